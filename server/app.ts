@@ -1,0 +1,79 @@
+import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { extname } from 'node:path';
+import type { AppContext, ServerOptions } from './context.ts';
+import { defaultOptions } from './context.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import { HttpError } from './lib/errors.ts';
+import { errorEnvelope } from './lib/envelope.ts';
+import { seedIfEmpty } from './seed/index.ts';
+import { faultHook } from './routes/faults.ts';
+import { versionGateHook } from './routes/version-gate.ts';
+import { configRoutes } from './routes/config.ts';
+import { devRoutes } from './routes/dev.ts';
+import { identityRoutes } from './routes/identity/index.ts';
+import { catalogRoutes } from './routes/catalog/index.ts';
+
+export const API = '/api/v1';
+/** Bodies the app sends are small JSON objects; anything larger is refused. */
+const BODY_LIMIT = 64 * 1024;
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+export async function buildServer(
+  opts: Partial<ServerOptions> & { db?: Db; dbFile?: string | ':memory:' } = {},
+): Promise<BuiltServer> {
+  const options: ServerOptions = { ...defaultOptions, ...opts };
+  const db = opts.db ?? openDatabase(opts.dbFile ?? ':memory:');
+  const ctx: AppContext = { db, options, now: () => new Date(), configOverride: {}, faults: [] };
+  seedIfEmpty(db, ctx.now());
+
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, trustProxy: false });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.status).send(errorEnvelope(error.code, error.message, error.details));
+    }
+    if ((error as FastifyError).validation) {
+      return reply.status(422).send(errorEnvelope('validation_failed', error.message, {}));
+    }
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status === 413) return reply.status(413).send(errorEnvelope('payload_too_large', 'The request is too large.'));
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(errorEnvelope('bad_request', error.message || 'Bad request.'));
+    }
+    console.error(error);
+    return reply.status(500).send(errorEnvelope('server_error', 'Something went wrong on our side.'));
+  });
+
+  app.addHook('onRequest', faultHook(ctx));
+  app.addHook('onRequest', versionGateHook(ctx));
+  app.addHook('onClose', async () => {
+    if (!opts.db) db.close();
+  });
+
+  await app.register(configRoutes(ctx), { prefix: API });
+  await app.register(identityRoutes(ctx), { prefix: API });
+  await app.register(catalogRoutes(ctx), { prefix: API });
+  if (options.dev) await app.register(devRoutes(ctx), { prefix: `${API}/dev` });
+
+  const root = options.staticRoot;
+  const serveApp = root !== null && existsSync(root);
+  if (serveApp) await app.register(fastifyStatic, { root, wildcard: false });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path === API || path.startsWith(`${API}/`)) {
+      return reply.status(404).send(errorEnvelope('not_found', 'Not found.'));
+    }
+    // App paths such as /o/42 open the single-page app; a missing asset stays a 404.
+    if (serveApp && req.method === 'GET' && extname(path) === '') return reply.sendFile('index.html');
+    return reply.status(404).type('text/plain').send('Not found');
+  });
+
+  return { app, ctx };
+}

@@ -1,0 +1,41 @@
+import type { Db } from './db/database.ts';
+
+export interface ServerOptions {
+  /** Development mode: dev-only endpoints and one-time codes in test mode. */
+  dev: boolean;
+  /** Lifetime of an access token, in seconds. */
+  accessTtlSeconds: number;
+  /** The one-time code every phone gets in test mode. */
+  testCode: string;
+  /** Folder of the built app to serve, or null to serve only the API. */
+  staticRoot: string | null;
+}
+
+export interface Fault {
+  pathPrefix: string;
+  method: string | null;
+  kind: 'drop' | 'delay' | 'status';
+  status: number;
+  ms: number;
+  /** How many more requests it applies to; null for all until cleared. */
+  remaining: number | null;
+}
+
+/** Everything a route needs: the database, the settings and the server's own clock. */
+export interface AppContext {
+  db: Db;
+  options: ServerOptions;
+  now(): Date;
+  /** Configuration values merged over the seeded configuration (dev only). */
+  configOverride: Record<string, unknown>;
+  faults: Fault[];
+}
+
+export const defaultOptions: ServerOptions = {
+  dev: false,
+  accessTtlSeconds: 900,
+  testCode: '123456',
+  staticRoot: null,
+};
+
+export const iso = (d: Date) => d.toISOString();

@@ -1,0 +1,1 @@
+-- Areas, categories, shops, branches, offers, coupons and favourites.

@@ -1,0 +1,39 @@
+-- App-wide settings, the customers and their sign-in sessions. Every other module
+-- builds on these tables.
+CREATE TABLE IF NOT EXISTS settings (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS customers (
+  id                     INTEGER PRIMARY KEY,
+  phone                  TEXT NOT NULL UNIQUE,
+  name                   TEXT,
+  locale                 TEXT,
+  terms_version          TEXT,
+  status                 TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'blocked')),
+  deletion_scheduled_for TEXT,
+  created_at             TEXT NOT NULL
+);
+
+-- One row per successful sign-in. The refresh token is stored only as a hash and
+-- rotates on every refresh, so a copied old token stops working.
+CREATE TABLE IF NOT EXISTS sessions (
+  id               TEXT PRIMARY KEY,
+  customer_id      INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  platform         TEXT NOT NULL DEFAULT '',
+  app_version      TEXT NOT NULL DEFAULT '',
+  install_id       TEXT NOT NULL DEFAULT '',
+  user_agent       TEXT NOT NULL DEFAULT '',
+  refresh_hash     TEXT NOT NULL UNIQUE,
+  created_at       TEXT NOT NULL,
+  last_used_at     TEXT NOT NULL,
+  revoked_at       TEXT
+);
+
+CREATE TABLE IF NOT EXISTS access_tokens (
+  token_hash  TEXT PRIMARY KEY,
+  session_id  TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+  expires_at  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS access_tokens_session ON access_tokens(session_id);

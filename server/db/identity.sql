@@ -1,0 +1,1 @@
+-- One-time codes, devices, notices, notification settings, reports and events.

@@ -1,0 +1,35 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext, Fault } from '../context.ts';
+import { errorEnvelope } from '../lib/envelope.ts';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function matches(fault: Fault, req: FastifyRequest, path: string): boolean {
+  if (fault.method && fault.method.toUpperCase() !== req.method) return false;
+  // A prefix may be given with or without the API base.
+  const prefix = fault.pathPrefix.startsWith('/api/') ? fault.pathPrefix : `/api/v1${fault.pathPrefix}`;
+  return path.startsWith(prefix);
+}
+
+/** Applies injected faults (tests switch them on through the dev endpoints). */
+export const faultHook = (ctx: AppContext) => async (req: FastifyRequest, reply: FastifyReply) => {
+  if (ctx.faults.length === 0) return;
+  const path = req.url.split('?')[0];
+  if (path.startsWith('/api/v1/dev/')) return;
+  const fault = ctx.faults.find((f) => matches(f, req, path));
+  if (!fault) return;
+  if (fault.remaining !== null) {
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) ctx.faults.splice(ctx.faults.indexOf(fault), 1);
+  }
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.ms);
+      return;
+    case 'drop':
+      req.raw.socket.destroy();
+      return reply.hijack();
+    case 'status':
+      return reply.status(fault.status).send(errorEnvelope('injected_fault', 'Injected fault.'));
+  }
+};

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Ionic's per-component modules register custom elements on import; marking them
+// side-effect free lets the bundler drop the ones no screen uses.
+const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    proxy: { '/api': process.env.HADRIX_DEV_BACKEND ?? 'http://127.0.0.1:8080' },
+  },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponent.test(id),
+      },
+    },
+  },
+});
