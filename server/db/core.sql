@@ -37,3 +37,18 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   expires_at  TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS access_tokens_session ON access_tokens(session_id);
+
+-- Inbox notices. Texts are kept in both languages and picked per request.
+CREATE TABLE IF NOT EXISTS notices (
+  id           INTEGER PRIMARY KEY,
+  customer_id  INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  kind         TEXT NOT NULL,
+  title_ar     TEXT NOT NULL DEFAULT '',
+  title_en     TEXT NOT NULL DEFAULT '',
+  body_ar      TEXT NOT NULL DEFAULT '',
+  body_en      TEXT NOT NULL DEFAULT '',
+  data         TEXT NOT NULL DEFAULT '{}',
+  read_at      TEXT,
+  created_at   TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notices_customer ON notices(customer_id, id);
