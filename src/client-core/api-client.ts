@@ -1,0 +1,236 @@
+import type { SessionStore } from './session-store.ts';
+
+export const APP_VERSION = '1.1.1';
+export const APP_PLATFORM = 'android';
+export const CLIENT_KIND = 'customer';
+export const API_BASE_PATH = '/api/v1';
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonMap = { [key: string]: JsonValue };
+export type Query = Record<string, string | number | boolean | null | undefined>;
+
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A failed server call. Status 0 with code "network" means no HTTP answer arrived. */
+export class ApiException extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly details: JsonMap = {},
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return `ApiException(${this.status}, ${this.code}: ${this.message})`;
+  }
+}
+
+/** One decoded answer. */
+export class ApiResult {
+  constructor(
+    /** The envelope's data; undefined for a 304 answer. */
+    readonly data: JsonValue | undefined,
+    readonly meta: JsonMap,
+    readonly status: number,
+    readonly etag: string | null,
+  ) {}
+
+  get map(): JsonMap {
+    if (!isMap(this.data)) throw new TypeError('Expected the answer data to be an object');
+    return this.data;
+  }
+
+  get list(): JsonMap[] {
+    const data = this.data;
+    if (!Array.isArray(data) || !data.every(isMap)) {
+      throw new TypeError('Expected the answer data to be a list of objects');
+    }
+    return data as JsonMap[];
+  }
+
+  get nextCursor(): string | null {
+    const c = this.meta.next_cursor;
+    return typeof c === 'string' ? c : null;
+  }
+}
+
+/** A new idempotency key: a random version-4 UUID. */
+export const newKey = (): string => crypto.randomUUID();
+
+export interface ApiClientOptions {
+  /** The backend origin, such as "https://api.example.com"; empty for the page's own origin. */
+  baseUrl: string;
+  session: SessionStore;
+  language: () => string;
+  onSessionExpired: () => void;
+  onUpgrade: (details: JsonMap, message: string) => void;
+  /** The whole request, answer included, must finish within this time. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+interface SendOptions {
+  query?: Query;
+  body?: JsonValue;
+  auth: boolean;
+  idempotencyKey?: string;
+  ifNoneMatch?: string;
+}
+
+const REFRESH_CODES = new Set(['token_expired', 'token_invalid', 'unauthenticated']);
+
+interface RawAnswer {
+  status: number;
+  body: unknown;
+  etag: string | null;
+}
+
+export class ApiClient {
+  private refreshInFlight: Promise<boolean> | null = null;
+  private readonly fetchFn: typeof fetch;
+  private readonly timeoutMs: number;
+
+  constructor(private readonly opts: ApiClientOptions) {
+    this.fetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.timeoutMs = opts.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+
+  get(path: string, o: { query?: Query; auth?: boolean; ifNoneMatch?: string } = {}): Promise<ApiResult> {
+    return this.send('GET', path, { query: o.query, auth: o.auth ?? true, ifNoneMatch: o.ifNoneMatch }, false);
+  }
+
+  post(path: string, o: { body?: JsonValue; auth?: boolean; idempotencyKey?: string } = {}): Promise<ApiResult> {
+    return this.send('POST', path, { body: o.body, auth: o.auth ?? true, idempotencyKey: o.idempotencyKey }, false);
+  }
+
+  put(path: string, body?: JsonValue): Promise<ApiResult> {
+    return this.send('PUT', path, { body, auth: true }, false);
+  }
+
+  patch(path: string, body?: JsonValue): Promise<ApiResult> {
+    return this.send('PATCH', path, { body, auth: true }, false);
+  }
+
+  delete(path: string): Promise<ApiResult> {
+    return this.send('DELETE', path, { auth: true }, false);
+  }
+
+  private async headers(auth: boolean, extra: { idempotencyKey?: string; ifNoneMatch?: string }) {
+    const h: Record<string, string> = {
+      'Accept-Language': this.opts.language(),
+      'X-App': CLIENT_KIND,
+      'X-App-Version': APP_VERSION,
+      'X-Platform': APP_PLATFORM,
+      'X-Install-Id': await this.opts.session.installId(),
+    };
+    if (auth) {
+      const access = await this.opts.session.access();
+      if (access !== null) h.Authorization = `Bearer ${access}`;
+    }
+    if (extra.idempotencyKey !== undefined) h['Idempotency-Key'] = extra.idempotencyKey;
+    if (extra.ifNoneMatch !== undefined) h['If-None-Match'] = extra.ifNoneMatch;
+    return h;
+  }
+
+  private url(path: string, query?: Query): string {
+    let url = `${this.opts.baseUrl}${API_BASE_PATH}${path}`;
+    if (query) {
+      // Entries without a value are dropped from the caller's map itself.
+      for (const key of Object.keys(query)) if (query[key] === null || query[key] === undefined) delete query[key];
+      const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+      const text = params.toString();
+      if (text) url += `?${text}`;
+    }
+    return url;
+  }
+
+  /** One HTTP exchange. Only a transport failure throws, as a network ApiException. */
+  private async exchange(method: string, url: string, headers: Record<string, string>, body?: JsonValue): Promise<RawAnswer> {
+    const init: RequestInit = {
+      method,
+      headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      // fetch has no connect-only time-out; one bound on the whole exchange keeps a
+      // stalled answer from leaving the app waiting for ever.
+      signal: AbortSignal.timeout(this.timeoutMs),
+    };
+    let text: string;
+    let res: Response;
+    try {
+      res = await this.fetchFn(url, init);
+      text = await res.text();
+    } catch (e) {
+      throw toNetworkException(e);
+    }
+    let parsed: unknown = {};
+    if (text !== '') {
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = {};
+      }
+    }
+    return { status: res.status, body: isMap(parsed) ? parsed : {}, etag: res.headers.get('etag') };
+  }
+
+  private async send(method: string, path: string, o: SendOptions, retried: boolean): Promise<ApiResult> {
+    const headers = await this.headers(o.auth, o);
+    const answer = await this.exchange(method, this.url(path, o.query), headers, o.body);
+    const body = answer.body as JsonMap;
+    const meta = isMap(body.meta) ? body.meta : {};
+    const status = answer.status;
+
+    if (status === 304) return new ApiResult(undefined, meta, 304, answer.etag);
+    if (status >= 200 && status <= 299) return new ApiResult(body.data, meta, status, answer.etag);
+
+    const error = isMap(body.error) ? body.error : {};
+    const code = typeof error.code === 'string' ? error.code : 'server_error';
+    const message = typeof error.message === 'string' ? error.message : '';
+    const details = isMap(error.details) ? error.details : {};
+
+    if (status === 426) this.opts.onUpgrade(details, message);
+    if (status === 401 && o.auth && !retried && REFRESH_CODES.has(code)) {
+      if (await this.refreshTokens()) return this.send(method, path, o, true);
+    }
+    throw new ApiException(status, code, message, details);
+  }
+
+  /** One refresh at a time: every concurrent 401 waits for the same outcome. */
+  private refreshTokens(): Promise<boolean> {
+    this.refreshInFlight ??= this.runRefresh().finally(() => {
+      this.refreshInFlight = null;
+    });
+    return this.refreshInFlight;
+  }
+
+  private async runRefresh(): Promise<boolean> {
+    try {
+      const token = await this.opts.session.refresh();
+      if (token === null) return false;
+      const headers = await this.headers(false, {});
+      const answer = await this.exchange('POST', this.url('/auth/refresh'), headers, { refresh: token });
+      if (answer.status === 200) {
+        const data = (answer.body as JsonMap).data;
+        if (!isMap(data) || typeof data.access !== 'string' || typeof data.refresh !== 'string') return false;
+        await this.opts.session.save(data.access, data.refresh);
+        return true;
+      }
+      if (answer.status === 401 || answer.status === 403) {
+        await this.opts.session.clear();
+        this.opts.onSessionExpired();
+      }
+      return false;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function toNetworkException(e: unknown): ApiException {
+  const message = e instanceof Error && e.message ? e.message : 'network';
+  return new ApiException(0, 'network', message);
+}

@@ -1,0 +1,54 @@
+import { LatLngLite } from './config';
+import { type JsonObject, bool, optInt, readObject, reqStr, str } from './json';
+
+/** One branch of a shop. */
+export class BranchInfo {
+  readonly json: JsonObject;
+
+  constructor(json: JsonObject) {
+    this.json = json;
+  }
+
+  get id(): string {
+    return reqStr(this.json, 'id');
+  }
+
+  get name(): string {
+    return str(this.json, 'name', '');
+  }
+
+  get address(): string {
+    return str(this.json, 'address', '');
+  }
+
+  get phone(): string {
+    return str(this.json, 'phone', '');
+  }
+
+  get location(): LatLngLite {
+    return LatLngLite.fromJson(this.json.location);
+  }
+
+  get distanceM(): number | null {
+    return optInt(this.json, 'distance_m');
+  }
+
+  get areaName(): string {
+    return str(readObject(this.json.area), 'name', '');
+  }
+
+  /** The weekly opening hours, as the server sends them. */
+  get hours(): JsonObject {
+    return readObject(this.json.hours);
+  }
+
+  /** The open state ("open", "until", "opens"), as the server sends it. */
+  get open(): JsonObject {
+    return readObject(this.json.open);
+  }
+
+  /** A branch without open-state data counts as closed (a map pin counts as open). */
+  get isOpen(): boolean {
+    return bool(this.open, 'open', false);
+  }
+}

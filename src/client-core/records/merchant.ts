@@ -1,0 +1,41 @@
+import { type JsonObject, optStr, readObject, str } from './json';
+
+/** A shop in brief: an offer's `merchant`, or a whole shop object seen through `ShopDetail.summary`. */
+export class MerchantSummary {
+  readonly json: JsonObject;
+
+  constructor(json: JsonObject) {
+    this.json = json;
+  }
+
+  /** Empty when missing: a summary may stand for a shop the server did not identify. */
+  get id(): string {
+    return str(this.json, 'id', '');
+  }
+
+  get name(): string {
+    return str(this.json, 'name', '');
+  }
+
+  get slug(): string {
+    return str(this.json, 'slug', '');
+  }
+
+  get logoUrl(): string {
+    return str(this.json, 'logo_url', '');
+  }
+
+  get category(): JsonObject {
+    return readObject(this.json.category);
+  }
+
+  get categoryName(): string {
+    return str(this.category, 'name', '');
+  }
+
+  /** The top category's icon, else the category's own, else "tag". */
+  get categoryIcon(): string {
+    const category = this.category;
+    return optStr(readObject(category.top), 'icon') ?? str(category, 'icon', 'tag');
+  }
+}
