@@ -18,6 +18,8 @@ import { catalogRoutes } from './routes/catalog/index.ts';
 export const API = '/api/v1';
 /** Bodies the app sends are small JSON objects; anything larger is refused. */
 const BODY_LIMIT = 64 * 1024;
+/** Push tokens travel as one path segment and are longer than the router's default of 100. */
+const MAX_PARAM_LENGTH = 1024;
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -32,7 +34,12 @@ export async function buildServer(
   const ctx: AppContext = { db, options, now: () => new Date(), configOverride: {}, faults: [] };
   seedIfEmpty(db, ctx.now());
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, trustProxy: false });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    logger: false,
+    trustProxy: false,
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
     if (error instanceof HttpError) {

@@ -21,6 +21,17 @@ export interface Fault {
   remaining: number | null;
 }
 
+/**
+ * What the account routes need from the coupon side. The coupon routes fill these in
+ * when they register; without them a customer counts as holding no coupons.
+ */
+export interface AccountHooks {
+  /** How many of the customer's coupons are active now. */
+  activeCouponCount(customerId: number): number;
+  /** Runs inside the transaction that schedules the account's deletion. */
+  deletionRequested(customerId: number): void;
+}
+
 /** Everything a route needs: the database, the settings and the server's own clock. */
 export interface AppContext {
   db: Db;
@@ -29,6 +40,7 @@ export interface AppContext {
   /** Configuration values merged over the seeded configuration (dev only). */
   configOverride: Record<string, unknown>;
   faults: Fault[];
+  accountHooks?: Partial<AccountHooks>;
 }
 
 export const defaultOptions: ServerOptions = {

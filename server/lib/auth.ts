@@ -30,17 +30,38 @@ export function optionalCustomer(ctx: AppContext, req: FastifyRequest): Customer
   if (token === '') throw unauthenticated('token_invalid', 'The access token is not valid.');
   const row = ctx.db
     .prepare(
-      `SELECT a.expires_at, s.id AS session_id, s.revoked_at, c.id AS customer_id, c.status
+      `SELECT a.expires_at, s.id AS session_id, s.revoked_at, c.id AS customer_id, c.status, c.deletion_scheduled_for
          FROM access_tokens a JOIN sessions s ON s.id = a.session_id JOIN customers c ON c.id = s.customer_id
         WHERE a.token_hash = ?`,
     )
     .get(hashToken(token)) as
-    | { expires_at: string; session_id: string; revoked_at: string | null; customer_id: number; status: 'active' | 'blocked' }
+    | {
+        expires_at: string;
+        session_id: string;
+        revoked_at: string | null;
+        customer_id: number;
+        status: 'active' | 'blocked';
+        deletion_scheduled_for: string | null;
+      }
     | undefined;
   if (!row || row.revoked_at) throw unauthenticated('token_invalid', 'The access token is not valid.');
+  if (deleteIfDue(ctx, row.customer_id, row.deletion_scheduled_for)) {
+    throw unauthenticated('token_invalid', 'The access token is not valid.');
+  }
   if (row.expires_at <= iso(ctx.now())) throw unauthenticated('token_expired', 'The access token has expired.');
   ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(iso(ctx.now()), row.session_id);
   return { customerId: row.customer_id, sessionId: row.session_id, status: row.status };
+}
+
+/**
+ * Deletes the customer when the grace period of a requested deletion is over. Their
+ * sessions, notices, settings and devices go with them (the tables cascade).
+ * Returns whether the customer was deleted.
+ */
+export function deleteIfDue(ctx: AppContext, customerId: number, scheduledFor: string | null): boolean {
+  if (!scheduledFor || scheduledFor > iso(ctx.now())) return false;
+  ctx.db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);
+  return true;
 }
 
 export function requireCustomer(ctx: AppContext, req: FastifyRequest): CustomerAuth {
@@ -93,4 +114,46 @@ export function createSession(
       now,
     );
   return { sessionId, access: issueAccessToken(ctx, sessionId), refresh };
+}
+
+/**
+ * Trades a refresh token for a new pair. The session's refresh hash is replaced, so
+ * the token just used stops working. Returns null for an unknown token, a revoked
+ * session or an account whose deletion has come due.
+ */
+export function rotateRefresh(ctx: AppContext, refresh: string): NewSession | null {
+  return ctx.db.transaction((): NewSession | null => {
+    const row = ctx.db
+      .prepare(
+        `SELECT s.id, s.revoked_at, c.id AS customer_id, c.deletion_scheduled_for
+           FROM sessions s JOIN customers c ON c.id = s.customer_id
+          WHERE s.refresh_hash = ?`,
+      )
+      .get(hashToken(refresh)) as
+      | { id: string; revoked_at: string | null; customer_id: number; deletion_scheduled_for: string | null }
+      | undefined;
+    if (!row || row.revoked_at) return null;
+    if (deleteIfDue(ctx, row.customer_id, row.deletion_scheduled_for)) return null;
+    const now = iso(ctx.now());
+    const next = newToken();
+    ctx.db.prepare('UPDATE sessions SET refresh_hash = ?, last_used_at = ? WHERE id = ?').run(hashToken(next), now, row.id);
+    // Access tokens that have run out are of no further use; keep the table small.
+    ctx.db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(row.id, now);
+    return { sessionId: row.id, access: issueAccessToken(ctx, row.id), refresh: next };
+  })();
+}
+
+/**
+ * Ends a session: its access tokens stop at once, its refresh token is refused and
+ * the push registrations made from it are dropped. Returns false when it was not live.
+ */
+export function revokeSession(ctx: AppContext, sessionId: string): boolean {
+  return ctx.db.transaction(() => {
+    const result = ctx.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      .run(iso(ctx.now()), sessionId);
+    ctx.db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
+    ctx.db.prepare('DELETE FROM devices WHERE session_id = ?').run(sessionId);
+    return result.changes > 0;
+  })();
 }

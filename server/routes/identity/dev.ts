@@ -1,6 +1,75 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
+import { iso } from '../../context.ts';
+import { envelope } from '../../lib/envelope.ts';
+import { notFound } from '../../lib/errors.ts';
+import { langOf, type Localized } from '../../lib/lang.ts';
+import { createNotice } from '../../lib/notices.ts';
+import { customerByPhone, noticeJson, type NoticeRow } from './records.ts';
+import { idSchema, phoneSchema } from './schemas.ts';
+import { say, texts } from './texts.ts';
 
+const textSchema = {
+  anyOf: [
+    { type: 'string', maxLength: 500 },
+    {
+      type: 'object',
+      required: ['ar', 'en'],
+      properties: { ar: { type: 'string', maxLength: 500 }, en: { type: 'string', maxLength: 500 } },
+    },
+  ],
+} as const;
+
+interface NoticeBody {
+  phone: string;
+  kind: string;
+  title: string | Localized;
+  body?: string | Localized;
+  data?: Record<string, unknown>;
+}
+
+/** Development controls for sign-in and the inbox (mounted under /dev only with --dev). */
 export const identityDevRoutes =
-  (_ctx: AppContext): FastifyPluginAsync =>
-  async () => {};
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    // Every access token runs out now, so the next request has to refresh.
+    app.post('/tokens/expire', async () => {
+      const result = ctx.db.prepare('UPDATE access_tokens SET expires_at = ?').run(iso(ctx.now()));
+      return envelope({ expired: result.changes });
+    });
+
+    app.post<{ Body: NoticeBody }>(
+      '/notices',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['phone', 'kind', 'title'],
+            properties: {
+              phone: phoneSchema,
+              kind: { type: 'string', minLength: 1, maxLength: 40 },
+              title: textSchema,
+              body: textSchema,
+              data: {
+                type: 'object',
+                properties: {
+                  type: { type: 'string', maxLength: 40 },
+                  coupon_id: idSchema,
+                  offer_id: idSchema,
+                  merchant_id: idSchema,
+                },
+              },
+            },
+          },
+        },
+      },
+      async (req, reply) => {
+        const customer = customerByPhone(ctx, req.body.phone);
+        if (!customer) throw notFound(say(req, texts.customerNotFound));
+        const { kind, title, body = '', data = {} } = req.body;
+        const id = createNotice(ctx, customer.id, { kind, title, body, data });
+        const row = ctx.db.prepare('SELECT * FROM notices WHERE id = ?').get(id) as NoticeRow;
+        return reply.status(201).send(envelope(noticeJson(row, langOf(req))));
+      },
+    );
+  };

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testServer, type TestServer } from '../../testing.ts';
+import { controlClock, signIn } from './identity-fixture.ts';
+
+let server: TestServer;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server?.close();
+});
+
+const PHONE = '+963944123456';
+const send = (phone = PHONE) => server.call('POST', '/auth/otp/send', { body: { phone } });
+const verify = (code: string, phone = PHONE) =>
+  server.call('POST', '/auth/otp/verify', { body: { phone, code, device: { platform: 'android', app_version: '1.1.1' } } });
+
+describe('one-time codes', () => {
+  it('answers what the sign-in screen reads, revealing the code only in test mode', async () => {
+    server = await testServer();
+    const res = await send();
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ test_mode: true, code_length: 6, cooldown_seconds: 60, test_code: '123456' });
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('123456'));
+    await server.close();
+
+    server = await testServer({ dev: false });
+    const live = await send();
+    expect(live.body.data.test_mode).toBe(false);
+    expect(live.body.data).not.toHaveProperty('test_code');
+    expect(console.log).toHaveBeenCalledTimes(1);
+    const stored = server.ctx.db.prepare('SELECT code_hash FROM otp_codes').get() as { code_hash: string };
+    expect(stored.code_hash).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it.each(['0944123456', '+0944123456', '+96312', `+9${'1'.repeat(15)}`, '+963 944 123 456'])(
+    'refuses the phone %s with a message',
+    async (phone) => {
+      server = await testServer();
+      const res = await send(phone);
+      expect(res.status).toBe(422);
+      expect(res.body.error).toMatchObject({ code: 'invalid_phone', message: 'أدخل رقم هاتف صحيحاً.' });
+    },
+  );
+
+  it('holds a resend for the cooldown and says how long is left', async () => {
+    server = await testServer();
+    const clock = controlClock(server);
+    await send();
+    clock.advance(20_000);
+    const again = await server.call('POST', '/auth/otp/send', { body: { phone: PHONE }, headers: { 'accept-language': 'en' } });
+    expect(again.status).toBe(429);
+    expect(again.body.error.code).toBe('otp_cooldown');
+    expect(again.body.error.details.retry_after_seconds).toBe(40);
+    expect(again.body.error.message).toContain('40');
+    expect((await send('+963944999999')).status).toBe(200);
+    clock.advance(40_000);
+    expect((await send()).status).toBe(200);
+  });
+
+  it('counts wrong codes down, then locks the code even for the right one', async () => {
+    server = await testServer();
+    await send();
+    const lefts = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await verify('000000');
+      expect(res.status).toBe(422);
+      expect(res.body.error.code).toBe('otp_invalid');
+      lefts.push(res.body.error.details.attempts_left);
+    }
+    expect(lefts).toEqual([4, 3, 2, 1]);
+    const fifth = await verify('000000');
+    expect(fifth.status).toBe(429);
+    expect(fifth.body.error).toMatchObject({ code: 'otp_locked', details: { attempts_left: 0 } });
+    expect((await verify('123456')).body.error.code).toBe('otp_locked');
+  });
+
+  it('lets a code expire after five minutes and be used only once', async () => {
+    server = await testServer();
+    const clock = controlClock(server);
+    await send();
+    clock.advance(5 * 60_000);
+    expect((await verify('123456')).body.error.code).toBe('otp_expired');
+
+    await send();
+    clock.advance(5 * 60_000 - 1000);
+    expect((await verify('123456')).status).toBe(200);
+    const reuse = await verify('123456');
+    expect(reuse.status).toBe(422);
+    expect(reuse.body.error.code).toBe('otp_not_requested');
+  });
+
+  it('creates the customer once and records one session per sign-in', async () => {
+    server = await testServer();
+    const clock = controlClock(server);
+    const first = await signIn(server, PHONE, { installId: 'install-a' });
+    expect(first.is_new).toBe(true);
+    expect(first.user).toMatchObject({ phone: PHONE, name: '', deletion_scheduled_for: null });
+    const second = await signIn(server, PHONE, { wait: clock.advance });
+    expect(second.is_new).toBe(false);
+    expect(second.user.id).toBe(first.user.id);
+    const sessions = server.ctx.db
+      .prepare('SELECT install_id, platform FROM sessions WHERE customer_id = ? ORDER BY created_at')
+      .all(Number(first.user.id));
+    expect(sessions).toEqual([
+      { install_id: 'install-a', platform: 'android' },
+      { install_id: '', platform: 'android' },
+    ]);
+  });
+});
+
+describe('tokens', () => {
+  it('rotates the refresh token and refuses the old one', async () => {
+    server = await testServer();
+    const s = await signIn(server, PHONE);
+    const r1 = await server.call('POST', '/auth/refresh', { body: { refresh: s.refresh } });
+    expect(r1.status).toBe(200);
+    expect(r1.body.data.refresh).not.toBe(s.refresh);
+    const reused = await server.call('POST', '/auth/refresh', { body: { refresh: s.refresh } });
+    expect(reused.status).toBe(401);
+    expect(reused.body.error.code).toBe('token_invalid');
+    expect((await server.call('GET', '/me', { token: r1.body.data.access })).status).toBe(200);
+    expect((await server.call('POST', '/auth/refresh', { body: { refresh: r1.body.data.refresh } })).status).toBe(200);
+  });
+
+  it.each([
+    ['no token', undefined, 'unauthenticated'],
+    ['an unknown token', 'nope', 'token_invalid'],
+  ])('answers 401 to %s', async (_label, token, code) => {
+    server = await testServer();
+    const res = await server.call('GET', '/me', { token });
+    expect(res.status).toBe(401);
+    expect(res.body.error.code).toBe(code);
+  });
+
+  it('expires access tokens after their lifetime and through the dev control', async () => {
+    server = await testServer({ accessTtlSeconds: 60 });
+    const clock = controlClock(server);
+    const s = await signIn(server, PHONE);
+    clock.advance(59_000);
+    expect((await server.call('GET', '/me', { token: s.access })).status).toBe(200);
+    clock.advance(1000);
+    expect((await server.call('GET', '/me', { token: s.access })).body.error.code).toBe('token_expired');
+
+    const fresh = (await server.call('POST', '/auth/refresh', { body: { refresh: s.refresh } })).body.data;
+    expect((await server.call('GET', '/me', { token: fresh.access })).status).toBe(200);
+    await server.call('POST', '/dev/tokens/expire');
+    expect((await server.call('GET', '/me', { token: fresh.access })).body.error.code).toBe('token_expired');
+  });
+
+  it.each([{ refresh: null }, {}, undefined])('signs out with body %j and ends that session', async (body) => {
+    server = await testServer();
+    const s = await signIn(server, PHONE);
+    const out = await server.call('POST', '/auth/logout', { token: s.access, body });
+    expect(out.status).toBe(200);
+    expect((await server.call('GET', '/me', { token: s.access })).body.error.code).toBe('token_invalid');
+    expect((await server.call('POST', '/auth/refresh', { body: { refresh: s.refresh } })).status).toBe(401);
+  });
+});
+
+describe('account deletion', () => {
+  it('schedules after the configured grace days, keeps the first date and is cancelled by signing in', async () => {
+    server = await testServer();
+    const clock = controlClock(server);
+    await server.call('PUT', '/dev/config', { body: { limits: { deletion_grace_days: 3 } } });
+    const s = await signIn(server, PHONE);
+    const del = await server.call('POST', '/me/delete', { token: s.access });
+    expect(del.body.data.scheduled_for).toBe('2026-03-04T10:00:00.000Z');
+    clock.advance(60_000);
+    expect((await server.call('POST', '/me/delete', { token: s.access })).body.data.scheduled_for).toBe('2026-03-04T10:00:00.000Z');
+    expect((await server.call('GET', '/me', { token: s.access })).body.data.deletion_scheduled_for).toBe('2026-03-04T10:00:00.000Z');
+
+    const again = await signIn(server, PHONE, { wait: clock.advance });
+    expect(again.user.deletion_scheduled_for).toBeNull();
+    expect(again.is_new).toBe(false);
+  });
+
+  it('deletes the account once the grace period is over', async () => {
+    server = await testServer();
+    const clock = controlClock(server);
+    const s = await signIn(server, PHONE);
+    await server.call('POST', '/me/delete', { token: s.access });
+    clock.advance(7 * 24 * 3600_000);
+    const refreshed = await server.call('POST', '/auth/refresh', { body: { refresh: s.refresh } });
+    expect(refreshed.status).toBe(401);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE phone = ?').get(PHONE)).toEqual({ n: 0 });
+    expect((await signIn(server, PHONE)).is_new).toBe(true);
+  });
+
+  it('cancels a scheduled deletion on request', async () => {
+    server = await testServer();
+    const s = await signIn(server, PHONE);
+    await server.call('POST', '/me/delete', { token: s.access });
+    const cancel = await server.call('POST', '/me/delete/cancel', { token: s.access });
+    expect(cancel.body.data.scheduled_for).toBeNull();
+    expect((await server.call('GET', '/me', { token: s.access })).body.data.deletion_scheduled_for).toBeNull();
+  });
+});

@@ -1,0 +1,170 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../../context.ts';
+import { iso } from '../../context.ts';
+import { inTransaction } from '../../db/database.ts';
+import { requireCustomer, revokeSession } from '../../lib/auth.ts';
+import { envelope } from '../../lib/envelope.ts';
+import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
+import { configValue } from '../config.ts';
+import { assertPhone, checkCode, issueCode, type OtpKey } from './otp.ts';
+import { customerById, customerByPhone, meJson, sessionJson, type SessionRow } from './records.ts';
+import { codeSchema, phoneSchema } from './schemas.ts';
+import { say, texts } from './texts.ts';
+
+const NAME_MAX = 80;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface MePatch {
+  name?: string;
+  locale?: 'ar' | 'en';
+  terms_version?: string;
+}
+
+/** The grace period before a requested deletion happens, from the served configuration. */
+function graceDays(ctx: AppContext): number {
+  const days = configValue<unknown>(ctx, 'limits.deletion_grace_days', 7);
+  return Number.isInteger(days) && (days as number) >= 0 && (days as number) <= 365 ? (days as number) : 7;
+}
+
+export const meRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    app.get('/me', async (req) => {
+      const auth = requireCustomer(ctx, req);
+      return envelope(meJson(ctx, customerById(ctx, auth.customerId)));
+    });
+
+    app.patch<{ Body: MePatch }>(
+      '/me',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: {
+              name: { type: 'string', maxLength: 400 },
+              locale: { enum: ['ar', 'en'] },
+              terms_version: { type: 'string', minLength: 1, maxLength: 40 },
+            },
+          },
+        },
+      },
+      async (req) => {
+        const auth = requireCustomer(ctx, req);
+        const { name, locale, terms_version: terms } = req.body;
+        const trimmed = name?.trim();
+        if (trimmed !== undefined && [...trimmed].length > NAME_MAX) {
+          throw unprocessable('invalid_name', say(req, texts.nameTooLong, NAME_MAX), { max_length: NAME_MAX });
+        }
+        if (terms !== undefined) {
+          const current = configValue<unknown>(ctx, 'terms_version', '');
+          if (typeof current === 'string' && current !== '' && terms !== current) {
+            throw unprocessable('terms_version_unknown', say(req, texts.termsUnknown), { current });
+          }
+        }
+        inTransaction(ctx.db, () => {
+          const update = ctx.db.prepare(
+            `UPDATE customers SET
+               name = CASE WHEN @setName THEN @name ELSE name END,
+               locale = COALESCE(@locale, locale),
+               terms_version = COALESCE(@terms, terms_version)
+             WHERE id = @id`,
+          );
+          update.run({
+            id: auth.customerId,
+            setName: trimmed === undefined ? 0 : 1,
+            name: trimmed === '' ? null : (trimmed ?? null),
+            locale: locale ?? null,
+            terms: terms ?? null,
+          });
+        });
+        return envelope(meJson(ctx, customerById(ctx, auth.customerId)));
+      },
+    );
+
+    app.post('/me/delete', async (req) => {
+      const auth = requireCustomer(ctx, req);
+      const scheduledFor = inTransaction(ctx.db, () => {
+        const current = customerById(ctx, auth.customerId).deletion_scheduled_for;
+        // Asking twice keeps the first date: the grace period does not start over.
+        if (current) return current;
+        const at = iso(new Date(ctx.now().getTime() + graceDays(ctx) * DAY_MS));
+        ctx.db.prepare('UPDATE customers SET deletion_scheduled_for = ? WHERE id = ?').run(at, auth.customerId);
+        ctx.accountHooks?.deletionRequested?.(auth.customerId);
+        return at;
+      });
+      return envelope({ scheduled_for: scheduledFor });
+    });
+
+    app.post('/me/delete/cancel', async (req) => {
+      const auth = requireCustomer(ctx, req);
+      ctx.db.prepare('UPDATE customers SET deletion_scheduled_for = NULL WHERE id = ?').run(auth.customerId);
+      return envelope({ scheduled_for: null });
+    });
+
+    app.get('/me/sessions', async (req) => {
+      const auth = requireCustomer(ctx, req);
+      const rows = ctx.db
+        .prepare(
+          `SELECT id, platform, app_version, created_at, last_used_at FROM sessions
+            WHERE customer_id = ? AND revoked_at IS NULL
+            ORDER BY (id = ?) DESC, last_used_at DESC, created_at DESC`,
+        )
+        .all(auth.customerId, auth.sessionId) as SessionRow[];
+      return envelope(rows.map((s) => sessionJson(s, auth.sessionId)));
+    });
+
+    app.delete<{ Params: { id: string } }>(
+      '/me/sessions/:id',
+      { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 64 } } } } },
+      async (req) => {
+        const auth = requireCustomer(ctx, req);
+        const owned = ctx.db
+          .prepare('SELECT 1 FROM sessions WHERE id = ? AND customer_id = ? AND revoked_at IS NULL')
+          .get(req.params.id, auth.customerId);
+        if (!owned || !revokeSession(ctx, req.params.id)) throw notFound(say(req, texts.sessionNotFound));
+        return envelope({ id: req.params.id, signed_out: true });
+      },
+    );
+
+    app.post<{ Body: { new_phone: string } }>(
+      '/me/phone/change',
+      { schema: { body: { type: 'object', required: ['new_phone'], properties: { new_phone: phoneSchema } } } },
+      async (req) => {
+        const auth = requireCustomer(ctx, req);
+        const phone = req.body.new_phone;
+        assertPhone(req, phone);
+        const me = customerById(ctx, auth.customerId);
+        if (me.phone === phone) throw unprocessable('phone_unchanged', say(req, texts.phoneUnchanged));
+        if (customerByPhone(ctx, phone)) throw conflict('phone_taken', say(req, texts.phoneTaken));
+        const key: OtpKey = { purpose: 'phone_change', phone, owner: String(auth.customerId) };
+        return envelope(inTransaction(ctx.db, () => issueCode(ctx, req, key)));
+      },
+    );
+
+    app.post<{ Body: { new_phone: string; code: string } }>(
+      '/me/phone/confirm',
+      {
+        schema: {
+          body: { type: 'object', required: ['new_phone', 'code'], properties: { new_phone: phoneSchema, code: codeSchema } },
+        },
+      },
+      async (req) => {
+        const auth = requireCustomer(ctx, req);
+        const phone = req.body.new_phone;
+        assertPhone(req, phone);
+        const outcome = inTransaction(ctx.db, () => {
+          const me = customerById(ctx, auth.customerId);
+          if (me.phone === phone) return { failure: unprocessable('phone_unchanged', say(req, texts.phoneUnchanged)) };
+          // Checked before the code so that a number taken meanwhile does not use up the code.
+          if (customerByPhone(ctx, phone)) return { failure: conflict('phone_taken', say(req, texts.phoneTaken)) };
+          const failure = checkCode(ctx, req, { purpose: 'phone_change', phone, owner: String(auth.customerId) }, req.body.code);
+          if (failure) return { failure };
+          ctx.db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, auth.customerId);
+          return { me: meJson(ctx, customerById(ctx, auth.customerId)) };
+        });
+        if (outcome.failure) throw outcome.failure;
+        return envelope(outcome.me);
+      },
+    );
+  };
