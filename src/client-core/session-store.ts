@@ -27,13 +27,21 @@ export class SessionStore {
     return `${this.prefix}.refresh`;
   }
 
+  // A save or clear that lands while a read is waiting on the keystore wins over what the
+  // read found, which is the older state.
   async access(): Promise<string | null> {
-    if (this.accessToken === undefined) this.accessToken = await this.secure.read(this.accessKey);
+    if (this.accessToken === undefined) {
+      const stored = await this.secure.read(this.accessKey);
+      if (this.accessToken === undefined) this.accessToken = stored;
+    }
     return this.accessToken;
   }
 
   async refresh(): Promise<string | null> {
-    if (this.refreshToken === undefined) this.refreshToken = await this.secure.read(this.refreshKey);
+    if (this.refreshToken === undefined) {
+      const stored = await this.secure.read(this.refreshKey);
+      if (this.refreshToken === undefined) this.refreshToken = stored;
+    }
     return this.refreshToken;
   }
 

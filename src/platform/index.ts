@@ -2,12 +2,18 @@ import type { Connectivity } from './connectivity.ts';
 import { capacitorConnectivity, FakeConnectivity } from './connectivity.ts';
 import type { LaunchLink } from './launch-link.ts';
 import { capacitorLaunchLink, FakeLaunchLink } from './launch-link.ts';
+import type { Launcher } from './launcher.ts';
+import { capacitorLauncher, FakeLauncher } from './launcher.ts';
+import type { Lifecycle } from './lifecycle.ts';
+import { capacitorLifecycle, FakeLifecycle } from './lifecycle.ts';
 import type { SecureStore } from './secure-store.ts';
 import { capacitorSecureStore, FakeSecureStore } from './secure-store.ts';
 
 export type { PreferencesStore } from './preferences.ts';
 export type { Connectivity, ConnectionKind } from './connectivity.ts';
 export type { LaunchLink } from './launch-link.ts';
+export type { Launcher, ShareContent, ShareOutcome } from './launcher.ts';
+export type { Lifecycle } from './lifecycle.ts';
 export type { SecureStore } from './secure-store.ts';
 
 /** Every device service the app uses, so tests can swap all of them at once. */
@@ -15,23 +21,31 @@ export interface Platform {
   secureStore: SecureStore;
   connectivity: Connectivity;
   launchLink: LaunchLink;
+  launcher: Launcher;
+  lifecycle: Lifecycle;
 }
 
 export const capacitorPlatform = (): Platform => ({
   secureStore: capacitorSecureStore,
   connectivity: capacitorConnectivity,
   launchLink: capacitorLaunchLink,
+  launcher: capacitorLauncher,
+  lifecycle: capacitorLifecycle,
 });
 
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
   connectivity: FakeConnectivity;
   launchLink: FakeLaunchLink;
+  launcher: FakeLauncher;
+  lifecycle: FakeLifecycle;
 }
 
 export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatform => ({
   secureStore: new FakeSecureStore(),
   connectivity: new FakeConnectivity(),
   launchLink: new FakeLaunchLink(),
+  launcher: new FakeLauncher(),
+  lifecycle: new FakeLifecycle(),
   ...overrides,
 });
