@@ -1,0 +1,53 @@
+// Glyphs of the kit, named by their code point in the Phosphor icon font. Only the glyphs
+// screens actually use are listed, so the bundle carries those and not the catalogue.
+
+import {
+  CaretDown,
+  CaretRight,
+  MagnifyingGlass,
+  MapPin,
+  WarningCircle,
+  WifiSlash,
+  type Icon,
+  type IconWeight,
+} from '@phosphor-icons/react';
+
+export type { Icon as HXIconComponent, IconWeight as HXIconWeight } from '@phosphor-icons/react';
+
+/** Code point → Phosphor component. */
+export const HXGlyphs: Readonly<Record<number, Icon>> = Object.freeze({
+  0xe136: CaretDown,
+  0xe13a: CaretRight,
+  0xe30c: MagnifyingGlass,
+  0xe316: MapPin,
+  0xe4e2: WarningCircle,
+  0xe4f2: WifiSlash,
+});
+
+/** The component drawing a code point, or undefined when the kit does not carry it. */
+export function hxGlyph(codepoint: number): Icon | undefined {
+  return HXGlyphs[codepoint];
+}
+
+export interface HXGlyphUse {
+  readonly codepoint: number;
+  readonly weight: IconWeight;
+  /** Points in the reading direction, so it is flipped in right-to-left layout. */
+  readonly mirrored: boolean;
+}
+
+/** The glyph, style and mirroring of every use the common controls make of the font. */
+export const HXControlGlyphs = Object.freeze({
+  searchMagnifier: { codepoint: 0xe30c, weight: 'regular', mirrored: false },
+  locationPin: { codepoint: 0xe316, weight: 'fill', mirrored: false },
+  locationCaret: { codepoint: 0xe136, weight: 'bold', mirrored: true },
+  rowChevron: { codepoint: 0xe13a, weight: 'bold', mirrored: true },
+  offlineStrip: { codepoint: 0xe4f2, weight: 'bold', mirrored: false },
+  errorOffline: { codepoint: 0xe4f2, weight: 'regular', mirrored: false },
+  errorOther: { codepoint: 0xe4e2, weight: 'regular', mirrored: false },
+} satisfies Record<string, HXGlyphUse>);
+
+export type HXControlGlyph = keyof typeof HXControlGlyphs;
+
+/** Class that flips a glyph horizontally when it sits in right-to-left text (see controls.css). */
+export const HXMirrorClass = 'hx-mirror';
