@@ -1,0 +1,17 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The Android package id and launcher name are settings, so that builds for other
+// environments (staging, white-label) do not need code changes.
+const config: CapacitorConfig = {
+  appId: process.env.HADRIX_APP_ID ?? 'app.hadrix.customer',
+  appName: process.env.HADRIX_APP_NAME ?? 'Hadrix',
+  webDir: 'dist',
+  android: {
+    allowMixedContent: false,
+  },
+  server: {
+    androidScheme: 'https',
+  },
+};
+
+export default config;

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { api, newPhone, resetBackend, useBrowser } from './harness/browser.ts';
+import { shoot } from './harness/screens.ts';
+
+useBrowser();
+
+let context: BrowserContext | null = null;
+beforeEach(() => resetBackend());
+afterEach(async () => {
+  await context?.close();
+  context = null;
+  await api('DELETE', '/dev/faults');
+});
+
+describe('start-up', () => {
+  it('shows the Arabic splash on a fresh install, then onboarding no sooner than 700 ms', async () => {
+    const phone = await newPhone();
+    context = phone.context;
+    const { page } = phone;
+    const started = Date.now();
+    await page.goto('/');
+    await page.getByText('كل العروض حولك').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await shoot(page, 'splash-ar');
+    await page.waitForURL('**/onboarding');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+    await page.getByText('/onboarding').first().waitFor();
+  });
+
+  it('stops an app older than the server minimum on the update screen', async () => {
+    await api('PUT', '/dev/config', { app: { min_version: '9.0.0', apk_url: '' } });
+    const phone = await newPhone();
+    context = phone.context;
+    const { page } = phone;
+    await page.goto('/');
+    await page.getByText('حدّث هادريكس').waitFor();
+    await page.waitForURL('**/update');
+    const update = page.locator('ion-button', { hasText: 'تحديث' });
+    await expect.poll(() => update.getAttribute('aria-disabled')).toBe('true');
+    await shoot(page, 'update-ar');
+  });
+
+  it('moves to the update screen when a later call is answered 426', async () => {
+    const phone = await newPhone();
+    context = phone.context;
+    const { page } = phone;
+    await page.goto('/');
+    await page.waitForURL('**/onboarding');
+    await api('POST', '/dev/faults', [{ path_prefix: '/auth/otp/send', kind: 'status', status: 426 }]);
+    await page.goto('/sign-in');
+    await page.locator('input[type=tel]').fill('+963911111111');
+    await page.locator('ion-button[type=submit]').click();
+    await page.waitForURL('**/update');
+    await page.getByText('حدّث هادريكس').waitFor();
+  });
+
+  it('shows the network text and "Try again" when the configuration cannot be had', async () => {
+    await api('POST', '/dev/faults', [{ path_prefix: '/config', kind: 'drop' }]);
+    const phone = await newPhone();
+    context = phone.context;
+    const { page } = phone;
+    await page.goto('/');
+    await page.getByText('لا يوجد اتصال بالإنترنت.').waitFor();
+    await page.getByRole('button', { name: 'حاول مجدداً' }).waitFor();
+    await shoot(page, 'boot-failed-ar');
+    // Once the server answers again, "Try again" goes on to onboarding.
+    await api('DELETE', '/dev/faults');
+    await page.getByRole('button', { name: 'حاول مجدداً' }).click();
+    await page.waitForURL('**/onboarding');
+  });
+});

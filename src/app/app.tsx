@@ -1,0 +1,52 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import type { Container } from './core/container.ts';
+import { applyDocumentLocale } from './core/locale-document.ts';
+import { useOnline } from './core/online.ts';
+import { ContainerProvider, useLang, useS } from './core/react.tsx';
+import { routerProvider, browserHistory, type Navigator } from './router/navigator.ts';
+import { NavigatorView } from './router/navigator-view.tsx';
+import { appScreens } from './screens.tsx';
+import { OfflineBannerSlot } from './ui/offline-banner-slot.tsx';
+import './app.css';
+
+/** The frame around every screen: the offline banner above, the screen below. */
+function Frame({ children }: { children: ReactNode }) {
+  const online = useOnline();
+  return (
+    <div className={`hx-frame${online ? '' : ' hx-frame-offline'}`}>
+      <OfflineBannerSlot offline={!online} />
+      <div className="hx-frame-screen">{children}</div>
+    </div>
+  );
+}
+
+function Root() {
+  const lang = useLang();
+  const s = useS();
+  useEffect(() => {
+    applyDocumentLocale(lang);
+    document.title = s.appTitle;
+  }, [lang, s]);
+  return (
+    <IonApp>
+      <Frame>
+        <NavigatorView renderers={appScreens} />
+      </Frame>
+    </IonApp>
+  );
+}
+
+/** Creates the router at the launch location, bound to the browser's address bar and Back. */
+export function createAppRouter(c: Container, initialLocation: string, bindHistory = true): Navigator {
+  let nav: Navigator | null = null;
+  const history = bindHistory ? browserHistory(() => nav?.getState().browserBack()) : undefined;
+  nav = c.read(routerProvider).create(initialLocation, history);
+  if (history) c.onDispose(history.dispose);
+  return nav;
+}
+
+export function HadrixApp({ container }: { container: Container }) {
+  const content = useMemo(() => <Root />, []);
+  return <ContainerProvider container={container}>{content}</ContainerProvider>;
+}

@@ -1,0 +1,45 @@
+import { ApiClient } from '../../client-core/api-client.ts';
+import { CustomerApi } from '../../client-core/customer-api.ts';
+import { SessionStore } from '../../client-core/session-store.ts';
+import { UpgradeInfo } from '../../client-core/records/index.ts';
+import { AccountApi } from '../data/account-api.ts';
+import { holder, prefsProvider, type Container } from './container.ts';
+import { localeProvider } from './locale.ts';
+import { upgradeProvider } from './upgrade.ts';
+
+/** Hooks the session holder installs, so the client can report an expired session. */
+export const sessionExpiredListeners = holder('sessionExpiredListeners', () => new Set<() => void>());
+
+export const sessionStoreProvider = holder(
+  'sessionStoreProvider',
+  (c) => new SessionStore('customer', c.platform.secureStore, c.read(prefsProvider)),
+);
+
+export const apiClientProvider = holder(
+  'apiClientProvider',
+  (c) =>
+    new ApiClient({
+      baseUrl: c.settings.apiOrigin,
+      session: c.read(sessionStoreProvider),
+      timeoutMs: c.settings.requestTimeoutMs,
+      language: () => c.read(localeProvider).getState().lang,
+      onSessionExpired: () => {
+        for (const listener of c.read(sessionExpiredListeners)) listener();
+      },
+      onUpgrade: (details, message) => c.read(upgradeProvider).getState().set(new UpgradeInfo(details, message)),
+    }),
+);
+
+export const configBuiltIns = (c: Container) => ({
+  privacyUrl: c.settings.privacyUrl,
+  termsUrl: c.settings.termsUrl,
+  deleteAccountUrl: c.settings.deleteAccountUrl,
+  shareBaseUrl: c.settings.shareBaseUrl,
+});
+
+export const customerApiProvider = holder(
+  'customerApiProvider',
+  (c) => new CustomerApi(c.read(apiClientProvider), c.read(sessionStoreProvider), c.read(prefsProvider), configBuiltIns(c)),
+);
+
+export const accountApiProvider = holder('accountApiProvider', (c) => new AccountApi(c.read(apiClientProvider)));

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../client-core/api-client.ts';
+import type { CustomerApi } from '../../client-core/customer-api.ts';
+import { Category } from '../../client-core/records/index.ts';
+import { fakePlatform } from '../../platform/index.ts';
+import { fakePreferences } from '../../platform/preferences.ts';
+import { customerApiProvider } from './api.ts';
+import { categoriesProvider, configProvider } from './config.ts';
+import { createContainer, override } from './container.ts';
+import { PrefKeys } from './pref-keys.ts';
+
+const network = () => new ApiException(0, 'network', 'offline');
+
+async function start(categories: () => Promise<Category[]>, stored?: string) {
+  const prefs = await fakePreferences();
+  if (stored !== undefined) await prefs.setString(PrefKeys.categories, stored);
+  const api = { categories } as unknown as CustomerApi;
+  const c = createContainer({ platform: fakePlatform(), prefs, overrides: [override(customerApiProvider, api)] });
+  const fetch = () => c.queryClient.fetchQuery({ ...categoriesProvider(c, 'ar'), retry: false });
+  return { c, prefs, fetch };
+}
+
+describe('categoriesProvider', () => {
+  it('stores every good answer in the server order', async () => {
+    const list = [new Category({ slug: 'cafe', name: 'Café' }), new Category({ slug: 'food', name: 'Food' })];
+    const { prefs, fetch } = await start(async () => list);
+    expect(await fetch()).toBe(list);
+    expect(JSON.parse(prefs.getString(PrefKeys.categories)!)).toEqual([
+      { slug: 'cafe', name: 'Café' },
+      { slug: 'food', name: 'Food' },
+    ]);
+  });
+
+  it.each([
+    ['network failure, copy stored', network(), '[{"slug":"cafe"}]', ['cafe']],
+    ['network failure, nothing stored', network(), undefined, 'offline'],
+    ['server failure, copy stored', new ApiException(500, 'server_error', 'down'), '[{"slug":"cafe"}]', 'down'],
+    ['network failure, stored copy not JSON', network(), '[{', SyntaxError],
+    ['network failure, stored copy not a list of objects', network(), '[1]', TypeError],
+  ])('%s', async (_name, error, stored, expected) => {
+    const { fetch } = await start(() => Promise.reject(error), stored);
+    if (Array.isArray(expected)) expect((await fetch()).map((c) => c.json.slug)).toEqual(expected);
+    else await expect(fetch()).rejects.toThrow(expected as string | (new () => Error));
+  });
+
+  it('keys both holders by the language, so a language change fetches anew', async () => {
+    const { c } = await start(async () => []);
+    expect(categoriesProvider(c, 'ar').queryKey).not.toEqual(categoriesProvider(c, 'en').queryKey);
+    expect(configProvider(c, 'ar').queryKey).not.toEqual(configProvider(c, 'en').queryKey);
+  });
+});

@@ -1,0 +1,37 @@
+import { queryOptions } from '@tanstack/react-query';
+import { ApiException } from '../../client-core/api-client.ts';
+import { Category, isJsonObject, type Json, type JsonObject } from '../../client-core/records/index.ts';
+import { customerApiProvider } from './api.ts';
+import { prefsProvider, type Container } from './container.ts';
+import type { Lang } from './locale.ts';
+import { PrefKeys } from './pref-keys.ts';
+
+/** The server's configuration in the given language; offline it comes from the last good answer. */
+export const configProvider = (c: Container, lang: Lang) =>
+  queryOptions({
+    queryKey: ['config', lang],
+    queryFn: () => c.read(customerApiProvider).config(),
+  });
+
+/** The category list; offline it comes from the copy stored with the last good answer. */
+export const categoriesProvider = (c: Container, lang: Lang) =>
+  queryOptions({
+    queryKey: ['categories', lang],
+    queryFn: async (): Promise<Category[]> => {
+      const prefs = c.read(prefsProvider);
+      try {
+        const list = await c.read(customerApiProvider).categories();
+        await prefs.setString(PrefKeys.categories, JSON.stringify(list.map((cat) => cat.json)));
+        return list;
+      } catch (e) {
+        const stored = prefs.getString(PrefKeys.categories);
+        if (!(e instanceof ApiException) || e.status !== 0 || stored === null) throw e;
+        // A damaged copy fails the holder like the network failure it stands in for.
+        const parsed: unknown = JSON.parse(stored);
+        if (!Array.isArray(parsed) || !parsed.every((item) => isJsonObject(item as Json))) {
+          throw new TypeError('The stored categories are not a list of objects');
+        }
+        return (parsed as JsonObject[]).map((item) => new Category(item));
+      }
+    },
+  });

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { AppConfig, DEFAULT_CONFIG_BUILT_INS, type JsonObject } from '../../client-core/records/index.ts';
+import { legalUrl, type LegalPage } from './legal.ts';
+import type { Lang } from './locale.ts';
+
+const builtIns = {
+  ...DEFAULT_CONFIG_BUILT_INS,
+  privacyUrl: 'https://b.test/privacy',
+  termsUrl: 'https://b.test/terms',
+};
+const withLegal = (legal: JsonObject) => new AppConfig({ legal });
+
+describe('legalUrl', () => {
+  it.each<[string, AppConfig | null, LegalPage, Lang, string]>([
+    ['no configuration, Arabic', null, 'privacy', 'ar', 'https://b.test/privacy?embed=1'],
+    ['no configuration, English', null, 'terms', 'en', 'https://b.test/terms?lang=en&embed=1'],
+    ['no legal object', new AppConfig({}), 'deleteAccount', 'ar', 'https://hadrix.app/delete-account?embed=1'],
+    ['key missing', withLegal({ privacy_url: 'https://s.test/p' }), 'terms', 'ar', 'https://b.test/terms?embed=1'],
+    [
+      'an existing query is kept',
+      withLegal({ terms_url: 'https://s.test/terms?v=2&x=a%20b' }),
+      'terms',
+      'en',
+      'https://s.test/terms?v=2&x=a+b&lang=en&embed=1',
+    ],
+    [
+      'existing parameters keep their place',
+      withLegal({ privacy_url: 'https://s.test/p?embed=0&lang=ar&a=1' }),
+      'privacy',
+      'en',
+      'https://s.test/p?embed=1&lang=en&a=1',
+    ],
+    [
+      'Arabic leaves a lang parameter alone',
+      withLegal({ privacy_url: 'https://s.test/p?lang=fr' }),
+      'privacy',
+      'ar',
+      'https://s.test/p?lang=fr&embed=1',
+    ],
+    [
+      'a fragment stays at the end',
+      withLegal({ delete_account_url: 'https://s.test/d#top' }),
+      'deleteAccount',
+      'ar',
+      'https://s.test/d?embed=1#top',
+    ],
+    ['unparsable', withLegal({ terms_url: 'not an address' }), 'terms', 'en', 'not an address'],
+  ])('%s', (_name, config, page, lang, expected) => {
+    expect(legalUrl(config, page, lang, builtIns)).toBe(expected);
+  });
+
+  it('a configured address that is not a text is a malformed configuration', () => {
+    expect(() => legalUrl(withLegal({ terms_url: 5 }), 'terms', 'ar', builtIns)).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,57 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { ConnectionKind } from '../../platform/connectivity.ts';
+import { holder } from './container.ts';
+import { useHolderState } from './react.tsx';
+
+export interface OnlineState {
+  /** null until the platform has answered the first check. */
+  readonly value: boolean | null;
+}
+
+export type OnlineNotifier = StoreApi<OnlineState>;
+
+/**
+ * Only a report holding nothing but "none" means offline; an empty report is a platform
+ * that cannot tell, and counts as online. This is about network interfaces, not about
+ * reaching the backend.
+ */
+export const isOnline = (kinds: readonly ConnectionKind[]): boolean =>
+  kinds.length === 0 || kinds.some((k) => k !== 'none');
+
+export const onlineProvider = holder<OnlineNotifier>('onlineProvider', (c) => {
+  const store = createStore<OnlineState>()(() => ({ value: null }));
+  const connectivity = c.platform.connectivity;
+  let disposed = false;
+  let unsubscribe: (() => void) | null = null;
+
+  const emit = (value: boolean) => {
+    if (!disposed && store.getState().value !== value) store.setState({ value });
+  };
+
+  connectivity.current().then(
+    (kinds) => {
+      emit(isOnline(kinds));
+      if (disposed) return;
+      unsubscribe = connectivity.onChange((next) => {
+        try {
+          emit(isOnline(next));
+        } catch {
+          // A malformed report says nothing; the last value stands.
+        }
+      });
+    },
+    // A platform that cannot say is taken as online, and nothing more is asked.
+    () => emit(true),
+  );
+
+  c.onDispose(() => {
+    disposed = true;
+    unsubscribe?.();
+  });
+  return store;
+});
+
+/** False only when the device is known to be offline; loading counts as online. */
+export function useOnline(): boolean {
+  return useHolderState(onlineProvider, (s) => s.value !== false);
+}

@@ -1,0 +1,18 @@
+/** Every preference key the app uses, in one place. */
+export const PrefKeys = {
+  lang: 'app.lang',
+  onboarded: 'app.onboarded',
+  me: 'app.me',
+  categories: 'app.categories',
+  area: 'app.area',
+  point: 'app.point',
+  ringM: 'app.ring_m',
+  recentSearches: 'app.recent_searches',
+  pushAsked: 'app.push_asked',
+  digestOn: 'app.digest_on',
+  digestReportedAt: 'app.digest_reported_at',
+  installId: 'install_id',
+  cacheConfig: 'cache.config',
+  cacheCoupons: 'cache.coupons',
+  cacheLastMap: 'cache.last_map',
+} as const;

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { TAB_PATHS } from '../../router/route-table.ts';
+import type { Entry } from '../../router/navigator.ts';
+import { LayerContext } from '../../router/react.tsx';
+
+/**
+ * The four tabs, always mounted; only the selected one is visible, so each keeps
+ * its state and scroll position.
+ */
+export function ShellScreen({ entry, tabs }: { entry: Entry; tabs: (tab: number) => ReactNode }) {
+  const selected = entry.route.tab ?? 0;
+  return (
+    <div className="hx-shell">
+      <div className="hx-shell-tabs">
+        {TAB_PATHS.map((path, i) => (
+          <div
+            key={path}
+            className="hx-layer"
+            style={{ visibility: i === selected ? 'visible' : 'hidden' }}
+            inert={i !== selected}
+            data-tab={path}
+          >
+            <LayerContext.Provider value={{ entry, tab: i }}>{tabs(i)}</LayerContext.Provider>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

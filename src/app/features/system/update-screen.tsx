@@ -1,0 +1,44 @@
+import { IonButton } from '@ionic/react';
+import { ArrowCircleUp, DownloadSimple } from '@phosphor-icons/react';
+import { useQuery } from '@tanstack/react-query';
+import { configProvider } from '../../core/config.ts';
+import { useContainer, useHolderState, useLang, useS } from '../../core/react.tsx';
+import { upgradeProvider } from '../../core/upgrade.ts';
+import { launchProvider } from '../../ui/launch.ts';
+import { BrandWordmark } from '../../ui/brand-splash.tsx';
+import './update-screen.css';
+
+/** Shown while a forced update is pending; it cannot be left. */
+export function UpdateScreen() {
+  const c = useContainer();
+  const s = useS();
+  const lang = useLang();
+  const info = useHolderState(upgradeProvider, (st) => st.info);
+  // Read only what is already loaded: the gate must not wait on the network.
+  const config = useQuery({ ...configProvider(c, lang), enabled: false }).data;
+  const url = info && info.url !== '' ? info.url : (config?.apkUrl ?? '');
+  const message = info && info.message !== '' ? info.message : s.updateMessage;
+
+  return (
+    <div className="hx-update">
+      <div className="hx-update-content">
+        <BrandWordmark size={36} color="var(--hx-brand, #F04400)" />
+        <div className="hx-update-icon">
+          <ArrowCircleUp size={64} weight="duotone" color="var(--hx-brand, #F04400)" />
+        </div>
+        <h1 className="hx-update-title">{s.updateTitle}</h1>
+        <p className="hx-update-message">{message}</p>
+        <IonButton
+          className="hx-update-button"
+          expand="block"
+          shape="round"
+          disabled={url === ''}
+          onClick={() => void c.read(launchProvider).url(url)}
+        >
+          <DownloadSimple size={20} weight="bold" slot="start" />
+          <span className="hx-update-button-label">{s.updateButton}</span>
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { useLang } from '../core/react.tsx';
+import type { Lang } from '../core/locale.ts';
+
+/** Texts shown by the shared controls and screen helpers (error pane, offline strip, sheets). */
+export interface ControlsTexts {
+  readonly lang: Lang;
+  /** Title of the error pane when the failure is a lost connection. */
+  readonly errorPaneOfflineTitle: string;
+  /** Title of the error pane for any other failure; the error text goes below it. */
+  readonly errorPaneTitle: string;
+  /** The error pane's retry button. */
+  readonly errorPaneRetry: string;
+  /** The strip above every screen while the device is offline. */
+  readonly offlineBanner: string;
+  /** The confirmation sheet's cancel button when the caller names none. */
+  readonly confirmCancel: string;
+}
+
+export const controlsTextsEn: ControlsTexts = {
+  lang: 'en',
+  errorPaneOfflineTitle: 'No connection.',
+  errorPaneTitle: "Couldn't load",
+  errorPaneRetry: 'Try again',
+  offlineBanner: 'No connection — showing what was saved',
+  confirmCancel: 'Cancel',
+};
+
+export const controlsTextsAr: ControlsTexts = {
+  lang: 'ar',
+  errorPaneOfflineTitle: 'لا يوجد اتصال بالإنترنت.',
+  errorPaneTitle: 'تعذّر التحميل',
+  errorPaneRetry: 'حاول مجدداً',
+  offlineBanner: 'لا يوجد اتصال — نعرض آخر ما حُفظ',
+  confirmCancel: 'إلغاء',
+};
+
+export function controlsTextsFor(lang: Lang): ControlsTexts {
+  return lang === 'ar' ? controlsTextsAr : controlsTextsEn;
+}
+
+/** The controls' texts in the current language. */
+export function useControlsTexts(): ControlsTexts {
+  return controlsTextsFor(useLang());
+}

@@ -1,0 +1,74 @@
+import { counted, type CountedForms } from './plural.ts';
+import type { S } from './strings.ts';
+
+/** Arabic counts name the thing in a different form for 3-10, 11-99 and the rest. */
+const arabic = (
+  n: number,
+  zero: string,
+  one: string,
+  two: string,
+  few: string,
+  many: string,
+  other: string,
+): CountedForms => ({
+  zero,
+  one,
+  two,
+  few: `${n} ${few}`,
+  many: `${n} ${many}`,
+  other: `${n} ${other}`,
+});
+
+export const SAr: S = {
+  lang: 'ar',
+  appTitle: 'هادريكس',
+  errorNetwork: 'لا يوجد اتصال بالإنترنت.',
+  errorGeneric: 'حدث خطأ ما. حاول مجدداً.',
+  tryAgain: 'حاول مجدداً',
+  splashTagline: 'كل العروض حولك',
+  updateTitle: 'حدّث هادريكس',
+  updateMessage: 'هذا الإصدار قديم. حدّث التطبيق للمتابعة.',
+  updateButton: 'تحديث',
+  back: 'رجوع',
+  close: 'إغلاق',
+  placeholderNote: 'هذه الشاشة مؤقتة، وهي قيد البناء.',
+  notFoundTitle: 'الصفحة غير موجودة',
+  notFoundBody: (path) => `لا توجد صفحة على العنوان ${path}.`,
+  notFoundHome: 'اذهب إلى الخريطة',
+  offlineBanner: 'أنت غير متصل بالإنترنت',
+  liveOffers: (n) =>
+    counted('ar', n, () =>
+      arabic(n, 'لا عروض الآن', 'عرض واحد الآن', 'عرضان الآن', 'عروض الآن', 'عرضاً الآن', 'عرض الآن'),
+    ),
+  offersToday: (n) =>
+    counted('ar', n, () =>
+      arabic(n, 'لا عروض اليوم', 'عرض واحد اليوم', 'عرضان اليوم', 'عروض اليوم', 'عرضاً اليوم', 'عرض اليوم'),
+    ),
+  offersInView: (n) =>
+    counted('ar', n, () =>
+      arabic(
+        n,
+        'لا عروض في هذه المنطقة',
+        'عرض واحد في هذه المنطقة',
+        'عرضان في هذه المنطقة',
+        'عروض في هذه المنطقة',
+        'عرضاً في هذه المنطقة',
+        'عرض في هذه المنطقة',
+      ),
+    ),
+  offersWithin: (n, d) =>
+    counted('ar', n, () =>
+      arabic(
+        n,
+        `لا عروض ضمن ${d}`,
+        `عرض واحد ضمن ${d}`,
+        `عرضان ضمن ${d}`,
+        `عروض ضمن ${d}`,
+        `عرضاً ضمن ${d}`,
+        `عرض ضمن ${d}`,
+      ),
+    ),
+  signInPhoneLabel: 'رقم الهاتف',
+  signInWithTestCode: 'سجّل الدخول برمز الاختبار',
+  signInNoTestCode: 'لم يرسل الخادم رمز اختبار، فلا يمكن إتمام الدخول هنا.',
+};

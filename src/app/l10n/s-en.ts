@@ -1,0 +1,39 @@
+import { counted } from './plural.ts';
+import type { S } from './strings.ts';
+
+export const SEn: S = {
+  lang: 'en',
+  appTitle: 'Hadrix',
+  errorNetwork: 'No connection.',
+  errorGeneric: 'Something went wrong. Try again.',
+  tryAgain: 'Try again',
+  splashTagline: 'Every offer around you',
+  updateTitle: 'Update Hadrix',
+  updateMessage: 'This version is out of date. Update the app to continue.',
+  updateButton: 'Update',
+  back: 'Back',
+  close: 'Close',
+  placeholderNote: 'This screen is a placeholder; it is being built.',
+  notFoundTitle: 'Page not found',
+  notFoundBody: (path) => `There is no page at ${path}.`,
+  notFoundHome: 'Go to the map',
+  offlineBanner: 'You are offline',
+  liveOffers: (n) => counted('en', n, () => ({ zero: 'No offers now', one: '1 offer now', other: `${n} offers now` })),
+  offersToday: (n) =>
+    counted('en', n, () => ({ zero: 'No offers today', one: '1 offer today', other: `${n} offers today` })),
+  offersInView: (n) =>
+    counted('en', n, () => ({
+      zero: 'No offers in this area',
+      one: '1 offer in this area',
+      other: `${n} offers in this area`,
+    })),
+  offersWithin: (n, d) =>
+    counted('en', n, () => ({
+      zero: `No offers within ${d}`,
+      one: `1 offer within ${d}`,
+      other: `${n} offers within ${d}`,
+    })),
+  signInPhoneLabel: 'Phone number',
+  signInWithTestCode: 'Sign in with the test code',
+  signInNoTestCode: 'The server sent no test code, so this sign-in cannot finish here.',
+};

@@ -1,0 +1,33 @@
+import type { Lang } from '../core/locale.ts';
+
+/** Every text the app shows, in one language. */
+export interface S {
+  readonly lang: Lang;
+  readonly appTitle: string;
+  // Errors shared by every screen.
+  readonly errorNetwork: string;
+  readonly errorGeneric: string;
+  readonly tryAgain: string;
+  // Splash and update.
+  readonly splashTagline: string;
+  readonly updateTitle: string;
+  readonly updateMessage: string;
+  readonly updateButton: string;
+  // Navigation.
+  readonly back: string;
+  readonly close: string;
+  readonly placeholderNote: string;
+  readonly notFoundTitle: string;
+  readonly notFoundBody: (path: string) => string;
+  readonly notFoundHome: string;
+  readonly offlineBanner: string;
+  // Counted texts; `d` is a distance already formatted.
+  readonly liveOffers: (n: number) => string;
+  readonly offersToday: (n: number) => string;
+  readonly offersInView: (n: number) => string;
+  readonly offersWithin: (n: number, d: string) => string;
+  // Sign-in, until the full screen is built.
+  readonly signInPhoneLabel: string;
+  readonly signInWithTestCode: string;
+  readonly signInNoTestCode: string;
+}

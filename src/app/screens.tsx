@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { SplashScreen } from './features/splash/splash-screen.tsx';
+import { UpdateScreen } from './features/system/update-screen.tsx';
+import { NotFoundScreen } from './features/system/not-found-screen.tsx';
+import { ShellScreen } from './features/shell/shell-screen.tsx';
+import { SignInPlaceholder } from './features/auth/sign-in-placeholder.tsx';
+import type { Entry } from './router/navigator.ts';
+import type { ScreenRenderers } from './router/navigator-view.tsx';
+import { TAB_PATHS, type RouteName } from './router/route-table.ts';
+import { PlaceholderPage } from './ui/placeholder-page.tsx';
+
+/** Which screen each route shows; routes not listed are not built yet and show a placeholder. */
+const screens: Partial<Record<RouteName, () => ReactNode>> = {
+  splash: () => <SplashScreen />,
+  update: () => <UpdateScreen />,
+  notFound: () => <NotFoundScreen />,
+  signIn: () => <SignInPlaceholder />,
+};
+
+function screenFor(entry: Entry): ReactNode {
+  const render = screens[entry.route.name];
+  return render ? render() : <PlaceholderPage closeControl={entry.route.dialog === true} />;
+}
+
+export const appScreens: ScreenRenderers = {
+  shell: (entry) => <ShellScreen entry={entry} tabs={(i) => <PlaceholderPage path={TAB_PATHS[i]} />} />,
+  screen: screenFor,
+};

@@ -1,0 +1,48 @@
+/**
+ * Build-time settings (Vite environment variables, VITE_*). Every value has a
+ * default so that a plain build runs against the backend that serves it.
+ */
+export interface Settings {
+  /** Backend origin; empty means the page's own origin. */
+  apiOrigin: string;
+  /** Overall time-out of one request, answer included. */
+  requestTimeoutMs: number;
+  shareBaseUrl: string;
+  privacyUrl: string;
+  termsUrl: string;
+  deleteAccountUrl: string;
+  tileUrl: string;
+  tileAttributionUrl: string;
+  whatsappHost: string;
+  mapsDirectionsHost: string;
+  push: { apiKey: string; appId: string; projectId: string; senderId: string };
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const v = env[key];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+export function readSettings(env: Env = import.meta.env as Env): Settings {
+  const timeout = Number(text(env, 'VITE_REQUEST_TIMEOUT_MS', '30000'));
+  return {
+    apiOrigin: text(env, 'VITE_API_ORIGIN', ''),
+    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
+    shareBaseUrl: text(env, 'VITE_SHARE_BASE_URL', 'https://hadrix.app/'),
+    privacyUrl: text(env, 'VITE_PRIVACY_URL', 'https://hadrix.app/privacy'),
+    termsUrl: text(env, 'VITE_TERMS_URL', 'https://hadrix.app/terms'),
+    deleteAccountUrl: text(env, 'VITE_DELETE_ACCOUNT_URL', 'https://hadrix.app/delete-account'),
+    tileUrl: text(env, 'VITE_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    tileAttributionUrl: text(env, 'VITE_TILE_ATTRIBUTION_URL', 'https://www.openstreetmap.org/copyright'),
+    whatsappHost: text(env, 'VITE_WHATSAPP_HOST', 'wa.me'),
+    mapsDirectionsHost: text(env, 'VITE_MAPS_DIRECTIONS_HOST', 'www.google.com'),
+    push: {
+      apiKey: text(env, 'VITE_PUSH_API_KEY', ''),
+      appId: text(env, 'VITE_PUSH_APP_ID', ''),
+      projectId: text(env, 'VITE_PUSH_PROJECT_ID', ''),
+      senderId: text(env, 'VITE_PUSH_SENDER_ID', ''),
+    },
+  };
+}
