@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { api, newPhone, resetBackend, useBrowser } from './harness/browser.ts';
+
+useBrowser();
+
+let context: BrowserContext | null = null;
+beforeEach(() => resetBackend());
+afterEach(async () => {
+  await context?.close();
+  context = null;
+  await api('DELETE', '/dev/faults');
+});
+
+async function phone(opts: Parameters<typeof newPhone>[0] = {}): Promise<Page> {
+  const p = await newPhone(opts);
+  context = p.context;
+  return p.page;
+}
+
+/** Tells the app it went to the background, as a browser tab being hidden does. */
+const sendToBackground = (page: Page) =>
+  page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+describe('app-wide state', () => {
+  it('boots offline from the configuration cached by an earlier online start', async () => {
+    const page = await phone();
+    await page.goto('/');
+    await page.waitForURL('**/onboarding');
+    await api('POST', '/dev/faults', [{ path_prefix: '/', kind: 'drop' }]);
+    await page.goto('/');
+    await page.getByText('كل العروض حولك').waitFor();
+    await page.waitForURL('**/onboarding');
+  });
+
+  it('sends Accept-Language "ar" by default and "en" once English is chosen', async () => {
+    const page = await phone();
+    const seen: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/')) seen.push(r.headers()['accept-language']);
+    });
+    await page.goto('/');
+    await page.waitForURL('**/onboarding');
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set(['ar']));
+
+    // The stored choice is what the language switch writes.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.app.lang', 's:en'));
+    seen.length = 0;
+    await page.goto('/');
+    await page.getByText('Every offer around you').waitFor();
+    await page.waitForURL('**/onboarding');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    expect(new Set(seen)).toEqual(new Set(['en']));
+  });
+
+  it('delivers "app.open" to POST /events with a UUID session id and a UTC time', async () => {
+    const page = await phone();
+    await page.goto('/');
+    await page.waitForURL('**/onboarding');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/events') && r.method() === 'POST');
+    await sendToBackground(page);
+    const body = (await sent).postDataJSON() as { events: Record<string, unknown>[] };
+    const open = body.events.find((e) => e.name === 'app.open');
+    expect(open).toBeDefined();
+    expect(open!.session_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(open!.occurred_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z$/);
+    expect(open!.props).toEqual({});
+  });
+});
