@@ -6,18 +6,31 @@ describe('Me', () => {
   it('defaults, accepts the empty stand-by id and requires an id', () => {
     const me = new Me({ id: '' });
     expect([me.id, me.name, me.phone, me.activeCoupons, me.deletionScheduledFor, me.termsVersion]).toEqual([
-      '', '', '', 0, null, '',
+      '',
+      '',
+      '',
+      0,
+      null,
+      '',
     ]);
     expect(() => new Me({}).id).toThrow(TypeError);
   });
 
   it('reads its values', () => {
     const me = new Me({
-      id: 'u1', name: 'Rana', phone: '+963944000000', active_coupons_count: 2,
-      deletion_scheduled_for: '2026-12-26T00:00:00Z', terms_version: 'v2',
+      id: 'u1',
+      name: 'Rana',
+      phone: '+963944000000',
+      active_coupons_count: 2,
+      deletion_scheduled_for: '2026-12-26T00:00:00Z',
+      terms_version: 'v2',
     });
     expect([me.name, me.phone, me.activeCoupons, me.deletionScheduledFor?.toISOString(), me.termsVersion]).toEqual([
-      'Rana', '+963944000000', 2, '2026-12-26T00:00:00.000Z', 'v2',
+      'Rana',
+      '+963944000000',
+      2,
+      '2026-12-26T00:00:00.000Z',
+      'v2',
     ]);
   });
 
@@ -30,9 +43,19 @@ describe('SignedInSession', () => {
   it('defaults, and has no last use when it is not a date', () => {
     const s = new SignedInSession({ last_used_at: 'yesterday' });
     expect([s.id, s.platform, s.current, s.appVersion, s.lastUsedAt]).toEqual(['', '', false, '', null]);
-    const full = new SignedInSession({ id: 's1', platform: 'web', current: true, app_version: '1.1.1', last_used_at: '2026-12-19T10:00:00Z' });
+    const full = new SignedInSession({
+      id: 's1',
+      platform: 'web',
+      current: true,
+      app_version: '1.1.1',
+      last_used_at: '2026-12-19T10:00:00Z',
+    });
     expect([full.id, full.platform, full.current, full.appVersion, full.lastUsedAt?.toISOString()]).toEqual([
-      's1', 'web', true, '1.1.1', '2026-12-19T10:00:00.000Z',
+      's1',
+      'web',
+      true,
+      '1.1.1',
+      '2026-12-19T10:00:00.000Z',
     ]);
   });
 });
@@ -44,7 +67,10 @@ describe('NotificationSettings.fromJson', () => {
       digest_hour: 9.0,
       digest_available: true,
     });
-    expect([...s.prefs]).toEqual([['redeemed', true], ['new_offers', false]]);
+    expect([...s.prefs]).toEqual([
+      ['redeemed', true],
+      ['new_offers', false],
+    ]);
     expect([s.digestHour, s.digestAvailable]).toEqual([9, true]);
   });
 

@@ -1,13 +1,7 @@
-import { type JsonObject, bool, int, obj, optBool, optInt, readTime, reqStr, str } from './json';
+import { bool, int, type JsonObject, JsonRecord, obj, optBool, optInt, readTime, reqStr, str } from './json';
 
 /** The signed-in customer (GET and PATCH "/me", and the user of a successful code check). */
-export class Me {
-  readonly json: JsonObject;
-
-  constructor(json: JsonObject) {
-    this.json = json;
-  }
-
+export class Me extends JsonRecord {
   /** Required; the offline stand-by profile carries an empty id. */
   get id(): string {
     return reqStr(this.json, 'id');
@@ -38,13 +32,7 @@ export class Me {
 }
 
 /** One signed-in device of the customer. */
-export class SignedInSession {
-  readonly json: JsonObject;
-
-  constructor(json: JsonObject) {
-    this.json = json;
-  }
-
+export class SignedInSession extends JsonRecord {
   get id(): string {
     return str(this.json, 'id', '');
   }

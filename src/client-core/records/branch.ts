@@ -1,14 +1,8 @@
 import { LatLngLite } from './config';
-import { type JsonObject, bool, optInt, readObject, reqStr, str } from './json';
+import { bool, type JsonObject, JsonRecord, optInt, readObject, reqStr, str } from './json';
 
 /** One branch of a shop. */
-export class BranchInfo {
-  readonly json: JsonObject;
-
-  constructor(json: JsonObject) {
-    this.json = json;
-  }
-
+export class BranchInfo extends JsonRecord {
   get id(): string {
     return reqStr(this.json, 'id');
   }

@@ -75,15 +75,27 @@ describe('AppConfig', () => {
     };
     const c = new AppConfig(json);
     expect([c.minVersion, c.apkUrl, c.maxActiveCoupons, c.endsSoonMinutes, c.deletionGraceDays]).toEqual([
-      '1.2.0', 'https://x/app.apk', 3, 30, 14,
+      '1.2.0',
+      'https://x/app.apk',
+      3,
+      30,
+      14,
     ]);
     expect([c.clusterBelowZoom, c.refreshSeconds, c.ringPresets, c.ringMin, c.ringMax, c.ringDefault]).toEqual([
-      14, 90, [1000, 300], 50, 3000, 300,
+      14,
+      90,
+      [1000, 300],
+      50,
+      3000,
+      300,
     ]);
     expect([c.cityName, c.cityCentre.toJson(), c.dialCode]).toEqual(['Homs', { lat: 1.5, lng: 2.5 }, '+961']);
     expect([c.supportWhatsapp, c.supportEmail, c.supportHours]).toEqual(['+963900', 'help@x', '9-5']);
     expect([c.privacyUrl, c.termsUrl, c.deleteAccountUrl, c.shareBaseUrl]).toEqual([
-      'https://p', 'https://t', 'https://d', 'https://s/',
+      'https://p',
+      'https://t',
+      'https://d',
+      'https://s/',
     ]);
     expect([c.termsVersion, c.digestEnabled]).toEqual(['2026-01', true]);
     expect(c.limits).toBe(json.limits);
@@ -95,7 +107,11 @@ describe('AppConfig', () => {
   it('takes the legal and share addresses from the build when the server names none', () => {
     const builtIns = { ...DEFAULT_CONFIG_BUILT_INS, termsUrl: 'https://local/terms', shareBaseUrl: 'https://l/' };
     const c = new AppConfig({ legal: 'nope' }, builtIns);
-    expect([c.privacyUrl, c.termsUrl, c.shareBaseUrl]).toEqual(['https://hadrix.app/privacy', 'https://local/terms', 'https://l/']);
+    expect([c.privacyUrl, c.termsUrl, c.shareBaseUrl]).toEqual([
+      'https://hadrix.app/privacy',
+      'https://local/terms',
+      'https://l/',
+    ]);
   });
 
   it.each<[string, JsonObject]>([
@@ -150,7 +166,10 @@ describe('Category', () => {
     expect([c.slug, c.name, c.icon, c.children]).toEqual(['', '', 'tag', []]);
     expect(new Category({ children: { slug: 'a' } }).children).toEqual([]);
     const kids = new Category({ children: [{ slug: 'coffee', icon: 'coffee' }, 'bad'] }).children;
-    expect(kids.map((k) => [k.slug, k.icon])).toEqual([['coffee', 'coffee'], ['', 'tag']]);
+    expect(kids.map((k) => [k.slug, k.icon])).toEqual([
+      ['coffee', 'coffee'],
+      ['', 'tag'],
+    ]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   reqStr,
   str,
   wholeInt,
+  JsonRecord,
 } from './json';
 
 /** A point in degrees. Unlike the records, it holds its two numbers rather than JSON. */
@@ -202,13 +203,7 @@ export class AppConfig {
 }
 
 /** One offer category (an element of `GET /categories`), its name already in the request's language. */
-export class Category {
-  readonly json: JsonObject;
-
-  constructor(json: JsonObject) {
-    this.json = json;
-  }
-
+export class Category extends JsonRecord {
   get slug(): string {
     return str(this.json, 'slug', '');
   }
@@ -227,13 +222,7 @@ export class Category {
 }
 
 /** A named area such as a district (`GET /areas`). */
-export class AreaInfo {
-  readonly json: JsonObject;
-
-  constructor(json: JsonObject) {
-    this.json = json;
-  }
-
+export class AreaInfo extends JsonRecord {
   get id(): string {
     return reqStr(this.json, 'id');
   }

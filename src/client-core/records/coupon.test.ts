@@ -6,37 +6,81 @@ describe('Coupon', () => {
   it('gives every default for a coupon with only an id', () => {
     const c = new Coupon({ id: 'c1' });
     expect({
-      code: c.code, qrToken: c.qrToken, status: c.status, isActive: c.isActive, offer: c.offer,
-      offerId: c.offerId, offerTitle: c.offerTitle, badge: c.badge, merchantName: c.merchant.name,
-      branches: c.branches, claimedAt: c.claimedAt, validFrom: c.validFrom, expiresAt: c.expiresAt,
-      redeemedAt: c.redeemedAt, serverTime: c.serverTime, redemption: c.redemption,
-      redemptionAt: c.redemptionAt, redemptionBranchName: c.redemptionBranchName,
+      code: c.code,
+      qrToken: c.qrToken,
+      status: c.status,
+      isActive: c.isActive,
+      offer: c.offer,
+      offerId: c.offerId,
+      offerTitle: c.offerTitle,
+      badge: c.badge,
+      merchantName: c.merchant.name,
+      branches: c.branches,
+      claimedAt: c.claimedAt,
+      validFrom: c.validFrom,
+      expiresAt: c.expiresAt,
+      redeemedAt: c.redeemedAt,
+      serverTime: c.serverTime,
+      redemption: c.redemption,
+      redemptionAt: c.redemptionAt,
+      redemptionBranchName: c.redemptionBranchName,
     }).toEqual({
-      code: '', qrToken: null, status: '', isActive: false, offer: {},
-      offerId: '', offerTitle: '', badge: '', merchantName: '',
-      branches: [], claimedAt: null, validFrom: null, expiresAt: null,
-      redeemedAt: null, serverTime: null, redemption: null,
-      redemptionAt: null, redemptionBranchName: null,
+      code: '',
+      qrToken: null,
+      status: '',
+      isActive: false,
+      offer: {},
+      offerId: '',
+      offerTitle: '',
+      badge: '',
+      merchantName: '',
+      branches: [],
+      claimedAt: null,
+      validFrom: null,
+      expiresAt: null,
+      redeemedAt: null,
+      serverTime: null,
+      redemption: null,
+      redemptionAt: null,
+      redemptionBranchName: null,
     });
   });
 
   it('reads a redeemed coupon', () => {
     const c = new Coupon({
-      id: 'c1', code: 'HX-42', qr_token: 'tok', status: 'redeemed',
+      id: 'c1',
+      code: 'HX-42',
+      qr_token: 'tok',
+      status: 'redeemed',
       offer: { id: 'o1', title: 'Coffee', badge: '-20%' },
       merchant: { name: 'Café' },
       branches: [{ id: 'b1', name: 'Main' }],
-      claimed_at: '2026-12-19T09:00:00Z', valid_from: '2026-12-19T09:00:00Z', expires_at: '2026-12-19T11:00:00+02:00',
-      redeemed_at: '2026-12-19T09:30:00Z', server_time: '2026-12-19T09:31:00.250Z',
+      claimed_at: '2026-12-19T09:00:00Z',
+      valid_from: '2026-12-19T09:00:00Z',
+      expires_at: '2026-12-19T11:00:00+02:00',
+      redeemed_at: '2026-12-19T09:30:00Z',
+      server_time: '2026-12-19T09:31:00.250Z',
       redemption: { at: '2026-12-19T09:29:00Z', branch_name: 'Main' },
     });
     expect([c.code, c.qrToken, c.isActive, c.offerId, c.offerTitle, c.badge, c.merchant.name]).toEqual([
-      'HX-42', 'tok', false, 'o1', 'Coffee', '-20%', 'Café',
+      'HX-42',
+      'tok',
+      false,
+      'o1',
+      'Coffee',
+      '-20%',
+      'Café',
     ]);
     expect(c.branches.map((b) => b.name)).toEqual(['Main']);
-    expect([c.claimedAt, c.validFrom, c.expiresAt, c.redeemedAt, c.serverTime, c.redemptionAt].map((d) => d?.toISOString())).toEqual([
-      '2026-12-19T09:00:00.000Z', '2026-12-19T09:00:00.000Z', '2026-12-19T09:00:00.000Z',
-      '2026-12-19T09:30:00.000Z', '2026-12-19T09:31:00.250Z', '2026-12-19T09:29:00.000Z',
+    expect(
+      [c.claimedAt, c.validFrom, c.expiresAt, c.redeemedAt, c.serverTime, c.redemptionAt].map((d) => d?.toISOString()),
+    ).toEqual([
+      '2026-12-19T09:00:00.000Z',
+      '2026-12-19T09:00:00.000Z',
+      '2026-12-19T09:00:00.000Z',
+      '2026-12-19T09:30:00.000Z',
+      '2026-12-19T09:31:00.250Z',
+      '2026-12-19T09:29:00.000Z',
     ]);
     expect(c.redemptionBranchName).toBe('Main');
   });

@@ -8,17 +8,12 @@ import {
   readTime,
   reqStr,
   str,
+  JsonRecord,
 } from './json';
 import { MerchantSummary } from './merchant';
 
 /** One coupon: from the coupon list, the single coupon, the claim and the cancel operations. */
-export class Coupon {
-  readonly json: JsonObject;
-
-  constructor(json: JsonObject) {
-    this.json = json;
-  }
-
+export class Coupon extends JsonRecord {
   get id(): string {
     return reqStr(this.json, 'id');
   }

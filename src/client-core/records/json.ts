@@ -174,3 +174,11 @@ export function list(json: JsonObject, key: string): Json[] | null {
   if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
   return value;
 }
+
+/**
+ * A read-only view over one decoded JSON object. It copies nothing: every accessor
+ * reads `json` when called, and writing `json` back out gives the record again.
+ */
+export abstract class JsonRecord {
+  constructor(readonly json: JsonObject) {}
+}

@@ -1,13 +1,7 @@
-import { type JsonObject, optStr, readObject, str } from './json';
+import { type JsonObject, JsonRecord, optStr, readObject, str } from './json';
 
 /** A shop in brief: an offer's `merchant`, or a whole shop object seen through `ShopDetail.summary`. */
-export class MerchantSummary {
-  readonly json: JsonObject;
-
-  constructor(json: JsonObject) {
-    this.json = json;
-  }
-
+export class MerchantSummary extends JsonRecord {
   /** Empty when missing: a summary may stand for a shop the server did not identify. */
   get id(): string {
     return str(this.json, 'id', '');

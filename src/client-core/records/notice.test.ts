@@ -6,10 +6,17 @@ describe('Notice', () => {
     const n = new Notice({ id: 'n1' });
     expect([n.kind, n.title, n.body, n.read, n.createdAt, n.data]).toEqual(['', '', '', false, null, {}]);
     const full = new Notice({
-      id: 'n1', kind: 'coupon', read: true, created_at: '2026-12-19T10:00:00Z', data: { type: 'coupon', coupon_id: 'c1' },
+      id: 'n1',
+      kind: 'coupon',
+      read: true,
+      created_at: '2026-12-19T10:00:00Z',
+      data: { type: 'coupon', coupon_id: 'c1' },
     });
     expect([full.kind, full.read, full.createdAt?.toISOString(), full.data]).toEqual([
-      'coupon', true, '2026-12-19T10:00:00.000Z', { type: 'coupon', coupon_id: 'c1' },
+      'coupon',
+      true,
+      '2026-12-19T10:00:00.000Z',
+      { type: 'coupon', coupon_id: 'c1' },
     ]);
   });
 

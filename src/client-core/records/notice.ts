@@ -1,13 +1,7 @@
-import { type JsonObject, bool, readObject, readTime, reqStr, str } from './json';
+import { bool, type JsonObject, JsonRecord, readObject, readTime, reqStr, str } from './json';
 
 /** One inbox notice (an element of GET "/notifications"). */
-export class Notice {
-  readonly json: JsonObject;
-
-  constructor(json: JsonObject) {
-    this.json = json;
-  }
-
+export class Notice extends JsonRecord {
   get id(): string {
     return reqStr(this.json, 'id');
   }

@@ -8,17 +8,12 @@ import {
   readTime,
   reqStr,
   str,
+  JsonRecord,
 } from './json';
 import { MerchantSummary } from './merchant';
 
 /** One offer as listed: offer lists, search results, a shop's offers, a map pin's best offer. */
-export class OfferCard {
-  readonly json: JsonObject;
-
-  constructor(json: JsonObject) {
-    this.json = json;
-  }
-
+export class OfferCard extends JsonRecord {
   get id(): string {
     return reqStr(this.json, 'id');
   }

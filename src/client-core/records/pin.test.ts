@@ -4,20 +4,43 @@ import { MapPin } from './pin';
 describe('MapPin', () => {
   it('defaults: one offer, open, at 0 m and 1 minute', () => {
     const p = new MapPin({ branch_id: 'b1' });
-    expect([p.branchId, p.merchantId, p.location.toJson(), p.categoryIcon, p.best.json, p.offersCount, p.distanceM, p.walkingMin, p.open, p.isOpen]).toEqual([
-      'b1', '', { lat: 0, lng: 0 }, 'tag', {}, 1, 0, 1, {}, true,
-    ]);
+    expect([
+      p.branchId,
+      p.merchantId,
+      p.location.toJson(),
+      p.categoryIcon,
+      p.best.json,
+      p.offersCount,
+      p.distanceM,
+      p.walkingMin,
+      p.open,
+      p.isOpen,
+    ]).toEqual(['b1', '', { lat: 0, lng: 0 }, 'tag', {}, 1, 0, 1, {}, true]);
   });
 
   it('reads its values, the best offer sharing the JSON', () => {
     const json = {
-      branch_id: 'b1', merchant_id: 'm1', location: { lat: 1, lng: 2 }, category_icon: 'cup',
-      best_offer: { id: 'o1' }, offers_count: 3.0, distance_m: 80.6, walking_min: 1.9, open: { open: false },
+      branch_id: 'b1',
+      merchant_id: 'm1',
+      location: { lat: 1, lng: 2 },
+      category_icon: 'cup',
+      best_offer: { id: 'o1' },
+      offers_count: 3.0,
+      distance_m: 80.6,
+      walking_min: 1.9,
+      open: { open: false },
     };
     const p = new MapPin(json);
-    expect([p.merchantId, p.location.toJson(), p.categoryIcon, p.best.id, p.offersCount, p.distanceM, p.walkingMin, p.isOpen]).toEqual([
-      'm1', { lat: 1, lng: 2 }, 'cup', 'o1', 3, 80, 1, false,
-    ]);
+    expect([
+      p.merchantId,
+      p.location.toJson(),
+      p.categoryIcon,
+      p.best.id,
+      p.offersCount,
+      p.distanceM,
+      p.walkingMin,
+      p.isOpen,
+    ]).toEqual(['m1', { lat: 1, lng: 2 }, 'cup', 'o1', 3, 80, 1, false]);
     expect(p.best.json).toBe(json.best_offer);
   });
 

@@ -1,15 +1,9 @@
 import { LatLngLite } from './config';
-import { type JsonObject, bool, int, readObject, reqStr, str } from './json';
+import { bool, int, type JsonObject, JsonRecord, readObject, reqStr, str } from './json';
 import { OfferCard } from './offer';
 
 /** One branch on the map with its best offer (an element of `pins` of `GET /map/offers`). */
-export class MapPin {
-  readonly json: JsonObject;
-
-  constructor(json: JsonObject) {
-    this.json = json;
-  }
-
+export class MapPin extends JsonRecord {
   /** The pin's identity, and the base of the identities of the clusters it falls into. */
   get branchId(): string {
     return reqStr(this.json, 'branch_id');

@@ -5,9 +5,18 @@ import { ShopDetail } from './shop';
 describe('ShopDetail', () => {
   it('defaults, and is malformed without an id', () => {
     const s = new ShopDetail({ id: 's1' });
-    expect([s.name, s.description, s.logoUrl, s.coverUrl, s.phone, s.whatsapp, s.isFavourite, s.branches, s.offers, s.topCategoryName]).toEqual([
-      '', '', '', '', '', '', false, [], [], '',
-    ]);
+    expect([
+      s.name,
+      s.description,
+      s.logoUrl,
+      s.coverUrl,
+      s.phone,
+      s.whatsapp,
+      s.isFavourite,
+      s.branches,
+      s.offers,
+      s.topCategoryName,
+    ]).toEqual(['', '', '', '', '', '', false, [], [], '']);
     expect(() => new ShopDetail({}).id).toThrow(TypeError);
   });
 
@@ -21,7 +30,12 @@ describe('ShopDetail', () => {
     };
     const s = new ShopDetail(json);
     expect(s.summary.json).toBe(json);
-    expect([s.summary.id, s.summary.slug, s.summary.categoryIcon, s.topCategoryName]).toEqual(['s1', 'cafe', 'fork', 'Food']);
+    expect([s.summary.id, s.summary.slug, s.summary.categoryIcon, s.topCategoryName]).toEqual([
+      's1',
+      'cafe',
+      'fork',
+      'Food',
+    ]);
     expect(s.branches[0].json).toBe(json.branches[0]);
     expect(s.offers.map((o) => o.id)).toEqual(['o1', 'o2']);
   });
@@ -36,17 +50,34 @@ describe('ShopDetail', () => {
 describe('BranchInfo', () => {
   it('defaults, and counts as closed without open-state data', () => {
     const b = new BranchInfo({ id: 'b1' });
-    expect([b.name, b.address, b.phone, b.location.toJson(), b.distanceM, b.areaName, b.hours, b.open, b.isOpen]).toEqual([
-      '', '', '', { lat: 0, lng: 0 }, null, '', {}, {}, false,
-    ]);
+    expect([
+      b.name,
+      b.address,
+      b.phone,
+      b.location.toJson(),
+      b.distanceM,
+      b.areaName,
+      b.hours,
+      b.open,
+      b.isOpen,
+    ]).toEqual(['', '', '', { lat: 0, lng: 0 }, null, '', {}, {}, false]);
     expect(() => new BranchInfo({}).id).toThrow(TypeError);
   });
 
   it('reads its values', () => {
     const b = new BranchInfo({
-      id: 'b1', location: { lat: 34.7, lng: 36.7 }, distance_m: 250.9, area: { name: 'Inshaat' }, open: { open: true, until: '22:00' },
+      id: 'b1',
+      location: { lat: 34.7, lng: 36.7 },
+      distance_m: 250.9,
+      area: { name: 'Inshaat' },
+      open: { open: true, until: '22:00' },
     });
-    expect([b.location.toJson(), b.distanceM, b.areaName, b.isOpen]).toEqual([{ lat: 34.7, lng: 36.7 }, 250, 'Inshaat', true]);
+    expect([b.location.toJson(), b.distanceM, b.areaName, b.isOpen]).toEqual([
+      { lat: 34.7, lng: 36.7 },
+      250,
+      'Inshaat',
+      true,
+    ]);
   });
 
   it('fails with a type error for an open flag that is not a boolean', () => {

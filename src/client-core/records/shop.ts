@@ -1,16 +1,10 @@
 import { BranchInfo } from './branch';
-import { type JsonObject, bool, readList, readObject, reqStr, str } from './json';
+import { bool, JsonRecord, readList, readObject, reqStr, str } from './json';
 import { MerchantSummary } from './merchant';
 import { OfferCard } from './offer';
 
 /** One shop in full (GET "/shops/" + ref). */
-export class ShopDetail {
-  readonly json: JsonObject;
-
-  constructor(json: JsonObject) {
-    this.json = json;
-  }
-
+export class ShopDetail extends JsonRecord {
   get id(): string {
     return reqStr(this.json, 'id');
   }
