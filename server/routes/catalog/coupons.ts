@@ -1,0 +1,141 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../../context.ts';
+import { inTransaction } from '../../db/database.ts';
+import { requireCustomer } from '../../lib/auth.ts';
+import { decodeCursor, encodeCursor } from '../../lib/cursor.ts';
+import { envelope } from '../../lib/envelope.ts';
+import { badRequest, conflict, notFound, unprocessable } from '../../lib/errors.ts';
+import { attemptClaim } from './claim.ts';
+import {
+  STATUS_LISTS,
+  couponEtag,
+  couponJson,
+  couponPage,
+  customerCoupon,
+  etagMatches,
+  expireDue,
+  giveSlotBack,
+  leaveActive,
+} from './coupon-store.ts';
+import { cursorProperties, idParams, pathId, viewOf } from './request.ts';
+import { loadLookups } from './views.ts';
+
+/** A remembered claim answer is replayed for a day; after that the key may be used afresh. */
+const KEY_LIFETIME_MS = 24 * 3600 * 1000;
+const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
+
+const couponMissing = () => notFound('This coupon does not exist.');
+
+export const couponRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    app.post<{ Body: { offer_id: string } }>(
+      '/coupons',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['offer_id'],
+            properties: { offer_id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+          },
+        },
+      },
+      async (req, reply) => {
+        const auth = requireCustomer(ctx, req);
+        const header = req.headers['idempotency-key'];
+        const key = Array.isArray(header) ? header[0] : header;
+        if (key === undefined || key === '') {
+          throw badRequest('idempotency_key_required', 'Send an Idempotency-Key header with every claim.');
+        }
+        if (!KEY_PATTERN.test(key))
+          throw badRequest('invalid_idempotency_key', 'The Idempotency-Key header is not valid.');
+        const view = viewOf(ctx, req);
+        const offerId = req.body.offer_id;
+
+        const answer = inTransaction(ctx.db, () => {
+          ctx.db
+            .prepare('DELETE FROM claim_requests WHERE created_at < ?')
+            .run(new Date(view.now.getTime() - KEY_LIFETIME_MS).toISOString());
+          const seen = ctx.db
+            .prepare('SELECT offer_id, status, body FROM claim_requests WHERE customer_id = ? AND key = ?')
+            .get(auth.customerId, key) as { offer_id: string; status: number; body: string } | undefined;
+          if (seen) {
+            if (seen.offer_id !== offerId) {
+              throw unprocessable('idempotency_key_reused', 'This Idempotency-Key was already used for another offer.');
+            }
+            return { ...seen, replayed: true };
+          }
+          const fresh = attemptClaim(ctx, auth, Number(offerId), view);
+          ctx.db
+            .prepare(
+              'INSERT INTO claim_requests (customer_id, key, offer_id, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            )
+            .run(auth.customerId, key, offerId, fresh.status, fresh.body, view.now.toISOString());
+          return { ...fresh, replayed: false };
+        });
+
+        if (answer.replayed) reply.header('idempotent-replayed', 'true');
+        return reply.status(answer.status).type('application/json; charset=utf-8').send(answer.body);
+      },
+    );
+
+    app.get<{ Querystring: { status: keyof typeof STATUS_LISTS; cursor?: string; limit: number } }>(
+      '/coupons',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: { status: { enum: Object.keys(STATUS_LISTS), default: 'active' }, ...cursorProperties },
+          },
+        },
+      },
+      async (req) => {
+        const auth = requireCustomer(ctx, req);
+        const view = viewOf(ctx, req);
+        const after = decodeCursor<{ id: number }>(req.query.cursor, ['id']);
+        if (after && !Number.isInteger(after.id)) throw badRequest('invalid_cursor', 'The cursor is not valid.');
+        expireDue(ctx.db, view.now, auth.customerId);
+        const { limit } = req.query;
+        const rows = couponPage(ctx.db, auth.customerId, STATUS_LISTS[req.query.status], after?.id ?? null, limit + 1);
+        const page = rows.slice(0, limit);
+        const lookups = loadLookups(ctx.db);
+        return envelope(
+          page.map((c) => couponJson(ctx.db, lookups, c, view.lang, view.now)),
+          { next_cursor: rows.length > limit ? encodeCursor({ id: page[page.length - 1].id }) : null },
+        );
+      },
+    );
+
+    app.get<{ Params: { id: string } }>('/coupons/:id', { schema: { params: idParams } }, async (req, reply) => {
+      const auth = requireCustomer(ctx, req);
+      const view = viewOf(ctx, req);
+      expireDue(ctx.db, view.now, auth.customerId);
+      const id = pathId(req.params.id);
+      const coupon = id === null ? undefined : customerCoupon(ctx.db, id, auth.customerId);
+      if (!coupon) throw couponMissing();
+      const etag = couponEtag(coupon, view.lang);
+      reply.header('etag', etag).header('cache-control', 'private, no-cache').header('vary', 'Accept-Language');
+      if (etagMatches(req.headers['if-none-match'], etag)) return reply.status(304).send();
+      return envelope(couponJson(ctx.db, loadLookups(ctx.db), coupon, view.lang, view.now));
+    });
+
+    app.post<{ Params: { id: string } }>('/coupons/:id/cancel', { schema: { params: idParams } }, async (req) => {
+      const auth = requireCustomer(ctx, req);
+      const view = viewOf(ctx, req);
+      const id = pathId(req.params.id) ?? 0;
+      const coupon = inTransaction(ctx.db, () => {
+        expireDue(ctx.db, view.now, auth.customerId);
+        const found = customerCoupon(ctx.db, id, auth.customerId);
+        if (!found) throw couponMissing();
+        if (!leaveActive(ctx.db, id, 'cancelled', view.now)) {
+          throw conflict('coupon_not_active', notActiveMessage(view.lang), { status: found.status });
+        }
+        giveSlotBack(ctx.db, found.offer_id);
+        return customerCoupon(ctx.db, id, auth.customerId)!;
+      });
+      return envelope(couponJson(ctx.db, loadLookups(ctx.db), coupon, view.lang, view.now));
+    });
+  };
+
+export const notActiveMessage = (lang: 'ar' | 'en') =>
+  lang === 'en' ? 'This coupon is no longer active.' : 'هذا الكوبون لم يعد فعّالاً.';

@@ -1,0 +1,158 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../../context.ts';
+import { optionalCustomer } from '../../lib/auth.ts';
+import { envelope } from '../../lib/envelope.ts';
+import { notFound } from '../../lib/errors.ts';
+import { pick } from '../../lib/lang.ts';
+import { customerFacts, maxActiveCoupons } from './claim.ts';
+import { claimBlock, claimMessage } from './claim-rules.ts';
+import { localMidnight } from './clock.ts';
+import { liveStates, stateOf } from './live.ts';
+import { type PointQuery, idParams, pathId, pointDependencies, pointProperties, viewOf } from './request.ts';
+import {
+  type BranchRow,
+  branchesOfMerchant,
+  branchesOfOffer,
+  merchantById,
+  merchantBySlug,
+  visibleOffer,
+} from './store.ts';
+import { type View, branchJson, distanceTo, loadLookups, merchantSummary, offerCard } from './views.ts';
+
+const pointQuery = { type: 'object', properties: pointProperties, dependencies: pointDependencies } as const;
+
+const byDistance = (view: View) => (a: BranchRow, b: BranchRow) =>
+  distanceTo(view, a) - distanceTo(view, b) || a.id - b.id;
+
+const parsePictures = (text: string): string[] => {
+  try {
+    const list = JSON.parse(text) as unknown;
+    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+  } catch {
+    return [];
+  }
+};
+
+/** Upcoming windows shown on the offer screen. */
+const WINDOWS_SHOWN = 7;
+
+export const detailRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    app.get<{ Params: { id: string }; Querystring: PointQuery }>(
+      '/offers/:id',
+      { schema: { params: idParams, querystring: pointQuery } },
+      async (req) => {
+        const auth = optionalCustomer(ctx, req);
+        const view = viewOf(ctx, req, req.query);
+        const id = pathId(req.params.id);
+        const offer = id === null ? undefined : visibleOffer(ctx.db, id, view.now.toISOString());
+        if (!offer) throw notFound(view.lang === 'en' ? 'This offer does not exist.' : 'هذا العرض غير موجود.');
+        const lookups = loadLookups(ctx.db);
+        const state = stateOf(ctx, view, offer);
+        const branches = branchesOfOffer(ctx.db, offer.id).sort(byDistance(view));
+        const maxActive = maxActiveCoupons(ctx);
+        const mine = auth ? customerFacts(ctx, auth, offer.id, view.now) : null;
+        const reason = claimBlock({
+          customer: mine?.facts ?? null,
+          state,
+          perCustomerLimit: offer.per_customer_limit,
+          maxActive,
+          now: view.now,
+        });
+        const next = !state.running && state.upcoming[0] ? state.upcoming[0] : null;
+        const active = mine?.active ?? null;
+
+        return envelope({
+          ...offerCard(lookups, offer, state, branches[0] ?? null, view),
+          image_large_url: offer.image_large_url,
+          pictures: parsePictures(offer.pictures),
+          description: pick(view.lang, offer.description_ar, offer.description_en),
+          terms: pick(view.lang, offer.terms_ar, offer.terms_en),
+          status: state.status,
+          windows: state.upcoming.slice(0, WINDOWS_SHOWN).map((w) => ({ starts_at: w.starts_at, ends_at: w.ends_at })),
+          next_window: next
+            ? {
+                visible_from: state.visibleFrom?.toISOString() ?? null,
+                starts_at: next.starts_at,
+                ends_at: next.ends_at,
+              }
+            : null,
+          quantity_total: offer.quantity_total,
+          per_customer_limit: offer.per_customer_limit,
+          coupon_minutes: offer.coupon_minutes,
+          can_claim: {
+            allowed: reason === null,
+            reason,
+            message: reason ? claimMessage(reason, view.lang, maxActive) : null,
+          },
+          my_coupon: active
+            ? {
+                id: String(active.id),
+                code: active.code,
+                status: active.status,
+                valid_from: active.valid_from,
+                expires_at: active.expires_at,
+              }
+            : null,
+          branches: branches.map((b) => branchJson(b, view, { hours: true })),
+        });
+      },
+    );
+
+    app.get<{ Params: { ref: string }; Querystring: PointQuery }>(
+      '/shops/:ref',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['ref'],
+            properties: { ref: { type: 'string', minLength: 1, maxLength: 100 } },
+          },
+          querystring: pointQuery,
+        },
+      },
+      async (req) => {
+        const auth = optionalCustomer(ctx, req);
+        const view = viewOf(ctx, req, req.query);
+        const { ref } = req.params;
+        const id = pathId(ref);
+        const merchant = id !== null ? merchantById(ctx.db, id) : merchantBySlug(ctx.db, ref.toLowerCase());
+        if (!merchant) throw notFound(view.lang === 'en' ? 'This shop does not exist.' : 'هذا المحل غير موجود.');
+        const lookups = loadLookups(ctx.db);
+        const branches = branchesOfMerchant(ctx.db, merchant.id).sort(byDistance(view));
+
+        // Today's offers and those starting later today; later days show once they come closer.
+        const endOfDay = localMidnight(view.now, view.timeZone, 1).getTime();
+        const live = liveStates(ctx, view);
+        const mine = [...live.offers.values()]
+          .filter((o) => o.merchant_id === merchant.id)
+          .map((o) => ({ o, state: live.states.get(o.id)! }));
+        const offers = mine
+          .filter(({ state }) => state.window && Date.parse(state.window.starts_at) < endOfDay)
+          .sort((a, b) => a.state.window!.starts_at.localeCompare(b.state.window!.starts_at) || a.o.id - b.o.id)
+          .map(({ o, state }) => {
+            const valid = new Set(branchesOfOffer(ctx.db, o.id).map((b) => b.id));
+            return offerCard(lookups, o, state, branches.find((b) => valid.has(b.id)) ?? null, view);
+          });
+        const running = mine.filter(({ state }) => state.running).length;
+        const favourite =
+          auth !== null &&
+          !!ctx.db
+            .prepare('SELECT 1 FROM favourites WHERE customer_id = ? AND merchant_id = ?')
+            .get(auth.customerId, merchant.id);
+
+        return envelope({
+          ...merchantSummary(lookups, merchant, view.lang),
+          description: pick(view.lang, merchant.description_ar, merchant.description_en),
+          cover_url: merchant.cover_url,
+          phone: merchant.phone,
+          whatsapp: merchant.whatsapp,
+          is_favourite: favourite,
+          live_offers_count: running,
+          branches: branches.map((b) => branchJson(b, view, { hours: true })),
+          offers,
+        });
+      },
+    );
+  };

@@ -1,0 +1,70 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../../context.ts';
+import { requireCustomer } from '../../lib/auth.ts';
+import { envelope } from '../../lib/envelope.ts';
+import { notFound } from '../../lib/errors.ts';
+import { liveStates, runningByMerchant } from './live.ts';
+import { pathId, viewOf } from './request.ts';
+import { type MerchantRow, merchantById } from './store.ts';
+import { loadLookups, merchantSummary } from './views.ts';
+
+const merchantParams = {
+  type: 'object',
+  required: ['merchantId'],
+  properties: { merchantId: { type: 'string', minLength: 1, maxLength: 100 } },
+} as const;
+
+export const favouriteRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    app.get('/favourites', async (req) => {
+      const auth = requireCustomer(ctx, req);
+      const view = viewOf(ctx, req);
+      const lookups = loadLookups(ctx.db);
+      const { offers, states } = liveStates(ctx, view);
+      const running = runningByMerchant(states, (id) => offers.get(id)?.merchant_id);
+      const rows = ctx.db
+        .prepare(
+          `SELECT m.*, f.created_at AS saved_at FROM favourites f JOIN merchants m ON m.id = f.merchant_id
+            WHERE f.customer_id = ? ORDER BY f.created_at DESC, m.id DESC`,
+        )
+        .all(auth.customerId) as (MerchantRow & { saved_at: string })[];
+      return envelope(
+        rows.map((m) => ({
+          ...merchantSummary(lookups, m, view.lang),
+          live_offers_count: running.get(m.id) ?? 0,
+          saved_at: m.saved_at,
+        })),
+      );
+    });
+
+    const setFavourite =
+      (on: boolean) => async (req: { params: { merchantId: string } } & Parameters<typeof requireCustomer>[1]) => {
+        const auth = requireCustomer(ctx, req);
+        const view = viewOf(ctx, req);
+        const id = pathId(req.params.merchantId);
+        const merchant = id === null ? undefined : merchantById(ctx.db, id);
+        if (!merchant) throw notFound(view.lang === 'en' ? 'This shop does not exist.' : 'هذا المحل غير موجود.');
+        if (on) {
+          ctx.db
+            .prepare('INSERT OR IGNORE INTO favourites (customer_id, merchant_id, created_at) VALUES (?, ?, ?)')
+            .run(auth.customerId, merchant.id, view.now.toISOString());
+        } else {
+          ctx.db
+            .prepare('DELETE FROM favourites WHERE customer_id = ? AND merchant_id = ?')
+            .run(auth.customerId, merchant.id);
+        }
+        return envelope({ is_favourite: on });
+      };
+
+    app.put<{ Params: { merchantId: string } }>(
+      '/favourites/:merchantId',
+      { schema: { params: merchantParams } },
+      setFavourite(true),
+    );
+    app.delete<{ Params: { merchantId: string } }>(
+      '/favourites/:merchantId',
+      { schema: { params: merchantParams } },
+      setFavourite(false),
+    );
+  };

@@ -1,0 +1,65 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../../context.ts';
+import { langOf } from '../../lib/lang.ts';
+import { configValue } from '../config.ts';
+import { DEFAULT_TIME_ZONE } from './clock.ts';
+import type { LatLng } from './geo.ts';
+import { endsSoonMinutes } from './live.ts';
+import type { View } from './views.ts';
+
+export interface PointQuery {
+  lat?: number;
+  lng?: number;
+}
+
+/** Query keys shared by every discovery operation; a point needs both coordinates. */
+export const pointProperties = {
+  lat: { type: 'number', minimum: -90, maximum: 90 },
+  lng: { type: 'number', minimum: -180, maximum: 180 },
+} as const;
+export const pointDependencies = { lat: ['lng'], lng: ['lat'] } as const;
+
+/**
+ * Ids in paths come from links and notices; one that cannot be an id is simply not
+ * found, so the app shows "not found" rather than a validation message.
+ */
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 100 } },
+} as const;
+
+/** The number an id text stands for, or null when it is not one. */
+export const pathId = (text: string): number | null => (/^[0-9]{1,15}$/.test(text) ? Number(text) : null);
+
+export const cursorProperties = {
+  cursor: { type: 'string', maxLength: 500 },
+  limit: { type: 'integer', minimum: 1, maximum: 50, default: 20 },
+} as const;
+
+export const timeZoneOf = (ctx: AppContext) => {
+  const tz = configValue<unknown>(ctx, 'city.time_zone', DEFAULT_TIME_ZONE);
+  return typeof tz === 'string' && tz !== '' ? tz : DEFAULT_TIME_ZONE;
+};
+
+/** The asked point, else the configured city centre. */
+export function pointOf(ctx: AppContext, q: PointQuery): LatLng {
+  if (q.lat !== undefined && q.lng !== undefined) return { lat: q.lat, lng: q.lng };
+  const centre = configValue<{ lat?: unknown; lng?: unknown }>(ctx, 'city.centre', {});
+  return {
+    lat: typeof centre.lat === 'number' ? centre.lat : 34.7324,
+    lng: typeof centre.lng === 'number' ? centre.lng : 36.7137,
+  };
+}
+
+export function viewOf(ctx: AppContext, req: FastifyRequest, q: PointQuery = {}): View {
+  return {
+    lang: langOf(req),
+    now: ctx.now(),
+    timeZone: timeZoneOf(ctx),
+    at: pointOf(ctx, q),
+    endsSoonMinutes: endsSoonMinutes(ctx),
+  };
+}
+
+export const defaultRadius = (ctx: AppContext) => Number(configValue(ctx, 'ring.default_m', 500)) || 500;
