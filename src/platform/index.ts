@@ -1,5 +1,7 @@
 import type { Connectivity } from './connectivity.ts';
 import { capacitorConnectivity, FakeConnectivity } from './connectivity.ts';
+import type { LocationService } from './geolocation.ts';
+import { FakeLocationService, GeoLocationService } from './geolocation.ts';
 import type { LaunchLink } from './launch-link.ts';
 import { capacitorLaunchLink, FakeLaunchLink } from './launch-link.ts';
 import type { Launcher } from './launcher.ts';
@@ -11,6 +13,7 @@ import { capacitorSecureStore, FakeSecureStore } from './secure-store.ts';
 
 export type { PreferencesStore } from './preferences.ts';
 export type { Connectivity, ConnectionKind } from './connectivity.ts';
+export type { LocationService, LocPermission } from './geolocation.ts';
 export type { LaunchLink } from './launch-link.ts';
 export type { Launcher, ShareContent, ShareOutcome } from './launcher.ts';
 export type { Lifecycle } from './lifecycle.ts';
@@ -23,6 +26,7 @@ export interface Platform {
   launchLink: LaunchLink;
   launcher: Launcher;
   lifecycle: Lifecycle;
+  location: LocationService;
 }
 
 export const capacitorPlatform = (): Platform => ({
@@ -31,6 +35,7 @@ export const capacitorPlatform = (): Platform => ({
   launchLink: capacitorLaunchLink,
   launcher: capacitorLauncher,
   lifecycle: capacitorLifecycle,
+  location: new GeoLocationService(),
 });
 
 export interface FakePlatform extends Platform {
@@ -39,6 +44,7 @@ export interface FakePlatform extends Platform {
   launchLink: FakeLaunchLink;
   launcher: FakeLauncher;
   lifecycle: FakeLifecycle;
+  location: FakeLocationService;
 }
 
 export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatform => ({
@@ -47,5 +53,6 @@ export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatfor
   launchLink: new FakeLaunchLink(),
   launcher: new FakeLauncher(),
   lifecycle: new FakeLifecycle(),
+  location: new FakeLocationService(),
   ...overrides,
 });
