@@ -14,9 +14,11 @@ import { initialLocation } from './app/router/navigator.ts';
 import { readSettings } from './app/settings.ts';
 import { capacitorPlatform } from './platform/index.ts';
 import { capacitorPreferencesBackend, openPreferences } from './platform/preferences.ts';
+import { applyTextScaleClamp } from './platform/text-scale.ts';
 
 async function main() {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  void applyTextScaleClamp();
   const platform = capacitorPlatform();
   const prefs = await openPreferences(capacitorPreferencesBackend);
   const container = createContainer({ platform, prefs, settings: readSettings() });

@@ -7,7 +7,7 @@ import { ContainerProvider, useLang, useS } from './core/react.tsx';
 import { routerProvider, browserHistory, type Navigator } from './router/navigator.ts';
 import { NavigatorView } from './router/navigator-view.tsx';
 import { appScreens } from './screens.tsx';
-import { OfflineBannerSlot } from './ui/offline-banner-slot.tsx';
+import { OfflineBanner } from './ui/offline-banner.tsx';
 import './app.css';
 
 /** The frame around every screen: the offline banner above, the screen below. */
@@ -15,7 +15,7 @@ function Frame({ children }: { children: ReactNode }) {
   const online = useOnline();
   return (
     <div className={`hx-frame${online ? '' : ' hx-frame-offline'}`}>
-      <OfflineBannerSlot offline={!online} />
+      <OfflineBanner offline={!online} />
       <div className="hx-frame-screen">{children}</div>
     </div>
   );

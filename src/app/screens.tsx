@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { UpdateScreen } from './features/system/update-screen.tsx';
 import { NotFoundScreen } from './features/system/not-found-screen.tsx';
@@ -9,12 +9,27 @@ import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, type RouteName } from './router/route-table.ts';
 import { PlaceholderPage } from './ui/placeholder-page.tsx';
 
+// The gallery is review material: it is built only into development builds, or when
+// VITE_GALLERY is set, and loaded on demand.
+const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+const GalleryScreen = galleryEnabled
+  ? lazy(() => import('./features/gallery/gallery-screen.tsx').then((m) => ({ default: m.GalleryScreen })))
+  : null;
+
 /** Which screen each route shows; routes not listed are not built yet and show a placeholder. */
 const screens: Partial<Record<RouteName, () => ReactNode>> = {
   splash: () => <SplashScreen />,
   update: () => <UpdateScreen />,
   notFound: () => <NotFoundScreen />,
   signIn: () => <SignInPlaceholder />,
+  gallery: () =>
+    GalleryScreen ? (
+      <Suspense fallback={null}>
+        <GalleryScreen />
+      </Suspense>
+    ) : (
+      <NotFoundScreen />
+    ),
 };
 
 function screenFor(entry: Entry): ReactNode {

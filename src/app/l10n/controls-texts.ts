@@ -1,4 +1,3 @@
-import { useLang } from '../core/react.tsx';
 import type { Lang } from '../core/locale.ts';
 
 /** Texts shown by the shared controls and screen helpers (error pane, offline strip, sheets). */
@@ -33,12 +32,3 @@ export const controlsTextsAr: ControlsTexts = {
   offlineBanner: 'لا يوجد اتصال — نعرض آخر ما حُفظ',
   confirmCancel: 'إلغاء',
 };
-
-export function controlsTextsFor(lang: Lang): ControlsTexts {
-  return lang === 'ar' ? controlsTextsAr : controlsTextsEn;
-}
-
-/** The controls' texts in the current language. */
-export function useControlsTexts(): ControlsTexts {
-  return controlsTextsFor(useLang());
-}

@@ -1,4 +1,7 @@
 import { counted, type CountedForms } from './plural.ts';
+import { controlsTextsAr } from './controls-texts.ts';
+import { launchTextsAr } from './launch-texts.ts';
+import { offerKitTextsAr } from './offer-kit-texts.ts';
 import type { S } from './strings.ts';
 
 /** Arabic counts name the thing in a different form for 3-10, 11-99 and the rest. */
@@ -20,6 +23,9 @@ const arabic = (
 });
 
 export const SAr: S = {
+  ...controlsTextsAr,
+  ...launchTextsAr,
+  ...offerKitTextsAr,
   lang: 'ar',
   appTitle: 'هادريكس',
   errorNetwork: 'لا يوجد اتصال بالإنترنت.',
@@ -35,7 +41,6 @@ export const SAr: S = {
   notFoundTitle: 'الصفحة غير موجودة',
   notFoundBody: (path) => `لا توجد صفحة على العنوان ${path}.`,
   notFoundHome: 'اذهب إلى الخريطة',
-  offlineBanner: 'أنت غير متصل بالإنترنت',
   liveOffers: (n) =>
     counted('ar', n, () =>
       arabic(n, 'لا عروض الآن', 'عرض واحد الآن', 'عرضان الآن', 'عروض الآن', 'عرضاً الآن', 'عرض الآن'),

@@ -1,7 +1,13 @@
 import { counted } from './plural.ts';
+import { controlsTextsEn } from './controls-texts.ts';
+import { launchTextsEn } from './launch-texts.ts';
+import { offerKitTextsEn } from './offer-kit-texts.ts';
 import type { S } from './strings.ts';
 
 export const SEn: S = {
+  ...controlsTextsEn,
+  ...launchTextsEn,
+  ...offerKitTextsEn,
   lang: 'en',
   appTitle: 'Hadrix',
   errorNetwork: 'No connection.',
@@ -17,7 +23,6 @@ export const SEn: S = {
   notFoundTitle: 'Page not found',
   notFoundBody: (path) => `There is no page at ${path}.`,
   notFoundHome: 'Go to the map',
-  offlineBanner: 'You are offline',
   liveOffers: (n) => counted('en', n, () => ({ zero: 'No offers now', one: '1 offer now', other: `${n} offers now` })),
   offersToday: (n) =>
     counted('en', n, () => ({ zero: 'No offers today', one: '1 offer today', other: `${n} offers today` })),

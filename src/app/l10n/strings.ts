@@ -1,7 +1,13 @@
 import type { Lang } from '../core/locale.ts';
+import type { ControlsTexts } from './controls-texts.ts';
+import type { LaunchTexts } from './launch-texts.ts';
+import type { OfferKitTexts } from './offer-kit-texts.ts';
 
-/** Every text the app shows, in one language. */
-export interface S {
+/**
+ * Every text the app shows, in one language. The texts of the shared controls, the
+ * hand-offs and the offer kit are kept beside their code and are part of this set.
+ */
+export interface S extends ControlsTexts, LaunchTexts, OfferKitTexts {
   readonly lang: Lang;
   readonly appTitle: string;
   // Errors shared by every screen.
@@ -20,7 +26,6 @@ export interface S {
   readonly notFoundTitle: string;
   readonly notFoundBody: (path: string) => string;
   readonly notFoundHome: string;
-  readonly offlineBanner: string;
   // Counted texts; `d` is a distance already formatted.
   readonly liveOffers: (n: number) => string;
   readonly offersToday: (n: number) => string;

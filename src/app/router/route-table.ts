@@ -29,6 +29,8 @@ export const routeTable = [
   { name: 'shortOffer', pattern: '/o/:id', redirect: (p: Params) => `/offer/${p.id}` },
   { name: 'shortShop', pattern: '/s/:ref', redirect: (p: Params) => `/shop/${encodeURIComponent(p.ref)}` },
   { name: 'couponCode', pattern: '/c/:code' },
+  // Development builds only: every control in its states, for review.
+  { name: 'gallery', pattern: '/dev/gallery' },
 ] as const satisfies readonly RouteDef[];
 
 export type Params = Record<string, string>;

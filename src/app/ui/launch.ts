@@ -2,7 +2,7 @@ import { DEFAULT_SHARE_BASE_URL, type AppConfig } from '../../client-core/record
 import type { Launcher, ShareContent } from '../../platform/launcher.ts';
 import { holder } from '../core/container.ts';
 import type { Lang } from '../core/locale.ts';
-import { launchTextsFor } from '../l10n/launch-texts.ts';
+import { textsFor } from '../l10n/index.ts';
 import type { Settings } from '../settings.ts';
 
 export type LaunchHosts = Pick<Settings, 'whatsappHost' | 'mapsDirectionsHost'>;
@@ -131,7 +131,7 @@ export class Launch {
     }
     if (!(await this.copy(content.text))) return false;
     try {
-      copied?.notify(launchTextsFor(copied.lang).linkCopied);
+      copied?.notify(textsFor(copied.lang).linkCopied);
     } catch {
       // The text is on the clipboard; a failing notice changes nothing.
     }
@@ -190,7 +190,7 @@ export function offerShare(
   builtInBase?: string,
 ): ShareContent {
   const link = offerLink(config, offer.id, builtInBase);
-  return { title: offer.title, text: launchTextsFor(lang).shareOffer(offer.title, offer.merchantName, link) };
+  return { title: offer.title, text: textsFor(lang).shareOffer(offer.title, offer.merchantName, link) };
 }
 
 /** The share sheet content of a shop; the link uses the slug, or the id when the slug is empty. */
@@ -201,5 +201,5 @@ export function shopShare(
   builtInBase?: string,
 ): ShareContent {
   const link = shopLink(config, shop.slug !== '' ? shop.slug : shop.id, builtInBase);
-  return { title: shop.name, text: launchTextsFor(lang).shareShop(shop.name, link) };
+  return { title: shop.name, text: textsFor(lang).shareShop(shop.name, link) };
 }

@@ -1,5 +1,6 @@
 import { IconContext } from '@phosphor-icons/react';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import './controls.css';
 import { HXControlGlyphs, HXGlyphs, HXMirrorClass, type HXControlGlyph } from '../icons';
 
 /** Joins the class names that are set. */
@@ -26,10 +27,20 @@ export function HXGlyph({ use, size, className }: { use: HXControlGlyph; size: n
  * Gives the Phosphor icons inside a control their size; colour follows the text colour.
  * An icon that sets its own size or weight keeps it.
  */
-export function IconSlot({ size, className, children }: { size: number; className?: string; children: ReactNode }) {
+export function IconSlot({
+  size,
+  className,
+  style,
+  children,
+}: {
+  size: number;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   const value = useMemo(() => ({ size }), [size]);
   return (
-    <span className={cx('hx-icon-slot', className)} aria-hidden="true">
+    <span className={cx('hx-icon-slot', className)} style={style} aria-hidden="true">
       <IconContext.Provider value={value}>{children}</IconContext.Provider>
     </span>
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../core/errors.ts';
 import { useContainer, useS } from '../../core/react.tsx';
 import { useIsShown, useStillShown } from '../../router/react.tsx';
-import { BrandSplash } from '../../ui/brand-splash.tsx';
+import { HXSplash } from '../../../ui-kit/controls/brand.tsx';
 import { boot } from './boot.ts';
 import './splash-screen.css';
 
@@ -43,7 +43,7 @@ export function SplashScreen() {
 
   return (
     <div className="hx-splash" data-testid="splash">
-      <BrandSplash tagline={s.splashTagline} />
+      <HXSplash caption={s.splashTagline} />
       {failure !== null && (
         <div className="hx-splash-failure" role="alert">
           <p className="hx-splash-error">{errorText(s, failure)}</p>

@@ -5,7 +5,7 @@ import { configProvider } from '../../core/config.ts';
 import { useContainer, useHolderState, useLang, useS } from '../../core/react.tsx';
 import { upgradeProvider } from '../../core/upgrade.ts';
 import { launchProvider } from '../../ui/launch.ts';
-import { BrandWordmark } from '../../ui/brand-splash.tsx';
+import { HXWordmark } from '../../../ui-kit/controls/brand.tsx';
 import './update-screen.css';
 
 /** Shown while a forced update is pending; it cannot be left. */
@@ -22,7 +22,7 @@ export function UpdateScreen() {
   return (
     <div className="hx-update">
       <div className="hx-update-content">
-        <BrandWordmark size={36} color="var(--hx-brand, #F04400)" />
+        <HXWordmark height={36} color="orange" />
         <div className="hx-update-icon">
           <ArrowCircleUp size={64} weight="duotone" color="var(--hx-brand, #F04400)" />
         </div>

@@ -1,0 +1,227 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../client-core/api-client.ts';
+import { fakePlatform } from '../../platform/index.ts';
+import { fakePreferences } from '../../platform/preferences.ts';
+import { createContainer, type Container } from '../core/container.ts';
+import { PrefKeys } from '../core/pref-keys.ts';
+import { ContainerProvider } from '../core/react.tsx';
+import { routerProvider, topEntry } from '../router/navigator.ts';
+import {
+  confirmSheet,
+  ErrorPane,
+  Every,
+  goBack,
+  lang,
+  toast,
+  useScreenContext,
+  type ConfirmSheetOptions,
+  type ScreenContext,
+} from './common.tsx';
+import { OfflineBanner } from './offline-banner.tsx';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove());
+});
+
+async function app(language: 'ar' | 'en' = 'en', initial = '/map'): Promise<Container> {
+  const prefs = await fakePreferences();
+  await prefs.setString(PrefKeys.lang, language);
+  const c = createContainer({ platform: fakePlatform(), prefs });
+  c.read(routerProvider).create(initial);
+  return c;
+}
+
+function mount(c: Container, ui: ReactNode) {
+  return render(
+    <ContainerProvider container={c}>
+      <IonApp>{ui}</IonApp>
+    </ContainerProvider>,
+  );
+}
+
+/** Renders a screen that hands its context out, for the helpers to act on. */
+async function screenContext(c: Container): Promise<ScreenContext> {
+  let ctx: ScreenContext | null = null;
+  function Probe() {
+    ctx = useScreenContext();
+    return null;
+  }
+  mount(c, <Probe />);
+  await waitFor(() => expect(ctx).not.toBeNull());
+  return ctx!;
+}
+
+const network = new ApiException(0, 'network', '');
+
+describe('confirmSheet', () => {
+  async function ask(options?: ConfirmSheetOptions, language: 'ar' | 'en' = 'en') {
+    const ctx = await screenContext(await app(language));
+    let answer: Promise<boolean> | null = null;
+    act(() => {
+      answer = confirmSheet(ctx, 'Sign out?', 'Sign out', options);
+    });
+    await screen.findByText('Sign out?');
+    return { answer: answer! as Promise<boolean>, modal: document.querySelector('ion-modal')! };
+  }
+
+  it.each([
+    ['the confirm button', 'confirm', true],
+    ['the cancel button', 'cancel', false],
+    ['a swipe down', 'gesture', false],
+    ['a tap outside', 'backdrop', false],
+  ])('%s gives %s', async (_how, way, expected) => {
+    const { answer, modal } = await ask();
+    if (way === 'confirm') fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    else if (way === 'cancel') fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    else await act(() => modal.dismiss(undefined, way));
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('draws a danger confirm button when asked, with the caller’s cancel label', async () => {
+    await ask({ danger: true, cancelLabel: 'Keep it', body: 'The slot goes back to the shop.' });
+    expect(screen.getByRole('button', { name: 'Sign out' }).className).toContain('hx-button--danger');
+    expect(screen.getByRole('button', { name: 'Keep it' }).className).toContain('hx-button--ghost');
+    expect(screen.getByText('The slot goes back to the shop.')).toBeTruthy();
+  });
+
+  it('labels the cancel button in the screen’s language when none is given', async () => {
+    await ask(undefined, 'ar');
+    expect(screen.getByRole('button', { name: 'إلغاء' }).className).toContain('hx-button--ghost');
+    expect(screen.getByRole('button', { name: 'Sign out' }).className).toContain('hx-button--primary');
+  });
+
+  it('answers an open question with false when a new one is asked', async () => {
+    const ctx = await screenContext(await app());
+    let first: Promise<boolean> | null = null;
+    act(() => {
+      first = confirmSheet(ctx, 'First?', 'Yes');
+    });
+    await screen.findByText('First?');
+    let second: Promise<boolean> | null = null;
+    act(() => {
+      second = confirmSheet(ctx, 'Second?', 'Sure');
+    });
+    await expect(first!).resolves.toBe(false);
+    fireEvent.click(await screen.findByRole('button', { name: 'Sure' }));
+    await expect(second!).resolves.toBe(true);
+  });
+});
+
+describe('goBack', () => {
+  it('pops a pushed screen, and on the first screen of a tab goes to the map', async () => {
+    const c = await app('en', '/offers');
+    const nav = c.read(routerProvider).current;
+    const ctx = await screenContext(c);
+    void nav.getState().push('/offer/7');
+    act(() => goBack(ctx));
+    expect(topEntry(nav.getState()).path).toBe('/offers');
+    act(() => goBack(ctx));
+    expect(topEntry(nav.getState()).path).toBe('/map');
+  });
+});
+
+describe('lang', () => {
+  it.each([
+    ['ar', 'ar'],
+    ['ar-EG', 'ar'],
+    ['arb', 'ar'],
+    ['en', 'en'],
+    ['en-GB', 'en'],
+  ])('%s is drawn as %s', (locale, expected) => {
+    expect(lang(locale)).toBe(expected);
+  });
+
+  it('is the language of the screen', async () => {
+    expect(lang(await screenContext(await app('ar')))).toBe('ar');
+  });
+});
+
+describe('ErrorPane', () => {
+  it('says only "No connection." for a network failure, and retries on "Try again"', async () => {
+    const onRetry = vi.fn();
+    const { container } = mount(await app(), <ErrorPane error={network} onRetry={onRetry} />);
+    expect(screen.getByRole('heading').textContent).toBe('No connection.');
+    expect(container.querySelector('.hx-empty-body')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the server’s message', new ApiException(422, 'invalid', 'Bad phone'), 'Bad phone'],
+    ['the generic text', new Error('boom'), 'Something went wrong. Try again.'],
+  ])('shows "Couldn\'t load" over %s for any other failure', async (_what, error, body) => {
+    const { container } = mount(await app(), <ErrorPane error={error} onRetry={() => {}} />);
+    expect(screen.getByRole('heading').textContent).toBe("Couldn't load");
+    expect(container.querySelector('.hx-empty-body')?.textContent).toBe(body);
+  });
+
+  it('speaks Arabic on an Arabic screen', async () => {
+    mount(await app('ar'), <ErrorPane error={network} onRetry={() => {}} />);
+    expect(screen.getByRole('heading').textContent).toBe('لا يوجد اتصال بالإنترنت.');
+    expect(screen.getByRole('button', { name: 'حاول مجدداً' })).toBeTruthy();
+  });
+});
+
+describe('Every', () => {
+  it('redraws once a period and stops when it leaves the screen', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 5, 9, 0, 0) });
+    const builder = vi.fn((now: Date) => <span>{now.getSeconds()}</span>);
+    const { unmount } = render(<Every periodMs={1000} builder={builder} />);
+    expect(screen.getByText('0')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(999));
+    expect(builder).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByText('1')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByText('4')).toBeTruthy();
+    const calls = builder.mock.calls.length;
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(builder).toHaveBeenCalledTimes(calls);
+  });
+
+  it('draws once and sets no timer for a period that is not positive', () => {
+    vi.useFakeTimers();
+    render(<Every periodMs={0} builder={() => 'x'} />);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('toast', () => {
+  it('replaces the message bar shown now', async () => {
+    const ctx = await screenContext(await app());
+    // Two at once: the second must not slip past the first.
+    await act(() => Promise.all([toast(ctx, 'Saved'), toast(ctx, 'Removed')]));
+    const shown = Array.from(document.querySelectorAll('ion-toast')).filter(
+      (t) => !t.classList.contains('overlay-hidden'),
+    );
+    expect(shown.map((t) => t.message)).toEqual(['Removed']);
+  });
+});
+
+describe('OfflineBanner', () => {
+  it('opens with the saved-data text while offline and stays drawn but hidden when online', async () => {
+    const c = await app();
+    const { container, rerender } = mount(c, <OfflineBanner offline />);
+    expect(container.querySelector('.hx-offline-bar--open')).not.toBeNull();
+    expect(screen.getByText('No connection — showing what was saved')).toBeTruthy();
+    rerender(
+      <ContainerProvider container={c}>
+        <IonApp>
+          <OfflineBanner offline={false} />
+        </IonApp>
+      </ContainerProvider>,
+    );
+    expect(container.querySelector('.hx-offline-bar--open')).toBeNull();
+    expect(container.querySelector('.hx-offline-bar-body')?.getAttribute('aria-hidden')).toBe('true');
+  });
+});
