@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { api, newPhone, resetBackend, useBrowser } from './harness/browser.ts';
+
+useBrowser();
+
+let context: BrowserContext | null = null;
+beforeEach(() => resetBackend());
+afterEach(async () => {
+  await context?.close();
+  context = null;
+  await api('DELETE', '/dev/faults');
+});
+
+async function phone(): Promise<Page> {
+  const p = await newPhone();
+  context = p.context;
+  return p.page;
+}
+
+/** Android's back key, as the web view reports it to Ionic. */
+const pressBackKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+const layers = (page: Page) => page.locator('.hx-stack > .hx-layer');
+const shownTitle = (page: Page) => page.locator('.hx-stack > .hx-layer:last-child ion-title');
+
+describe('navigation', () => {
+  it('a cold start from a short offer link opens the offer alone, without the splash', async () => {
+    const page = await phone();
+    const paths: string[] = [];
+    page.on('framenavigated', (f) => paths.push(new URL(f.url()).pathname));
+    await page.goto('/o/42?take=1');
+    await page.waitForURL('**/offer/42');
+    await expect.poll(() => shownTitle(page).textContent()).toBe('/offer/42');
+    expect(await layers(page).count()).toBe(1);
+    expect(await page.getByTestId('splash').count()).toBe(0);
+  });
+
+  it('a short shop link keeps its reference as one encoded segment', async () => {
+    const page = await phone();
+    await page.goto('/s/ab c');
+    await page.waitForURL('**/shop/ab%20c');
+    await expect.poll(() => shownTitle(page).textContent()).toBe('/shop/ab%20c');
+  });
+
+  it('an unknown path shows the not-found page, whose button goes to the map tab', async () => {
+    const page = await phone();
+    await page.goto('/nowhere');
+    await page.getByText('الصفحة غير موجودة').waitFor();
+    await page.getByRole('button', { name: 'اذهب إلى الخريطة' }).click();
+    await page.waitForURL('**/map');
+    expect(await layers(page).count()).toBe(1);
+    expect(await page.locator('[data-tab="/map"]').isVisible()).toBe(true);
+  });
+
+  it('a 426 while a screen is open moves to /update, and the back key does not leave it', async () => {
+    const page = await phone();
+    await page.goto('/');
+    await page.waitForURL('**/onboarding');
+    await page.goto('/sign-in');
+    await api('POST', '/dev/faults', [{ path_prefix: '/auth/otp/send', kind: 'status', status: 426 }]);
+    await page.locator('input[type=tel]').fill('+963911111111');
+    await page.locator('ion-button[type=submit]').click();
+    await page.waitForURL('**/update');
+    await pressBackKey(page);
+    await page.waitForTimeout(300);
+    await page.getByText('حدّث هادريكس').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/update');
+    expect(await layers(page).count()).toBe(1);
+  });
+});
