@@ -3,7 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './find-chromium.mjs';
 
 const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+// The journeys' build includes the development gallery, so its screenshots can be reviewed.
+const env = { ...process.env, CHROMIUM_PATH: chromium, VITE_GALLERY: '1' };
 
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });

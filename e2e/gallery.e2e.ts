@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhone, useBrowser } from './harness/browser.ts';
+import { shoot } from './harness/screens.ts';
+
+useBrowser();
+
+let context: BrowserContext | null = null;
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** The part of ion-content used here. */
+type ScrollHost = Element & { getScrollElement(): Promise<HTMLElement> };
+
+/** Scrolls the gallery page by page and keeps a screenshot of each. */
+async function shootAll(page: Page, name: string) {
+  const content = page.locator('.hx-stack > .hx-layer:last-child ion-content');
+  const height = await content.evaluate(async (el) => (await (el as unknown as ScrollHost).getScrollElement()).scrollHeight);
+  for (let y = 0, i = 0; y < height; y += 800, i++) {
+    await content.evaluate(async (el, top) => {
+      (await (el as unknown as ScrollHost).getScrollElement()).scrollTop = top;
+    }, y);
+    await page.waitForTimeout(150);
+    await shoot(page, `${name}-${String(i).padStart(2, '0')}`);
+  }
+}
+
+describe('UI gallery', () => {
+  it.each([
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+  ])('renders every control in %s, %s, with Western digits', async (lang, dir) => {
+    const p = await newPhone({ prefs: { 'app.lang': `s:${lang}` } });
+    context = p.context;
+    const { page } = p;
+    await page.goto('/dev/gallery');
+    await page.locator('.hx-stack ion-content').first().waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    const text = await page.locator('.hx-stack').innerText();
+    expect(text).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/);
+    await shootAll(page, `gallery-${lang}`);
+  });
+});
