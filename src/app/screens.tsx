@@ -8,6 +8,7 @@ import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, type RouteName } from './router/route-table.ts';
 import { PlaceholderPage } from './ui/placeholder-page.tsx';
+import { OffersPreview } from './features/offers/offers-preview.tsx';
 
 // The gallery is review material: it is built only into development builds, or when
 // VITE_GALLERY is set, and loaded on demand.
@@ -38,6 +39,9 @@ function screenFor(entry: Entry): ReactNode {
 }
 
 export const appScreens: ScreenRenderers = {
-  shell: (entry) => <ShellScreen entry={entry} tabs={(i) => <PlaceholderPage path={TAB_PATHS[i]} />} />,
+  // Until the real offers screen is built, its tab lists the first offers as cards.
+  shell: (entry) => (
+    <ShellScreen entry={entry} tabs={(i) => (i === 1 ? <OffersPreview /> : <PlaceholderPage path={TAB_PATHS[i]} />)} />
+  ),
   screen: screenFor,
 };

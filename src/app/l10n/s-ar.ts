@@ -1,5 +1,6 @@
 import { counted, type CountedForms } from './plural.ts';
 import { controlsTextsAr } from './controls-texts.ts';
+import { discoveryTextsAr } from './discovery-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
 import type { S } from './strings.ts';
@@ -24,6 +25,7 @@ const arabic = (
 
 export const SAr: S = {
   ...controlsTextsAr,
+  ...discoveryTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
   lang: 'ar',

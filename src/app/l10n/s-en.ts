@@ -1,11 +1,13 @@
 import { counted } from './plural.ts';
 import { controlsTextsEn } from './controls-texts.ts';
+import { discoveryTextsEn } from './discovery-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
 import type { S } from './strings.ts';
 
 export const SEn: S = {
   ...controlsTextsEn,
+  ...discoveryTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
   lang: 'en',

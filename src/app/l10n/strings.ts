@@ -1,13 +1,15 @@
 import type { Lang } from '../core/locale.ts';
 import type { ControlsTexts } from './controls-texts.ts';
+import type { DiscoveryTexts } from './discovery-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
 
 /**
  * Every text the app shows, in one language. The texts of the shared controls, the
- * hand-offs and the offer kit are kept beside their code and are part of this set.
+ * offer lists, the hand-offs and the offer kit are kept in modules of their own and
+ * are part of this set.
  */
-export interface S extends ControlsTexts, LaunchTexts, OfferKitTexts {
+export interface S extends ControlsTexts, DiscoveryTexts, LaunchTexts, OfferKitTexts {
   readonly lang: Lang;
   readonly appTitle: string;
   // Errors shared by every screen.
