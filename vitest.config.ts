@@ -13,7 +13,11 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Ionic's React wrappers come from @lit/react, whose Node build renders for the
+          // server and never hands props or events to the element; tests run the DOM one.
+          server: { deps: { inline: [/@lit\/react/, /@ionic\/react/, /@stencil\/react-output-target/] } },
         },
+        resolve: { conditions: ['browser'] },
       },
       {
         extends: true,
