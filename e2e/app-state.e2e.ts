@@ -1,22 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { api, newPhone, resetBackend, useBrowser } from './harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, useJourneys } from './harness/browser.ts';
 
-useBrowser();
-
-let context: BrowserContext | null = null;
-beforeEach(() => resetBackend());
-afterEach(async () => {
-  await context?.close();
-  context = null;
-  await api('DELETE', '/dev/faults');
-});
-
-async function phone(opts: Parameters<typeof newPhone>[0] = {}): Promise<Page> {
-  const p = await newPhone(opts);
-  context = p.context;
-  return p.page;
-}
+const { phone } = useJourneys();
 
 /** Tells the app it went to the background, as a browser tab being hidden does. */
 const sendToBackground = (page: Page) =>

@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { api, newPhone, resetBackend, useBrowser } from './harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { api, useJourneys } from './harness/browser.ts';
 import { shoot } from './harness/screens.ts';
 
-useBrowser();
-
-let context: BrowserContext | null = null;
-beforeEach(() => resetBackend());
-afterEach(async () => {
-  await context?.close();
-  context = null;
-  await api('DELETE', '/dev/faults');
-});
+const { phone } = useJourneys();
 
 describe('start-up', () => {
   it('shows the Arabic splash on a fresh install, then onboarding no sooner than 700 ms', async () => {
-    const phone = await newPhone();
-    context = phone.context;
-    const { page } = phone;
+    const page = await phone();
     const started = Date.now();
     await page.goto('/');
     await page.getByText('كل العروض حولك').waitFor();
@@ -30,9 +19,7 @@ describe('start-up', () => {
 
   it('stops an app older than the server minimum on the update screen', async () => {
     await api('PUT', '/dev/config', { app: { min_version: '9.0.0', apk_url: '' } });
-    const phone = await newPhone();
-    context = phone.context;
-    const { page } = phone;
+    const page = await phone();
     await page.goto('/');
     await page.getByText('حدّث هادريكس').waitFor();
     await page.waitForURL('**/update');
@@ -42,9 +29,7 @@ describe('start-up', () => {
   });
 
   it('moves to the update screen when a later call is answered 426', async () => {
-    const phone = await newPhone();
-    context = phone.context;
-    const { page } = phone;
+    const page = await phone();
     await page.goto('/');
     await page.waitForURL('**/onboarding');
     await api('POST', '/dev/faults', [{ path_prefix: '/auth/otp/send', kind: 'status', status: 426 }]);
@@ -57,9 +42,7 @@ describe('start-up', () => {
 
   it('shows the network text and "Try again" when the configuration cannot be had', async () => {
     await api('POST', '/dev/faults', [{ path_prefix: '/config', kind: 'drop' }]);
-    const phone = await newPhone();
-    context = phone.context;
-    const { page } = phone;
+    const page = await phone();
     await page.goto('/');
     await page.getByText('لا يوجد اتصال بالإنترنت.').waitFor();
     await page.getByRole('button', { name: 'حاول مجدداً' }).waitFor();

@@ -1,15 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newPhone, useBrowser } from './harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useJourneys } from './harness/browser.ts';
 import { shoot } from './harness/screens.ts';
 
-useBrowser();
-
-let context: BrowserContext | null = null;
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const { phone } = useJourneys();
 
 /** The part of ion-content used here. */
 type ScrollHost = Element & { getScrollElement(): Promise<HTMLElement> };
@@ -17,7 +11,9 @@ type ScrollHost = Element & { getScrollElement(): Promise<HTMLElement> };
 /** Scrolls the gallery page by page and keeps a screenshot of each. */
 async function shootAll(page: Page, name: string) {
   const content = page.locator('.hx-stack > .hx-layer:last-child ion-content');
-  const height = await content.evaluate(async (el) => (await (el as unknown as ScrollHost).getScrollElement()).scrollHeight);
+  const height = await content.evaluate(
+    async (el) => (await (el as unknown as ScrollHost).getScrollElement()).scrollHeight,
+  );
   for (let y = 0, i = 0; y < height; y += 800, i++) {
     await content.evaluate(async (el, top) => {
       (await (el as unknown as ScrollHost).getScrollElement()).scrollTop = top;
@@ -32,9 +28,7 @@ describe('UI gallery', () => {
     ['ar', 'rtl'],
     ['en', 'ltr'],
   ])('renders every control in %s, %s, with Western digits', async (lang, dir) => {
-    const p = await newPhone({ prefs: { 'app.lang': `s:${lang}` } });
-    context = p.context;
-    const { page } = p;
+    const page = await phone({ prefs: { 'app.lang': `s:${lang}` } });
     await page.goto('/dev/gallery');
     await page.locator('.hx-stack ion-content').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);

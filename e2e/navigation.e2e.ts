@@ -1,22 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { api, newPhone, resetBackend, useBrowser } from './harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, useJourneys } from './harness/browser.ts';
 
-useBrowser();
-
-let context: BrowserContext | null = null;
-beforeEach(() => resetBackend());
-afterEach(async () => {
-  await context?.close();
-  context = null;
-  await api('DELETE', '/dev/faults');
-});
-
-async function phone(): Promise<Page> {
-  const p = await newPhone();
-  context = p.context;
-  return p.page;
-}
+const { phone } = useJourneys();
 
 /** Android's back key, as the web view reports it to Ionic. */
 const pressBackKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -1,22 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newPhone, resetBackend, useBrowser } from './harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useJourneys } from './harness/browser.ts';
 import { shoot } from './harness/screens.ts';
 
-useBrowser();
-
-let context: BrowserContext | null = null;
-beforeEach(() => resetBackend());
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-async function phone(lang: 'ar' | 'en' = 'ar'): Promise<Page> {
-  const p = await newPhone({ prefs: { 'app.lang': `s:${lang}` } });
-  context = p.context;
-  return p.page;
-}
+const { phone } = useJourneys();
 
 const offersTab = (page: Page) => page.locator('[data-tab="/offers"]');
 const cards = (page: Page) => offersTab(page).locator('.hx-offer-card');
@@ -31,7 +18,7 @@ const scrollTop = (page: Page) =>
 
 describe('offers from the backend', () => {
   it.each(['ar', 'en'] as const)('lists the first page of offers as cards (%s)', async (lang) => {
-    const page = await phone(lang);
+    const page = await phone({ prefs: { 'app.lang': `s:${lang}` } });
     await page.goto('/offers');
     await cards(page).first().waitFor();
     expect(await cards(page).count()).toBeGreaterThan(3);

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 export const PHONE = { width: 412, height: 915 };
 
@@ -71,3 +71,24 @@ export async function api(method: string, path: string, body?: unknown): Promise
 }
 
 export const resetBackend = () => api('POST', '/dev/reset');
+
+/**
+ * The usual set-up of a journey file: one browser for the file, a freshly seeded
+ * backend (no faults, seeded configuration) before every test, and phones that are
+ * closed after it.
+ */
+export function useJourneys(): { phone(opts?: PhoneOptions): Promise<Page> } {
+  useBrowser();
+  const open: BrowserContext[] = [];
+  beforeEach(() => resetBackend());
+  afterEach(async () => {
+    for (const context of open.splice(0)) await context.close();
+  });
+  return {
+    async phone(opts) {
+      const { context, page } = await newPhone(opts);
+      open.push(context);
+      return page;
+    },
+  };
+}
