@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { errorEnvelope } from '../lib/envelope.ts';
 import { langOf } from '../lib/lang.ts';
-import { versionOlder } from '../lib/version.ts';
+// The app and its development backend compare versions the same way.
+import { versionOlder } from '../../src/app/core/version.ts';
 import { configValue } from './config.ts';
 
 const messages = {

@@ -9,12 +9,18 @@ function pieces(version: string): number[] {
   return parts;
 }
 
-/** True when this app's version is older than `minVersion`, comparing the first three numbers. */
-export function isOlder(minVersion: string, appVersion: string = APP_VERSION): boolean {
-  const app = pieces(appVersion);
-  const min = pieces(minVersion);
+/**
+ * True when `version` is older than `minVersion`. Only the first three pieces count,
+ * each read as a whole number (anything else is 0), so "1.1.1-beta" equals "1.1.1".
+ */
+export function versionOlder(version: string, minVersion: string): boolean {
+  const a = pieces(version);
+  const b = pieces(minVersion);
   for (let i = 0; i < 3; i++) {
-    if (app[i] !== min[i]) return app[i] < min[i];
+    if (a[i] !== b[i]) return a[i] < b[i];
   }
   return false;
 }
+
+/** True when this app's version is older than `minVersion`. */
+export const isOlder = (minVersion: string): boolean => versionOlder(APP_VERSION, minVersion);
