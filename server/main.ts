@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.ts';
@@ -35,6 +36,9 @@ await app.listen({ port, host: values.host });
 const address = app.server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;
 console.log(`listening on http://${values.host}:${actualPort}`);
+if (existsSync(resolve(values.static, 'index.html'))) {
+  console.log(`Open http://${values.host}:${actualPort}/ in a browser to use the app (phone size suits it best).`);
+}
 
 let closing = false;
 const stop = async () => {
