@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
+import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -55,5 +56,20 @@ describe('app-wide state', () => {
     expect(open!.session_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(open!.occurred_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z$/);
     expect(open!.props).toEqual({});
+  });
+
+  it('shows the offline strip above the screen while the phone is offline', async () => {
+    const page = await phone();
+    await page.goto('/offers');
+    await page.locator('.hx-offer-card').first().waitFor();
+    const bar = page.locator('.hx-offline-bar');
+    const height = async () => (await bar.boundingBox())?.height ?? 0;
+    expect(await height()).toBe(0);
+    await page.context().setOffline(true);
+    await page.getByText('لا يوجد اتصال — نعرض آخر ما حُفظ').waitFor();
+    await expect.poll(height).toBeGreaterThan(20);
+    await shoot(page, 'offline-ar');
+    await page.context().setOffline(false);
+    await expect.poll(height).toBe(0);
   });
 });
