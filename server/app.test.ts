@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { customer } from './routes/catalog/catalog-fixture.ts';
 import { testServer, type TestServer } from './testing.ts';
 
 let server: TestServer;
@@ -38,6 +39,21 @@ describe('server foundation', () => {
     const res = await server.call('PUT', '/dev/config', { body: { big: 'x'.repeat(70 * 1024) } });
     expect(res.status).toBe(413);
     expect(res.body.error.code).toBe('payload_too_large');
+  });
+
+  // The app shows the server's message as it is, so every message a customer can meet follows Accept-Language.
+  it.each([
+    ['an unknown API path', '/nothing', false, 'not_found', 'غير موجود.', 'Not found.'],
+    ['a signed-out request', '/me', false, 'unauthenticated', 'سجّل الدخول للمتابعة.', 'Sign in to continue.'],
+    ['a missing coupon', '/coupons/999999', true, 'not_found', 'هذا الكوبون غير موجود.', 'This coupon does not exist.'],
+    ['a blank search', '/search?q=%20%20', false, 'query_too_short', 'اكتب ما تبحث عنه.', 'Type something to search for.'],
+  ])('answers %s in the asked language', async (_what, path, signedIn, code, ar, en) => {
+    server = await testServer();
+    const token = signedIn ? customer(server).token : undefined;
+    const inAr = await server.call('GET', path, { token });
+    const inEn = await server.call('GET', path, { token, headers: { 'accept-language': 'en' } });
+    expect([inAr.body.error.code, inAr.body.error.message]).toEqual([code, ar]);
+    expect([inEn.body.error.code, inEn.body.error.message]).toEqual([code, en]);
   });
 
   it('injects status faults for a limited count', async () => {

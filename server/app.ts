@@ -7,6 +7,7 @@ import { defaultOptions } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { HttpError } from './lib/errors.ts';
 import { errorEnvelope } from './lib/envelope.ts';
+import { langOf, pick } from './lib/lang.ts';
 import { seedIfEmpty } from './seed/index.ts';
 import { faultHook } from './routes/faults.ts';
 import { versionGateHook } from './routes/version-gate.ts';
@@ -41,7 +42,9 @@ export async function buildServer(
     trustProxy: false,
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    // The app shows the server's message as it is, so it follows the asked language.
+    const say = (en: string, ar: string) => pick(langOf(req), ar, en);
     if (error instanceof HttpError) {
       return reply.status(error.status).send(errorEnvelope(error.code, error.message, error.details));
     }
@@ -49,12 +52,14 @@ export async function buildServer(
       return reply.status(422).send(errorEnvelope('validation_failed', error.message, {}));
     }
     const status = (error as FastifyError).statusCode ?? 500;
-    if (status === 413) return reply.status(413).send(errorEnvelope('payload_too_large', 'The request is too large.'));
+    if (status === 413) {
+      return reply.status(413).send(errorEnvelope('payload_too_large', say('The request is too large.', 'الطلب كبير جداً.')));
+    }
     if (status >= 400 && status < 500) {
       return reply.status(status).send(errorEnvelope('bad_request', error.message || 'Bad request.'));
     }
     console.error(error);
-    return reply.status(500).send(errorEnvelope('server_error', 'Something went wrong on our side.'));
+    return reply.status(500).send(errorEnvelope('server_error', say('Something went wrong on our side.', 'حدث خطأ من جهتنا.')));
   });
 
   app.addHook('onRequest', faultHook(ctx));
@@ -75,7 +80,7 @@ export async function buildServer(
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (path === API || path.startsWith(`${API}/`)) {
-      return reply.status(404).send(errorEnvelope('not_found', 'Not found.'));
+      return reply.status(404).send(errorEnvelope('not_found', pick(langOf(req), 'غير موجود.', 'Not found.')));
     }
     // App paths such as /o/42 open the single-page app; a missing asset stays a 404.
     if (serveApp && req.method === 'GET' && extname(path) === '') return reply.sendFile('index.html');

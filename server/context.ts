@@ -28,7 +28,7 @@ export interface Fault {
 export interface AccountHooks {
   /** How many of the customer's coupons are active now. */
   activeCouponCount(customerId: number): number;
-  /** Runs inside the transaction that schedules the account's deletion. */
+  /** Runs inside the transaction that schedules the account's deletion, and again in the one that carries it out. */
   deletionRequested(customerId: number): void;
 }
 

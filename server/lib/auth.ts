@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { iso } from '../context.ts';
 import { unauthenticated } from './errors.ts';
+import { langOf, pick } from './lang.ts';
 
 export interface CustomerAuth {
   customerId: number;
@@ -20,6 +21,9 @@ function bearer(req: FastifyRequest): string | null {
   return m ? m[1] : '';
 }
 
+const invalidToken = (req: FastifyRequest) =>
+  unauthenticated('token_invalid', pick(langOf(req), 'رمز الدخول غير صالح.', 'The access token is not valid.'));
+
 /**
  * The signed-in customer behind the request, or null when it carries no token.
  * A token that is unknown, revoked or expired is refused, so the app refreshes.
@@ -27,7 +31,7 @@ function bearer(req: FastifyRequest): string | null {
 export function optionalCustomer(ctx: AppContext, req: FastifyRequest): CustomerAuth | null {
   const token = bearer(req);
   if (token === null) return null;
-  if (token === '') throw unauthenticated('token_invalid', 'The access token is not valid.');
+  if (token === '') throw invalidToken(req);
   const row = ctx.db
     .prepare(
       `SELECT a.expires_at, s.id AS session_id, s.revoked_at, c.id AS customer_id, c.status, c.deletion_scheduled_for
@@ -44,29 +48,33 @@ export function optionalCustomer(ctx: AppContext, req: FastifyRequest): Customer
         deletion_scheduled_for: string | null;
       }
     | undefined;
-  if (!row || row.revoked_at) throw unauthenticated('token_invalid', 'The access token is not valid.');
-  if (deleteIfDue(ctx, row.customer_id, row.deletion_scheduled_for)) {
-    throw unauthenticated('token_invalid', 'The access token is not valid.');
+  if (!row || row.revoked_at) throw invalidToken(req);
+  if (deleteIfDue(ctx, row.customer_id, row.deletion_scheduled_for)) throw invalidToken(req);
+  if (row.expires_at <= iso(ctx.now())) {
+    throw unauthenticated('token_expired', pick(langOf(req), 'انتهت صلاحية رمز الدخول.', 'The access token has expired.'));
   }
-  if (row.expires_at <= iso(ctx.now())) throw unauthenticated('token_expired', 'The access token has expired.');
   ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(iso(ctx.now()), row.session_id);
   return { customerId: row.customer_id, sessionId: row.session_id, status: row.status };
 }
 
 /**
  * Deletes the customer when the grace period of a requested deletion is over. Their
- * sessions, notices, settings and devices go with them (the tables cascade).
- * Returns whether the customer was deleted.
+ * sessions, notices, settings and devices go with them (the tables cascade). Coupons
+ * taken during the grace period are cancelled first, so their slots go back to the
+ * shops instead of vanishing with the rows. Returns whether the customer was deleted.
  */
 export function deleteIfDue(ctx: AppContext, customerId: number, scheduledFor: string | null): boolean {
   if (!scheduledFor || scheduledFor > iso(ctx.now())) return false;
-  ctx.db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);
+  ctx.db.transaction(() => {
+    ctx.accountHooks?.deletionRequested?.(customerId);
+    ctx.db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);
+  })();
   return true;
 }
 
 export function requireCustomer(ctx: AppContext, req: FastifyRequest): CustomerAuth {
   const auth = optionalCustomer(ctx, req);
-  if (!auth) throw unauthenticated('unauthenticated', 'Sign in to continue.');
+  if (!auth) throw unauthenticated('unauthenticated', pick(langOf(req), 'سجّل الدخول للمتابعة.', 'Sign in to continue.'));
   return auth;
 }
 

@@ -429,4 +429,20 @@ describe('account hooks', () => {
     expect(quantityLeft(offer.id)).toBe(left === null ? null : left + 1);
     expect(server.ctx.accountHooks?.activeCouponCount?.(me.id)).toBe(0);
   });
+
+  it('gives back the slots of coupons taken during the grace period when the account is deleted', async () => {
+    const me = customer(server);
+    const offer = (await cityOffers(server)).find(
+      (o) => o.running && typeof o.remaining === 'number' && o.remaining > 3 && o.remaining_today === null,
+    );
+    expect(offer).toBeDefined();
+    expect((await server.call('POST', '/me/delete', { token: me.token })).status).toBe(200);
+    expect((await claim(server, me.token, offer.id, 'grace')).status).toBe(201);
+    const left = quantityLeft(offer.id)!;
+    // The grace period runs out.
+    server.ctx.db.prepare('UPDATE customers SET deletion_scheduled_for = ? WHERE id = ?').run('2000-01-01T00:00:00.000Z', me.id);
+    expect((await server.call('GET', '/me', { token: me.token })).body.error.code).toBe('token_invalid');
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE id = ?').get(me.id)).toEqual({ n: 0 });
+    expect(quantityLeft(offer.id)).toBe(left + 1);
+  });
 });

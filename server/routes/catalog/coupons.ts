@@ -5,6 +5,7 @@ import { requireCustomer } from '../../lib/auth.ts';
 import { decodeCursor, encodeCursor } from '../../lib/cursor.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { badRequest, conflict, notFound, unprocessable } from '../../lib/errors.ts';
+import { type Lang, pick } from '../../lib/lang.ts';
 import { attemptClaim } from './claim.ts';
 import {
   STATUS_LISTS,
@@ -24,7 +25,7 @@ import { loadLookups } from './views.ts';
 const KEY_LIFETIME_MS = 24 * 3600 * 1000;
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
-const couponMissing = () => notFound('This coupon does not exist.');
+const couponMissing = (lang: Lang) => notFound(pick(lang, 'هذا الكوبون غير موجود.', 'This coupon does not exist.'));
 
 export const couponRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
@@ -42,14 +43,21 @@ export const couponRoutes =
       },
       async (req, reply) => {
         const auth = requireCustomer(ctx, req);
+        const view = viewOf(ctx, req);
         const header = req.headers['idempotency-key'];
         const key = Array.isArray(header) ? header[0] : header;
         if (key === undefined || key === '') {
-          throw badRequest('idempotency_key_required', 'Send an Idempotency-Key header with every claim.');
+          throw badRequest(
+            'idempotency_key_required',
+            pick(view.lang, 'أرسل ترويسة Idempotency-Key مع كل طلب كوبون.', 'Send an Idempotency-Key header with every claim.'),
+          );
         }
-        if (!KEY_PATTERN.test(key))
-          throw badRequest('invalid_idempotency_key', 'The Idempotency-Key header is not valid.');
-        const view = viewOf(ctx, req);
+        if (!KEY_PATTERN.test(key)) {
+          throw badRequest(
+            'invalid_idempotency_key',
+            pick(view.lang, 'ترويسة Idempotency-Key غير صالحة.', 'The Idempotency-Key header is not valid.'),
+          );
+        }
         const offerId = req.body.offer_id;
 
         const answer = inTransaction(ctx.db, () => {
@@ -61,7 +69,10 @@ export const couponRoutes =
             .get(auth.customerId, key) as { offer_id: string; status: number; body: string } | undefined;
           if (seen) {
             if (seen.offer_id !== offerId) {
-              throw unprocessable('idempotency_key_reused', 'This Idempotency-Key was already used for another offer.');
+              throw unprocessable(
+                'idempotency_key_reused',
+                pick(view.lang, 'استُخدم هذا المفتاح لعرض آخر.', 'This Idempotency-Key was already used for another offer.'),
+              );
             }
             return { ...seen, replayed: true };
           }
@@ -112,7 +123,7 @@ export const couponRoutes =
       expireDue(ctx.db, view.now, auth.customerId);
       const id = pathId(req.params.id);
       const coupon = id === null ? undefined : customerCoupon(ctx.db, id, auth.customerId);
-      if (!coupon) throw couponMissing();
+      if (!coupon) throw couponMissing(view.lang);
       const etag = couponEtag(coupon, view.lang);
       reply.header('etag', etag).header('cache-control', 'private, no-cache').header('vary', 'Accept-Language');
       if (etagMatches(req.headers['if-none-match'], etag)) return reply.status(304).send();
@@ -126,7 +137,7 @@ export const couponRoutes =
       const coupon = inTransaction(ctx.db, () => {
         expireDue(ctx.db, view.now, auth.customerId);
         const found = customerCoupon(ctx.db, id, auth.customerId);
-        if (!found) throw couponMissing();
+        if (!found) throw couponMissing(view.lang);
         if (!leaveActive(ctx.db, id, 'cancelled', view.now)) {
           throw conflict('coupon_not_active', notActiveMessage(view.lang), { status: found.status });
         }

@@ -189,9 +189,11 @@ export const discoveryRoutes =
           if (!box) throw unprocessable('invalid_bbox', 'bbox must be west,south,east,north in degrees.');
           const maxSpan = Number(configValue(ctx, 'map.max_box_m', 20000)) || 20000;
           if (boxSpanMetres(box) > maxSpan) {
-            throw unprocessable('area_too_large', 'This area is too large to search. Zoom in and try again.', {
-              max_span_m: maxSpan,
-            });
+            throw unprocessable(
+              'area_too_large',
+              pick(view.lang, 'المنطقة كبيرة جداً للبحث. قرّب الخريطة وحاول مجدداً.', 'This area is too large to search. Zoom in and try again.'),
+              { max_span_m: maxSpan },
+            );
           }
           place = { box };
         } else {
@@ -216,9 +218,9 @@ export const discoveryRoutes =
         },
       },
       async (req) => {
-        const key = searchKey(req.query.q);
-        if (key === '') throw unprocessable('query_too_short', 'Type something to search for.');
         const view = viewOf(ctx, req, req.query);
+        const key = searchKey(req.query.q);
+        if (key === '') throw unprocessable('query_too_short', pick(view.lang, 'اكتب ما تبحث عنه.', 'Type something to search for.'));
         const lookups = loadLookups(ctx.db);
         const pattern = containsPattern(key);
         const live = liveStates(ctx, view);
