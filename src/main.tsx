@@ -10,7 +10,7 @@ import '@ionic/react/css/flex-utils.css';
 import './ui-kit/theme.css';
 import { createAppRouter, HadrixApp } from './app/app.tsx';
 import { createContainer } from './app/core/container.ts';
-import { initialLocation } from './app/router/navigator.ts';
+import { backKey, initialLocation } from './app/router/navigator.ts';
 import { readSettings } from './app/settings.ts';
 import { capacitorPlatform } from './platform/index.ts';
 import { capacitorPreferencesBackend, openPreferences } from './platform/preferences.ts';
@@ -24,15 +24,13 @@ async function main() {
   const container = createContainer({ platform, prefs, settings: readSettings() });
 
   const nav = createAppRouter(container, initialLocation(await platform.launchLink.initialPath()));
-  platform.launchLink.onOpen((path) => nav.getState().go(path));
+  platform.launchLink.onOpen((path) => nav.getState().openLink(path));
 
   // Android's back key: Ionic's overlays (priority 100) close first, then we pop,
-  // and at the root the app goes to the background.
+  // and at the root the app goes to the background (except on the update screen).
   document.addEventListener('ionBackButton', (ev) => {
     (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(0, () => {
-      const state = nav.getState();
-      if (state.canPop()) state.pop();
-      else if (Capacitor.isNativePlatform()) void CapacitorApp.minimizeApp();
+      if (backKey(nav.getState()) === 'leave' && Capacitor.isNativePlatform()) void CapacitorApp.minimizeApp();
     });
   });
   // Capacitor forwards the back key to the web layer only while a listener exists.

@@ -3,7 +3,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import type { Container } from './core/container.ts';
 import { applyDocumentLocale } from './core/locale-document.ts';
 import { useOnline } from './core/online.ts';
-import { ContainerProvider, useLang, useS } from './core/react.tsx';
+import { ContainerProvider, useLang } from './core/react.tsx';
 import { routerProvider, browserHistory, type Navigator } from './router/navigator.ts';
 import { NavigatorView } from './router/navigator-view.tsx';
 import { appScreens } from './screens.tsx';
@@ -21,13 +21,15 @@ function Frame({ children }: { children: ReactNode }) {
   );
 }
 
+/** The app's name is a brand, the same in both languages. */
+const APP_TITLE = 'Hadrix';
+
 function Root() {
   const lang = useLang();
-  const s = useS();
   useEffect(() => {
     applyDocumentLocale(lang);
-    document.title = s.appTitle;
-  }, [lang, s]);
+    document.title = APP_TITLE;
+  }, [lang]);
   return (
     <IonApp>
       <Frame>

@@ -34,6 +34,9 @@ export class Container {
     this.queryClient = new QueryClient({
       defaultOptions: {
         queries: {
+          // The retry policy alone decides: a request made offline fails as a network
+          // error (so offline copies are read), instead of waiting paused for a connection.
+          networkMode: 'always',
           retry: (count, error) => retryPolicy(count, error) !== null,
           retryDelay: (count, error) => retryPolicy(count, error) ?? 0,
           refetchOnWindowFocus: false,

@@ -27,6 +27,8 @@ export const localeProvider = holder<LocaleNotifier>('localeProvider', (c) => {
   }));
 });
 
+/** The language code of the locale, as a selector over `localeProvider`; what language-keyed holders watch. */
+export const langProvider = (state: LocaleState): Lang => state.lang;
+
 /** The current language code, read at the moment of the call. */
-export const currentLang = (c: Container): Lang =>
-  c.read(localeProvider).getState().lang;
+export const currentLang = (c: Container): Lang => langProvider(c.read(localeProvider).getState());

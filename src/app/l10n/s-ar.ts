@@ -29,7 +29,6 @@ export const SAr: S = {
   ...launchTextsAr,
   ...offerKitTextsAr,
   lang: 'ar',
-  appTitle: 'هادريكس',
   errorNetwork: 'لا يوجد اتصال بالإنترنت.',
   errorGeneric: 'حدث خطأ ما. حاول مجدداً.',
   tryAgain: 'حاول مجدداً',

@@ -11,7 +11,6 @@ export const SEn: S = {
   ...launchTextsEn,
   ...offerKitTextsEn,
   lang: 'en',
-  appTitle: 'Hadrix',
   errorNetwork: 'No connection.',
   errorGeneric: 'Something went wrong. Try again.',
   tryAgain: 'Try again',

@@ -11,7 +11,6 @@ import type { OfferKitTexts } from './offer-kit-texts.ts';
  */
 export interface S extends ControlsTexts, DiscoveryTexts, LaunchTexts, OfferKitTexts {
   readonly lang: Lang;
-  readonly appTitle: string;
   // Errors shared by every screen.
   readonly errorNetwork: string;
   readonly errorGeneric: string;

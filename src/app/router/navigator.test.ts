@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavigator, initialLocation, takeFlag, topEntry, type HistoryBinding } from './navigator.ts';
+import { backKey, createNavigator, initialLocation, takeFlag, topEntry, type HistoryBinding } from './navigator.ts';
 
 function nav(start = '/splash', pending = () => false) {
   const history: HistoryBinding & { calls: string[] } = {
@@ -32,6 +32,13 @@ describe('initial location', () => {
 
   it('a location opened directly never takes a coupon, even with take=1', () => {
     expect(takeFlag(nav('/offer/42?take=1').top())).toBe(false);
+  });
+
+  it('a link handed over while the app runs never takes a coupon either', () => {
+    const { s, top, paths } = nav('/map');
+    s().openLink('/offer/42?take=1');
+    expect(paths()).toEqual(['/offer/42?take=1']);
+    expect(takeFlag(top())).toBe(false);
   });
 });
 
@@ -140,6 +147,17 @@ describe('update gate', () => {
     s().go('/map');
     expect(paths()).toEqual(['/update']);
     expect(s().canPop()).toBe(false);
+  });
+
+  it.each([
+    ['/map', ['/offer/1'], 'popped', ['/map']],
+    ['/map', [], 'leave', ['/map']],
+    ['/update', [], 'stay', ['/update']],
+  ] as const)('the back key from %s above %j is %s', (start, pushed, outcome, after) => {
+    const { s, paths } = nav(start);
+    for (const p of pushed) void s().push(p);
+    expect(backKey(s())).toBe(outcome);
+    expect(paths()).toEqual(after);
   });
 
   it('a link opened while an update is pending lands on /update', () => {

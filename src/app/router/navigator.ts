@@ -18,6 +18,8 @@ export interface Entry extends Match {
 export interface NavigatorState {
   stack: Entry[];
   go(location: string): void;
+  /** Like `go`, for a link handed over from outside while the app runs. */
+  openLink(location: string): void;
   push<T = unknown>(location: string): Promise<T | undefined>;
   pop(result?: unknown): void;
   replace(location: string): void;
@@ -85,16 +87,21 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       top.resolve?.(result);
       return true;
     };
+    const goTo = (location: string, fromApp: boolean) => {
+      const m = resolve(location);
+      const old = get().stack;
+      set({ stack: [entryOf(m, fromApp)] });
+      settle(old);
+      history?.replace(m.location);
+    };
     return {
       stack: [entryOf(initial, false)],
 
-      go(location) {
-        const m = resolve(location);
-        const old = get().stack;
-        set({ stack: [entryOf(m, true)] });
-        settle(old);
-        history?.replace(m.location);
-      },
+      go: (location) => goTo(location, true),
+
+      // A link from another app is outside input like the launch link: it must not
+      // carry flags that act without a tap.
+      openLink: (location) => goTo(location, false),
 
       push<T>(location: string) {
         const m = resolve(location);
@@ -148,6 +155,18 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   });
   history?.replace(initial.location);
   return store;
+}
+
+/**
+ * Android's back key: close the top screen when there is one. The update screen keeps
+ * the key to itself; on any other root screen the app goes to the background ("leave").
+ */
+export function backKey(state: NavigatorState): 'popped' | 'stay' | 'leave' {
+  if (state.canPop()) {
+    state.pop();
+    return 'popped';
+  }
+  return topEntry(state).route.name === 'update' ? 'stay' : 'leave';
 }
 
 /** The location at the top of the stack. */

@@ -23,6 +23,7 @@ describe('Launch builds the outside-app addresses', () => {
       (l) => l.whatsapp('+963944', 'Hello & welcome? yes=1'),
       'https://wa.me/963944?text=Hello%20%26%20welcome%3F%20yes%3D1',
     ],
+    ['WhatsApp with an empty text', (l) => l.whatsapp('+963944', ''), 'https://wa.me/963944?text='],
     [
       'e-mail with subject and empty body',
       (l) => l.email('help@hadrix.app', 'Help and support', ''),

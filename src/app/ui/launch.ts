@@ -34,7 +34,8 @@ export function callAddress(phone: string): string | null {
 export function whatsappAddress(host: string, number: string, text?: string): string | null {
   const digits = westernDigits(number).replace(/[^0-9]/g, '');
   if (digits === '') return null;
-  const query = text ? `?text=${encodeURIComponent(text)}` : '';
+  // A text that is given, even an empty one, is passed on; only a missing one leaves the query out.
+  const query = typeof text === 'string' ? `?text=${encodeURIComponent(text)}` : '';
   return `https://${host}/${digits}${query}`;
 }
 
