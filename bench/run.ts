@@ -1,0 +1,73 @@
+// Benchmarks: figures for review, never a pass/fail on timings.
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../server/app.ts';
+import { OfferCard } from '../src/client-core/records/index.ts';
+import { mergeOfferPages } from '../src/app/data/discovery.ts';
+import { offerCardData } from '../src/app/data/card-data.ts';
+import { offerKitTextsAr } from '../src/app/l10n/offer-kit-texts.ts';
+import { HXFormat } from '../src/ui-kit/format.ts';
+
+interface Figure {
+  name: string;
+  runs: number;
+  meanMs: number;
+  p95Ms: number;
+}
+
+async function measure(name: string, runs: number, fn: () => unknown | Promise<unknown>): Promise<Figure> {
+  for (let i = 0; i < Math.min(20, runs); i++) await fn(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await fn();
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  const mean = times.reduce((a, b) => a + b, 0) / runs;
+  return { name, runs, meanMs: mean, p95Ms: times[Math.floor(runs * 0.95)] };
+}
+
+async function main() {
+  const { app } = await buildServer({ dev: true, dbFile: ':memory:' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const get = (path: string) => fetch(`${origin}/api/v1${path}`).then((r) => r.json());
+  const centre = 'lat=34.7324&lng=36.7137';
+
+  const firstPage = (await get(`/offers?${centre}&radius_m=5000&sort=nearest`)) as { data: Record<string, unknown>[] };
+  const cards = firstPage.data.map((json) => new OfferCard(json as never));
+  // Ten pages that overlap by half, as paging through a list that shifts under it would.
+  const pages = Array.from({ length: 10 }, (_, i) => ({
+    items: cards.slice(0, Math.max(1, Math.floor(cards.length / 2) + (i % 2))),
+    next: null,
+  }));
+
+  const figures = [
+    await measure('GET /offers, first page (nearest, 5 km)', 200, () =>
+      get(`/offers?${centre}&radius_m=5000&sort=nearest`),
+    ),
+    await measure('GET /map/offers, 5 km ring', 200, () => get(`/map/offers?${centre}&radius_m=5000`)),
+    await measure('GET /search?q=قهوة', 200, () => get(`/search?q=${encodeURIComponent('قهوة')}&${centre}`)),
+    await measure(`offerCardData × ${cards.length}`, 500, () =>
+      cards.map((c) => offerCardData(c, offerKitTextsAr, 'ar')),
+    ),
+    await measure('mergeOfferPages, 10 overlapping pages', 500, () => mergeOfferPages(pages as never)),
+    await measure('HXFormat.distance × 1000', 500, () => {
+      for (let m = 0; m < 1000; m++) HXFormat.distance(m * 7, 'ar');
+    }),
+  ];
+  await app.close();
+
+  const rss = process.memoryUsage().rss / (1024 * 1024);
+  console.table(
+    figures.map((f) => ({
+      benchmark: f.name,
+      runs: f.runs,
+      'mean ms': f.meanMs.toFixed(3),
+      'p95 ms': f.p95Ms.toFixed(3),
+    })),
+  );
+  console.log(`resident memory after the run: ${rss.toFixed(0)} MiB`);
+}
+
+await main();
