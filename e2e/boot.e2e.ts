@@ -23,8 +23,7 @@ describe('start-up', () => {
     await page.goto('/');
     await page.getByText('حدّث هادريكس').waitFor();
     await page.waitForURL('**/update');
-    const update = page.locator('ion-button', { hasText: 'تحديث' });
-    await expect.poll(() => update.getAttribute('aria-disabled')).toBe('true');
+    expect(await page.getByRole('button', { name: 'تحديث' }).isDisabled()).toBe(true);
     await shoot(page, 'update-ar');
   });
 
@@ -51,5 +50,24 @@ describe('start-up', () => {
     await api('DELETE', '/dev/faults');
     await page.getByRole('button', { name: 'حاول مجدداً' }).click();
     await page.waitForURL('**/onboarding');
+  });
+
+  it('shows the splash, its failure and the update screen in English once English is chosen', async () => {
+    const prefs = { 'app.lang': 's:en' };
+    await api('POST', '/dev/faults', [{ path_prefix: '/config', kind: 'drop' }]);
+    const page = await phone({ prefs });
+    await page.goto('/');
+    await page.getByText('No connection.').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await shoot(page, 'boot-failed-en');
+
+    await api('DELETE', '/dev/faults');
+    await api('PUT', '/dev/config', { app: { min_version: '9.0.0', apk_url: 'https://example.test/hadrix.apk' } });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Update Hadrix').waitFor();
+    // The server's 426 message, in the asked language, stands in for the built-in one.
+    await page.getByText('This version of the app is no longer supported. Update to continue.').waitFor();
+    expect(await page.getByRole('button', { name: 'Update' }).isEnabled()).toBe(true);
+    await shoot(page, 'update-en');
   });
 });

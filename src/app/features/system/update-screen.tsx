@@ -1,10 +1,10 @@
-import { IonButton } from '@ionic/react';
 import { ArrowCircleUp, DownloadSimple } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { configProvider } from '../../core/config.ts';
 import { useContainer, useHolderState, useLang, useS } from '../../core/react.tsx';
 import { upgradeProvider } from '../../core/upgrade.ts';
 import { launchProvider } from '../../ui/launch.ts';
+import { HXButton } from '../../../ui-kit/controls/basics.tsx';
 import { HXWordmark } from '../../../ui-kit/controls/brand.tsx';
 import './update-screen.css';
 
@@ -28,16 +28,14 @@ export function UpdateScreen() {
         </div>
         <h1 className="hx-update-title">{s.updateTitle}</h1>
         <p className="hx-update-message">{message}</p>
-        <IonButton
+        <HXButton
           className="hx-update-button"
-          expand="block"
-          shape="round"
-          disabled={url === ''}
-          onClick={() => void c.read(launchProvider).url(url)}
-        >
-          <DownloadSimple size={20} weight="bold" slot="start" />
-          <span className="hx-update-button-label">{s.updateButton}</span>
-        </IonButton>
+          label={s.updateButton}
+          icon={<DownloadSimple weight="bold" />}
+          expand
+          height={52}
+          onPressed={url === '' ? undefined : () => void c.read(launchProvider).url(url)}
+        />
       </div>
     </div>
   );
