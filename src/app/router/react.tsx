@@ -31,14 +31,17 @@ export function useEntry(): Entry {
   return useLayer().entry;
 }
 
-/** Whether this screen is the one the customer sees: top of the stack and, in the shell, the selected tab. */
+/** The screen of `layer` is the one the customer sees: top of the stack and, in the shell, the selected tab. */
+function isLayerShown(state: NavigatorState, layer: LayerInfo): boolean {
+  const top = topEntry(state);
+  if (top.key !== layer.entry.key) return false;
+  return layer.tab === undefined || top.route.tab === layer.tab;
+}
+
+/** Whether this screen is the one the customer sees, redrawing when that changes. */
 export function useIsShown(): boolean {
   const layer = useLayer();
-  return useStore(useNavigator(), (s) => {
-    const top = topEntry(s);
-    if (top.key !== layer.entry.key) return false;
-    return layer.tab === undefined || top.route.tab === layer.tab;
-  });
+  return useStore(useNavigator(), (s) => isLayerShown(s, layer));
 }
 
 /**
@@ -48,9 +51,5 @@ export function useIsShown(): boolean {
 export function useStillShown(): () => boolean {
   const layer = useLayer();
   const nav = useNavigator();
-  return useCallback(() => {
-    const top = topEntry(nav.getState());
-    if (top.key !== layer.entry.key) return false;
-    return layer.tab === undefined || top.route.tab === layer.tab;
-  }, [nav, layer]);
+  return useCallback(() => isLayerShown(nav.getState(), layer), [nav, layer]);
 }
