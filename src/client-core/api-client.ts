@@ -1,4 +1,5 @@
 import type { SessionStore } from './session-store.ts';
+import { newUuid } from './uuid.ts';
 
 export const APP_VERSION = '1.1.1';
 export const APP_PLATFORM = 'android';
@@ -59,7 +60,7 @@ export class ApiResult {
 }
 
 /** A new idempotency key: a random version-4 UUID. */
-export const newKey = (): string => crypto.randomUUID();
+export const newKey = (): string => newUuid();
 
 export interface ApiClientOptions {
   /** The backend origin, such as "https://api.example.com"; empty for the page's own origin. */

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../platform/preferences.ts';
 import type { SecureStore } from '../platform/secure-store.ts';
+import { newUuid } from './uuid.ts';
 
 export const INSTALL_ID_KEY = 'install_id';
 
@@ -71,7 +72,7 @@ export class SessionStore {
     this.installIdLookup ??= (async () => {
       let id = this.prefs.getString(INSTALL_ID_KEY);
       if (id === null) {
-        id = crypto.randomUUID();
+        id = newUuid();
         await this.prefs.setString(INSTALL_ID_KEY, id);
       }
       this.installIdValue = id;
