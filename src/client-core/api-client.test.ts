@@ -54,7 +54,7 @@ const failure = (code: string, message = '', details: JsonMap = {}) => ({ error:
 
 const header = (s: Seen, name: string) => s.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
 
-async function setup(handler: Handler, opts: { timeoutMs?: number } = {}) {
+async function setup(handler: Handler, opts: { timeoutMs?: number; originSuffix?: string; fetch?: typeof fetch } = {}) {
   const server = await startServer(handler);
   const secure = new FakeSecureStore();
   const prefs = await fakePreferences();
@@ -62,12 +62,13 @@ async function setup(handler: Handler, opts: { timeoutMs?: number } = {}) {
   const expired: number[] = [];
   const upgrades: [JsonMap, string][] = [];
   const client = new ApiClient({
-    baseUrl: server.url,
+    baseUrl: server.url + (opts.originSuffix ?? ''),
     session,
     language: () => 'en',
     onSessionExpired: () => expired.push(1),
     onUpgrade: (details, message) => upgrades.push([details, message]),
     timeoutMs: opts.timeoutMs,
+    fetch: opts.fetch,
   });
   return { server, secure, prefs, session, client, expired, upgrades };
 }
@@ -118,6 +119,12 @@ describe('ApiClient headers', () => {
     expect(appHeaders(get)).toEqual([...standard, ['Authorization', 'Bearer acc-1'], ['If-None-Match', '"v3"']]);
     expect(appHeaders(unauthorised)).toEqual(standard);
     expect(t.server.seen.map((s) => s.url)).toEqual(['/api/v1/coupons', '/api/v1/coupons/9', '/api/v1/config']);
+  });
+
+  it.each(['/', '//'])('sends to "/api/v1" when the origin ends in %j', async (suffix) => {
+    const t = await setup((_s, res) => json(res, 200, { data: null }), { originSuffix: suffix });
+    await t.client.get('/config', { auth: false });
+    expect(t.server.seen[0].url).toBe('/api/v1/config');
   });
 
   it('drops query entries without a value, from the caller\'s map too', async () => {
@@ -189,6 +196,23 @@ describe('ApiClient answers', () => {
     const e = await failureOf(t.client.get('/config'));
     expect([e.status, e.code, e.details]).toEqual([0, 'network', {}]);
     expect(e.message).not.toBe('');
+  });
+
+  it('passes a programming error through as itself, not as "network"', async () => {
+    const t = await setup((_s, res) => json(res, 200, { data: {} }));
+    // A line break cannot be sent in a header; fetch would report it as a TypeError.
+    const e = await t.client.post('/coupons', { idempotencyKey: 'key\n1' }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(TypeError);
+    expect(e).not.toBeInstanceOf(ApiException);
+    expect(t.server.seen).toEqual([]);
+
+    const bug = new RangeError('bug in a fetch wrapper');
+    const broken = await setup(() => undefined, {
+      fetch: async () => {
+        throw bug;
+      },
+    });
+    await expect(broken.client.get('/config')).rejects.toBe(bug);
   });
 
   it('fails with status 0 "network" when the answer stalls beyond the time-out', async () => {

@@ -94,10 +94,13 @@ export class ApiClient {
   private refreshInFlight: Promise<boolean> | null = null;
   private readonly fetchFn: typeof fetch;
   private readonly timeoutMs: number;
+  /** The origin without a trailing "/", so that paths never start with "//". */
+  private readonly origin: string;
 
   constructor(private readonly opts: ApiClientOptions) {
     this.fetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = opts.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    this.origin = opts.baseUrl.replace(/\/+$/, '');
   }
 
   get(path: string, o: { query?: Query; auth?: boolean; ifNoneMatch?: string } = {}): Promise<ApiResult> {
@@ -138,7 +141,7 @@ export class ApiClient {
   }
 
   private url(path: string, query?: Query): string {
-    let url = `${this.opts.baseUrl}${API_BASE_PATH}${path}`;
+    let url = `${this.origin}${API_BASE_PATH}${path}`;
     if (query) {
       // Entries without a value are dropped from the caller's map itself.
       for (const key of Object.keys(query)) if (query[key] === null || query[key] === undefined) delete query[key];
@@ -151,9 +154,13 @@ export class ApiClient {
 
   /** One HTTP exchange. Only a transport failure throws, as a network ApiException. */
   private async exchange(method: string, url: string, headers: Record<string, string>, body?: JsonValue): Promise<RawAnswer> {
+    const allHeaders = body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' };
+    // fetch reports a header value it cannot send as a TypeError, just like a failed
+    // connection; checking the headers first keeps that programming error out of "network".
+    new Headers(allHeaders);
     const init: RequestInit = {
       method,
-      headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
+      headers: allHeaders,
       body: body === undefined ? undefined : JSON.stringify(body),
       // fetch has no connect-only time-out; one bound on the whole exchange keeps a
       // stalled answer from leaving the app waiting for ever.
@@ -231,7 +238,14 @@ export class ApiClient {
   }
 }
 
-function toNetworkException(e: unknown): ApiException {
-  const message = e instanceof Error && e.message ? e.message : 'network';
-  return new ApiException(0, 'network', message);
+/**
+ * Only what the transport raises counts as "no answer": fetch's TypeError, an abort and the
+ * time-out. Anything else is a fault of ours and passes through as itself.
+ */
+function toNetworkException(e: unknown): unknown {
+  // By name, not class: the DOMException of an abort may come from another realm (jsdom).
+  const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  if (!(e instanceof TypeError) && name !== 'AbortError' && name !== 'TimeoutError') return e;
+  const message = (e as { message?: unknown }).message;
+  return new ApiException(0, 'network', typeof message === 'string' && message !== '' ? message : 'network');
 }
