@@ -383,6 +383,22 @@ describe('CustomerApi cache', () => {
     expect(t.prefs.getString('cache.config')).toBeNull();
   });
 
+  it.each<[string, (api: CustomerApi) => Promise<unknown>]>([
+    ['config', (a) => a.config()],
+    ['coupons', (a) => a.coupons('active')],
+    ['mapPins', (a) => a.mapPins({ category: null, radiusM: 500, lat: 1, lng: 2 })],
+  ])('%s gives the server\'s answer when its offline copy cannot be stored', async (name, call) => {
+    const t = await setup((r) =>
+      ok(path(r) === '/config' ? { app: { min_version: '1.0.5' } } : path(r) === '/coupons' ? [{ id: 'c1' }] : { pins: [] }),
+    );
+    const setString = t.prefs.setString.bind(t.prefs);
+    t.prefs.setString = (key, value) =>
+      key.startsWith('cache.') ? Promise.reject(new Error('disk full')) : setString(key, value);
+    const result = await call(t.api);
+    expect(result).toBeDefined();
+    if (name === 'config') expect((result as { minVersion: string }).minVersion).toBe('1.0.5');
+  });
+
   it('coupons caches only the first page of active coupons', async () => {
     let page: unknown = [{ id: 'c1', status: 'active' }];
     const t = await setup(() => ok(page));
