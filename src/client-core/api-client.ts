@@ -202,6 +202,10 @@ export class ApiClient {
 
     if (status === 426) this.opts.onUpgrade(details, message);
     if (status === 401 && o.auth && !retried && REFRESH_CODES.has(code)) {
+      // A 401 that answers a token which has been replaced meanwhile (a late answer, after
+      // another request's refresh) needs no refresh of its own: the current token is sent.
+      const current = await this.opts.session.access();
+      if (current !== null && current !== sentToken(headers)) return this.send(method, path, o, true);
       if (await this.refreshTokens()) return this.send(method, path, o, true);
     }
     throw new ApiException(status, code, message, details);
@@ -237,6 +241,9 @@ export class ApiClient {
     }
   }
 }
+
+const sentToken = (headers: Record<string, string>): string | null =>
+  headers.Authorization === undefined ? null : headers.Authorization.slice('Bearer '.length);
 
 /**
  * Only what the transport raises counts as "no answer": fetch's TypeError, an abort and the
