@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePreferences } from '../platform/preferences.ts';
 import { FakeSecureStore } from '../platform/secure-store.ts';
 import { ApiClient, ApiException, newKey, type JsonMap } from './api-client.ts';
@@ -308,6 +308,69 @@ describe('ApiClient token refresh', () => {
     expect([e.status, e.code]).toEqual([401, 'token_expired']);
     expect(t.expired).toHaveLength(1);
     expect(t.secure.values.size).toBe(0);
+    expect(await t.session.signedIn).toBe(false);
+  });
+});
+
+describe('ApiClient with a failing keystore', () => {
+  /** A backend that rotates strictly: only the latest refresh token is accepted. */
+  function rotatingBackend() {
+    let n = 1;
+    return (s: Seen, res: ServerResponse) => {
+      if (s.url === '/api/v1/auth/refresh') {
+        if (JSON.parse(s.body).refresh !== `ref-${n}`) return json(res, 401, failure('token_invalid'));
+        n++;
+        return json(res, 200, { data: { access: `acc-${n}`, refresh: `ref-${n}` } });
+      }
+      const auth = header(s, 'authorization');
+      if (auth === undefined) return json(res, 200, { data: 'public' });
+      if (auth !== `Bearer acc-${n}`) return json(res, 401, failure('token_expired'));
+      json(res, 200, { data: 'mine' });
+    };
+  }
+
+  it('lets a signed-out customer browse when the keystore cannot be read', async () => {
+    const t = await setup(rotatingBackend());
+    t.secure.failWith = new Error('keystore locked');
+    expect((await t.client.get('/offers')).data).toBe('public');
+    expect(header(t.server.seen[0], 'authorization')).toBeUndefined();
+  });
+
+  it('keeps a refresh whose keystore write fails, and a cold start after it stays signed in', async () => {
+    const t = await setup(rotatingBackend());
+    await t.session.save('acc-0', 'ref-1');
+    t.secure.failWith = new Error('keystore locked');
+
+    expect((await t.client.get('/me')).data).toBe('mine');
+    expect(await t.session.access()).toBe('acc-2');
+    expect(t.expired).toEqual([]);
+
+    // The keystore recovers; the next request brings it in line with memory.
+    t.secure.failWith = null;
+    await vi.waitFor(async () => {
+      await t.client.get('/me');
+      expect(t.secure.values.get('customer.refresh')).toBe('ref-2');
+    });
+    const coldStart = new ApiClient({
+      baseUrl: t.server.url,
+      session: new SessionStore('customer', t.secure, t.prefs),
+      language: () => 'en',
+      onSessionExpired: () => t.expired.push(1),
+      onUpgrade: () => undefined,
+    });
+    expect((await coldStart.get('/me')).data).toBe('mine');
+    expect(t.expired).toEqual([]);
+  });
+
+  it('signs out in memory when a refused refresh cannot delete the stored tokens', async () => {
+    const t = await setup((s, res) =>
+      s.url === '/api/v1/auth/refresh' ? json(res, 401, failure('token_invalid')) : json(res, 401, failure('token_expired')),
+    );
+    await t.session.save('acc', 'ref');
+    t.secure.failWith = new Error('keystore locked');
+    const e = await failureOf(t.client.get('/me'));
+    expect(e.status).toBe(401);
+    expect(t.expired).toHaveLength(1);
     expect(await t.session.signedIn).toBe(false);
   });
 });

@@ -228,11 +228,14 @@ export class ApiClient {
       if (answer.status === 200) {
         const data = (answer.body as JsonMap).data;
         if (!isMap(data) || typeof data.access !== 'string' || typeof data.refresh !== 'string') return false;
-        await this.opts.session.save(data.access, data.refresh);
+        // The server has replaced the old pair; the store keeps the new one in memory and
+        // writes it again later when the keystore refuses it now, so the refresh stands.
+        await this.opts.session.save(data.access, data.refresh).catch(() => undefined);
         return true;
       }
       if (answer.status === 401 || answer.status === 403) {
-        await this.opts.session.clear();
+        // Memory is cleared even when the keystore refuses the deletes: the session is over.
+        await this.opts.session.clear().catch(() => undefined);
         this.opts.onSessionExpired();
       }
       return false;

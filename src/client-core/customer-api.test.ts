@@ -346,6 +346,15 @@ describe('CustomerApi sign-in and sign-out', () => {
     expect(t.prefs.getString('cache.coupons')).toBeNull();
   });
 
+  it('logout completes with a failing keystore: signed out here, cached coupons gone', async () => {
+    const t = await setup(() => ok(null));
+    await t.prefs.setString('cache.coupons', '[]');
+    t.secure.failWith = new Error('keystore locked');
+    await t.api.logout();
+    expect(await t.session.signedIn).toBe(false);
+    expect(t.prefs.getString('cache.coupons')).toBeNull();
+  });
+
   it('logout of a signed-out customer sends a null refresh token', async () => {
     const t = await setup();
     await t.session.clear();

@@ -381,11 +381,10 @@ export class CustomerApi {
     } catch {
       // The server's session simply runs out; nothing the customer can do about it.
     }
-    try {
-      await this.session.clear();
-    } finally {
-      await this.cache.remove(CACHE_COUPONS);
-    }
+    // The tokens leave memory at once; deletes the keystore refuses now are tried again on
+    // its next use, and the customer is signed out here either way.
+    await this.session.clear().catch(() => undefined);
+    await this.cache.remove(CACHE_COUPONS);
   }
 
   /**

@@ -8,7 +8,9 @@ describe('newUuid', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('builds a version-4 UUID from random bytes where randomUUID is missing', () => {
-    const fixed = { getRandomValues: <T extends ArrayBufferView | null>(a: T) => (new Uint8Array(a!.buffer).fill(0xff), a) };
+    const fixed = {
+      getRandomValues: <T extends ArrayBufferView | null>(a: T) => (new Uint8Array(a!.buffer).fill(0xff), a),
+    };
     expect(newUuid(fixed)).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
     const zeros = { getRandomValues: <T extends ArrayBufferView | null>(a: T) => a };
     expect(newUuid(zeros)).toBe('00000000-0000-4000-8000-000000000000');
