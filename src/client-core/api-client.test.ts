@@ -2,10 +2,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePreferences } from '../platform/preferences.ts';
-import { FakeSecureStore } from '../platform/secure-store.ts';
-import { ApiClient, ApiException, newKey, type JsonMap } from './api-client.ts';
-import { SessionStore } from './session-store.ts';
+import { testClient } from '../test/test-client.ts';
+import { ApiException, newKey, type JsonMap } from './api-client.ts';
 
 interface Seen {
   method: string;
@@ -56,21 +54,12 @@ const header = (s: Seen, name: string) => s.headers.find(([n]) => n.toLowerCase(
 
 async function setup(handler: Handler, opts: { timeoutMs?: number; originSuffix?: string; fetch?: typeof fetch } = {}) {
   const server = await startServer(handler);
-  const secure = new FakeSecureStore();
-  const prefs = await fakePreferences();
-  const session = new SessionStore('customer', secure, prefs);
-  const expired: number[] = [];
-  const upgrades: [JsonMap, string][] = [];
-  const client = new ApiClient({
+  const t = await testClient({
     baseUrl: server.url + (opts.originSuffix ?? ''),
-    session,
-    language: () => 'en',
-    onSessionExpired: () => expired.push(1),
-    onUpgrade: (details, message) => upgrades.push([details, message]),
     timeoutMs: opts.timeoutMs,
     fetch: opts.fetch,
   });
-  return { server, secure, prefs, session, client, expired, upgrades };
+  return { server, ...t };
 }
 
 async function failureOf(p: Promise<unknown>): Promise<ApiException> {
@@ -351,15 +340,9 @@ describe('ApiClient with a failing keystore', () => {
       await t.client.get('/me');
       expect(t.secure.values.get('customer.refresh')).toBe('ref-2');
     });
-    const coldStart = new ApiClient({
-      baseUrl: t.server.url,
-      session: new SessionStore('customer', t.secure, t.prefs),
-      language: () => 'en',
-      onSessionExpired: () => t.expired.push(1),
-      onUpgrade: () => undefined,
-    });
-    expect((await coldStart.get('/me')).data).toBe('mine');
-    expect(t.expired).toEqual([]);
+    const coldStart = await testClient({ baseUrl: t.server.url, secure: t.secure, prefs: t.prefs });
+    expect((await coldStart.client.get('/me')).data).toBe('mine');
+    expect(coldStart.expired).toEqual([]);
   });
 
   it('signs out in memory when a refused refresh cannot delete the stored tokens', async () => {

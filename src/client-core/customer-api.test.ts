@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fakePreferences } from '../platform/preferences.ts';
-import { FakeSecureStore } from '../platform/secure-store.ts';
-import { ApiClient, ApiException } from './api-client.ts';
-import { CustomerApi } from './customer-api.ts';
-import { type FakeReply, type RecordedRequest, type Responder, queryOf, recordingFetch } from './recording-fetch.ts';
-import { SessionStore } from './session-store.ts';
+import { type FakeReply, type RecordedRequest, type Responder, queryOf, recordingFetch } from '../test/recording-fetch.ts';
+import { testClient } from '../test/test-client.ts';
+import { ApiException } from './api-client.ts';
+import type { CustomerApi } from './customer-api.ts';
 
 const ok = (data: unknown, meta: Record<string, unknown> = {}): FakeReply => ({ body: { data, meta } });
 const offline: Responder = () => {
@@ -13,19 +11,8 @@ const offline: Responder = () => {
 
 async function setup(respond: Responder = () => ok({})) {
   const { fetch, requests } = recordingFetch(respond);
-  const secure = new FakeSecureStore();
-  const prefs = await fakePreferences();
-  const session = new SessionStore('customer', secure, prefs);
-  const client = new ApiClient({
-    baseUrl: 'https://api.test',
-    session,
-    language: () => 'ar',
-    onSessionExpired: () => undefined,
-    onUpgrade: () => undefined,
-    fetch,
-  });
+  const { api, secure, prefs, session } = await testClient({ baseUrl: 'https://api.test', language: 'ar', fetch });
   await session.save('acc', 'ref');
-  const api = new CustomerApi(client, session, prefs);
   return { api, requests, secure, prefs, session, last: () => requests[requests.length - 1] };
 }
 
