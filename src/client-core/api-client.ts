@@ -1,4 +1,5 @@
 import type { SessionStore } from './session-store.ts';
+import { parseJsonText } from './records/json-key-order.ts';
 import { newUuid } from './uuid.ts';
 
 export const APP_VERSION = '1.1.1';
@@ -177,7 +178,7 @@ export class ApiClient {
     let parsed: unknown = {};
     if (text !== '') {
       try {
-        parsed = JSON.parse(text);
+        parsed = parseJsonText(text);
       } catch {
         parsed = {};
       }

@@ -3,6 +3,7 @@ import { type FakeReply, type RecordedRequest, type Responder, queryOf, recordin
 import { testClient } from '../test/test-client.ts';
 import { ApiException } from './api-client.ts';
 import type { CustomerApi } from './customer-api.ts';
+import { NotificationSettings } from './records/index.ts';
 
 const ok = (data: unknown, meta: Record<string, unknown> = {}): FakeReply => ({ body: { data, meta } });
 const offline: Responder = () => {
@@ -264,6 +265,12 @@ describe('CustomerApi results', () => {
     const t = await setup(() => ok(scheduled === undefined ? {} : { scheduled_for: scheduled }));
     const at = await t.api.requestDeletion();
     expect(at === null ? null : at.getTime()).toBe(ms);
+  });
+
+  it('reads notification preferences in the server order, number-like names included', async () => {
+    const t = await setup(() => ({ text: '{"data":{"notification_prefs":{"redeemed":true,"7":false,"3":true}},"meta":{}}' }));
+    const s = NotificationSettings.fromJson(await t.api.settings());
+    expect([...s.prefs.keys()]).toEqual(['redeemed', '7', '3']);
   });
 
   it('reads the inbox with its unread total and the unread count, 0 when missing', async () => {
