@@ -1,3 +1,7 @@
+import type { BrightnessService } from './brightness.ts';
+import { FakeBrightness, PluginBrightness } from './brightness.ts';
+import type { ClipboardService } from './clipboard.ts';
+import { capacitorClipboard, FakeClipboard } from './clipboard.ts';
 import type { Connectivity } from './connectivity.ts';
 import { capacitorConnectivity, FakeConnectivity } from './connectivity.ts';
 import type { LocationService } from './geolocation.ts';
@@ -12,6 +16,8 @@ import type { SecureStore } from './secure-store.ts';
 import { capacitorSecureStore, FakeSecureStore } from './secure-store.ts';
 
 export type { PreferencesStore } from './preferences.ts';
+export type { BrightnessService } from './brightness.ts';
+export type { ClipboardService } from './clipboard.ts';
 export type { Connectivity, ConnectionKind } from './connectivity.ts';
 export type { LocationService, LocPermission } from './geolocation.ts';
 export type { LaunchLink } from './launch-link.ts';
@@ -27,6 +33,8 @@ export interface Platform {
   launcher: Launcher;
   lifecycle: Lifecycle;
   location: LocationService;
+  brightness: BrightnessService;
+  clipboard: ClipboardService;
 }
 
 export const capacitorPlatform = (): Platform => ({
@@ -36,6 +44,8 @@ export const capacitorPlatform = (): Platform => ({
   launcher: capacitorLauncher,
   lifecycle: capacitorLifecycle,
   location: new GeoLocationService(),
+  brightness: new PluginBrightness(),
+  clipboard: capacitorClipboard,
 });
 
 export interface FakePlatform extends Platform {
@@ -45,6 +55,8 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   lifecycle: FakeLifecycle;
   location: FakeLocationService;
+  brightness: FakeBrightness;
+  clipboard: FakeClipboard;
 }
 
 export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatform => ({
@@ -54,5 +66,7 @@ export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatfor
   launcher: new FakeLauncher(),
   lifecycle: new FakeLifecycle(),
   location: new FakeLocationService(),
+  brightness: new FakeBrightness(),
+  clipboard: new FakeClipboard(),
   ...overrides,
 });

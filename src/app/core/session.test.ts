@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../server/app.ts';
+import { Me } from '../../client-core/records/index.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/index.ts';
 import { memoryPreferencesBackend, openPreferences, type PreferencesStore } from '../../platform/preferences.ts';
 import { FakeSecureStore } from '../../platform/secure-store.ts';
@@ -11,7 +12,7 @@ import { readSettings } from '../settings.ts';
 import { customerApiProvider } from './api.ts';
 import { createContainer, type Container } from './container.ts';
 import { PrefKeys } from './pref-keys.ts';
-import { isSignedIn, sessionProvider, sessionReady, signOutHooks, type SessionValue } from './session.ts';
+import { currentMe, isSignedIn, sessionProvider, sessionReady, signOutHooks, type SessionValue } from './session.ts';
 import { ensureSignedIn } from './signin-guard.ts';
 
 let server: Awaited<ReturnType<typeof buildServer>>;
@@ -265,6 +266,15 @@ describe('session transitions', () => {
     await fault('/me', 'drop');
     await expect(session.getState().reload()).resolves.toBeUndefined();
     expect(describeValue(session.getState().value)).toBe('signed in as "Lina"');
+  });
+
+  it('the phone copy of active coupons is dropped when another customer signs in, and kept for the same one', async () => {
+    const { phone, session } = await signedInRun();
+    const me = currentMe(session.getState())!;
+    await session.getState().signedIn(new Me({ ...me.json, name: 'Rama R.' }));
+    expect(phone.prefsBackend.stored.has(PrefKeys.cacheCoupons)).toBe(true);
+    await session.getState().signedIn(new Me({ id: `${me.id}-other`, name: 'Someone else' }));
+    expect(phone.prefsBackend.stored.has(PrefKeys.cacheCoupons)).toBe(false);
   });
 
   it('a reload that lands after sign-out is dropped', async () => {
