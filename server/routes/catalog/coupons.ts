@@ -2,11 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
 import { requireCustomer } from '../../lib/auth.ts';
-import { decodeCursor, encodeCursor } from '../../lib/cursor.ts';
+import { decodeCursor, encodeCursor } from '../../domain/cursor.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { badRequest, conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { type Lang, pick } from '../../lib/lang.ts';
-import { attemptClaim } from './claim.ts';
+import { attemptClaim } from '../../domain/catalog/claim.ts';
 import {
   STATUS_LISTS,
   couponEtag,
@@ -17,9 +17,9 @@ import {
   expireDue,
   giveSlotBack,
   leaveActive,
-} from './coupon-store.ts';
+} from '../../domain/catalog/coupon-store.ts';
 import { cursorProperties, idParams, pathId, viewOf } from './request.ts';
-import { loadLookups } from './views.ts';
+import { loadLookups } from '../../domain/catalog/views.ts';
 
 /** A remembered claim answer is replayed for a day; after that the key may be used afresh. */
 const KEY_LIFETIME_MS = 24 * 3600 * 1000;

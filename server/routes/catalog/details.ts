@@ -4,10 +4,10 @@ import { optionalCustomer } from '../../lib/auth.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { notFound } from '../../lib/errors.ts';
 import { pick } from '../../lib/lang.ts';
-import { customerFacts, maxActiveCoupons } from './claim.ts';
-import { claimBlock, claimMessage } from './claim-rules.ts';
-import { localMidnight } from './clock.ts';
-import { liveStates, stateOf } from './live.ts';
+import { customerFacts, maxActiveCoupons } from '../../domain/catalog/claim.ts';
+import { claimBlock, claimMessage } from '../../domain/catalog/claim-rules.ts';
+import { localMidnight } from '../../domain/catalog/clock.ts';
+import { liveStates, stateOf } from '../../domain/catalog/live.ts';
 import { type PointQuery, idParams, pathId, pointDependencies, pointProperties, viewOf } from './request.ts';
 import {
   type BranchRow,
@@ -16,8 +16,8 @@ import {
   merchantById,
   merchantBySlug,
   visibleOffer,
-} from './store.ts';
-import { type View, branchJson, distanceTo, loadLookups, merchantSummary, offerCard } from './views.ts';
+} from '../../domain/catalog/store.ts';
+import { type View, branchJson, distanceTo, loadLookups, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
 
 const pointQuery = { type: 'object', properties: pointProperties, dependencies: pointDependencies } as const;
 

@@ -3,10 +3,10 @@ import type { AppContext } from '../../context.ts';
 import { requireCustomer } from '../../lib/auth.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { notFound } from '../../lib/errors.ts';
-import { liveStates, runningByMerchant } from './live.ts';
+import { liveStates, runningByMerchant } from '../../domain/catalog/live.ts';
 import { pathId, viewOf } from './request.ts';
-import { type MerchantRow, merchantById } from './store.ts';
-import { loadLookups, merchantSummary } from './views.ts';
+import { type MerchantRow, merchantById } from '../../domain/catalog/store.ts';
+import { loadLookups, merchantSummary } from '../../domain/catalog/views.ts';
 
 const merchantParams = {
   type: 'object',

@@ -2,15 +2,17 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { iso } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
-import { createSession, deleteIfDue, hashToken, requireCustomer, revokeSession, rotateRefresh } from '../../lib/auth.ts';
+import { requireCustomer } from '../../lib/auth.ts';
+import { deleteIfDue } from '../../domain/identity/account-deletion.ts';
+import { createSession, hashToken, revokeSession, rotateRefresh } from '../../domain/identity/sessions.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { unauthenticated } from '../../lib/errors.ts';
 import { langOf } from '../../lib/lang.ts';
-import { assertPhone, checkCode, issueCode } from './otp.ts';
-import { customerById, customerByPhone, meJson } from './records.ts';
+import { assertPhone, checkCode, issueCode } from '../../domain/identity/otp.ts';
+import { customerById, customerByPhone, meJson } from '../../domain/identity/customers.ts';
 import { phoneSchema, codeSchema } from './schemas.ts';
 import { headerText } from './request-info.ts';
-import { say, texts } from './texts.ts';
+import { say, texts } from '../../domain/identity/texts.ts';
 
 const accessExpiry = (ctx: AppContext) => iso(new Date(ctx.now().getTime() + ctx.options.accessTtlSeconds * 1000));
 

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testServer, type TestServer } from '../../testing.ts';
-import { controlClock, signIn } from './identity-fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest } from '../../test/server-per-test.ts';
+import type { TestServer } from '../../test/test-server.ts';
+import { controlClock, signIn } from '../../test/identity-fixture.ts';
 
 let server: TestServer;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await server?.close();
-});
+const startServer = serverPerTest();
 
 const PHONE = '+963944123456';
 const send = (phone = PHONE) => server.call('POST', '/auth/otp/send', { body: { phone } });
@@ -18,14 +13,14 @@ const verify = (code: string, phone = PHONE) =>
 
 describe('one-time codes', () => {
   it('answers what the sign-in screen reads, revealing the code only in test mode', async () => {
-    server = await testServer();
+    server = await startServer();
     const res = await send();
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({ test_mode: true, code_length: 6, cooldown_seconds: 60, test_code: '123456' });
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('123456'));
     await server.close();
 
-    server = await testServer({ dev: false });
+    server = await startServer({ dev: false });
     const live = await send();
     expect(live.body.data.test_mode).toBe(false);
     expect(live.body.data).not.toHaveProperty('test_code');
@@ -37,7 +32,7 @@ describe('one-time codes', () => {
   it.each(['0944123456', '+0944123456', '+96312', `+9${'1'.repeat(15)}`, '+963 944 123 456'])(
     'refuses the phone %s with a message',
     async (phone) => {
-      server = await testServer();
+      server = await startServer();
       const res = await send(phone);
       expect(res.status).toBe(422);
       expect(res.body.error).toMatchObject({ code: 'invalid_phone', message: 'أدخل رقم هاتف صحيحاً.' });
@@ -45,7 +40,7 @@ describe('one-time codes', () => {
   );
 
   it('holds a resend for the cooldown and says how long is left', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     await send();
     clock.advance(20_000);
@@ -60,7 +55,7 @@ describe('one-time codes', () => {
   });
 
   it('counts wrong codes down, then locks the code even for the right one', async () => {
-    server = await testServer();
+    server = await startServer();
     await send();
     const lefts = [];
     for (let i = 0; i < 4; i++) {
@@ -77,7 +72,7 @@ describe('one-time codes', () => {
   });
 
   it('lets a code expire after five minutes and be used only once', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     await send();
     clock.advance(5 * 60_000);
@@ -92,7 +87,7 @@ describe('one-time codes', () => {
   });
 
   it('creates the customer once and records one session per sign-in', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     const first = await signIn(server, PHONE, { installId: 'install-a' });
     expect(first.is_new).toBe(true);
@@ -112,7 +107,7 @@ describe('one-time codes', () => {
 
 describe('tokens', () => {
   it('rotates the refresh token and refuses the old one', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, PHONE);
     const r1 = await server.call('POST', '/auth/refresh', { body: { refresh: s.refresh } });
     expect(r1.status).toBe(200);
@@ -128,14 +123,14 @@ describe('tokens', () => {
     ['no token', undefined, 'unauthenticated'],
     ['an unknown token', 'nope', 'token_invalid'],
   ])('answers 401 to %s', async (_label, token, code) => {
-    server = await testServer();
+    server = await startServer();
     const res = await server.call('GET', '/me', { token });
     expect(res.status).toBe(401);
     expect(res.body.error.code).toBe(code);
   });
 
   it('expires access tokens after their lifetime and through the dev control', async () => {
-    server = await testServer({ accessTtlSeconds: 60 });
+    server = await startServer({ accessTtlSeconds: 60 });
     const clock = controlClock(server);
     const s = await signIn(server, PHONE);
     clock.advance(59_000);
@@ -150,7 +145,7 @@ describe('tokens', () => {
   });
 
   it.each([{ refresh: null }, {}, undefined])('signs out with body %j and ends that session', async (body) => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, PHONE);
     const out = await server.call('POST', '/auth/logout', { token: s.access, body });
     expect(out.status).toBe(200);
@@ -161,7 +156,7 @@ describe('tokens', () => {
 
 describe('account deletion', () => {
   it('schedules after the configured grace days, keeps the first date and is cancelled by signing in', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     await server.call('PUT', '/dev/config', { body: { limits: { deletion_grace_days: 3 } } });
     const s = await signIn(server, PHONE);
@@ -177,7 +172,7 @@ describe('account deletion', () => {
   });
 
   it('deletes the account once the grace period is over', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     const s = await signIn(server, PHONE);
     await server.call('POST', '/me/delete', { token: s.access });
@@ -189,7 +184,7 @@ describe('account deletion', () => {
   });
 
   it('cancels a scheduled deletion on request', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, PHONE);
     await server.call('POST', '/me/delete', { token: s.access });
     const cancel = await server.call('POST', '/me/delete/cancel', { token: s.access });

@@ -4,10 +4,10 @@ import { iso } from '../../context.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { notFound } from '../../lib/errors.ts';
 import { langOf, type Localized } from '../../lib/lang.ts';
-import { createNotice } from '../../lib/notices.ts';
-import { customerByPhone, noticeJson, type NoticeRow } from './records.ts';
+import { createNotice, noticeJson, type NoticeRow } from '../../domain/identity/notices.ts';
+import { customerByPhone } from '../../domain/identity/customers.ts';
 import { idSchema, phoneSchema } from './schemas.ts';
-import { say, texts } from './texts.ts';
+import { say, texts } from '../../domain/identity/texts.ts';
 
 const textSchema = {
   anyOf: [

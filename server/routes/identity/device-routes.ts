@@ -4,7 +4,7 @@ import { iso } from '../../context.ts';
 import { requireCustomer } from '../../lib/auth.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { notFound } from '../../lib/errors.ts';
-import { say, texts } from './texts.ts';
+import { say, texts } from '../../domain/identity/texts.ts';
 
 const tokenSchema = { type: 'string', minLength: 1, maxLength: 1024 } as const;
 

@@ -7,7 +7,7 @@ import { envelope } from '../../lib/envelope.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import { headerText } from './request-info.ts';
 import { idSchema } from './schemas.ts';
-import { say, texts } from './texts.ts';
+import { say, texts } from '../../domain/identity/texts.ts';
 
 export const reportKinds = ['wrong_info', 'closed', 'not_honoured', 'coupon_refused', 'other'] as const;
 /** The most events one request may carry. */

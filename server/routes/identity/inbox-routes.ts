@@ -2,19 +2,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { iso } from '../../context.ts';
 import { requireCustomer } from '../../lib/auth.ts';
-import { decodeCursor, encodeCursor } from '../../lib/cursor.ts';
+import { decodeCursor, encodeCursor } from '../../domain/cursor.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { badRequest, notFound } from '../../lib/errors.ts';
 import { langOf } from '../../lib/lang.ts';
-import { noticeJson, type NoticeRow } from './records.ts';
+import { noticeJson, type NoticeRow, unreadCount } from '../../domain/identity/notices.ts';
 import { numericIdParams } from './schemas.ts';
-import { say, texts } from './texts.ts';
+import { say, texts } from '../../domain/identity/texts.ts';
 
 const PAGE_SIZE = 20;
-
-export const unreadCount = (ctx: AppContext, customerId: number): number =>
-  (ctx.db.prepare('SELECT COUNT(*) AS n FROM notices WHERE customer_id = ? AND read_at IS NULL').get(customerId) as { n: number })
-    .n;
 
 export const inboxRoutes =
   (ctx: AppContext): FastifyPluginAsync =>

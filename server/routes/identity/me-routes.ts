@@ -1,29 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { iso } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
-import { requireCustomer, revokeSession } from '../../lib/auth.ts';
+import { requireCustomer } from '../../lib/auth.ts';
+import { scheduleDeletion } from '../../domain/identity/account-deletion.ts';
+import { revokeSession, sessionJson, type SessionRow } from '../../domain/identity/sessions.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
-import { configValue } from '../config.ts';
-import { assertPhone, checkCode, issueCode, type OtpKey } from './otp.ts';
-import { customerById, customerByPhone, meJson, sessionJson, type SessionRow } from './records.ts';
+import { configValue } from '../../domain/config.ts';
+import { assertPhone, checkCode, issueCode, type OtpKey } from '../../domain/identity/otp.ts';
+import { customerById, customerByPhone, meJson } from '../../domain/identity/customers.ts';
 import { codeSchema, phoneSchema } from './schemas.ts';
-import { say, texts } from './texts.ts';
+import { say, texts } from '../../domain/identity/texts.ts';
 
 const NAME_MAX = 80;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface MePatch {
   name?: string;
   locale?: 'ar' | 'en';
   terms_version?: string;
-}
-
-/** The grace period before a requested deletion happens, from the served configuration. */
-function graceDays(ctx: AppContext): number {
-  const days = configValue<unknown>(ctx, 'limits.deletion_grace_days', 7);
-  return Number.isInteger(days) && (days as number) >= 0 && (days as number) <= 365 ? (days as number) : 7;
 }
 
 export const meRoutes =
@@ -84,15 +78,7 @@ export const meRoutes =
 
     app.post('/me/delete', async (req) => {
       const auth = requireCustomer(ctx, req);
-      const scheduledFor = inTransaction(ctx.db, () => {
-        const current = customerById(ctx, auth.customerId).deletion_scheduled_for;
-        // Asking twice keeps the first date: the grace period does not start over.
-        if (current) return current;
-        const at = iso(new Date(ctx.now().getTime() + graceDays(ctx) * DAY_MS));
-        ctx.db.prepare('UPDATE customers SET deletion_scheduled_for = ? WHERE id = ?').run(at, auth.customerId);
-        ctx.accountHooks?.deletionRequested?.(auth.customerId);
-        return at;
-      });
+      const scheduledFor = inTransaction(ctx.db, () => scheduleDeletion(ctx, auth.customerId));
       return envelope({ scheduled_for: scheduledFor });
     });
 
