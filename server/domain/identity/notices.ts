@@ -72,3 +72,37 @@ export const noticeJson = (n: NoticeRow, lang: Lang) => ({
   read: n.read_at !== null,
   data: noticeData(n.data),
 });
+
+export const noticeById = (ctx: AppContext, id: number) =>
+  ctx.db.prepare('SELECT * FROM notices WHERE id = ?').get(id) as NoticeRow | undefined;
+
+/** One page of the inbox, newest first, after the position `after` of the last notice sent. */
+export const noticePage = (ctx: AppContext, customerId: number, after: { at: string; id: number } | null, take: number) =>
+  ctx.db
+    .prepare(
+      `SELECT * FROM notices
+        WHERE customer_id = @customer
+          AND (@at IS NULL OR created_at < @at OR (created_at = @at AND id < @id))
+        ORDER BY created_at DESC, id DESC
+        LIMIT @take`,
+    )
+    .all({ customer: customerId, at: after?.at ?? null, id: after?.id ?? 0, take }) as NoticeRow[];
+
+/**
+ * Marks one of the customer's notices read or unread; marking read again keeps the
+ * first time it was read. Returns the notice, or undefined when it is not theirs.
+ */
+export function markNotice(ctx: AppContext, customerId: number, id: number, read: boolean): NoticeRow | undefined {
+  const result = ctx.db
+    .prepare(
+      `UPDATE notices SET read_at = CASE WHEN @read THEN COALESCE(read_at, @now) ELSE NULL END
+        WHERE id = @id AND customer_id = @customer`,
+    )
+    .run({ read: read ? 1 : 0, now: iso(ctx.now()), id, customer: customerId });
+  return result.changes === 0 ? undefined : noticeById(ctx, id);
+}
+
+/** Marks every unread notice of the customer read; returns how many. */
+export const markAllNotices = (ctx: AppContext, customerId: number): number =>
+  ctx.db.prepare('UPDATE notices SET read_at = ? WHERE customer_id = ? AND read_at IS NULL').run(iso(ctx.now()), customerId)
+    .changes;

@@ -116,3 +116,28 @@ export const sessionJson = (s: SessionRow, currentId: string) => ({
   created_at: s.created_at,
   last_used_at: s.last_used_at,
 });
+
+/** The customer's live sessions: the current one first, then the most recently used. */
+export const liveSessions = (ctx: AppContext, customerId: number, currentId: string) =>
+  ctx.db
+    .prepare(
+      `SELECT id, platform, app_version, created_at, last_used_at FROM sessions
+        WHERE customer_id = ? AND revoked_at IS NULL
+        ORDER BY (id = ?) DESC, last_used_at DESC, created_at DESC`,
+    )
+    .all(customerId, currentId) as SessionRow[];
+
+export const isLiveSessionOf = (ctx: AppContext, sessionId: string, customerId: number) =>
+  !!ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND customer_id = ? AND revoked_at IS NULL').get(sessionId, customerId);
+
+/** The id of the customer's session that the refresh token belongs to, if any. */
+export const sessionOfRefresh = (ctx: AppContext, refresh: string, customerId: number) =>
+  (
+    ctx.db.prepare('SELECT id FROM sessions WHERE refresh_hash = ? AND customer_id = ?').get(hashToken(refresh), customerId) as
+      | { id: string }
+      | undefined
+  )?.id;
+
+/** Every access token runs out now; returns how many there were. */
+export const expireAccessTokens = (ctx: AppContext): number =>
+  ctx.db.prepare('UPDATE access_tokens SET expires_at = ?').run(iso(ctx.now())).changes;

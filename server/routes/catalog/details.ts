@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { optionalCustomer } from '../../lib/auth.ts';
+import { isSaved } from '../../domain/catalog/favourites.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { notFound } from '../../lib/errors.ts';
 import { pick } from '../../lib/lang.ts';
@@ -136,11 +137,7 @@ export const detailRoutes =
             return offerCard(lookups, o, state, branches.find((b) => valid.has(b.id)) ?? null, view);
           });
         const running = mine.filter(({ state }) => state.running).length;
-        const favourite =
-          auth !== null &&
-          !!ctx.db
-            .prepare('SELECT 1 FROM favourites WHERE customer_id = ? AND merchant_id = ?')
-            .get(auth.customerId, merchant.id);
+        const favourite = auth !== null && isSaved(ctx.db, auth.customerId, merchant.id);
 
         return envelope({
           ...merchantSummary(lookups, merchant, view.lang),

@@ -3,12 +3,19 @@ import type { AppContext } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
 import { requireCustomer } from '../../lib/auth.ts';
 import { scheduleDeletion } from '../../domain/identity/account-deletion.ts';
-import { revokeSession, sessionJson, type SessionRow } from '../../domain/identity/sessions.ts';
+import { isLiveSessionOf, liveSessions, revokeSession, sessionJson } from '../../domain/identity/sessions.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { configValue } from '../../domain/config.ts';
 import { assertPhone, checkCode, issueCode, type OtpKey } from '../../domain/identity/otp.ts';
-import { customerById, customerByPhone, meJson } from '../../domain/identity/customers.ts';
+import {
+  cancelDeletion,
+  changePhone,
+  customerById,
+  customerByPhone,
+  meJson,
+  updateProfile,
+} from '../../domain/identity/customers.ts';
 import { codeSchema, phoneSchema } from './schemas.ts';
 import { say, texts } from '../../domain/identity/texts.ts';
 
@@ -56,22 +63,13 @@ export const meRoutes =
             throw unprocessable('terms_version_unknown', say(req, texts.termsUnknown), { current });
           }
         }
-        inTransaction(ctx.db, () => {
-          const update = ctx.db.prepare(
-            `UPDATE customers SET
-               name = CASE WHEN @setName THEN @name ELSE name END,
-               locale = COALESCE(@locale, locale),
-               terms_version = COALESCE(@terms, terms_version)
-             WHERE id = @id`,
-          );
-          update.run({
-            id: auth.customerId,
-            setName: trimmed === undefined ? 0 : 1,
-            name: trimmed === '' ? null : (trimmed ?? null),
-            locale: locale ?? null,
-            terms: terms ?? null,
-          });
-        });
+        inTransaction(ctx.db, () =>
+          updateProfile(ctx, auth.customerId, {
+            name: trimmed === '' ? null : trimmed,
+            locale,
+            termsVersion: terms,
+          }),
+        );
         return envelope(meJson(ctx, customerById(ctx, auth.customerId)));
       },
     );
@@ -84,20 +82,13 @@ export const meRoutes =
 
     app.post('/me/delete/cancel', async (req) => {
       const auth = requireCustomer(ctx, req);
-      ctx.db.prepare('UPDATE customers SET deletion_scheduled_for = NULL WHERE id = ?').run(auth.customerId);
+      cancelDeletion(ctx, auth.customerId);
       return envelope({ scheduled_for: null });
     });
 
     app.get('/me/sessions', async (req) => {
       const auth = requireCustomer(ctx, req);
-      const rows = ctx.db
-        .prepare(
-          `SELECT id, platform, app_version, created_at, last_used_at FROM sessions
-            WHERE customer_id = ? AND revoked_at IS NULL
-            ORDER BY (id = ?) DESC, last_used_at DESC, created_at DESC`,
-        )
-        .all(auth.customerId, auth.sessionId) as SessionRow[];
-      return envelope(rows.map((s) => sessionJson(s, auth.sessionId)));
+      return envelope(liveSessions(ctx, auth.customerId, auth.sessionId).map((s) => sessionJson(s, auth.sessionId)));
     });
 
     app.delete<{ Params: { id: string } }>(
@@ -105,9 +96,7 @@ export const meRoutes =
       { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 64 } } } } },
       async (req) => {
         const auth = requireCustomer(ctx, req);
-        const owned = ctx.db
-          .prepare('SELECT 1 FROM sessions WHERE id = ? AND customer_id = ? AND revoked_at IS NULL')
-          .get(req.params.id, auth.customerId);
+        const owned = isLiveSessionOf(ctx, req.params.id, auth.customerId);
         if (!owned || !revokeSession(ctx, req.params.id)) throw notFound(say(req, texts.sessionNotFound));
         return envelope({ id: req.params.id, signed_out: true });
       },
@@ -146,7 +135,7 @@ export const meRoutes =
           if (customerByPhone(ctx, phone)) return { failure: conflict('phone_taken', say(req, texts.phoneTaken)) };
           const failure = checkCode(ctx, req, { purpose: 'phone_change', phone, owner: String(auth.customerId) }, req.body.code);
           if (failure) return { failure };
-          ctx.db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, auth.customerId);
+          changePhone(ctx, auth.customerId, phone);
           return { me: meJson(ctx, customerById(ctx, auth.customerId)) };
         });
         if (outcome.failure) throw outcome.failure;

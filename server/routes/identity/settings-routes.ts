@@ -1,18 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { iso } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
 import { requireCustomer } from '../../lib/auth.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import {
   MAX_PREFS,
-  coarse,
-  defaultPrefs,
-  ensureRow,
-  readSettings,
+  saveArea,
+  saveDigestHour,
+  savePrefs,
   settingsJson,
-  storedPrefs,
 } from '../../domain/identity/customer-settings.ts';
 import { say, texts } from '../../domain/identity/texts.ts';
 
@@ -51,18 +48,11 @@ export const settingsRoutes =
         const auth = requireCustomer(ctx, req);
         const { notification_prefs: prefs, digest_hour: hour } = req.body;
         inTransaction(ctx.db, () => {
-          ensureRow(ctx, auth.customerId);
-          if (prefs) {
-            const merged = { ...storedPrefs(readSettings(ctx, auth.customerId)), ...prefs };
-            const unknown = Object.keys(merged).filter((k) => !(k in defaultPrefs));
-            if (unknown.length > MAX_PREFS) throw unprocessable('too_many_prefs', say(req, texts.tooManyPrefs), { max: MAX_PREFS });
-            ctx.db
-              .prepare('UPDATE customer_settings SET notification_prefs = ? WHERE customer_id = ?')
-              .run(JSON.stringify(merged), auth.customerId);
+          // The transaction undoes the save when there are too many unknown kinds.
+          if (prefs && savePrefs(ctx, auth.customerId, prefs).length > MAX_PREFS) {
+            throw unprocessable('too_many_prefs', say(req, texts.tooManyPrefs), { max: MAX_PREFS });
           }
-          if (hour !== undefined) {
-            ctx.db.prepare('UPDATE customer_settings SET digest_hour = ? WHERE customer_id = ?').run(hour, auth.customerId);
-          }
+          if (hour !== undefined) saveDigestHour(ctx, auth.customerId, hour);
         });
         return envelope(settingsJson(ctx, auth.customerId));
       },
@@ -84,14 +74,7 @@ export const settingsRoutes =
       },
       async (req) => {
         const auth = requireCustomer(ctx, req);
-        const area = { lat: coarse(req.body.lat), lng: coarse(req.body.lng), reported_at: iso(ctx.now()) };
-        inTransaction(ctx.db, () => {
-          ensureRow(ctx, auth.customerId);
-          ctx.db
-            .prepare('UPDATE customer_settings SET area_lat = ?, area_lng = ?, area_reported_at = ? WHERE customer_id = ?')
-            .run(area.lat, area.lng, area.reported_at, auth.customerId);
-        });
-        return envelope(area);
+        return envelope(inTransaction(ctx.db, () => saveArea(ctx, auth.customerId, req.body)));
       },
     );
   };
