@@ -6,6 +6,8 @@ export interface ServerOptions {
   dev: boolean;
   /** Lifetime of an access token, in seconds. */
   accessTtlSeconds: number;
+  /** Lifetime of a refresh token, in seconds from when it was issued (each rotation issues a new one). */
+  refreshTtlSeconds: number;
   /** The one-time code every phone gets in test mode. */
   testCode: string;
   /** Folder of the built app to serve, or null to serve only the API. */
@@ -37,6 +39,7 @@ export interface AppContext {
 export const defaultOptions: ServerOptions = {
   dev: false,
   accessTtlSeconds: 900,
+  refreshTtlSeconds: 60 * 24 * 3600,
   testCode: '123456',
   staticRoot: null,
 };

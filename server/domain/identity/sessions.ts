@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { AppContext } from '../../context.ts';
 import { iso } from '../../context.ts';
-import { deleteIfDue } from './account-deletion.ts';
+import type { TokenPair } from './sealed-pair.ts';
 
 export interface CustomerAuth {
   customerId: number;
@@ -12,22 +12,21 @@ export interface CustomerAuth {
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 export const newToken = () => randomBytes(32).toString('base64url');
 
-/** Creates an access token for the session and returns it in the clear, once. */
-export function issueAccessToken(ctx: AppContext, sessionId: string): string {
+/** Creates an access token for the session and returns it in the clear, once, with its expiry. */
+export function issueAccessToken(ctx: AppContext, sessionId: string): { token: string; expiresAt: string } {
   const token = newToken();
-  const expires = new Date(ctx.now().getTime() + ctx.options.accessTtlSeconds * 1000);
-  ctx.db.prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    sessionId,
-    iso(expires),
-  );
-  return token;
+  const expiresAt = iso(new Date(ctx.now().getTime() + ctx.options.accessTtlSeconds * 1000));
+  ctx.db
+    .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), sessionId, expiresAt);
+  return { token, expiresAt };
 }
 
-export interface NewSession {
+/** When a refresh token issued now runs out. */
+export const refreshExpiry = (ctx: AppContext) => iso(new Date(ctx.now().getTime() + ctx.options.refreshTtlSeconds * 1000));
+
+export interface NewSession extends TokenPair {
   sessionId: string;
-  access: string;
-  refresh: string;
 }
 
 /** Records a new sign-in session for the customer with a fresh token pair. */
@@ -41,8 +40,9 @@ export function createSession(
   const now = iso(ctx.now());
   ctx.db
     .prepare(
-      `INSERT INTO sessions (id, customer_id, platform, app_version, install_id, user_agent, refresh_hash, created_at, last_used_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO sessions (id, customer_id, platform, app_version, install_id, user_agent, refresh_hash, refresh_expires_at,
+                             created_at, last_used_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       sessionId,
@@ -52,37 +52,12 @@ export function createSession(
       device.installId ?? '',
       device.userAgent ?? '',
       hashToken(refresh),
+      refreshExpiry(ctx),
       now,
       now,
     );
-  return { sessionId, access: issueAccessToken(ctx, sessionId), refresh };
-}
-
-/**
- * Trades a refresh token for a new pair. The session's refresh hash is replaced, so
- * the token just used stops working. Returns null for an unknown token, a revoked
- * session or an account whose deletion has come due.
- */
-export function rotateRefresh(ctx: AppContext, refresh: string): NewSession | null {
-  return ctx.db.transaction((): NewSession | null => {
-    const row = ctx.db
-      .prepare(
-        `SELECT s.id, s.revoked_at, c.id AS customer_id, c.deletion_scheduled_for
-           FROM sessions s JOIN customers c ON c.id = s.customer_id
-          WHERE s.refresh_hash = ?`,
-      )
-      .get(hashToken(refresh)) as
-      | { id: string; revoked_at: string | null; customer_id: number; deletion_scheduled_for: string | null }
-      | undefined;
-    if (!row || row.revoked_at) return null;
-    if (deleteIfDue(ctx, row.customer_id, row.deletion_scheduled_for)) return null;
-    const now = iso(ctx.now());
-    const next = newToken();
-    ctx.db.prepare('UPDATE sessions SET refresh_hash = ?, last_used_at = ? WHERE id = ?').run(hashToken(next), now, row.id);
-    // Access tokens that have run out are of no further use; keep the table small.
-    ctx.db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(row.id, now);
-    return { sessionId: row.id, access: issueAccessToken(ctx, row.id), refresh: next };
-  })();
+  const access = issueAccessToken(ctx, sessionId);
+  return { sessionId, access: access.token, refresh, accessExpiresAt: access.expiresAt };
 }
 
 /**
@@ -117,15 +92,15 @@ export const sessionJson = (s: SessionRow, currentId: string) => ({
   last_used_at: s.last_used_at,
 });
 
-/** The customer's live sessions: the current one first, then the most recently used. */
+/** The customer's live sessions (not ended, refresh token not run out): the current one first, then the most recently used. */
 export const liveSessions = (ctx: AppContext, customerId: number, currentId: string) =>
   ctx.db
     .prepare(
       `SELECT id, platform, app_version, created_at, last_used_at FROM sessions
-        WHERE customer_id = ? AND revoked_at IS NULL
+        WHERE customer_id = ? AND revoked_at IS NULL AND refresh_expires_at > ?
         ORDER BY (id = ?) DESC, last_used_at DESC, created_at DESC`,
     )
-    .all(customerId, currentId) as SessionRow[];
+    .all(customerId, iso(ctx.now()), currentId) as SessionRow[];
 
 export const isLiveSessionOf = (ctx: AppContext, sessionId: string, customerId: number) =>
   !!ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND customer_id = ? AND revoked_at IS NULL').get(sessionId, customerId);

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { iso } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
 import { requireCustomer } from '../../lib/auth.ts';
 import { deleteIfDue } from '../../domain/identity/account-deletion.ts';
-import { createSession, revokeSession, rotateRefresh, sessionOfRefresh } from '../../domain/identity/sessions.ts';
+import { rotateRefresh } from '../../domain/identity/refresh-tokens.ts';
+import { createSession, revokeSession, sessionOfRefresh } from '../../domain/identity/sessions.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { unauthenticated } from '../../lib/errors.ts';
 import { langOf } from '../../lib/lang.ts';
@@ -13,8 +13,6 @@ import { cancelDeletion, createCustomer, customerById, customerByPhone, meJson }
 import { phoneSchema, codeSchema } from './schemas.ts';
 import { headerText } from './request-info.ts';
 import { say, texts } from '../../domain/identity/texts.ts';
-
-const accessExpiry = (ctx: AppContext) => iso(new Date(ctx.now().getTime() + ctx.options.accessTtlSeconds * 1000));
 
 interface VerifyBody {
   phone: string;
@@ -78,7 +76,7 @@ export const authRoutes =
             answer: {
               access: session.access,
               refresh: session.refresh,
-              access_expires_at: accessExpiry(ctx),
+              access_expires_at: session.accessExpiresAt,
               session_id: session.sessionId,
               is_new: isNew,
               deletion_cancelled: deletionCancelled,
@@ -99,9 +97,13 @@ export const authRoutes =
         },
       },
       async (req) => {
-        const pair = rotateRefresh(ctx, req.body.refresh);
-        if (!pair) throw unauthenticated('token_invalid', say(req, texts.refreshInvalid));
-        return envelope({ access: pair.access, refresh: pair.refresh, access_expires_at: accessExpiry(ctx) });
+        const outcome = rotateRefresh(ctx, req.body.refresh);
+        if (!outcome.ok) {
+          if (outcome.reason === 'expired') throw unauthenticated('token_expired', say(req, texts.refreshExpired));
+          throw unauthenticated('token_invalid', say(req, outcome.reason === 'reused' ? texts.refreshReused : texts.refreshInvalid));
+        }
+        const { pair } = outcome;
+        return envelope({ access: pair.access, refresh: pair.refresh, access_expires_at: pair.accessExpiresAt });
       },
     );
 

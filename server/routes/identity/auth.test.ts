@@ -106,17 +106,18 @@ describe('one-time codes', () => {
 });
 
 describe('tokens', () => {
-  it('rotates the refresh token and refuses the old one', async () => {
+  it('rotates the refresh token: the new pair works and the old token no longer refreshes', async () => {
     server = await startServer();
+    const clock = controlClock(server);
     const s = await signIn(server, PHONE);
     const r1 = await server.call('POST', '/auth/refresh', { body: { refresh: s.refresh } });
     expect(r1.status).toBe(200);
     expect(r1.body.data.refresh).not.toBe(s.refresh);
+    expect((await server.call('GET', '/me', { token: r1.body.data.access })).status).toBe(200);
+    clock.advance(31_000);
     const reused = await server.call('POST', '/auth/refresh', { body: { refresh: s.refresh } });
     expect(reused.status).toBe(401);
     expect(reused.body.error.code).toBe('token_invalid');
-    expect((await server.call('GET', '/me', { token: r1.body.data.access })).status).toBe(200);
-    expect((await server.call('POST', '/auth/refresh', { body: { refresh: r1.body.data.refresh } })).status).toBe(200);
   });
 
   it.each([
@@ -151,6 +152,106 @@ describe('tokens', () => {
     expect(out.status).toBe(200);
     expect((await server.call('GET', '/me', { token: s.access })).body.error.code).toBe('token_invalid');
     expect((await server.call('POST', '/auth/refresh', { body: { refresh: s.refresh } })).status).toBe(401);
+  });
+});
+
+describe('refresh tokens', () => {
+  const refresh = (token: string) => server.call('POST', '/auth/refresh', { body: { refresh: token } });
+  const DAY = 24 * 3600;
+
+  it.each([
+    ['by default after 60 days', {}, 60 * DAY],
+    ['after the configured lifetime', { refreshTtlSeconds: 3600 }, 3600],
+  ])('expire %s, counted from when each was issued', async (_label, opts, ttl) => {
+    server = await startServer(opts);
+    const clock = controlClock(server);
+    const s = await signIn(server, PHONE);
+    clock.advance((ttl - 1) * 1000);
+    const r1 = await refresh(s.refresh);
+    expect(r1.status).toBe(200);
+    // The rotated token has a lifetime of its own.
+    clock.advance((ttl - 1) * 1000);
+    const r2 = await refresh(r1.body.data.refresh);
+    expect(r2.status).toBe(200);
+    clock.advance(ttl * 1000);
+    const late = await refresh(r2.body.data.refresh);
+    expect(late.status).toBe(401);
+    expect(late.body.error.code).toBe('token_expired');
+    // The expired session is no longer one of the customer's signed-in devices.
+    const other = await signIn(server, PHONE, { wait: clock.advance });
+    const sessions = (await server.call('GET', '/me/sessions', { token: other.access })).body.data;
+    expect(sessions.map((x: { id: string }) => x.id)).toEqual([other.session_id]);
+  });
+
+  it('end the session when a rotated token comes back after the grace period, and only that session', async () => {
+    server = await startServer();
+    const clock = controlClock(server);
+    const phone = await signIn(server, PHONE);
+    const laptop = await signIn(server, PHONE, { wait: clock.advance });
+    const stolen = phone.refresh;
+    const rotated = (await refresh(stolen)).body.data;
+    clock.advance(31_000);
+
+    const reuse = await refresh(stolen);
+    expect(reuse.status).toBe(401);
+    expect(reuse.body.error.code).toBe('token_invalid');
+    // Whoever holds the newer pair is signed out as well: it cannot be told apart from the thief.
+    expect((await refresh(rotated.refresh)).status).toBe(401);
+    expect((await server.call('GET', '/me', { token: rotated.access })).body.error.code).toBe('token_invalid');
+    // The customer's other device stays signed in.
+    expect((await server.call('GET', '/me', { token: laptop.access })).status).toBe(200);
+    expect((await refresh(laptop.refresh)).status).toBe(200);
+  });
+
+  it('answer a repeat of the rotated token within the grace period with the same pair', async () => {
+    server = await startServer();
+    const clock = controlClock(server);
+    const s = await signIn(server, PHONE);
+    const first = await refresh(s.refresh);
+    clock.advance(29_000);
+    // The app never received the first answer and tries again.
+    const repeat = await refresh(s.refresh);
+    expect(repeat.status).toBe(200);
+    expect(repeat.body.data).toEqual(first.body.data);
+    expect((await server.call('GET', '/me', { token: repeat.body.data.access })).status).toBe(200);
+    const next = await refresh(repeat.body.data.refresh);
+    expect(next.status).toBe(200);
+    expect((await server.call('GET', '/me', { token: next.body.data.access })).status).toBe(200);
+  });
+
+  it('treat the rotated token as a copy, even within the grace period, once its new pair was refreshed', async () => {
+    server = await startServer();
+    controlClock(server);
+    const s = await signIn(server, PHONE);
+    const first = (await refresh(s.refresh)).body.data;
+    const second = (await refresh(first.refresh)).body.data;
+    expect((await refresh(s.refresh)).status).toBe(401);
+    expect((await server.call('GET', '/me', { token: second.access })).body.error.code).toBe('token_invalid');
+  });
+
+  it('keep no token in the clear in the database, also while a pair waits to be answered again', async () => {
+    server = await startServer();
+    const clock = controlClock(server);
+    const s = await signIn(server, PHONE);
+    const first = (await refresh(s.refresh)).body.data;
+    const secrets = [s.access, s.refresh, first.access, first.refresh];
+    const { db } = server.ctx;
+    const everyText = () => {
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+      return tables.flatMap(({ name }) =>
+        (db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]).flatMap((row) =>
+          Object.values(row).filter((v): v is string => typeof v === 'string'),
+        ),
+      );
+    };
+    const leaks = () => everyText().filter((text) => secrets.some((secret) => text.includes(secret)));
+    expect(leaks()).toEqual([]);
+    // Past the grace period, nothing that could answer with the pair is kept at all.
+    clock.advance(31_000);
+    await refresh(first.refresh);
+    const kept = db.prepare('SELECT COUNT(*) AS n FROM spent_refresh_tokens WHERE sealed_pair IS NOT NULL').get() as { n: number };
+    expect(kept.n).toBe(1);
+    expect(leaks()).toEqual([]);
   });
 });
 
