@@ -27,3 +27,6 @@ export function firstOutcome<T, K extends QueryKey>(
     check();
   });
 }
+
+/** How long a family's query (an offer by id, a search by text) stays cached once no screen watches it. */
+export const UNWATCHED_GC_MS = 0;

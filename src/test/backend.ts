@@ -1,0 +1,25 @@
+import type { AddressInfo } from 'node:net';
+import { buildServer, type BuiltServer } from '../../server/app.ts';
+
+export interface TestBackend {
+  server: BuiltServer;
+  /** "http://127.0.0.1:PORT", the origin the app's settings take. */
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** The development backend with an in-memory database, on a free loopback port. */
+export async function startBackend(): Promise<TestBackend> {
+  const server = await buildServer({ dev: true });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  return {
+    server,
+    origin,
+    async close() {
+      // Keep-alive sockets of the client would hold the close open.
+      server.app.server.closeAllConnections();
+      await server.app.close();
+    },
+  };
+}
