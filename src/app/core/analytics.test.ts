@@ -6,6 +6,7 @@ import { fakePlatform } from '../../platform/index.ts';
 import { fakePreferences } from '../../platform/preferences.ts';
 import { Analytics, analyticsProvider } from './analytics.ts';
 import { customerApiProvider } from './api.ts';
+import { startAppServices } from './app-services.ts';
 import { createContainer, override } from './container.ts';
 
 /** A send that records every batch and fails while `offline` (or with `failWith`). */
@@ -169,6 +170,7 @@ describe('analyticsProvider', () => {
 
   it('flushes when the app goes to the background, and stops listening when disposed', async () => {
     const { c, platform, server } = await container();
+    startAppServices(c);
     const a = c.read(analyticsProvider);
     a.track('list.view');
     platform.lifecycle.pause();

@@ -4,6 +4,7 @@ import { AppConfig, AreaInfo, LatLngLite, type JsonObject } from '../../client-c
 import type { FakeLocationService } from '../../platform/geolocation.ts';
 import { containerWrapper, testContainer } from '../../test/app-container.tsx';
 import { deferred } from '../../test/deferred.ts';
+import { startAppServices } from './app-services.ts';
 import { configProvider } from './config.ts';
 import { centreProvider, devicePointProvider, locationProvider, LocationState, roundTo, useCentre } from './location.ts';
 import { PrefKeys } from './pref-keys.ts';
@@ -26,6 +27,7 @@ async function start({ stored = {}, script, config }: Start = {}) {
   const service = platform.location;
   script?.(service);
   if (config) c.queryClient.setQueryData(configProvider(c, 'ar').queryKey, new AppConfig(config));
+  startAppServices(c);
   const loc = c.read(locationProvider);
   await settle();
   return { c, loc, service, prefs, actions: () => loc.getState(), state: () => loc.getState().value };

@@ -309,9 +309,6 @@ export const locationProvider = holder<LocationNotifier>('locationProvider', (c)
     };
   });
 
-  queueMicrotask(() => {
-    if (!disposed) void store.getState().refreshPermission();
-  });
   return store;
 });
 

@@ -9,6 +9,7 @@ import { signInWithTestCode } from '../features/auth/test-code-sign-in.ts';
 import { routerProvider, topEntry } from '../router/navigator.ts';
 import { readSettings } from '../settings.ts';
 import { customerApiProvider } from './api.ts';
+import { startAppServices } from './app-services.ts';
 import { createContainer, type Container } from './container.ts';
 import { PrefKeys } from './pref-keys.ts';
 import { isSignedIn, sessionProvider, sessionReady, signOutHooks, type SessionValue } from './session.ts';
@@ -79,6 +80,7 @@ class Phone {
       settings: { ...readSettings({}), apiOrigin },
     });
     containers.push(c);
+    startAppServices(c);
     return c;
   }
 

@@ -156,18 +156,8 @@ export const sessionProvider = holder<SessionNotifier>('sessionProvider', (c) =>
     };
   });
 
-  // Called from inside a failing request; nobody waits on it, so a storage failure
-  // here has nowhere to go.
-  const onExpired = () =>
-    void store
-      .getState()
-      .expired()
-      .catch(() => undefined);
-  const listeners = c.read(sessionExpiredListeners);
-  listeners.add(onExpired);
   c.onDispose(() => {
     disposed = true;
-    listeners.delete(onExpired);
   });
 
   const started = generation;
@@ -181,6 +171,23 @@ export const sessionProvider = holder<SessionNotifier>('sessionProvider', (c) =>
   );
   return store;
 });
+
+/**
+ * Lets the API client report a session the server ended. Returns the stop. The report
+ * comes from inside a failing request and nobody waits on it, so a storage failure here
+ * has nowhere to go.
+ */
+export function followSessionExpiry(c: Container): () => void {
+  const onExpired = () =>
+    void c
+      .read(sessionProvider)
+      .getState()
+      .expired()
+      .catch(() => undefined);
+  const listeners = c.read(sessionExpiredListeners);
+  listeners.add(onExpired);
+  return () => void listeners.delete(onExpired);
+}
 
 /** The first known value of the session: the customer or null; rejects when computing it failed. */
 export function sessionReady(c: Container): Promise<Me | null> {
