@@ -2,7 +2,9 @@ import { QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptio
 
 /**
  * The holder's first outcome: its data, or its first failure. Retries scheduled by
- * the retry policy go on in the background after the failure has been reported.
+ * the retry policy go on in the background after the failure has been reported: the
+ * observer stays until the query comes to rest, because TanStack cancels the retries of
+ * a query that nobody observes.
  */
 export function firstOutcome<T, K extends QueryKey>(
   client: QueryClient,
@@ -10,20 +12,28 @@ export function firstOutcome<T, K extends QueryKey>(
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const observer = new QueryObserver<T, Error, T, T, K>(client, options);
-    let done = false;
+    let reported = false;
+    let unsubscribe: (() => void) | null = null;
+    let released = false;
+    const release = () => {
+      if (released || unsubscribe === null) return;
+      released = true;
+      unsubscribe();
+    };
     const check = () => {
       const r = observer.getCurrentResult();
-      if (done) return;
-      if (r.status === 'success') {
-        done = true;
-        resolve(r.data);
-      } else if (r.status === 'error' || r.failureCount > 0) {
-        done = true;
-        reject(r.error ?? r.failureReason);
+      if (!reported) {
+        if (r.status === 'success') {
+          reported = true;
+          resolve(r.data);
+        } else if (r.status === 'error' || r.failureCount > 0) {
+          reported = true;
+          reject(r.error ?? r.failureReason);
+        }
       }
-      if (done) queueMicrotask(unsubscribe);
+      if (reported && r.fetchStatus === 'idle') queueMicrotask(release);
     };
-    const unsubscribe = observer.subscribe(check);
+    unsubscribe = observer.subscribe(check);
     check();
   });
 }

@@ -112,6 +112,29 @@ describe('boot', () => {
     expect(s.where()).toBe('/splash');
   });
 
+  it('goes on retrying the configuration after 2, 4 and 8 s once the boot has reported its failure', async () => {
+    const calls: number[] = [];
+    const started = Date.now();
+    const s = await setup({
+      config: async () => {
+        calls.push(Date.now() - started);
+        if (calls.length < 4) throw new ApiException(0, 'network', 'offline');
+        return new AppConfig({ limits: { ends_soon_minutes: 42 } });
+      },
+    });
+    const r = await run(s);
+    expect(r.failure).toBeInstanceOf(ApiException);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls).toEqual([0, 2000, 6000, 14000]);
+    // The holder has its configuration now: "Try again" boots from it without asking again.
+    expect(s.c.queryClient.getQueryData<AppConfig>(['config', 'ar'])?.endsSoonMinutes).toBe(42);
+    const again = boot(s.c, { stillShown: () => true, forceConfig: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    await again;
+    expect(calls).toHaveLength(4);
+    expect(s.where()).toBe('/onboarding');
+  });
+
   it('neither records nor navigates when the splash is no longer shown', async () => {
     const s = await setup();
     await run(s, () => false);
