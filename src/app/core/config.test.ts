@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../client-core/api-client.ts';
 import type { CustomerApi } from '../../client-core/customer-api.ts';
-import { Category } from '../../client-core/records/index.ts';
+import { AppConfig, Category } from '../../client-core/records/index.ts';
+import { testContainer } from '../../test/app-container.tsx';
 import { fakePlatform } from '../../platform/index.ts';
 import { fakePreferences } from '../../platform/preferences.ts';
 import { customerApiProvider } from './api.ts';
@@ -47,5 +48,21 @@ describe('categoriesProvider', () => {
     const { c } = await start(async () => []);
     expect(categoriesProvider(c, 'ar').queryKey).not.toEqual(categoriesProvider(c, 'en').queryKey);
     expect(configProvider(c, 'ar').queryKey).not.toEqual(configProvider(c, 'en').queryKey);
+  });
+});
+
+describe('configProvider', () => {
+  it('keeps the configuration and the categories for the life of the app, unwatched', async () => {
+    vi.useFakeTimers();
+    try {
+      const { c } = await testContainer({ api: { config: async () => new AppConfig({}), categories: async () => [] } });
+      await c.queryClient.fetchQuery(configProvider(c, 'ar'));
+      await c.queryClient.fetchQuery(categoriesProvider(c, 'ar'));
+      await vi.advanceTimersByTimeAsync(24 * 60 * 60_000);
+      expect(c.queryClient.getQueryData(configProvider(c, 'ar').queryKey)).toBeInstanceOf(AppConfig);
+      expect(c.queryClient.getQueryData(categoriesProvider(c, 'ar').queryKey)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -6,17 +6,22 @@ import { prefsProvider, type Container } from './container.ts';
 import type { Lang } from './locale.ts';
 import { PrefKeys } from './pref-keys.ts';
 
+export const CONFIG_QUERY = 'config';
+
 /** The server's configuration in the given language; offline it comes from the last good answer. */
 export const configProvider = (c: Container, lang: Lang) =>
   queryOptions({
-    queryKey: ['config', lang],
+    queryKey: [CONFIG_QUERY, lang],
     queryFn: () => c.read(customerApiProvider).config(),
+    // Read straight from the cache by the holders that derive from it, never watched.
+    gcTime: Infinity,
   });
 
 /** The category list; offline it comes from the copy stored with the last good answer. */
 export const categoriesProvider = (c: Container, lang: Lang) =>
   queryOptions({
     queryKey: ['categories', lang],
+    gcTime: Infinity,
     queryFn: async (): Promise<Category[]> => {
       const prefs = c.read(prefsProvider);
       try {

@@ -6,6 +6,7 @@ import { containerWrapper, testContainer } from '../../test/app-container.tsx';
 import { deferred } from '../../test/deferred.ts';
 import { startAppServices } from './app-services.ts';
 import { configProvider } from './config.ts';
+import { localeProvider } from './locale.ts';
 import { centreProvider, devicePointProvider, locationProvider, LocationState, roundTo, useCentre } from './location.ts';
 import { PrefKeys } from './pref-keys.ts';
 
@@ -69,6 +70,17 @@ describe('location at start', () => {
     c.queryClient.setQueryData(configProvider(c, 'ar').queryKey, new AppConfig({ city: { centre: { lat: 33.5, lng: 36.2 } } }));
     await settle();
     expect(seen).toEqual([{ lat: 33.5, lng: 36.2 }]);
+  });
+
+  it('keeps the configured city centre while the configuration of a new language loads', async () => {
+    const { c } = await start({ config: { city: { centre: { lat: 33.51, lng: 36.29 } } } });
+    const seen: unknown[] = [];
+    centreProvider.subscribe(c, (v) => seen.push(pair(v)));
+    await c.read(localeProvider).getState().set('en');
+    expect(pair(centreProvider.read(c))).toEqual({ lat: 33.51, lng: 36.29 });
+    c.queryClient.setQueryData(configProvider(c, 'en').queryKey, new AppConfig({ city: { centre: { lat: 33.51, lng: 36.29 } } }));
+    await settle();
+    expect(seen).toEqual([]);
   });
 
   it('with the location service off: serviceOff, no position, and settings open the location page', async () => {

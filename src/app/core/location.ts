@@ -3,7 +3,7 @@ import { getJson, setJson } from '../../client-core/prefs-json.ts';
 import { type AppConfig, AreaInfo, DEFAULT_CITY_CENTRE, LatLngLite } from '../../client-core/records/index.ts';
 import type { LocationService, LocPermission } from '../../platform/geolocation.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
-import { derived, loadedConfig, useDerived } from './derived.ts';
+import { derived, lastKnownConfig, useDerived } from './derived.ts';
 import { holder, prefsProvider, type Container } from './container.ts';
 import { localeProvider } from './locale.ts';
 import { PrefKeys } from './pref-keys.ts';
@@ -340,7 +340,7 @@ export function centreOf(state: LocationState, config: AppConfig | null): Centre
 
 export const centreProvider = derived<CentrePair>(
   'centreProvider',
-  (c) => centreOf(locationState(c), loadedConfig(c)),
+  (c) => centreOf(locationState(c), lastKnownConfig(c)),
   (c, changed) => {
     const unsubscribers = [
       fromLocation(c, changed),

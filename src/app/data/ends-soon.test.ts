@@ -4,7 +4,8 @@ import type { OffersPageResult, OffersQuery } from '../../client-core/customer-a
 import { AppConfig, OfferCard, type JsonObject } from '../../client-core/records/index.ts';
 import { testContainer } from '../../test/app-container.tsx';
 import { configProvider } from '../core/config.ts';
-import { endingSoon, useEndsSoon } from './ends-soon.ts';
+import { localeProvider } from '../core/locale.ts';
+import { endingSoon, endsSoonLimitProvider, useEndsSoon } from './ends-soon.ts';
 
 const offer = (id: string, extra: JsonObject = {}) => new OfferCard({ id, ...extra });
 const pageOf = (items: OfferCard[], next: string | null): OffersPageResult => ({ items, next });
@@ -38,5 +39,17 @@ describe('ends-soon list', () => {
     expect(s.offers).toHaveBeenCalledTimes(1);
     expect(s.offers.mock.calls[0][0]).toMatchObject({ sort: 'ending_soon', category: null, radiusM: 500 });
     expect(s.offers.mock.calls[0][0].cursor ?? null).toBeNull();
+  });
+});
+
+describe('ends-soon limit', () => {
+  it('keeps the configured limit while the configuration of a new language loads', async () => {
+    const { c } = await testContainer();
+    expect(endsSoonLimitProvider.read(c)).toBe(60);
+    c.queryClient.setQueryData(configProvider(c, 'ar').queryKey, new AppConfig({ limits: { ends_soon_minutes: 30 } }));
+    await c.read(localeProvider).getState().set('en');
+    expect(endsSoonLimitProvider.read(c)).toBe(30);
+    c.queryClient.setQueryData(configProvider(c, 'en').queryKey, new AppConfig({ limits: { ends_soon_minutes: 45 } }));
+    expect(endsSoonLimitProvider.read(c)).toBe(45);
   });
 });

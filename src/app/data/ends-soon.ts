@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import type { OfferCard } from '../../client-core/records/index.ts';
 import { customerApiProvider } from '../core/api.ts';
 import type { Container } from '../core/container.ts';
-import { derived, loadedConfig, useDerived } from '../core/derived.ts';
+import { derived, lastKnownConfig, useDerived } from '../core/derived.ts';
 import { sortServerName } from '../core/filters.ts';
 import { localeProvider, type Lang } from '../core/locale.ts';
 import type { CentrePair } from '../core/location.ts';
@@ -30,10 +30,10 @@ export interface EndsSoonInput {
   readonly limitMin: number;
 }
 
-/** The ends-soon limit of the loaded configuration; it changes when the configuration does. */
+/** The ends-soon limit of the last known configuration; it changes when the configuration does. */
 export const endsSoonLimitProvider = derived<number>(
   'endsSoonLimitProvider',
-  (c) => loadedConfig(c)?.endsSoonMinutes ?? DEFAULT_ENDS_SOON_MINUTES,
+  (c) => lastKnownConfig(c)?.endsSoonMinutes ?? DEFAULT_ENDS_SOON_MINUTES,
   (c, changed) => {
     const unsubscribers = [c.queryClient.getQueryCache().subscribe(changed), c.read(localeProvider).subscribe(changed)];
     return () => unsubscribers.forEach((u) => u());
