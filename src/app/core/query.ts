@@ -1,4 +1,4 @@
-import { QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
+import { hashKey, QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 
 /**
  * The holder's first outcome: its data, or its first failure. Retries scheduled by
@@ -40,3 +40,19 @@ export function firstOutcome<T, K extends QueryKey>(
 
 /** How long a family's query (an offer by id, a search by text) stays cached once no screen watches it. */
 export const UNWATCHED_GC_MS = 0;
+
+/** How long a holder that lives for the app (the offer list, the ends-soon list) stays cached unwatched. */
+export const APP_LIFE_GC_MS = Infinity;
+
+/**
+ * Removes the unwatched queries under `prefix` other than the one for `current`. A holder
+ * kept for the app's life holds the value of its current inputs only: when they change and
+ * later come back, the holder starts again from the server rather than from an old copy.
+ */
+export function dropOtherInputs(client: QueryClient, prefix: string, current: QueryKey): void {
+  const currentHash = hashKey(current);
+  const cache = client.getQueryCache();
+  for (const query of cache.findAll({ queryKey: [prefix] })) {
+    if (query.queryHash !== currentHash && query.getObserversCount() === 0) cache.remove(query);
+  }
+}

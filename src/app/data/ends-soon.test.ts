@@ -42,6 +42,21 @@ describe('ends-soon list', () => {
   });
 });
 
+describe('ends-soon lifetime', () => {
+  it('keeps the list for the life of the app: a screen mounted again fetches nothing', async () => {
+    const offers = vi.fn(async (_q: OffersQuery) => pageOf([offer('soon', { ends_soon: true })], null));
+    const s = await testContainer({ api: { offers } });
+    const first = renderHook(() => useEndsSoon(), { wrapper: s.wrapper });
+    await waitFor(() => expect(first.result.current.data?.map((o) => o.id)).toEqual(['soon']));
+    first.unmount();
+    await new Promise((r) => setTimeout(r, 10));
+
+    const again = renderHook(() => useEndsSoon(), { wrapper: s.wrapper });
+    expect(again.result.current.data?.map((o) => o.id)).toEqual(['soon']);
+    expect(offers).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ends-soon limit', () => {
   it('keeps the configured limit while the configuration of a new language loads', async () => {
     const { c } = await testContainer();

@@ -1,8 +1,9 @@
 // The ends-soon strip of the offers tab: the first page of offers by end time, cut to
-// those that end within the configured limit.
+// those that end within the configured limit. Like the offer list it lives for the app's
+// life and holds the value of its current inputs only.
 
 import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { OfferCard } from '../../client-core/records/index.ts';
 import { customerApiProvider } from '../core/api.ts';
 import type { Container } from '../core/container.ts';
@@ -10,7 +11,7 @@ import { derived, lastKnownConfig, useDerived } from '../core/derived.ts';
 import { sortServerName } from '../core/filters.ts';
 import { localeProvider, type Lang } from '../core/locale.ts';
 import type { CentrePair } from '../core/location.ts';
-import { UNWATCHED_GC_MS } from '../core/query.ts';
+import { APP_LIFE_GC_MS, dropOtherInputs } from '../core/query.ts';
 import { useContainer } from '../core/react.tsx';
 import { offersListInput, useOffersListInput } from './offers-list.ts';
 
@@ -85,7 +86,7 @@ export const endsSoonProvider = (c: Container, input: EndsSoonInput) => {
       return endingSoon(page.items, limitMin, new Date());
     },
     placeholderData: keepPreviousData,
-    gcTime: UNWATCHED_GC_MS,
+    gcTime: APP_LIFE_GC_MS,
   });
 };
 
@@ -106,6 +107,9 @@ export function useEndsSoonInput(): EndsSoonInput {
 export function useEndsSoon(watch = true) {
   const c = useContainer();
   const input = useEndsSoonInput();
-  return useQuery({ ...endsSoonProvider(c, input), enabled: watch });
+  const options = useMemo(() => endsSoonProvider(c, input), [c, input]);
+  const result = useQuery({ ...options, enabled: watch });
+  useEffect(() => dropOtherInputs(c.queryClient, ENDS_SOON, options.queryKey), [c, options]);
+  return result;
 }
 

@@ -170,6 +170,28 @@ describe('offer list paging', () => {
   });
 });
 
+describe('offer list lifetime', () => {
+  it('keeps the list with its pages for the life of the app: a screen mounted again fetches nothing', async () => {
+    const s = await startList(async (q) => (q.cursor ? pageOf([offer('2')], null) : pageOf([offer('1')], 'c2')));
+    await act(() => s.view().loadMore());
+    await waitFor(() => expect(keys(s.view())).toEqual(['1:', '2:']));
+    s.hook.unmount();
+    await new Promise((r) => setTimeout(r, 10));
+
+    const again = renderHook(() => useOffersList(), { wrapper: s.wrapper });
+    expect(again.result.current.status).toBe('data');
+    expect(keys(again.result.current)).toEqual(['1:', '2:']);
+    expect(cursors(s.offers)).toEqual([null, 'c2']);
+  });
+
+  it('keeps only the list of the current inputs', async () => {
+    const { c, view } = await startList(async () => pageOf([offer('1')], null));
+    act(() => c.read(sortProvider).getState().set('biggest'));
+    await waitFor(() => expect(view().status).toBe('data'));
+    expect(c.queryClient.getQueryCache().findAll({ queryKey: ['offersList'] })).toHaveLength(1);
+  });
+});
+
 describe('offer list inputs', () => {
   it('fetches again when an input changes by value, and not for an equal value', async () => {
     const { c, offers, view } = await startList(async () => pageOf([offer('1')], null));

@@ -1,9 +1,11 @@
 // The offer list of the offers tab: paged, for the current centre, ring, category, sort
-// and language.
+// and language. It lives for the app's life, so the tab shows what it had when it is
+// mounted again.
 //
 // The query key holds what the list watches, so a change by value fetches again and an
-// equal value does not. A fetch whose last watcher went away is cancelled and reverted:
-// that drops a page that arrives after the inputs changed.
+// equal value does not; the lists of earlier inputs are dropped, so coming back to them
+// starts again from page one. A fetch whose last watcher went away is cancelled and
+// reverted: that drops a page that arrives after the inputs changed.
 
 import {
   infiniteQueryOptions,
@@ -12,7 +14,7 @@ import {
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { OffersPageResult } from '../../client-core/customer-api.ts';
 import type { OfferCard } from '../../client-core/records/index.ts';
 import { customerApiProvider } from '../core/api.ts';
@@ -29,7 +31,7 @@ import {
 } from '../core/filters.ts';
 import { currentLang, type Lang } from '../core/locale.ts';
 import { centreProvider, useCentre, type CentrePair } from '../core/location.ts';
-import { UNWATCHED_GC_MS } from '../core/query.ts';
+import { APP_LIFE_GC_MS, dropOtherInputs } from '../core/query.ts';
 import { useContainer, useLang } from '../core/react.tsx';
 import { retryPolicy } from '../core/retry.ts';
 
@@ -153,7 +155,7 @@ export function offersListProvider(c: Container, input: OffersListInput) {
     initialPageParam: null as string | null,
     getNextPageParam: (last) => last.next,
     placeholderData: keepPreviousData,
-    gcTime: UNWATCHED_GC_MS,
+    gcTime: APP_LIFE_GC_MS,
     retry: (count, error) => !(error instanceof MorePageFailed) && retryPolicy(count, error) !== null,
   });
   // The number of pages a refetch asks for; TanStack reads it from the query's options.
@@ -217,6 +219,7 @@ export function useOffersList(): OffersListView {
   const input = useOffersListInput();
   const options = useMemo(() => offersListProvider(c, input), [c, input]);
   const result = useInfiniteQuery(options);
+  useEffect(() => dropOtherInputs(c.queryClient, OFFERS_LIST, options.queryKey), [c, options]);
   const { data, error, isFetchingNextPage, isPlaceholderData, isRefetching, status, fetchNextPage } = result;
 
   const pageFailed = error instanceof MorePageFailed;
