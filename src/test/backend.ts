@@ -8,9 +8,13 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-/** The development backend with an in-memory database, on a free loopback port. */
-export async function startBackend(): Promise<TestBackend> {
+/**
+ * The development backend with an in-memory database, on a free loopback port.
+ * `beforeListen` may add Fastify hooks, which cannot be added once it listens.
+ */
+export async function startBackend(beforeListen?: (server: BuiltServer) => void): Promise<TestBackend> {
   const server = await buildServer({ dev: true });
+  beforeListen?.(server);
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   return {

@@ -1,22 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../client-core/api-client.ts';
-import type { CustomerApi } from '../../client-core/customer-api.ts';
 import { AppConfig, Category } from '../../client-core/records/index.ts';
 import { testContainer } from '../../test/app-container.tsx';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
-import { customerApiProvider } from './api.ts';
 import { categoriesProvider, configProvider } from './config.ts';
-import { createContainer, override } from './container.ts';
 import { PrefKeys } from './pref-keys.ts';
 
 const network = () => new ApiException(0, 'network', 'offline');
 
 async function start(categories: () => Promise<Category[]>, stored?: string) {
-  const prefs = await fakePreferences();
+  const { c, prefs } = await testContainer({ api: { categories } });
   if (stored !== undefined) await prefs.setString(PrefKeys.categories, stored);
-  const api = { categories } as unknown as CustomerApi;
-  const c = createContainer({ platform: fakePlatform(), prefs, overrides: [override(customerApiProvider, api)] });
   const fetch = () => c.queryClient.fetchQuery({ ...categoriesProvider(c, 'ar'), retry: false });
   return { c, prefs, fetch };
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../../server/app.ts';
+import { startBackend, type TestBackend } from '../../test/backend.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/index.ts';
 import { memoryPreferencesBackend, openPreferences, type PreferencesStore } from '../../platform/preferences.ts';
 import { FakeSecureStore } from '../../platform/secure-store.ts';
@@ -18,23 +17,21 @@ import { PrefKeys } from './pref-keys.ts';
 import { isSignedIn, sessionProvider, sessionReady, signOutTasks, type SessionValue } from './session.ts';
 import { ensureSignedIn } from './signin-guard.ts';
 
-let server: Awaited<ReturnType<typeof buildServer>>;
+let backend: TestBackend;
 let origin = '';
 /** API requests the app made, dev controls left out. */
 const requests: string[] = [];
 
 beforeAll(async () => {
-  server = await buildServer({ dev: true });
-  server.app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith('/api/v1/dev/')) requests.push(`${req.method} ${req.url.split('?')[0]}`);
-  });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  backend = await startBackend((server) =>
+    server.app.addHook('onRequest', async (req) => {
+      if (!req.url.startsWith('/api/v1/dev/')) requests.push(`${req.method} ${req.url.split('?')[0]}`);
+    }),
+  );
+  origin = backend.origin;
 });
 
-afterAll(async () => {
-  await server.app.close();
-});
+afterAll(() => backend.close());
 
 const containers: Container[] = [];
 beforeEach(async () => {
