@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type TestBackend } from '../../test/backend.ts';
+import { startLoopbackBackend, type LoopbackBackend } from '../../test/loopback-backend.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/index.ts';
 import { memoryPreferencesBackend, openPreferences, type PreferencesStore } from '../../platform/preferences.ts';
 import { FakeSecureStore } from '../../platform/secure-store.ts';
@@ -17,13 +17,13 @@ import { PrefKeys } from './pref-keys.ts';
 import { isSignedIn, sessionProvider, sessionReady, signOutTasks, type SessionValue } from './session.ts';
 import { ensureSignedIn } from './signin-guard.ts';
 
-let backend: TestBackend;
+let backend: LoopbackBackend;
 let origin = '';
 /** API requests the app made, dev controls left out. */
 const requests: string[] = [];
 
 beforeAll(async () => {
-  backend = await startBackend((server) =>
+  backend = await startLoopbackBackend((server) =>
     server.app.addHook('onRequest', async (req) => {
       if (!req.url.startsWith('/api/v1/dev/')) requests.push(`${req.method} ${req.url.split('?')[0]}`);
     }),

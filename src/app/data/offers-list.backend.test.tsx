@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type TestBackend } from '../../test/backend.ts';
+import { startLoopbackBackend, type LoopbackBackend } from '../../test/loopback-backend.ts';
 import { testContainer } from '../../test/app-container.tsx';
 import type { Container } from '../core/container.ts';
 import { categoryProvider } from '../core/filters.ts';
@@ -8,11 +8,11 @@ import { readSettings } from '../settings.ts';
 import { offerKey, useOffersList } from './offers-list.ts';
 
 // The list hook against the development backend, with faults injected on the server.
-let backend: TestBackend;
+let backend: LoopbackBackend;
 let container: Container | null = null;
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startLoopbackBackend();
 });
 afterEach(() => {
   backend.server.ctx.faults.length = 0;

@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { InfiniteQueryObserver } from '@tanstack/react-query';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type TestBackend } from '../../test/backend.ts';
+import { startLoopbackBackend, type LoopbackBackend } from '../../test/loopback-backend.ts';
 import { testContainer } from '../../test/app-container.tsx';
 import { readSettings } from '../settings.ts';
 import { offerCardData } from './card-data.ts';
 import { mergeOfferPages, offerKey, offersListInput, offersListProvider } from './offers-list.ts';
 import { offerKitTextsAr } from '../l10n/offer-kit-texts.ts';
 
-let backend: TestBackend;
+let backend: LoopbackBackend;
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startLoopbackBackend();
 });
 
 afterAll(() => backend.close());
