@@ -2,10 +2,14 @@ import type { BrightnessService } from './brightness.ts';
 import { FakeBrightness, PluginBrightness } from './brightness.ts';
 import type { ClipboardService } from './clipboard.ts';
 import { capacitorClipboard, FakeClipboard } from './clipboard.ts';
+import type { BackKey } from './back-key.ts';
+import { capacitorBackKey, FakeBackKey } from './back-key.ts';
 import type { Connectivity } from './connectivity.ts';
 import { capacitorConnectivity, FakeConnectivity } from './connectivity.ts';
 import type { LocationService } from './geolocation.ts';
 import { FakeLocationService, GeoLocationService } from './geolocation.ts';
+import type { Haptics } from './haptics.ts';
+import { capacitorHaptics, FakeHaptics } from './haptics.ts';
 import type { LaunchLink } from './launch-link.ts';
 import { capacitorLaunchLink, FakeLaunchLink } from './launch-link.ts';
 import type { Launcher } from './launcher.ts';
@@ -18,7 +22,9 @@ import { capacitorSecureStore, FakeSecureStore } from './secure-store.ts';
 export type { PreferencesStore } from './preferences.ts';
 export type { BrightnessService } from './brightness.ts';
 export type { ClipboardService } from './clipboard.ts';
+export type { BackKey } from './back-key.ts';
 export type { Connectivity, ConnectionKind } from './connectivity.ts';
+export type { Haptics, ImpactWeight, NotificationKind } from './haptics.ts';
 export type { LocationService, LocPermission } from './geolocation.ts';
 export type { LaunchLink } from './launch-link.ts';
 export type { Launcher, ShareContent, ShareOutcome } from './launcher.ts';
@@ -35,6 +41,8 @@ export interface Platform {
   location: LocationService;
   brightness: BrightnessService;
   clipboard: ClipboardService;
+  haptics: Haptics;
+  backKey: BackKey;
 }
 
 export const capacitorPlatform = (): Platform => ({
@@ -46,6 +54,8 @@ export const capacitorPlatform = (): Platform => ({
   location: new GeoLocationService(),
   brightness: new PluginBrightness(),
   clipboard: capacitorClipboard,
+  haptics: capacitorHaptics(),
+  backKey: capacitorBackKey,
 });
 
 export interface FakePlatform extends Platform {
@@ -57,6 +67,8 @@ export interface FakePlatform extends Platform {
   location: FakeLocationService;
   brightness: FakeBrightness;
   clipboard: FakeClipboard;
+  haptics: FakeHaptics;
+  backKey: FakeBackKey;
 }
 
 export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatform => ({
@@ -68,5 +80,7 @@ export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatfor
   location: new FakeLocationService(),
   brightness: new FakeBrightness(),
   clipboard: new FakeClipboard(),
+  haptics: new FakeHaptics(),
+  backKey: new FakeBackKey(),
   ...overrides,
 });

@@ -16,6 +16,7 @@ import type { Container } from '../core/container.ts';
 import { isNetworkError } from '../core/errors.ts';
 import { currentLang, type Lang } from '../core/locale.ts';
 import { useContainer, useHolderState, useLang } from '../core/react.tsx';
+import { UNWATCHED_GC_MS } from '../core/query.ts';
 import { retryPolicy } from '../core/retry.ts';
 import { currentMe, sessionProvider, type SessionState } from '../core/session.ts';
 
@@ -83,7 +84,7 @@ export function couponsProvider(c: Container, status: CouponListStatus, input: C
     },
     initialPageParam: null as string | null,
     getNextPageParam: (last) => last.next,
-    gcTime: 0,
+    gcTime: UNWATCHED_GC_MS,
     retry: (count, error) => !(error instanceof CouponsMoreFailed) && retryPolicy(count, error) !== null,
   });
   // A refetch asks for the first page only.

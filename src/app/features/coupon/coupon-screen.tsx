@@ -11,7 +11,7 @@ import { errorText } from '../../core/errors.ts';
 import { pushQuestionProvider } from '../../core/push-question.ts';
 import { useContainer, useS } from '../../core/react.tsx';
 import { invalidateCoupons } from '../../data/coupons.ts';
-import { offerDetailProvider } from '../../data/discovery.ts';
+import { offerDetailProvider } from '../../data/details.ts';
 import { currentLang } from '../../core/locale.ts';
 import { isSignedIn, sessionProvider } from '../../core/session.ts';
 import { useEntry, useIsShown, useNav } from '../../router/react.tsx';
