@@ -13,7 +13,15 @@ interface Shown<T> {
  * last value it had, fades out over the new one coming in. The leaving view is hidden
  * from assistive technology and cannot be used.
  */
-export function CrossFade<T>({ viewKey, value, render }: { viewKey: string; value: T; render: (value: T) => ReactNode }) {
+export function CrossFade<T>({
+  viewKey,
+  value,
+  render,
+}: {
+  viewKey: string;
+  value: T;
+  render: (value: T) => ReactNode;
+}) {
   const [current, setCurrent] = useState<Shown<T>>({ key: viewKey, value });
   const [leaving, setLeaving] = useState<Shown<T> | null>(null);
   if (current.key !== viewKey) {

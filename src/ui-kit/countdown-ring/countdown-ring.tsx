@@ -96,7 +96,11 @@ export function HXCountdownRing({ expires, totalMs, serverOffsetMs, size, onExpi
           {children}
         </div>
       </div>
-      <div className="hx-countdown-ring-text hx-numbers" dir="ltr" style={{ color: hxColorVar(face.urgent ? 'danger' : 'ink') }}>
+      <div
+        className="hx-countdown-ring-text hx-numbers"
+        dir="ltr"
+        style={{ color: hxColorVar(face.urgent ? 'danger' : 'ink') }}
+      >
         {face.text}
       </div>
     </div>

@@ -43,8 +43,8 @@ export interface CouponSnapshot {
   readonly cancelling: boolean;
   /** Server time minus device time at the last answer. */
   readonly serverOffsetMs: number;
-  /** Bumped by the start-time redraw. */
-  readonly redraw: number;
+  /** Device time of this snapshot; the start-time redraw makes a new one. */
+  readonly atMs: number;
 }
 
 const INITIAL: CouponSnapshot = Object.freeze({
@@ -53,7 +53,7 @@ const INITIAL: CouponSnapshot = Object.freeze({
   offline: false,
   cancelling: false,
   serverOffsetMs: 0,
-  redraw: 0,
+  atMs: 0,
 });
 
 export type CancelOutcome = 'declined' | 'cancelled' | 'gone' | { readonly failed: unknown };
@@ -94,6 +94,7 @@ export class CouponScreenState {
   getSnapshot = (): CouponSnapshot => this.snapshot;
 
   start(): void {
+    this.disposed = false;
     void this.load(true);
     this.startPolling();
   }
@@ -164,7 +165,6 @@ export class CouponScreenState {
     this.validFromTimer = this.askTimer = null;
     this.dim();
     this.disposed = true;
-    this.listeners.clear();
   }
 
   // ---- Loading ----------------------------------------------------------------------
@@ -259,7 +259,7 @@ export class CouponScreenState {
     if (wait < 0) return;
     this.validFromTimer = setTimeout(() => {
       this.validFromTimer = null;
-      if (!this.disposed) this.set({ redraw: this.snapshot.redraw + 1 });
+      if (!this.disposed) this.set({});
     }, wait + VALID_FROM_SLACK_MS);
   }
 
@@ -277,7 +277,8 @@ export class CouponScreenState {
   /** Full brightness while this screen is on top, the app in front, and an active coupon with a QR shown. */
   private syncBrightness(): void {
     const coupon = this.snapshot.coupon;
-    const wants = !this.disposed && !this.paused && this.shown && coupon !== null && coupon.isActive && coupon.qrToken !== null;
+    const wants =
+      !this.disposed && !this.paused && this.shown && coupon !== null && coupon.isActive && coupon.qrToken !== null;
     if (wants && !this.brightened) {
       this.brightened = true;
       this.deps.brightness.hold();
@@ -293,7 +294,7 @@ export class CouponScreenState {
   }
 
   private set(changes: Partial<CouponSnapshot>): void {
-    this.snapshot = Object.freeze({ ...this.snapshot, ...changes });
+    this.snapshot = Object.freeze({ ...this.snapshot, ...changes, atMs: this.now() });
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -51,13 +51,12 @@ function createState(c: Container, id: string): CouponScreenState {
 }
 
 /** Follows the screen's coupon from mount to unmount, with the app's pause and resume and the screen's visibility. */
-function useCouponState(id: string): CouponScreenState | null {
+function useCouponState(id: string): CouponScreenState {
   const c = useContainer();
   const shown = useIsShown();
-  const [state, setState] = useState<CouponScreenState | null>(null);
+  const [state] = useState(() => createState(c, id));
   useEffect(() => {
-    const st = createState(c, id);
-    setState(st);
+    const st = state;
     st.start();
     const offPause = c.platform.lifecycle.onPause(() => st.pause());
     const offResume = c.platform.lifecycle.onResume(() => st.resume());
@@ -66,22 +65,12 @@ function useCouponState(id: string): CouponScreenState | null {
       offResume();
       st.dispose();
     };
-  }, [c, id]);
+  }, [c, state]);
   useEffect(() => {
-    state?.setShown(shown);
+    state.setShown(shown);
   }, [state, shown]);
   return state;
 }
-
-const EMPTY: CouponSnapshot = Object.freeze({
-  coupon: null,
-  error: null,
-  offline: false,
-  cancelling: false,
-  serverOffsetMs: 0,
-  redraw: 0,
-});
-const noSubscription = () => () => {};
 
 /** The coupon at the counter: "/coupon/:id". */
 export function CouponScreen() {
@@ -91,7 +80,7 @@ export function CouponScreen() {
   const nav = useNav();
   const ctx = useScreenContext();
   const state = useCouponState(id);
-  const snap = useSyncExternalStore(state?.subscribe ?? noSubscription, state?.getSnapshot ?? (() => EMPTY));
+  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const width = useWindowWidth();
   const BackIcon = s.lang === 'ar' ? ArrowRight : ArrowLeft;
 
@@ -115,7 +104,13 @@ export function CouponScreen() {
           viewKey={viewKey}
           value={snap}
           render={(v) => (
-            <CouponBody snap={v} state={state} ctx={ctx} width={width} onDone={() => (nav.canPop() ? nav.pop() : nav.go('/coupons'))} />
+            <CouponBody
+              snap={v}
+              state={state}
+              ctx={ctx}
+              width={width}
+              onDone={() => (nav.canPop() ? nav.pop() : nav.go('/coupons'))}
+            />
           )}
         />
       </IonContent>
@@ -131,7 +126,7 @@ function CouponBody({
   onDone,
 }: {
   snap: CouponSnapshot;
-  state: CouponScreenState | null;
+  state: CouponScreenState;
   ctx: ScreenContext;
   width: number;
   onDone: () => void;
@@ -147,14 +142,20 @@ function CouponBody({
       </div>
     ) : (
       <div className="hx-coupon-centre">
-        <ErrorPane error={snap.error} onRetry={() => state?.retry()} />
+        <ErrorPane error={snap.error} onRetry={() => state.retry()} />
       </div>
     );
   }
   const kind = couponViewKind(coupon);
   if (kind === 'redeemed') return <RedeemedCoupon coupon={coupon} s={s} onDone={onDone} />;
   if (kind === 'ended') {
-    return <EndedCoupon coupon={coupon} s={s} onTakeAnother={() => void nav.push(`/offer/${encodeURIComponent(coupon.offerId)}`)} />;
+    return (
+      <EndedCoupon
+        coupon={coupon}
+        s={s}
+        onTakeAnother={() => void nav.push(`/offer/${encodeURIComponent(coupon.offerId)}`)}
+      />
+    );
   }
 
   const copy = async () => {
@@ -162,9 +163,12 @@ function CouponBody({
     await toast(ctx, copied ? s.couponCodeCopied : s.couponCopyFailed);
   };
   const cancel = async () => {
-    if (!state) return;
     const outcome = await state.cancel(() =>
-      confirmSheet(ctx, s.couponCancelQuestion, s.couponCancel, { body: s.couponCancelBody, cancelLabel: s.couponKeepIt, danger: true }),
+      confirmSheet(ctx, s.couponCancelQuestion, s.couponCancel, {
+        body: s.couponCancelBody,
+        cancelLabel: s.couponKeepIt,
+        danger: true,
+      }),
     );
     if (typeof outcome === 'object') await toast(ctx, errorText(s, outcome.failed));
   };
@@ -185,8 +189,8 @@ function CouponBody({
       offline={snap.offline}
       cancelling={snap.cancelling}
       qrSide={qrSide(width)}
-      nowMs={Date.now()}
-      onReload={() => state?.reload()}
+      nowMs={snap.atMs}
+      onReload={() => state.reload()}
       onCancel={() => void cancel()}
       onCopy={() => void copy()}
       onWalk={(lat, lng) => void c.read(launchProvider).walkTo(lat, lng)}

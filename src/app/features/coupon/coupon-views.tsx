@@ -1,7 +1,17 @@
 // The coupon screen's views: the active ticket (with its not-yet-valid face), the
 // redeemed view and the ended view. They draw what they are given and call back.
 
-import { Check, CloudSlash, Copy, MapPin, PersonSimpleWalk, Prohibit, QrCode, Timer, XCircle } from '@phosphor-icons/react';
+import {
+  Check,
+  CloudSlash,
+  Copy,
+  MapPin,
+  PersonSimpleWalk,
+  Prohibit,
+  QrCode,
+  Timer,
+  XCircle,
+} from '@phosphor-icons/react';
 import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXButton, HXSpinner } from '../../../ui-kit/controls/basics.tsx';
@@ -149,7 +159,11 @@ function TicketHeader({ coupon }: { coupon: Coupon }) {
 function Logo({ url, icon }: { url: string; icon: string }) {
   return (
     <div className="hx-coupon-logo" aria-hidden="true">
-      {url !== '' ? <img src={url} alt="" width={44} height={44} /> : <HXIcon glyph={HXIcons.category(icon)} size={22} />}
+      {url !== '' ? (
+        <img src={url} alt="" width={44} height={44} />
+      ) : (
+        <HXIcon glyph={HXIcons.category(icon)} size={22} />
+      )}
     </div>
   );
 }
