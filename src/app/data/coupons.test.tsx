@@ -14,7 +14,8 @@ import { sessionProvider, sessionReady } from '../core/session.ts';
 import { activeCouponsCount } from './active-coupons-count.ts';
 import { invalidateCoupons, useCoupons } from './coupons.ts';
 
-const coupon = (id: string, extra: Record<string, unknown> = {}) => new Coupon({ id, code: `C${id}`, status: 'active', ...extra });
+const coupon = (id: string, extra: Record<string, unknown> = {}) =>
+  new Coupon({ id, code: `C${id}`, status: 'active', ...extra });
 const ids = (items: readonly Coupon[] | undefined) => items?.map((c) => c.id);
 
 interface Deferred<T> {
@@ -43,18 +44,30 @@ async function setUp(answer: Answer, opts: { signedIn?: boolean; cached?: Coupon
   const coupons = vi.fn(answer);
   const cachedActiveCoupons = vi.fn(async () => opts.cached ?? []);
   const api = { coupons, cachedActiveCoupons } as unknown as CustomerApi;
-  const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences(), overrides: [override(customerApiProvider, api)] });
+  const c = createContainer({
+    platform: fakePlatform(),
+    prefs: await fakePreferences(),
+    overrides: [override(customerApiProvider, api)],
+  });
   containers.push(c);
   await sessionReady(c);
-  const signIn = (id = 'u1') => c.read(sessionProvider).getState().signedIn(new Me({ id, active_coupons_count: 2 }));
+  const signIn = (id = 'u1') =>
+    c
+      .read(sessionProvider)
+      .getState()
+      .signedIn(new Me({ id, active_coupons_count: 2 }));
   if (opts.signedIn !== false) await signIn();
-  const wrapper = ({ children }: { children: ReactNode }) => <ContainerProvider container={c}>{children}</ContainerProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ContainerProvider container={c}>{children}</ContainerProvider>
+  );
   return { c, coupons, cachedActiveCoupons, wrapper, signIn };
 }
 
 describe('couponsProvider', () => {
   it('is an empty page without a request while signed out, and loads once the customer signs in', async () => {
-    const { coupons, wrapper, signIn } = await setUp(async () => ({ items: [coupon('1')], next: null }), { signedIn: false });
+    const { coupons, wrapper, signIn } = await setUp(async () => ({ items: [coupon('1')], next: null }), {
+      signedIn: false,
+    });
     const { result } = renderHook(() => useCoupons('active'), { wrapper });
     await waitFor(() => expect(result.current.page).toEqual({ items: [], next: null, loadingMore: false }));
     expect(coupons).not.toHaveBeenCalled();
@@ -97,7 +110,9 @@ describe('couponsProvider', () => {
     const { result } = renderHook(() => useCoupons('expired'), { wrapper });
     await waitFor(() => expect(result.current.status).toBe('data'));
     await act(() => result.current.loadMore());
-    await waitFor(() => expect(result.current).toMatchObject({ status: 'data', page: { next: 'p2', loadingMore: false } }));
+    await waitFor(() =>
+      expect(result.current).toMatchObject({ status: 'data', page: { next: 'p2', loadingMore: false } }),
+    );
     expect(ids(result.current.page?.items)).toEqual(['1']);
     failNext = false;
     await act(() => result.current.loadMore());
@@ -108,7 +123,14 @@ describe('couponsProvider', () => {
   it.each([
     ['an invalidation', (c: Container) => invalidateCoupons(c)],
     ['a language switch', (c: Container) => c.read(localeProvider).getState().set('en')],
-    ['another customer', (c: Container) => c.read(sessionProvider).getState().signedIn(new Me({ id: 'u2' }))],
+    [
+      'another customer',
+      (c: Container) =>
+        c
+          .read(sessionProvider)
+          .getState()
+          .signedIn(new Me({ id: 'u2' })),
+    ],
   ])('drops a further page that lands after %s', async (_, rebuild) => {
     const late = deferred<CouponsPageResult>();
     let firstPages = 0;

@@ -57,23 +57,36 @@ const frame = (cb: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
-/** Redraws on every frame while shown, so the arc runs smoothly; the text changes each second. */
-function useNow(): number {
-  const [now, setNow] = useState(() => Date.now());
+/** Arc steps finer than this are not drawn apart. */
+const PROGRESS_STEPS = 2000;
+
+const sameFace = (a: RingFace, b: RingFace): boolean =>
+  a.text === b.text &&
+  a.urgent === b.urgent &&
+  a.leftMs < 0 === b.leftMs < 0 &&
+  Math.round(a.progress * PROGRESS_STEPS) === Math.round(b.progress * PROGRESS_STEPS);
+
+/**
+ * The face, looked at on every frame while the ring is shown and redrawn when what it
+ * shows changes: the arc runs smoothly and the text changes each second.
+ */
+function useFace(expiresMs: number, totalMs: number, serverOffsetMs: number): RingFace {
+  const [face, setFace] = useState(() => ringFace(expiresMs, totalMs, serverOffsetMs, Date.now()));
   useEffect(() => {
     let cancel = () => {};
     const tick = () => {
-      setNow(Date.now());
+      const next = ringFace(expiresMs, totalMs, serverOffsetMs, Date.now());
+      setFace((prev) => (sameFace(prev, next) ? prev : next));
       cancel = frame(tick);
     };
-    cancel = frame(tick);
+    tick();
     return () => cancel();
-  }, []);
-  return now;
+  }, [expiresMs, totalMs, serverOffsetMs]);
+  return face;
 }
 
 export function HXCountdownRing({ expires, totalMs, serverOffsetMs, size, onExpired, children }: HXCountdownRingProps) {
-  const face = ringFace(expires.getTime(), totalMs, serverOffsetMs, useNow());
+  const face = useFace(expires.getTime(), totalMs, serverOffsetMs);
   const fired = useRef(false);
   const expired = face.leftMs < 0;
   const onExpiredRef = useRef(onExpired);
