@@ -26,7 +26,7 @@ import {
 } from '@phosphor-icons/react';
 import { useState, type ReactNode } from 'react';
 import { ApiException } from '../../../client-core/api-client.ts';
-import { OfferKitGallery } from '../../../ui-kit/gallery-sections.tsx';
+import { OfferKitGallery } from './gallery-sections.tsx';
 import {
   HXButton,
   HXButtonKinds,

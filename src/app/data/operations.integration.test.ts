@@ -6,14 +6,14 @@
  */
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer } from '../../server/app.ts';
-import { AccountApi } from '../app/data/account-api.ts';
-import { fakePreferences, type PreferencesStore } from '../platform/preferences.ts';
-import { FakeSecureStore } from '../platform/secure-store.ts';
-import { ApiClient, newKey } from './api-client.ts';
-import { CustomerApi } from './customer-api.ts';
-import { type JsonObject, type OfferCard, Coupon, NotificationSettings } from './records/index.ts';
-import { SessionStore } from './session-store.ts';
+import { buildServer, type BuiltServer } from '../../../server/app.ts';
+import { AccountApi } from './account-api.ts';
+import { fakePreferences, type PreferencesStore } from '../../platform/preferences.ts';
+import { FakeSecureStore } from '../../platform/secure-store.ts';
+import { ApiClient, newKey } from '../../client-core/api-client.ts';
+import { CustomerApi } from '../../client-core/customer-api.ts';
+import { type JsonObject, type OfferCard, Coupon, NotificationSettings } from '../../client-core/records/index.ts';
+import { SessionStore } from '../../client-core/session-store.ts';
 
 const PHONE = '+963933000001';
 const NEW_PHONE = '+963933000002';
