@@ -4,7 +4,7 @@ import { configProvider } from '../../core/config.ts';
 import { useContainer, useHolderState, useLang, useS } from '../../core/react.tsx';
 import { upgradeProvider } from '../../core/upgrade.ts';
 import { launchProvider } from '../../ui/launch.ts';
-import { HXButton } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXWordmark } from '../../../ui-kit/controls/brand.tsx';
 import './update-screen.css';
 
