@@ -1,23 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourneys } from './harness/browser.ts';
+import { scrollContentTo, scrollHeightOf } from './harness/scroll.ts';
 import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
-/** The part of ion-content used here. */
-type ScrollHost = Element & { getScrollElement(): Promise<HTMLElement> };
-
 /** Scrolls the gallery page by page and keeps a screenshot of each. */
 async function shootAll(page: Page, name: string) {
   const content = page.locator('.hx-stack > .hx-layer:last-child ion-content');
-  const height = await content.evaluate(
-    async (el) => (await (el as unknown as ScrollHost).getScrollElement()).scrollHeight,
-  );
+  const height = await scrollHeightOf(content);
   for (let y = 0, i = 0; y < height; y += 800, i++) {
-    await content.evaluate(async (el, top) => {
-      (await (el as unknown as ScrollHost).getScrollElement()).scrollTop = top;
-    }, y);
+    await scrollContentTo(content, y);
     await page.waitForTimeout(150);
     await shoot(page, `${name}-${String(i).padStart(2, '0')}`);
   }

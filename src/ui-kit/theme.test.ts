@@ -3,17 +3,10 @@ import { describe, it, expect } from 'vitest';
 import { HXFonts, languageCode } from './fonts';
 import { HXTheme, HXTextRoles, HXTextScale, hxTextClass, hxTextCss, hxTextStyle } from './theme';
 import { HXColors } from './tokens';
+import { readSibling } from '../test/read-sibling.ts';
 
-// The test runner blanks stylesheet imports (even with ?raw), so the CSS is read from disk.
-// The module name is built at run time because app code is type-checked without Node's types.
-async function readSibling(name: string): Promise<string> {
-  const fsModule = 'node:fs';
-  const fs = (await import(/* @vite-ignore */ fsModule)) as { readFileSync(path: string, encoding: 'utf8'): string };
-  return fs.readFileSync(decodeURIComponent(new URL(name, import.meta.url).pathname), 'utf8');
-}
-
-const themeCss = await readSibling('./theme.css');
-const fontsCss = await readSibling('./fonts.css');
+const themeCss = await readSibling(import.meta.url, './theme.css');
+const fontsCss = await readSibling(import.meta.url, './fonts.css');
 
 describe('HXFonts.forLocale', () => {
   it.each([
