@@ -30,4 +30,33 @@ describe('UI gallery', () => {
     expect(text).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/);
     await shootAll(page, `gallery-${lang}`);
   });
+
+  it.each([
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+  ])('puts the count tags of icon squares and tabs over the top end corner in %s (%s)', async (lang, dir) => {
+    const page = await phone({ prefs: { 'app.lang': `s:${lang}` } });
+    await page.goto('/dev/gallery');
+    await page.locator('.hx-icon-square .hx-count-tag').first().waitFor();
+    const tags = await page.evaluate(() =>
+      [...document.querySelectorAll('.hx-icon-square .hx-count-tag, .hx-bottom-nav-icon .hx-count-tag')].map((tag) => {
+        const t = tag.getBoundingClientRect();
+        const host = tag.parentElement!.getBoundingClientRect();
+        return {
+          text: tag.textContent,
+          tagCentre: t.left + t.width / 2,
+          hostCentre: host.left + host.width / 2,
+          aboveMiddle: t.top + t.height / 2 < host.top + host.height / 2,
+        };
+      }),
+    );
+    expect(tags.length).toBeGreaterThanOrEqual(5);
+    for (const tag of tags) {
+      // The end is the left in right-to-left layout and the right otherwise.
+      const atEnd = dir === 'rtl' ? tag.tagCentre < tag.hostCentre : tag.tagCentre > tag.hostCentre;
+      expect({ ...tag, atEnd }).toMatchObject({ atEnd: true, aboveMiddle: true });
+    }
+    // The capped count of an icon square is among them.
+    expect(tags.map((t) => t.text)).toContain('99+');
+  });
 });
