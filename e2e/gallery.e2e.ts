@@ -39,16 +39,18 @@ describe('UI gallery', () => {
     await page.goto('/dev/gallery');
     await page.locator('.hx-icon-square .hx-count-tag').first().waitFor();
     const tags = await page.evaluate(() =>
-      [...document.querySelectorAll('.hx-icon-square .hx-count-tag, .hx-bottom-nav-icon .hx-count-tag')].map((tag) => {
-        const t = tag.getBoundingClientRect();
-        const host = tag.parentElement!.getBoundingClientRect();
-        return {
-          text: tag.textContent,
-          tagCentre: t.left + t.width / 2,
-          hostCentre: host.left + host.width / 2,
-          aboveMiddle: t.top + t.height / 2 < host.top + host.height / 2,
-        };
-      }),
+      Array.from(document.querySelectorAll('.hx-icon-square .hx-count-tag, .hx-bottom-nav-icon .hx-count-tag')).map(
+        (tag) => {
+          const t = tag.getBoundingClientRect();
+          const host = tag.parentElement!.getBoundingClientRect();
+          return {
+            text: tag.textContent,
+            tagCentre: t.left + t.width / 2,
+            hostCentre: host.left + host.width / 2,
+            aboveMiddle: t.top + t.height / 2 < host.top + host.height / 2,
+          };
+        },
+      ),
     );
     expect(tags.length).toBeGreaterThanOrEqual(5);
     for (const tag of tags) {
