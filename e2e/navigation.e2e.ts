@@ -54,4 +54,33 @@ describe('navigation', () => {
     expect(new URL(page.url()).pathname).toBe('/update');
     expect(await layers(page).count()).toBe(1);
   });
+
+  it('browser Back closes the top screen, Forward reopens nothing, and the address always names the screen shown', async () => {
+    const page = await phone();
+    const cards = page.locator('[data-tab="/offers"] .hx-offer-card');
+    const where = () =>
+      page.evaluate(() => [location.pathname, (history.state as { hxIndex?: number } | null)?.hxIndex]);
+    await page.goto('/offers');
+    await cards.first().click();
+    await page.waitForURL('**/offer/*');
+    const offer = new URL(page.url()).pathname;
+    expect(await where()).toEqual([offer, 1]);
+    expect(await shownTitle(page).textContent()).toBe(offer);
+
+    await page.goBack();
+    await expect.poll(where).toEqual(['/offers', 0]);
+    expect(await layers(page).count()).toBe(1);
+
+    await page.goForward();
+    // The offer was closed: Forward leaves the tab shown, and the address follows it.
+    await expect.poll(where).toEqual(['/offers', 0]);
+    expect(await layers(page).count()).toBe(1);
+
+    await cards.nth(1).click();
+    await page.waitForURL('**/offer/*');
+    expect(await layers(page).count()).toBe(2);
+    await page.goBack();
+    await expect.poll(where).toEqual(['/offers', 0]);
+    expect(await layers(page).count()).toBe(1);
+  });
 });
