@@ -61,4 +61,28 @@ describe('UI gallery', () => {
     // The capped count of an icon square is among them.
     expect(tags.map((t) => t.text)).toContain('99+');
   });
+
+  it.each([
+    ['no-preference', 1],
+    ['reduce', 0],
+  ] as const)(
+    'animates the change of theme with the language, unless reduced motion is asked (%s)',
+    async (motion, animations) => {
+      const page = await phone({ prefs: { 'app.lang': 's:ar' } });
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.goto('/dev/gallery');
+      await page.getByRole('button', { name: 'English' }).waitFor();
+      // A long transition keeps the change running while it is looked at.
+      await page.evaluate(() => (document.documentElement.style.transitionDuration = '60s'));
+      await page.getByRole('button', { name: 'English' }).click();
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+      const running = await page.evaluate(() =>
+        document.documentElement
+          .getAnimations()
+          .map((a) => (a as CSSTransition).transitionProperty)
+          .filter((p) => p === '--hx-line-height'),
+      );
+      expect(running).toHaveLength(animations);
+    },
+  );
 });

@@ -83,4 +83,29 @@ describe('navigation', () => {
     await expect.poll(where).toEqual(['/offers', 0]);
     expect(await layers(page).count()).toBe(1);
   });
+
+  it.each([
+    ['no-preference', 'hx-page-enter', '0.3s'],
+    ['reduce', 'none', '0s'],
+  ] as const)(
+    'a pushed screen fades in forward over the one it covers (%s motion)',
+    async (motion, animation, hideDelay) => {
+      const page = await phone();
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.goto('/offers');
+      const shellAnimation = await layers(page)
+        .first()
+        .evaluate((el) => getComputedStyle(el).animationName);
+      await page.locator('[data-tab="/offers"] .hx-offer-card').first().click();
+      await page.waitForURL('**/offer/*');
+      const style = (i: number) =>
+        layers(page)
+          .nth(i)
+          .evaluate((el) => [getComputedStyle(el).animationName, getComputedStyle(el).transitionDelay]);
+      // The screen the app opened with is simply there; the pushed one enters.
+      expect(shellAnimation).toBe('none');
+      expect((await style(1))[0]).toBe(animation);
+      expect((await style(0))[1]).toBe(hideDelay);
+    },
+  );
 });

@@ -141,6 +141,13 @@ describe('theme.css', () => {
     expect(themeCss).toContain('--hx-numbers-line-height: 1.15;');
   });
 
+  it('animates a change of language over the theme change duration, and not under reduced motion', () => {
+    const ms = HXTheme.light('ar').changeDurationMs;
+    expect(themeCss).toMatch(/@property --hx-line-height \{[^}]*inherits: true;/);
+    expect(themeCss).toMatch(new RegExp(`html:root,\\s*\\[lang\\] \\{\\s*transition: --hx-line-height ${ms}ms`));
+    expect(themeCss).toMatch(/prefers-reduced-motion: reduce\) \{\s*html:root,\s*\[lang\] \{\s*transition: none;/);
+  });
+
   it('registers every family in weights 400 to 900', () => {
     const faces = [...fontsCss.matchAll(/font-family: '(\w+)';[^}]*font-weight: (\d+);/g)].map(
       (m) => `${m[1]} ${m[2]}`,
