@@ -3,7 +3,7 @@ import { icons } from '@phosphor-icons/core';
 import { describe, expect, it } from 'vitest';
 import { HXCategoryCodepoints, HXIcon, HXIcons, hxGlyphComponent } from './category-icons';
 
-const catalogue = new Map(icons.map((i) => [i.name, i]));
+const catalogue = new Map<string, (typeof icons)[number]>(icons.map((i) => [i.name, i]));
 
 describe('HXIcons.category', () => {
   it('names each glyph as the icon font does, and draws it with that glyph', () => {
