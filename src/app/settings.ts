@@ -39,7 +39,8 @@ const buildEnv: Env = {
 export function readSettings(env: Env = buildEnv): Settings {
   const timeout = Number(text(env, 'VITE_REQUEST_TIMEOUT_MS', '30000'));
   return {
-    apiOrigin: text(env, 'VITE_API_ORIGIN', ''),
+    // Paths are appended as "/api/v1/…", so a trailing "/" would double the slash.
+    apiOrigin: text(env, 'VITE_API_ORIGIN', '').replace(/\/+$/, ''),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
     shareBaseUrl: text(env, 'VITE_SHARE_BASE_URL', 'https://hadrix.app/'),
     privacyUrl: text(env, 'VITE_PRIVACY_URL', 'https://hadrix.app/privacy'),
