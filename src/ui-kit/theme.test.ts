@@ -144,8 +144,8 @@ describe('theme.css', () => {
   it('animates a change of language over the theme change duration, and not under reduced motion', () => {
     const ms = HXTheme.light('ar').changeDurationMs;
     expect(themeCss).toMatch(/@property --hx-line-height \{[^}]*inherits: true;/);
-    expect(themeCss).toMatch(new RegExp(`html:root,\\s*\\[lang\\] \\{\\s*transition: --hx-line-height ${ms}ms`));
-    expect(themeCss).toMatch(/prefers-reduced-motion: reduce\) \{\s*html:root,\s*\[lang\] \{\s*transition: none;/);
+    expect(themeCss).toMatch(new RegExp(`html:root \\{\\s*transition: --hx-line-height ${ms}ms`));
+    expect(themeCss).toMatch(/prefers-reduced-motion: reduce\) \{\s*html:root \{\s*transition: none;/);
   });
 
   it('registers every family in weights 400 to 900', () => {
