@@ -58,4 +58,5 @@ export default tseslint.config(
   { files: ['src/app/**'], rules: layerRules(['server', 'test']) },
   { files: ['src/app/**/*.test.{ts,tsx}'], rules: layerRules([]) },
   { files: ['server/**'], rules: { 'no-restricted-imports': ['error', { patterns: [fromSrc] }] } },
+  { files: ['common/**'], rules: layerRules(['src', 'server']) },
 );
