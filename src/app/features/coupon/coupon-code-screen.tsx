@@ -2,7 +2,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { ArrowLeft, ArrowRight, Ticket } from '@phosphor-icons/react';
 import { useCallback, useEffect, useState } from 'react';
 import type { CouponListStatus, CustomerApi } from '../../../client-core/customer-api.ts';
-import { HXEmptyState, HXSpinner } from '../../../ui-kit/controls/basics.tsx';
+import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { customerApiProvider } from '../../core/api.ts';
 import { useContainer, useS } from '../../core/react.tsx';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';

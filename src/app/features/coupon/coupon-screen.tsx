@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { ArrowLeft, ArrowRight } from '@phosphor-icons/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Coupon } from '../../../client-core/records/index.ts';
-import { HXSpinner } from '../../../ui-kit/controls/basics.tsx';
+import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { customerApiProvider } from '../../core/api.ts';
 import { brightnessProvider } from '../../core/brightness.ts';

@@ -14,7 +14,7 @@ import {
 } from '@phosphor-icons/react';
 import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
-import { HXButton, HXSpinner } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton, HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXCountdownRing } from '../../../ui-kit/countdown-ring/countdown-ring.tsx';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import { HXDiscountBadge } from '../../../ui-kit/offer-card/index.ts';

@@ -9,7 +9,8 @@ import {
 } from '@ionic/react';
 import { Ticket, Timer, CheckCircle } from '@phosphor-icons/react';
 import type { CouponListStatus } from '../../../client-core/customer-api.ts';
-import { HXEmptyState, HXSpinner } from '../../../ui-kit/controls/basics.tsx';
+import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { useS } from '../../core/react.tsx';
 import { useCoupons } from '../../data/coupons.ts';
 import { useNav } from '../../router/react.tsx';

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
 import { Ticket } from '@phosphor-icons/react';
 import { useState } from 'react';
-import { HXEmptyState } from '../../../ui-kit/controls/basics.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { useS } from '../../core/react.tsx';
 import { useSignedIn } from '../../core/session.ts';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
