@@ -5,7 +5,9 @@ import type { CouponListStatus, CustomerApi } from '../../../client-core/custome
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { customerApiProvider } from '../../core/api.ts';
+import type { Container } from '../../core/container.ts';
 import { useContainer, useS } from '../../core/react.tsx';
+import { sessionReady } from '../../core/session.ts';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { useEntry, useNav, useStillShown } from '../../router/react.tsx';
 import { ErrorPane } from '../../ui/common.tsx';
@@ -27,11 +29,14 @@ export async function findCouponByCode(api: Pick<CustomerApi, 'coupons'>, code: 
 }
 
 async function resolveLink(
+  c: Container,
   ensureSignedIn: () => Promise<boolean>,
-  api: Pick<CustomerApi, 'coupons'>,
   code: string,
 ): Promise<'signedOut' | { readonly open: string } | { readonly kind: 'notFound' }> {
+  // A link can open the app: until the session is known, a signed-in customer would look signed out.
+  await sessionReady(c).catch(() => null);
   if (!(await ensureSignedIn())) return 'signedOut';
+  const api = c.read(customerApiProvider);
   const id = await findCouponByCode(api, code);
   return id === null ? { kind: 'notFound' } : { open: id };
 }
@@ -59,9 +64,7 @@ export function CouponCodeScreen() {
       else if ('open' in next) nav.replace(`/coupon/${encodeURIComponent(next.open)}`);
       else setState(next);
     };
-    resolveLink(ensureSignedIn, c.read(customerApiProvider), code).then(settle, (error: unknown) =>
-      settle({ kind: 'error', error }),
-    );
+    resolveLink(c, ensureSignedIn, code).then(settle, (error: unknown) => settle({ kind: 'error', error }));
   }, [c, code, ensureSignedIn, nav, stillShown]);
 
   useEffect(() => {

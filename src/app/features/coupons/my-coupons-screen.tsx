@@ -3,7 +3,8 @@ import { Ticket } from '@phosphor-icons/react';
 import { useState } from 'react';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { useS } from '../../core/react.tsx';
-import { useSignedIn } from '../../core/session.ts';
+import { useSession, useSignedIn } from '../../core/session.ts';
+import { SkeletonRows } from '../../ui/common.tsx';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { CouponList } from './coupon-list.tsx';
 import './my-coupons-screen.css';
@@ -15,6 +16,8 @@ type Tab = (typeof TABS)[number];
 export function MyCouponsScreen() {
   const s = useS();
   const signedIn = useSignedIn();
+  // Opened by a link, the app may not know yet who is signed in: that is no reason to offer sign-in.
+  const knowing = useSession().status === 'loading';
   const ensureSignedIn = useEnsureSignedIn();
   const [tab, setTab] = useState<Tab>('active');
   // A list once opened stays mounted, keeping its scroll position.
@@ -58,6 +61,12 @@ export function MyCouponsScreen() {
             </div>
           ))}
         </div>
+      ) : knowing ? (
+        <IonContent>
+          <div className="hx-coupon-list-skeleton">
+            <SkeletonRows count={4} rowHeight={104} />
+          </div>
+        </IonContent>
       ) : (
         <IonContent>
           <div className="hx-my-coupons-signed-out">
