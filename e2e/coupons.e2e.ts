@@ -202,6 +202,7 @@ describe('coupons at the counter', () => {
       await couponPage(page).getByText(T[lang].offline).waitFor();
       await couponPage(page).getByRole('img', { name: coupon.code }).waitFor();
       expect(await couponPage(page).getByRole('button', { name: T[lang].cancel }).isDisabled()).toBe(true);
+      await page.waitForTimeout(600);
       await shoot(page, `coupon-offline-${lang}`);
 
       await api('DELETE', '/dev/faults');

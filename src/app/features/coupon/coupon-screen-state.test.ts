@@ -76,3 +76,38 @@ describe('CouponScreenState cancel', () => {
     st.dispose();
   });
 });
+
+describe('CouponScreenState failures', () => {
+  const gone = new ApiException(404, 'not_found', 'No such coupon');
+  it.each([
+    ['a 404 on the first load: the failure, polling stopped', [gone], 'error', 1],
+    [
+      'a malformed first answer: the failure rather than an endless spinner',
+      [new TypeError('status is a number')],
+      'error',
+      1,
+    ],
+    ['a 404 while the coupon is shown: it stays, polling stopped', [null, gone], 'coupon', 2],
+    [
+      'a 500 while the coupon is shown: it stays and polling goes on',
+      [null, new ApiException(500, 'server', 'x')],
+      'coupon',
+      4,
+    ],
+  ])('%s', async (_, failures, shows, calls) => {
+    vi.useFakeTimers();
+    const { st, deps } = state(async () => cancelled);
+    const queue = [...failures];
+    deps.api.coupon.mockImplementation(async () => {
+      const next = queue.length > 1 ? queue.shift() : queue[0];
+      if (next) throw next;
+      return { coupon: active, etag: 'e' };
+    });
+    st.start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(shows === 'error' ? st.value.error : st.value.coupon).toBeTruthy();
+    expect(deps.api.coupon).toHaveBeenCalledTimes(calls);
+    st.dispose();
+    vi.useRealTimers();
+  });
+});

@@ -24,6 +24,12 @@ import type { S } from '../../l10n/index.ts';
 import { activeTimes } from './coupon-time.ts';
 import { TornTicket } from './torn-ticket.tsx';
 
+/**
+ * The QR code's share of the ring's side: the largest square that stays inside the ring's
+ * stroke with a little white around it, so no module touches the ring.
+ */
+const QR_IN_RING = 0.62;
+
 export type CouponViewKind = 'active' | 'redeemed' | 'ended';
 
 export const couponViewKind = (coupon: Coupon): CouponViewKind =>
@@ -50,7 +56,7 @@ export interface ActiveCouponProps {
 export function ActiveCoupon(p: ActiveCouponProps) {
   const { coupon, s, qrSide } = p;
   const times = activeTimes(coupon, p.nowMs, p.serverOffsetMs);
-  const qr = <CouponQr coupon={coupon} side={qrSide * 0.8} />;
+  const qr = <CouponQr coupon={coupon} side={Math.round(qrSide * QR_IN_RING)} />;
   const from = coupon.validFrom;
   const branches = coupon.branches;
   return (

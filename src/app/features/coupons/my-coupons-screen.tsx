@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { useS } from '../../core/react.tsx';
 import { useSession, useSignedIn } from '../../core/session.ts';
-import { SkeletonRows } from '../../ui/common.tsx';
+import { ScrollFill, SkeletonRows } from '../../ui/common.tsx';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { CouponList } from './coupon-list.tsx';
 import './my-coupons-screen.css';
@@ -69,7 +69,7 @@ export function MyCouponsScreen() {
         </IonContent>
       ) : (
         <IonContent>
-          <div className="hx-my-coupons-signed-out">
+          <ScrollFill>
             <HXEmptyState
               title={s.couponsSignInTitle}
               body={s.couponsSignInBody}
@@ -77,7 +77,7 @@ export function MyCouponsScreen() {
               actionLabel={s.couponsSignIn}
               onAction={() => void ensureSignedIn()}
             />
-          </div>
+          </ScrollFill>
         </IonContent>
       )}
     </div>
