@@ -201,6 +201,8 @@ describe('coupons at the counter', () => {
       await page.waitForURL(`**/coupon/${coupon.id}`);
       await couponPage(page).getByText(T[lang].offline).waitFor();
       await couponPage(page).getByRole('img', { name: coupon.code }).waitFor();
+      // Nothing of the tab it was opened from shows through.
+      await page.getByRole('tab', { name: T[lang].active }).waitFor({ state: 'hidden' });
       expect(await couponPage(page).getByRole('button', { name: T[lang].cancel }).isDisabled()).toBe(true);
       await page.waitForTimeout(600);
       await shoot(page, `coupon-offline-${lang}`);
