@@ -4,6 +4,7 @@ import { discoveryTextsAr } from './discovery-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
 import { signInTextsAr } from './sign-in-texts.ts';
+import { branchTextsAr } from './branch-texts.ts';
 import type { S } from './strings.ts';
 
 /** Arabic counts name the thing in a different form for 3-10, 11-99 and the rest. */
@@ -30,6 +31,7 @@ export const SAr: S = {
   ...launchTextsAr,
   ...offerKitTextsAr,
   ...signInTextsAr,
+  ...branchTextsAr,
   lang: 'ar',
   errorNetwork: 'لا يوجد اتصال بالإنترنت.',
   errorGeneric: 'حدث خطأ ما. حاول مجدداً.',

@@ -4,6 +4,7 @@ import { discoveryTextsEn } from './discovery-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
 import { signInTextsEn } from './sign-in-texts.ts';
+import { branchTextsEn } from './branch-texts.ts';
 import type { S } from './strings.ts';
 
 export const SEn: S = {
@@ -12,6 +13,7 @@ export const SEn: S = {
   ...launchTextsEn,
   ...offerKitTextsEn,
   ...signInTextsEn,
+  ...branchTextsEn,
   lang: 'en',
   errorNetwork: 'No connection.',
   errorGeneric: 'Something went wrong. Try again.',
