@@ -12,6 +12,7 @@ import { OffersPreview } from './features/offers/offers-preview.tsx';
 // The gallery is review material: it is built only into development builds, or when
 // VITE_GALLERY is set, and loaded on demand.
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+const OfferScreen = lazy(() => import('./features/offer/offer-screen.tsx').then((m) => ({ default: m.OfferScreen })));
 const SignInScreen = lazy(() => import('./features/auth/sign-in-screen.tsx').then((m) => ({ default: m.SignInScreen })));
 
 const GalleryScreen = galleryEnabled
@@ -26,6 +27,11 @@ const screens: Partial<Record<RouteName, () => ReactNode>> = {
   signIn: () => (
     <Suspense fallback={null}>
       <SignInScreen />
+    </Suspense>
+  ),
+  offer: () => (
+    <Suspense fallback={null}>
+      <OfferScreen />
     </Suspense>
   ),
   gallery: () =>

@@ -5,6 +5,7 @@ import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
 import { signInTextsAr } from './sign-in-texts.ts';
 import { branchTextsAr } from './branch-texts.ts';
+import { offerTextsAr } from './offer-texts.ts';
 import type { S } from './strings.ts';
 
 /** Arabic counts name the thing in a different form for 3-10, 11-99 and the rest. */
@@ -32,6 +33,7 @@ export const SAr: S = {
   ...offerKitTextsAr,
   ...signInTextsAr,
   ...branchTextsAr,
+  ...offerTextsAr,
   lang: 'ar',
   errorNetwork: 'لا يوجد اتصال بالإنترنت.',
   errorGeneric: 'حدث خطأ ما. حاول مجدداً.',

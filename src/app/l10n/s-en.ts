@@ -5,6 +5,7 @@ import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
 import { signInTextsEn } from './sign-in-texts.ts';
 import { branchTextsEn } from './branch-texts.ts';
+import { offerTextsEn } from './offer-texts.ts';
 import type { S } from './strings.ts';
 
 export const SEn: S = {
@@ -14,6 +15,7 @@ export const SEn: S = {
   ...offerKitTextsEn,
   ...signInTextsEn,
   ...branchTextsEn,
+  ...offerTextsEn,
   lang: 'en',
   errorNetwork: 'No connection.',
   errorGeneric: 'Something went wrong. Try again.',

@@ -48,7 +48,8 @@ describe('CodeBoxes', () => {
     );
     expect(screen.getByLabelText('Code').closest('.hx-code-boxes')?.getAttribute('dir')).toBe('ltr');
     type('12');
-    const active = () => screen.getAllByTestId('code-box').findIndex((b) => b.classList.contains('hx-code-box--active'));
+    const active = () =>
+      screen.getAllByTestId('code-box').findIndex((b) => b.classList.contains('hx-code-box--active'));
     expect(active()).toBe(-1);
     fireEvent.focus(screen.getByLabelText('Code'));
     expect(active()).toBe(2);

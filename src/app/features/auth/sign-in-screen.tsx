@@ -213,7 +213,8 @@ export function SignInScreen() {
     }
   };
 
-  const openLegal = (page: LegalPage) => void c.read(launchProvider).page(legalUrl(config, page, lang, configBuiltIns(c)));
+  const openLegal = (page: LegalPage) =>
+    void c.read(launchProvider).page(legalUrl(config, page, lang, configBuiltIns(c)));
 
   const submitted = (ev: FormEvent) => {
     ev.preventDefault();
