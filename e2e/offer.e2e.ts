@@ -1,8 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { useJourneys } from './harness/browser.ts';
-import { accessToken, api, asCustomer, claimable, langPrefs, offers, signIn, T, type Lang } from './harness/customer.ts';
-import { shoot } from './harness/screens.ts';
+import {
+  accessToken,
+  api,
+  asCustomer,
+  claimable,
+  langPrefs,
+  offers,
+  signIn,
+  T,
+  type Lang,
+  shootSettled,
+} from './harness/customer.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 
@@ -25,39 +35,42 @@ const claims = (page: Page) => {
 const ctaButton = (page: Page, name: string) => page.locator('.hx-offer-cta').getByRole('button', { name });
 
 describe('taking a coupon', () => {
-  it.each(['ar', 'en'] as const)('signed out: sign-in with the test code, back to the offer, claimed (%s)', async (lang) => {
-    const t = T[lang];
-    const offer = claimable(all);
-    const page = await phone(langPrefs(lang));
-    await page.goto(`/offer/${offer.id}`);
-    await ctaButton(page, t.take).waitFor();
-    await shoot(page, `offer-take-${lang}`);
-    await ctaButton(page, t.take).click();
+  it.each(['ar', 'en'] as const)(
+    'signed out: sign-in with the test code, back to the offer, claimed (%s)',
+    async (lang) => {
+      const t = T[lang];
+      const offer = claimable(all);
+      const page = await phone(langPrefs(lang));
+      await page.goto(`/offer/${offer.id}`);
+      await ctaButton(page, t.take).waitFor();
+      await shootSettled(page, `offer-take-${lang}`);
+      await ctaButton(page, t.take).click();
 
-    await page.waitForURL('**/sign-in');
-    await page.getByLabel(t.phone).waitFor();
-    await shoot(page, `sign-in-phone-${lang}`);
-    await page.getByLabel(t.phone).fill('0944 555 101');
-    await page.getByRole('button', { name: t.send }).click();
-    await page.getByText(t.testMode).waitFor();
-    expect(await page.getByText('+963944555101').count()).toBe(1);
-    await shoot(page, `sign-in-code-${lang}`);
-    await page.getByLabel(t.code).fill('123456');
-    await page.getByLabel(t.name).fill('Rama');
-    await shoot(page, `sign-in-name-${lang}`);
-    await page.getByRole('button', { name: t.continue }).click();
+      await page.waitForURL('**/sign-in');
+      await page.getByLabel(t.phone).waitFor();
+      await shootSettled(page, `sign-in-phone-${lang}`);
+      await page.getByLabel(t.phone).fill('0944 555 101');
+      await page.getByRole('button', { name: t.send }).click();
+      await page.getByText(t.testMode).waitFor();
+      expect(await page.getByText('+963944555101').count()).toBe(1);
+      await shootSettled(page, `sign-in-code-${lang}`);
+      await page.getByLabel(t.code).fill('123456');
+      await page.getByLabel(t.name).fill('Rama');
+      await shootSettled(page, `sign-in-name-${lang}`);
+      await page.getByRole('button', { name: t.continue }).click();
 
-    await page.waitForURL(/\/coupon\/\d+$/);
-    const held = couponId(page);
+      await page.waitForURL(/\/coupon\/\d+$/);
+      const held = couponId(page);
 
-    // A second visit: the offer now leads to the coupon the customer holds.
-    await page.goBack();
-    await page.waitForURL(`**/offer/${offer.id}`);
-    await ctaButton(page, t.openMine).waitFor();
-    await shoot(page, `offer-open-mine-${lang}`);
-    await ctaButton(page, t.openMine).click();
-    await page.waitForURL(`**/coupon/${held}`);
-  });
+      // A second visit: the offer now leads to the coupon the customer holds.
+      await page.goBack();
+      await page.waitForURL(`**/offer/${offer.id}`);
+      await ctaButton(page, t.openMine).waitFor();
+      await shootSettled(page, `offer-open-mine-${lang}`);
+      await ctaButton(page, t.openMine).click();
+      await page.waitForURL(`**/coupon/${held}`);
+    },
+  );
 
   it('two quick taps send one claim', async () => {
     const offer = claimable(all);
@@ -90,7 +103,7 @@ describe('taking a coupon', () => {
     await api('POST', '/dev/faults', { path_prefix: '/coupons', method: 'POST', kind: 'drop' });
     await ctaButton(page, T.en.take).click();
     await page.getByText(T.en.noConnection).waitFor();
-    await shoot(page, 'offer-claim-dropped-en');
+    await shootSettled(page, 'offer-claim-dropped-en');
     expect(await ctaButton(page, T.en.take).isEnabled()).toBe(true);
 
     await api('DELETE', '/dev/faults');
@@ -110,7 +123,7 @@ describe('taking a coupon', () => {
     const page = await phone();
     await page.goto('/offer/999999');
     await page.getByText(T.ar.notFound, { exact: true }).waitFor();
-    await shoot(page, 'offer-not-found-ar');
+    await shootSettled(page, 'offer-not-found-ar');
   });
 });
 
@@ -136,7 +149,7 @@ describe('blocked offers show a disabled button with the reason', () => {
       const button = page.locator('.hx-offer-cta').getByRole('button');
       await expect.poll(() => button.textContent()).toContain(label);
       expect(await button.isDisabled()).toBe(true);
-      await shoot(page, `offer-${offer.status}-${lang}`);
+      await shootSettled(page, `offer-${offer.status}-${lang}`);
     }
   });
 
@@ -158,7 +171,7 @@ describe('blocked offers show a disabled button with the reason', () => {
     await api('POST', `/dev/coupons/${taken.body.data.id}/redeem`);
     await page.goto(`/offer/${once.id}`);
     await expectBlocked(page, t.used);
-    await shoot(page, `offer-used-${lang}`);
+    await shootSettled(page, `offer-used-${lang}`);
 
     // Five coupons held: the sixth offer cannot be taken.
     const skip = [once.id];
@@ -170,7 +183,7 @@ describe('blocked offers show a disabled button with the reason', () => {
     const sixth = claimable(all, () => true, skip);
     await page.goto(`/offer/${sixth.id}`);
     await expectBlocked(page, t.take, t.limitNote(5));
-    await shoot(page, `offer-five-active-${lang}`);
+    await shootSettled(page, `offer-five-active-${lang}`);
   });
 });
 
@@ -184,7 +197,13 @@ describe('offer screen pictures of several deal types', () => {
       await page.getByRole('heading', { level: 1 }).waitFor();
       await page.waitForLoadState('networkidle');
       expect(await page.locator('.hx-offer').innerText()).not.toMatch(/[\u0660-\u0669]/);
-      await shoot(page, `offer-${type}-${lang}`);
+      await shootSettled(page, `offer-${type}-${lang}`);
+      if (type === 'percent') {
+        await page
+          .getByRole('button', { name: lang === 'ar' ? 'الإبلاغ عن مشكلة' : 'Report a problem' })
+          .scrollIntoViewIfNeeded();
+        await shootSettled(page, `offer-branches-${lang}`);
+      }
     }
   });
 });

@@ -1,24 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { useJourneys } from './harness/browser.ts';
-import { langPrefs, T } from './harness/customer.ts';
-import { shoot } from './harness/screens.ts';
+import { langPrefs, T, shootSettled } from './harness/customer.ts';
 
 const { phone } = useJourneys();
 
 describe('sign-in', () => {
-  it.each(['ar', 'en'] as const)('a wrong code twice shows the attempts left and clears the boxes (%s)', async (lang) => {
-    const t = T[lang];
-    const page = await phone(langPrefs(lang));
-    await page.goto('/sign-in');
-    await page.getByLabel(t.phone).fill('+963 944 555 201');
-    await page.getByRole('button', { name: t.send }).click();
-    await page.getByLabel(t.code).fill('000000');
-    await page.getByText(t.attemptsLeft(4)).waitFor();
-    expect(await page.getByLabel(t.code).inputValue()).toBe('');
-    await page.getByLabel(t.code).fill('111111');
-    await page.getByText(t.attemptsLeft(3)).waitFor();
-    await shoot(page, `sign-in-wrong-code-${lang}`);
-  });
+  it.each(['ar', 'en'] as const)(
+    'a wrong code twice shows the attempts left and clears the boxes (%s)',
+    async (lang) => {
+      const t = T[lang];
+      const page = await phone(langPrefs(lang));
+      await page.goto('/sign-in');
+      await page.getByLabel(t.phone).fill('+963 944 555 201');
+      await page.getByRole('button', { name: t.send }).click();
+      await page.getByLabel(t.code).fill('000000');
+      await page.getByText(t.attemptsLeft(4)).waitFor();
+      expect(await page.getByLabel(t.code).inputValue()).toBe('');
+      await page.getByLabel(t.code).fill('111111');
+      await page.getByText(t.attemptsLeft(3)).waitFor();
+      await shootSettled(page, `sign-in-wrong-code-${lang}`);
+    },
+  );
 
   it('refuses a foreign number without sending anything', async () => {
     const page = await phone(langPrefs('en'));
@@ -30,7 +32,7 @@ describe('sign-in', () => {
     await page.getByLabel(T.en.phone).fill('+44 7700 900123');
     await page.getByRole('button', { name: T.en.send }).click();
     await page.getByText('Enter a valid phone number.').waitFor();
-    await shoot(page, 'sign-in-invalid-en');
+    await shootSettled(page, 'sign-in-invalid-en');
     expect(sends).toBe(0);
   });
 

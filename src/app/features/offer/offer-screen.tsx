@@ -62,6 +62,7 @@ export function OfferScreen() {
   const ctx = useScreenContext();
   const s = useS();
   const c = useContainer();
+  const nav = useNav();
   // Once shown, the offer stays on screen while it is asked for again (after sign-in, a
   // language change) and when a refresh fails; the claim under way keeps its state.
   const [shown, setShown] = useState<OfferDetail | null>(null);
@@ -91,7 +92,7 @@ export function OfferScreen() {
                 body={errorText(s, query.error)}
                 icon={<HXIcon glyph={HXIcons.category('tag')} size={52} />}
                 actionLabel={s.notFoundHome}
-                onAction={() => goBack(ctx)}
+                onAction={() => nav.go('/map')}
               />
             ) : (
               <ErrorPane error={query.error} onRetry={() => void invalidateOfferDetail(c, id)} />
@@ -408,7 +409,7 @@ function WindowCard({ detail }: { detail: OfferDetail }) {
 
 function StickyCta({ cta, taking, onPress }: { cta: ClaimCta; taking: boolean; onPress?: () => void }) {
   return (
-    <div className="hx-offer-cta">
+    <div className="hx-offer-cta hx-toast-anchor">
       <HXButton
         className="hx-offer-cta-button"
         label={cta.label}
