@@ -2,7 +2,7 @@ import { IonModal } from '@ionic/react';
 import { Clock, MapPin, PersonSimpleWalk, Phone, WhatsappLogo } from '@phosphor-icons/react';
 import { useState, type ReactNode } from 'react';
 import type { BranchInfo, JsonObject } from '../../client-core/records/index.ts';
-import { HXStatusPill } from '../../ui-kit/controls/basics.tsx';
+import { HXStatusPill } from '../../ui-kit/controls/chips.tsx';
 import { HXFormat } from '../../ui-kit/format.ts';
 import { useContainer, useLang, useS } from '../core/react.tsx';
 import { openText } from '../data/card-data.ts';

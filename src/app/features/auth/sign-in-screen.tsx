@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
 import { ApiException } from '../../../client-core/api-client.ts';
 import { optInt, type Me } from '../../../client-core/records/index.ts';
-import { HXButton } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXWordmark } from '../../../ui-kit/controls/brand.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { configBuiltIns, customerApiProvider } from '../../core/api.ts';

@@ -14,14 +14,11 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiException, newKey } from '../../../client-core/api-client.ts';
 import { readObject, type OfferDetail } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
-import {
-  HXButton,
-  HXEmptyState,
-  HXNetImage,
-  HXSkeleton,
-  HXStatusPill,
-  RoundIconButton,
-} from '../../../ui-kit/controls/basics.tsx';
+import { HXButton, RoundIconButton } from '../../../ui-kit/controls/buttons.tsx';
+import { HXStatusPill } from '../../../ui-kit/controls/chips.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
+import { HXNetImage } from '../../../ui-kit/controls/net-image.tsx';
+import { HXSkeleton } from '../../../ui-kit/controls/skeleton.tsx';
 import { HXDiscountBadge, HXPerforation } from '../../../ui-kit/offer-card/index.ts';
 import { hxColorVar } from '../../../ui-kit/tokens.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
@@ -33,7 +30,7 @@ import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useSignedIn } from '../../core/session.ts';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { invalidateCoupons } from '../../data/coupons-keys.ts';
-import { offerDetailProvider, useOfferDetail } from '../../data/discovery.ts';
+import { offerDetailProvider, useOfferDetail } from '../../data/details.ts';
 import { takeFlag } from '../../router/navigator.ts';
 import { useEntry, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
 import { BranchTile } from '../../ui/branch-tile.tsx';
