@@ -5,6 +5,7 @@ import type { BranchInfo, JsonObject } from '../../client-core/records/index.ts'
 import { HXStatusPill } from '../../ui-kit/controls/chips.tsx';
 import { HXFormat } from '../../ui-kit/format.ts';
 import { useContainer, useLang, useS } from '../core/react.tsx';
+import type { S } from '../l10n/index.ts';
 import { openText } from '../data/card-data.ts';
 import { launchProvider } from './launch.ts';
 import { DAY_KEYS, dayKeyOf, spansText } from './opening-hours.ts';
@@ -97,6 +98,16 @@ export function HoursButton({ hours }: { hours: JsonObject }) {
   );
 }
 
+const DAY_NAMES = {
+  mon: 'monday',
+  tue: 'tuesday',
+  wed: 'wednesday',
+  thu: 'thursday',
+  fri: 'friday',
+  sat: 'saturday',
+  sun: 'sunday',
+} as const satisfies Record<(typeof DAY_KEYS)[number], keyof S>;
+
 /** The week's hours of one branch, Monday first, with today's row in the brand colour. */
 export function HoursSheet({ hours, now = new Date() }: { hours: JsonObject; now?: Date }) {
   const s = useS();
@@ -105,9 +116,9 @@ export function HoursSheet({ hours, now = new Date() }: { hours: JsonObject; now
     <div className="hx-hours-sheet">
       <h2 className="hx-hours-sheet-title">{s.openingHours}</h2>
       <dl className="hx-hours-sheet-days">
-        {DAY_KEYS.map((key, i) => (
+        {DAY_KEYS.map((key) => (
           <div key={key} className={`hx-hours-day${key === today ? ' hx-hours-day--today' : ''}`} data-day={key}>
-            <dt className="hx-hours-day-name">{s.weekdays[i]}</dt>
+            <dt className="hx-hours-day-name">{s[DAY_NAMES[key]]}</dt>
             <dd className="hx-hours-day-spans hx-numbers" dir="ltr">
               {spansText(hours[key], s.hoursClosed)}
             </dd>

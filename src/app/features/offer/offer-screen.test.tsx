@@ -72,7 +72,7 @@ afterEach(() => document.querySelectorAll('ion-toast, ion-modal').forEach((el) =
 describe('OfferScreen', () => {
   it('shows a skeleton, then the offer; a tap claims once and opens the new coupon', async () => {
     let answer!: (json: JsonObject) => void;
-    const { api, top, invalidate, track } = await open({
+    const { api, nav, top, invalidate, track } = await open({
       offer: () => new Promise<JsonObject>((resolve) => (answer = resolve)),
     });
     await waitFor(() => expect(document.querySelector('.hx-offer-skeleton')).not.toBeNull());
@@ -93,6 +93,11 @@ describe('OfferScreen', () => {
     ]);
     expect(invalidate).toHaveBeenCalledWith({ queryKey: [COUPONS_KEY] });
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['offerDetail', '42'] });
+
+    // Back from the coupon screen, the button is ready again.
+    act(() => nav.getState().pop());
+    await waitFor(() => expect(top()).toBe('/offer/42'));
+    expect(screen.getByRole('button', { name: 'خذ الكوبون' }).getAttribute('aria-busy')).toBeNull();
   });
 
   it('keeps the key after a claim without an answer and sends it again; a server answer drops it', async () => {

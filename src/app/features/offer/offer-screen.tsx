@@ -327,7 +327,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
 
           <SectionTitle text={s.offerHowItWorks} />
           <ol className="hx-offer-steps">
-            {s.offerSteps.map((step, i) => (
+            {[s.offerStep1, s.offerStep2, s.offerStep3].map((step, i) => (
               <li key={i} className="hx-offer-step">
                 <span className="hx-offer-step-number hx-numbers" aria-hidden="true">
                   {i + 1}
