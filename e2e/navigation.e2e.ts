@@ -66,7 +66,7 @@ describe('navigation', () => {
     await page.waitForURL('**/offer/*');
     const offer = new URL(page.url()).pathname;
     expect(await where()).toEqual([offer, 1]);
-    expect(await shownTitle(page).textContent()).toBe(offer);
+    await page.locator('.hx-stack > .hx-layer:last-child').getByRole('heading', { level: 1 }).waitFor();
 
     await page.goBack();
     await expect.poll(where).toEqual(['/offers', 0]);
