@@ -207,3 +207,24 @@ describe('offer screen pictures of several deal types', () => {
     }
   });
 });
+
+describe('the branch card', () => {
+  it.each(['ar', 'en'] as const)('opens the week of opening hours with today marked (%s)', async (lang) => {
+    const page = await phone(langPrefs(lang));
+    await page.goto('/dev/gallery');
+    const hours = page.getByRole('button', { name: lang === 'ar' ? 'ساعات العمل' : 'Opening hours' });
+    await hours.scrollIntoViewIfNeeded();
+    await shootSettled(page, `branch-tile-${lang}`);
+    await hours.click();
+    const sheet = page.locator('ion-modal.hx-hours-sheet-modal');
+    await sheet.locator('.hx-hours-day').first().waitFor();
+    expect(await sheet.locator('.hx-hours-day').count()).toBe(7);
+    expect(await sheet.locator('.hx-hours-day--today').count()).toBe(1);
+    await expect.poll(() => sheet.locator('[data-day="mon"] dd').textContent()).toBe('09:00–13:00, 17:00–23:00');
+    // The whole week fits on the phone once the sheet has come up.
+    await expect
+      .poll(() => sheet.locator('[data-day="sun"]').evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight))
+      .toBe(true);
+    await shootSettled(page, `hours-sheet-${lang}`);
+  });
+});
