@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { useJourneys } from './harness/browser.ts';
+import { shoot } from './harness/screens.ts';
 import {
   accessToken,
   api,
@@ -117,6 +118,28 @@ describe('taking a coupon', () => {
     expect(new Set(keys)).toEqual(new Set([keys[0]]));
     const mine = await asCustomer(await accessToken(page), 'GET', '/coupons?status=all');
     expect(mine.body.data.map((c: any) => c.id)).toEqual([couponId(page)]);
+  });
+
+  it('without a connection the error pane says so, and Try again loads the offer once it is back', async () => {
+    const offer = claimable(all);
+    const page = await phone();
+    await page.clock.install();
+    await api('POST', '/dev/faults', { path_prefix: `/offers/${offer.id}`, method: 'GET', kind: 'drop' });
+    await page.goto(`/offer/${offer.id}`);
+    await page.locator('.hx-offer-skeleton').waitFor();
+    await shoot(page, 'offer-loading-ar');
+    // Network failures are tried again after 2, 4 and 8 seconds before the failure stands.
+    const offline = page.getByText(T.ar.noConnection);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(3000);
+        return offline.isVisible();
+      })
+      .toBe(true);
+    await shootSettled(page, 'offer-offline-ar');
+    await api('DELETE', '/dev/faults');
+    await page.getByRole('button', { name: 'حاول مجدداً' }).click();
+    await ctaButton(page, T.ar.take).waitFor();
   });
 
   it('an offer id that does not exist shows not-found', async () => {
