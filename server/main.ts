@@ -13,6 +13,7 @@ const { values } = parseArgs({
     'access-ttl': { type: 'string', default: '900' },
     'test-code': { type: 'string', default: '123456' },
     static: { type: 'string', default: 'dist' },
+    'seed-scale': { type: 'string', default: '1' },
   },
   strict: true,
 });
@@ -22,6 +23,8 @@ const accessTtlSeconds = Number(values['access-ttl']);
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be 0-65535, got ${values.port}`);
 if (!Number.isInteger(accessTtlSeconds) || accessTtlSeconds <= 0) throw new Error('--access-ttl must be a positive number of seconds');
 if (!/^\d{4,8}$/.test(values['test-code'])) throw new Error('--test-code must be 4 to 8 digits');
+const seedScale = Number(values['seed-scale']);
+if (!Number.isInteger(seedScale) || seedScale < 1 || seedScale > 100) throw new Error('--seed-scale must be 1-100');
 
 const dbFile = values.memory ? ':memory:' : resolve(values.db ?? 'server/data/hadrix.sqlite');
 const { app } = await buildServer({
@@ -30,6 +33,7 @@ const { app } = await buildServer({
   accessTtlSeconds,
   testCode: values['test-code'],
   staticRoot: resolve(values.static),
+  seedScale,
 });
 
 await app.listen({ port, host: values.host });
