@@ -77,7 +77,8 @@ export async function buildServer(
   });
 
   // Registered first, so its hook compresses every answer: the API's, the pictures and the built app.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE });
+  // The threshold sits below the size of the seed's pictures (0.3 to 0.9 KB), so they are packed too.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE, threshold: 256 });
 
   app.addHook('onRequest', faultHook(ctx));
   app.addHook('onRequest', versionGateHook(ctx));
