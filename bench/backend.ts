@@ -123,7 +123,9 @@ export async function backendBench(opts: Partial<BackendBenchOptions> = {}): Pro
     console.table([
       line('bare Fastify + one better-sqlite3 row, 1 connection', bareOne, null, '', null),
       line('bare Fastify + one better-sqlite3 row, 50 connections', bareMany, null, '', null),
-      ...rows.map((r) => line(r.figure, r.result, r.figure.includes('50 connections') ? bareMany : bareOne, r.target, r.within)),
+      ...rows.map((r) =>
+        line(r.figure, r.result, r.figure.includes('50 connections') ? bareMany : bareOne, r.target, r.within),
+      ),
     ]);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const data = mapAnswer.data;

@@ -55,7 +55,10 @@ describe('pictures', () => {
       await server.call('GET', '/search', { query: { q: 'a' } }),
     ];
     const first = answers[0].body.data[0];
-    answers.push(await server.call('GET', `/offers/${first.id}`), await server.call('GET', `/shops/${first.merchant.id}`));
+    answers.push(
+      await server.call('GET', `/offers/${first.id}`),
+      await server.call('GET', `/shops/${first.merchant.id}`),
+    );
     const addresses = new Set(answers.flatMap((a) => [...pictureAddresses(a.body.data)]));
     expect(addresses.size).toBeGreaterThan(50);
 

@@ -22,7 +22,9 @@ describe('the seed at a larger scale', () => {
     expect(count(triple, 'areas')).toBe(14);
     const again = seeded(now, 3);
     for (const table of ['areas', 'merchants', 'branches', 'offers', 'offer_windows', 'offer_branches', 'media']) {
-      expect(rows(again, `SELECT * FROM ${table} ORDER BY 1, 2`)).toEqual(rows(triple, `SELECT * FROM ${table} ORDER BY 1, 2`));
+      expect(rows(again, `SELECT * FROM ${table} ORDER BY 1, 2`)).toEqual(
+        rows(triple, `SELECT * FROM ${table} ORDER BY 1, 2`),
+      );
     }
   });
 
