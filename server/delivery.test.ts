@@ -86,7 +86,7 @@ describe('pictures', () => {
   });
 
   it.each([
-    ['an unknown picture', '/media/logos/AAAAAAAAAAAAAAAA.svg'],
+    ['an unknown picture', '/media/logos/AAAAAAAAAAAA.svg'],
     ['a path out of the folder', '/media/../server/data/hadrix.sqlite'],
     ['an encoded path out of the folder', '/media/logos/..%2f..%2fpackage.json'],
     ['another kind of name', '/media/logos/x.png'],

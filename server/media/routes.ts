@@ -6,7 +6,7 @@ import { mediaReader } from './store.ts';
 export const MEDIA_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 
 // Only names the store gives out are looked up; anything else is not a picture of ours.
-const MEDIA_NAME = /^(?:logos|covers|offers)\/[A-Za-z0-9_-]{16}\.svg$/;
+const MEDIA_NAME = /^(?:logos|covers|offers)\/[A-Za-z0-9_-]{12}\.svg$/;
 
 /** Serves the stored pictures under /media/. */
 export const mediaRoutes =

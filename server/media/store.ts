@@ -21,7 +21,7 @@ export function mediaWriter(db: Db) {
   return {
     svg(folder: MediaFolder, document: string): string {
       const body = Buffer.from(document, 'utf8');
-      const hash = createHash('sha256').update(body).digest('base64url').slice(0, 16);
+      const hash = createHash('sha256').update(body).digest('base64url').slice(0, 12);
       const path = `${folder}/${hash}.svg`;
       insert.run(path, 'image/svg+xml', body);
       return `${MEDIA_PREFIX}${path}`;

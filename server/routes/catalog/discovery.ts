@@ -5,16 +5,8 @@ import { unprocessable } from '../../lib/errors.ts';
 import { langOf, pick } from '../../lib/lang.ts';
 import { configValue } from '../config.ts';
 import { boxSpanMetres, metresBetween, parseBox, walkingMinutes } from './geo.ts';
-import {
-  type Entry,
-  type Place,
-  categoryScope,
-  liveEntries,
-  liveStates,
-  nearestPerOffer,
-  runningByMerchant,
-} from './live.ts';
-import { OFFER_SORTS, type OfferSort, pageOf } from './paging.ts';
+import { categoryScope } from './live.ts';
+import { OFFER_SORTS, type OfferSort, compareKeys, cursorKey, keyOf, pageOf } from './paging.ts';
 import {
   type PointQuery,
   cursorProperties,
@@ -24,15 +16,22 @@ import {
   viewOf,
 } from './request.ts';
 import { containsPattern, searchKey } from './search-text.ts';
+import { type AreaRow, allAreas, allCategories, merchantsMatching } from './store.ts';
+import { type View, merchantSummary, offerCard } from './views.ts';
+import type { Db } from '../../db/database.ts';
+import { branchesById, lookupsFor, offersById } from '../../domain/catalog/card-rows.ts';
+import { nearestPins, pinsJson } from '../../domain/catalog/map-pins.ts';
 import {
-  type AreaRow,
-  allAreas,
-  allCategories,
-  branchesOfMerchant,
-  merchantsMatching,
-  offerIdsMatching,
-} from './store.ts';
-import { type Lookups, type View, categoryJson, loadLookups, merchantSummary, offerCard } from './views.ts';
+  type Entry,
+  type Place,
+  liveAt,
+  liveEntriesOf,
+  liveNearest,
+  liveOfferSpots,
+  runningCounts,
+  spotsIn,
+} from '../../domain/catalog/nearby.ts';
+import { branchPositionsOf } from '../../domain/catalog/shop-rows.ts';
 
 interface RingQuery extends PointQuery {
   radius_m?: number;
@@ -57,46 +56,25 @@ export function areaAt(areas: AreaRow[], p: { lat: number; lng: number }): AreaR
   return best && best.ratio <= 2 ? best.area : null;
 }
 
-/** The offer a branch's pin shows: one that can be taken now, then the biggest saving, then the soonest end. */
-function betterPinOffer(a: Entry, b: Entry): boolean {
-  const live = (e: Entry) => (e.state.status === 'active' ? 0 : 1);
-  if (live(a) !== live(b)) return live(a) < live(b);
-  if (a.offer.discount_pct !== b.offer.discount_pct) return a.offer.discount_pct > b.offer.discount_pct;
-  const end = (e: Entry) => Date.parse(e.state.window?.ends_at ?? '') || Infinity;
-  if (end(a) !== end(b)) return end(a) < end(b);
-  return a.offer.id < b.offer.id;
+/** The cards of listed entries, with only their own offers, branches and shops read in full. */
+function cardsOf(db: Db, entries: Entry[], view: View) {
+  const offers = offersById(
+    db,
+    entries.map((e) => e.offer.id),
+  );
+  const branches = branchesById(
+    db,
+    entries.map((e) => e.branch.id),
+  );
+  const lookups = lookupsFor(
+    db,
+    entries.map((e) => e.offer.merchant_id),
+  );
+  return entries.map((e) => offerCard(lookups, offers.get(e.offer.id)!, e.state, branches.get(e.branch.id)!, view));
 }
 
-function pins(lookups: Lookups, entries: Entry[], view: View) {
-  const byBranch = new Map<number, { best: Entry; count: number }>();
-  for (const e of entries) {
-    const seen = byBranch.get(e.branch.id);
-    if (!seen) byBranch.set(e.branch.id, { best: e, count: 1 });
-    else {
-      seen.count += 1;
-      if (betterPinOffer(e, seen.best)) seen.best = e;
-    }
-  }
-  return [...byBranch.values()]
-    .sort((a, b) => a.best.metres - b.best.metres || a.best.branch.id - b.best.branch.id)
-    .map(({ best, count }) => {
-      const card = offerCard(lookups, best.offer, best.state, best.branch, view);
-      const merchant = lookups.merchants.get(best.offer.merchant_id);
-      const category = merchant ? categoryJson(lookups, merchant.category_id, view.lang) : null;
-      return {
-        branch_id: String(best.branch.id),
-        merchant_id: String(best.offer.merchant_id),
-        name: merchant ? pick(view.lang, merchant.name_ar, merchant.name_en) : '',
-        location: { lat: best.branch.lat, lng: best.branch.lng },
-        category_icon: category?.icon ?? 'tag',
-        offers_count: count,
-        distance_m: card.distance_m,
-        walking_min: card.walking_min,
-        open: card.branch?.open ?? null,
-        best_offer: card,
-      };
-    });
-}
+/** The categories a slug filters on, or null for all. */
+const categoriesOf = (db: Db, slug: string | undefined) => categoryScope(lookupsFor(db, []), slug);
 
 export const discoveryRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
@@ -155,16 +133,21 @@ export const discoveryRoutes =
       async (req) => {
         const q = req.query;
         const view = viewOf(ctx, req, q);
-        const lookups = loadLookups(ctx.db);
-        const entries = liveEntries(ctx, view, categoryScope(lookups, q.category), {
-          centre: view.at,
-          radiusM: q.radius_m ?? defaultRadius(ctx),
-        });
+        const categories = categoriesOf(ctx.db, q.category);
+        const spots = spotsIn(ctx.db, { centre: view.at, radiusM: q.radius_m ?? defaultRadius(ctx) }, view.at);
+        let entries: Entry[];
+        if (q.sort === 'nearest') {
+          // Nearest first follows the branches' own order: skip those before the cursor and
+          // read on only until the page and one more entry are there.
+          const start = cursorKey(q.sort, q.cursor);
+          const after = (e: Entry) => !start || compareKeys(keyOf(q.sort, e), start) > 0;
+          const ahead = start ? spots.filter((s) => s.metres >= start[0]) : spots;
+          entries = liveNearest(ctx.db, ahead, view, categories, (es) => q.limit + 1 - es.filter(after).length);
+        } else {
+          entries = liveAt(ctx.db, spots, view, categories);
+        }
         const page = pageOf(entries, q.sort, q.cursor, q.limit);
-        return envelope(
-          page.items.map((e) => offerCard(lookups, e.offer, e.state, e.branch, view)),
-          { next_cursor: page.next },
-        );
+        return envelope(cardsOf(ctx.db, page.items, view), { next_cursor: page.next });
       },
     );
 
@@ -182,7 +165,6 @@ export const discoveryRoutes =
       async (req) => {
         const q = req.query;
         const view = viewOf(ctx, req, q);
-        const lookups = loadLookups(ctx.db);
         let place: Place;
         if (q.bbox !== undefined) {
           const box = parseBox(q.bbox);
@@ -199,9 +181,10 @@ export const discoveryRoutes =
         } else {
           place = { centre: view.at, radiusM: q.radius_m ?? defaultRadius(ctx) };
         }
-        const all = pins(lookups, liveEntries(ctx, view, categoryScope(lookups, q.category), place), view);
         const cap = Math.max(1, Number(configValue(ctx, 'map.max_pins', 300)) || 300);
-        return envelope({ pins: all.slice(0, cap), truncated: all.length > cap, total: all.length });
+        const spots = spotsIn(ctx.db, place, view.at);
+        const { groups, truncated } = nearestPins(ctx.db, spots, view, categoriesOf(ctx.db, q.category), cap);
+        return envelope({ pins: pinsJson(ctx.db, groups, view), truncated });
       },
     );
 
@@ -221,36 +204,43 @@ export const discoveryRoutes =
         const view = viewOf(ctx, req, req.query);
         const key = searchKey(req.query.q);
         if (key === '') throw unprocessable('query_too_short', pick(view.lang, 'اكتب ما تبحث عنه.', 'Type something to search for.'));
-        const lookups = loadLookups(ctx.db);
         const pattern = containsPattern(key);
-        const live = liveStates(ctx, view);
-        const running = runningByMerchant(live.states, (id) => live.offers.get(id)?.merchant_id);
 
-        const shops = merchantsMatching(ctx.db, pattern)
+        const matched = merchantsMatching(ctx.db, pattern);
+        const merchantIds = matched.map((m) => m.id);
+        const running = runningCounts(ctx.db, merchantIds, view.now);
+        const nearestBranch = new Map<number, number>();
+        for (const b of branchPositionsOf(ctx.db, merchantIds)) {
+          const metres = metresBetween(view.at, b);
+          if (metres < (nearestBranch.get(b.merchant_id) ?? Infinity)) nearestBranch.set(b.merchant_id, metres);
+        }
+        const shopLookups = lookupsFor(ctx.db, []);
+        const shops = matched
           .map((m) => {
-            const nearest = Math.min(...branchesOfMerchant(ctx.db, m.id).map((b) => metresBetween(view.at, b)));
-            const metres = Number.isFinite(nearest) ? Math.round(nearest) : null;
-            return {
-              json: {
-                ...merchantSummary(lookups, m, view.lang),
-                distance_m: metres,
-                walking_min: metres === null ? null : walkingMinutes(metres),
-                live_offers_count: running.get(m.id) ?? 0,
-              },
-              metres: metres ?? Infinity,
-            };
+            const nearest = nearestBranch.get(m.id);
+            const metres = nearest === undefined ? null : Math.round(nearest);
+            return { m, metres, order: metres ?? Infinity };
           })
-          .sort((a, b) => a.metres - b.metres)
+          .sort((a, b) => a.order - b.order)
           .slice(0, 20)
-          .map((s) => s.json);
+          .map(({ m, metres }) => ({
+            ...merchantSummary(shopLookups, m, view.lang),
+            distance_m: metres,
+            walking_min: metres === null ? null : walkingMinutes(metres),
+            live_offers_count: running.get(m.id) ?? 0,
+          }));
 
-        const matching = offerIdsMatching(ctx.db, pattern);
-        const offerCards = nearestPerOffer(
-          liveEntries(ctx, view, null, null, live).filter((e) => matching.has(e.offer.id)),
-        )
-          .sort((a, b) => a.metres - b.metres || a.offer.id - b.offer.id)
-          .slice(0, 30)
-          .map((e) => offerCard(lookups, e.offer, e.state, e.branch, view));
+        // Each matching offer at its nearest branch, the nearest 30 of them.
+        const nearestPerOffer = new Map<number, ReturnType<typeof liveOfferSpots>[number]>();
+        for (const p of liveOfferSpots(ctx.db, pattern, view)) {
+          const seen = nearestPerOffer.get(p.offerId);
+          if (!seen || p.spot.metres < seen.spot.metres || (p.spot.metres === seen.spot.metres && p.spot.id < seen.spot.id))
+            nearestPerOffer.set(p.offerId, p);
+        }
+        const chosen = [...nearestPerOffer.values()]
+          .sort((a, b) => a.spot.metres - b.spot.metres || a.offerId - b.offerId)
+          .slice(0, 30);
+        const offerCards = cardsOf(ctx.db, liveEntriesOf(ctx.db, chosen, view), view);
 
         return envelope({ shops, offers: offerCards });
       },

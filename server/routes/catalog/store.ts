@@ -98,7 +98,7 @@ export interface WindowRow {
   ends_at: string;
 }
 
-const BRANCH_COLUMNS = `b.id, b.merchant_id, b.name_ar, b.name_en, b.address_ar, b.address_en, b.phone, b.lat, b.lng,
+export const BRANCH_COLUMNS = `b.id, b.merchant_id, b.name_ar, b.name_en, b.address_ar, b.address_en, b.phone, b.lat, b.lng,
   b.area_id, a.name_ar AS area_name_ar, a.name_en AS area_name_en, b.hours`;
 
 export const allCategories = (db: Db) =>

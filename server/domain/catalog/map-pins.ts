@@ -1,0 +1,144 @@
+import type { Db } from '../../db/database.ts';
+import { pick } from '../../lib/lang.ts';
+import { walkingMinutes } from '../../routes/catalog/geo.ts';
+import { type OpenState, openState, parseHours } from '../../routes/catalog/hours.ts';
+import type { Lookups, View } from '../../routes/catalog/views.ts';
+import { type PinRow, lookupsFor, pinRows } from './card-rows.ts';
+import { type Entry, type Spot, liveNearest } from './nearby.ts';
+
+/** One branch on the map: its best offer and how many live offers it has. */
+export interface PinGroup {
+  best: Entry;
+  count: number;
+}
+
+/** The offer a branch's pin shows: one that can be taken now, then the biggest saving, then the soonest end. */
+function betterPinOffer(a: Entry, b: Entry): boolean {
+  const live = (e: Entry) => (e.state.status === 'active' ? 0 : 1);
+  if (live(a) !== live(b)) return live(a) < live(b);
+  if (a.offer.discount_pct !== b.offer.discount_pct) return a.offer.discount_pct > b.offer.discount_pct;
+  const end = (e: Entry) => Date.parse(e.state.window?.ends_at ?? '') || Infinity;
+  if (end(a) !== end(b)) return end(a) < end(b);
+  return a.offer.id < b.offer.id;
+}
+
+function groupByBranch(entries: Entry[]): PinGroup[] {
+  const byBranch = new Map<number, PinGroup>();
+  for (const e of entries) {
+    const seen = byBranch.get(e.branch.id);
+    if (!seen) byBranch.set(e.branch.id, { best: e, count: 1 });
+    else {
+      seen.count += 1;
+      if (betterPinOffer(e, seen.best)) seen.best = e;
+    }
+  }
+  return [...byBranch.values()].sort((a, b) => a.best.metres - b.best.metres || a.best.branch.id - b.best.branch.id);
+}
+
+/**
+ * The pins of the nearest branches with live offers, at most `cap`. Branches are read
+ * nearest first only until one more than the cap has offers, which is all it takes to
+ * know the answer is cut.
+ */
+export function nearestPins(
+  db: Db,
+  spots: Spot[],
+  view: View,
+  categories: Set<number> | null,
+  cap: number,
+): { groups: PinGroup[]; truncated: boolean } {
+  const branchesWithOffers = (entries: Entry[]) => new Set(entries.map((e) => e.branch.id)).size;
+  const entries = liveNearest(db, spots, view, categories, (es) => cap + 1 - branchesWithOffers(es));
+  const groups = groupByBranch(entries);
+  return { groups: groups.slice(0, cap), truncated: groups.length > cap };
+}
+
+/** A category's top category as the card's icon reads it. */
+function topIcon(lookups: Lookups, categoryId: number) {
+  const c = lookups.categories.get(categoryId);
+  const top = c && ((c.parent_id !== null && lookups.categories.get(c.parent_id)) || c);
+  return top ? { icon: top.icon } : null;
+}
+
+/**
+ * The best offer as a pin carries it: what the pin sheet's offer row and the map's filters
+ * read, and nothing the pin itself says about the branch. A pin answer holds hundreds of
+ * these, so values the app's records default to anyway are left out: an offer that runs,
+ * does not end soon, has no stock limit, or has started (only a start still to come is
+ * told), and a category the offer shares with its shop (the card then takes the shop's
+ * icon, which is the same).
+ */
+function pinOffer(lookups: Lookups, row: PinRow, e: Entry, distance: number, view: View) {
+  const { state } = e;
+  const startsLater = state.window && Date.parse(state.window.starts_at) > view.now.getTime();
+  const merchantCategory = lookups.categories.get(row.merchant_category_id);
+  return {
+    id: String(row.offer_id),
+    title: row.title,
+    badge: row.badge,
+    discount_type: row.discount_type,
+    thumb_url: row.thumb_url,
+    price: { deal_text: row.deal_text },
+    ...(row.merchant_category_id !== row.category_id && { category: { top: topIcon(lookups, row.category_id) } }),
+    ...(startsLater && { starts_at: state.window!.starts_at }),
+    ends_at: state.window?.ends_at ?? null,
+    ...(!state.running && { running: false }),
+    ...(state.endsSoon && { ends_soon: true }),
+    ...(state.remaining !== null && { remaining: state.remaining }),
+    ...(state.remainingToday !== null && { remaining_today: state.remainingToday }),
+    distance_m: distance,
+    walking_min: walkingMinutes(distance),
+    branch: { id: String(row.branch_id) },
+    merchant: {
+      id: String(row.merchant_id),
+      name: row.merchant_name,
+      logo_url: row.logo_url,
+      category: merchantCategory
+        ? {
+            name: pick(view.lang, merchantCategory.name_ar, merchantCategory.name_en),
+            top: topIcon(lookups, row.merchant_category_id),
+          }
+        : null,
+    },
+  };
+}
+
+/** The open state without the keys that do not apply (a pin answer repeats it hundreds of times). */
+const compactOpen = (open: OpenState) => ({
+  open: open.open,
+  ...(open.until !== null && { until: open.until }),
+  ...(open.opens !== null && { opens: open.opens }),
+});
+
+/** The pins as the map reads them, with only the rows of the pins shown read, and only the columns they show. */
+export function pinsJson(db: Db, groups: PinGroup[], view: View) {
+  const rows = pinRows(
+    db,
+    groups.map((g) => ({ offerId: g.best.offer.id, branchId: g.best.branch.id })),
+    view.lang,
+  );
+  const lookups = lookupsFor(db, []);
+  // Branches share a handful of weekly timetables, and every pin is seen at the same moment.
+  const openByHours = new Map<string, ReturnType<typeof compactOpen>>();
+  const openOf = (hours: string) => {
+    let open = openByHours.get(hours);
+    if (!open)
+      openByHours.set(hours, (open = compactOpen(openState(parseHours(hours), view.now, view.timeZone, view.lang))));
+    return open;
+  };
+  return groups.map(({ best, count }) => {
+    const row = rows.get(best.branch.id)!;
+    const distance = Math.round(best.metres);
+    return {
+      branch_id: String(best.branch.id),
+      merchant_id: String(row.merchant_id),
+      location: { lat: best.branch.lat, lng: best.branch.lng },
+      category_icon: lookups.categories.get(row.merchant_category_id)?.icon ?? 'tag',
+      offers_count: count,
+      distance_m: distance,
+      walking_min: walkingMinutes(distance),
+      open: openOf(row.hours),
+      best_offer: pinOffer(lookups, row, best, distance, view),
+    };
+  });
+}
