@@ -2,52 +2,64 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
-import { SCHEMA_VERSION } from './database.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { seedIfEmpty } from '../seed/index.ts';
+import { SCHEMA_VERSION, openDatabase } from './database.ts';
 
 let dir: string;
-let file: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'hadrix-db-'));
-  file = join(dir, 'hadrix.sqlite');
-});
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-async function open(seedScale = 1) {
-  const { app, ctx } = await buildServer({ dbFile: file, seedScale });
-  const count = (table: string) => (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  const offers = await app.inject({ url: '/api/v1/offers?radius_m=3000' });
-  return { app, ctx, count, offersStatus: offers.statusCode };
-}
+const columnsOf = (db: Database.Database, table: string) =>
+  (db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[]).map((c) => c.name);
 
-describe('the development database file', () => {
-  it('re-creates and re-seeds a file left by an older build', async () => {
+describe('database file', () => {
+  it('makes a file left by an older build again, in the current shape and seeded', () => {
+    dir = mkdtempSync(join(tmpdir(), 'hadrix-db-'));
+    const file = join(dir, 'hadrix.sqlite');
+    // What an older build left: no schema version, a sessions table of another shape, data.
     const old = new Database(file);
-    old.exec("CREATE TABLE offers (id INTEGER PRIMARY KEY, image TEXT); INSERT INTO offers VALUES (1, 'data:');");
-    old.exec('CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-    old.exec(`INSERT INTO settings VALUES ('config', '{}')`);
-    old.pragma('user_version = 1');
+    old.exec(`CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+              INSERT INTO settings VALUES ('config', '{"old": true}');
+              CREATE TABLE sessions (id TEXT PRIMARY KEY, refresh_hash TEXT NOT NULL);`);
     old.close();
 
-    const { app, ctx, count, offersStatus } = await open();
-    expect(ctx.db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
-    expect(offersStatus).toBe(200);
-    expect(count('offers')).toBe(150);
-    await app.close();
+    const db = openDatabase(file);
+    seedIfEmpty(db, new Date());
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(columnsOf(db, 'sessions')).toContain('refresh_expires_at');
+    const config = db.prepare("SELECT value FROM settings WHERE key = 'config'").get() as { value: string };
+    expect(JSON.parse(config.value).old).toBeUndefined();
+    db.close();
   });
 
-  it('keeps a file of the current version as it is, and re-seeds it at another scale', async () => {
-    const first = await open();
-    first.ctx.db.prepare("INSERT INTO customers (phone, created_at) VALUES ('+963900000099', '2026-01-01')").run();
-    await first.app.close();
+  it('keeps what a file of the current version holds', () => {
+    dir = mkdtempSync(join(tmpdir(), 'hadrix-db-'));
+    const file = join(dir, 'hadrix.sqlite');
+    const first = openDatabase(file);
+    seedIfEmpty(first, new Date());
+    first.prepare("UPDATE customers SET name = 'Kept' WHERE id = 1").run();
+    first.close();
 
-    const again = await open();
-    expect(again.count('customers')).toBe(2);
-    await again.app.close();
+    const again = openDatabase(file);
+    expect(again.prepare('SELECT name FROM customers WHERE id = 1').get()).toEqual({ name: 'Kept' });
+    again.close();
+  });
 
-    const larger = await open(2);
-    expect([larger.count('customers'), larger.count('branches')]).toEqual([1, 160]);
-    await larger.app.close();
+  it('seeds a file again when it was seeded at another scale', () => {
+    dir = mkdtempSync(join(tmpdir(), 'hadrix-db-'));
+    const file = join(dir, 'hadrix.sqlite');
+    const count = (db: Database.Database) => (db.prepare('SELECT COUNT(*) AS n FROM branches').get() as { n: number }).n;
+    const first = openDatabase(file);
+    seedIfEmpty(first, new Date(), 1);
+    first.prepare("UPDATE customers SET name = 'Gone' WHERE id = 1").run();
+    first.close();
+
+    const larger = openDatabase(file);
+    seedIfEmpty(larger, new Date(), 2);
+    expect(count(larger)).toBe(160);
+    expect(larger.prepare('SELECT name FROM customers WHERE id = 1').get()).not.toEqual({ name: 'Gone' });
+    seedIfEmpty(larger, new Date(), 2);
+    expect(count(larger)).toBe(160);
+    larger.close();
   });
 });

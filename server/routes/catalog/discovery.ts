@@ -3,10 +3,10 @@ import type { AppContext } from '../../context.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import { langOf, pick } from '../../lib/lang.ts';
-import { configValue } from '../config.ts';
-import { boxSpanMetres, metresBetween, parseBox, walkingMinutes } from './geo.ts';
-import { categoryScope } from './live.ts';
-import { OFFER_SORTS, type OfferSort, compareKeys, cursorKey, keyOf, pageOf } from './paging.ts';
+import { configValue } from '../../domain/config.ts';
+import { boxSpanMetres, metresBetween, parseBox, walkingMinutes } from '../../domain/catalog/geo.ts';
+import { categoryScope } from '../../domain/catalog/live.ts';
+import { OFFER_SORTS, type OfferSort, compareKeys, cursorKey, keyOf, pageOf } from '../../domain/catalog/paging.ts';
 import {
   type PointQuery,
   cursorProperties,
@@ -15,9 +15,9 @@ import {
   pointProperties,
   viewOf,
 } from './request.ts';
-import { containsPattern, searchKey } from './search-text.ts';
-import { type AreaRow, allAreas, allCategories, merchantsMatching } from './store.ts';
-import { type View, merchantSummary, offerCard } from './views.ts';
+import { containsPattern, searchKey } from '../../domain/catalog/search-text.ts';
+import { type AreaRow, allAreas, allCategories, merchantsMatching } from '../../domain/catalog/store.ts';
+import { type View, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
 import type { Db } from '../../db/database.ts';
 import { branchesById, lookupsFor, offersById } from '../../domain/catalog/card-rows.ts';
 import { nearestPins, pinsJson } from '../../domain/catalog/map-pins.ts';
@@ -32,6 +32,7 @@ import {
   spotsIn,
 } from '../../domain/catalog/nearby.ts';
 import { branchPositionsOf } from '../../domain/catalog/shop-rows.ts';
+import { areaAt } from '../../domain/catalog/areas.ts';
 
 interface RingQuery extends PointQuery {
   radius_m?: number;
@@ -44,17 +45,6 @@ const ringProperties = {
   category: { type: 'string', maxLength: 80 },
   q: { type: 'string', maxLength: 100 },
 } as const;
-
-/** The area holding the point (the closest relative to its size), else a near one, else null. */
-export function areaAt(areas: AreaRow[], p: { lat: number; lng: number }): AreaRow | null {
-  let best: { area: AreaRow; ratio: number } | null = null;
-  for (const area of areas) {
-    const ratio = metresBetween(p, area) / area.radius_m;
-    if (!best || ratio < best.ratio) best = { area, ratio };
-  }
-  // Just outside an area's edge still reads as that area; far outside the city, none.
-  return best && best.ratio <= 2 ? best.area : null;
-}
 
 /** The cards of listed entries, with only their own offers, branches and shops read in full. */
 function cardsOf(db: Db, entries: Entry[], view: View) {

@@ -1,4 +1,4 @@
-import { decodeCursor, encodeCursor } from '../../lib/cursor.ts';
+import { decodeCursor, encodeCursor } from '../cursor.ts';
 import { badRequest } from '../../lib/errors.ts';
 
 export const OFFER_SORTS = ['nearest', 'ending_soon', 'biggest', 'newest'] as const;
