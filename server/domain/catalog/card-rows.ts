@@ -1,14 +1,8 @@
 import type { Db } from '../../db/database.ts';
 import { prepared } from '../../db/statements.ts';
-import {
-  BRANCH_COLUMNS,
-  type BranchRow,
-  type CategoryRow,
-  type MerchantRow,
-  type OfferRow,
-} from '../../routes/catalog/store.ts';
+import { BRANCH_COLUMNS, type BranchRow, type CategoryRow, type MerchantRow, type OfferRow } from './store.ts';
 import type { Lang } from '../../lib/lang.ts';
-import type { Lookups } from '../../routes/catalog/views.ts';
+import type { Lookups } from './views.ts';
 
 /**
  * The rows behind the cards an answer shows, read by id once the list, the page or the

@@ -1,10 +1,10 @@
 import type { Db } from '../../db/database.ts';
 import { pick } from '../../lib/lang.ts';
-import { walkingMinutes } from '../../routes/catalog/geo.ts';
-import { type OpenState, openState, parseHours } from '../../routes/catalog/hours.ts';
-import type { Lookups, View } from '../../routes/catalog/views.ts';
+import { walkingMinutes } from './geo.ts';
+import { type OpenState, openState, parseHours } from './hours.ts';
+import type { Lookups, View } from './views.ts';
 import { type PinRow, lookupsFor, pinRows } from './card-rows.ts';
-import { type Entry, type Spot, liveNearest } from './nearby.ts';
+import { type Entry, type Spot, bestAt, walkNearest } from './nearby.ts';
 
 /** One branch on the map: its best offer and how many live offers it has. */
 export interface PinGroup {
@@ -12,33 +12,10 @@ export interface PinGroup {
   count: number;
 }
 
-/** The offer a branch's pin shows: one that can be taken now, then the biggest saving, then the soonest end. */
-function betterPinOffer(a: Entry, b: Entry): boolean {
-  const live = (e: Entry) => (e.state.status === 'active' ? 0 : 1);
-  if (live(a) !== live(b)) return live(a) < live(b);
-  if (a.offer.discount_pct !== b.offer.discount_pct) return a.offer.discount_pct > b.offer.discount_pct;
-  const end = (e: Entry) => Date.parse(e.state.window?.ends_at ?? '') || Infinity;
-  if (end(a) !== end(b)) return end(a) < end(b);
-  return a.offer.id < b.offer.id;
-}
-
-function groupByBranch(entries: Entry[]): PinGroup[] {
-  const byBranch = new Map<number, PinGroup>();
-  for (const e of entries) {
-    const seen = byBranch.get(e.branch.id);
-    if (!seen) byBranch.set(e.branch.id, { best: e, count: 1 });
-    else {
-      seen.count += 1;
-      if (betterPinOffer(e, seen.best)) seen.best = e;
-    }
-  }
-  return [...byBranch.values()].sort((a, b) => a.best.metres - b.best.metres || a.best.branch.id - b.best.branch.id);
-}
-
 /**
- * The pins of the nearest branches with live offers, at most `cap`. Branches are read
- * nearest first only until one more than the cap has offers, which is all it takes to
- * know the answer is cut.
+ * The pins of the nearest branches with live offers, at most `cap`, nearest first. Branches
+ * are read nearest first only until one more than the cap has offers, which is all it
+ * takes to know the answer is cut.
  */
 export function nearestPins(
   db: Db,
@@ -47,9 +24,11 @@ export function nearestPins(
   categories: Set<number> | null,
   cap: number,
 ): { groups: PinGroup[]; truncated: boolean } {
-  const branchesWithOffers = (entries: Entry[]) => new Set(entries.map((e) => e.branch.id)).size;
-  const entries = liveNearest(db, spots, view, categories, (es) => cap + 1 - branchesWithOffers(es));
-  const groups = groupByBranch(entries);
+  const groups = walkNearest(
+    spots,
+    (slice) => bestAt(db, slice, view, categories),
+    (found) => cap + 1 - found.length,
+  ).sort((a, b) => a.best.metres - b.best.metres || a.best.branch.id - b.best.branch.id);
   return { groups: groups.slice(0, cap), truncated: groups.length > cap };
 }
 

@@ -1,10 +1,10 @@
 import type { Db } from '../../db/database.ts';
 import { prepared } from '../../db/statements.ts';
-import { localMidnight } from '../../routes/catalog/clock.ts';
-import { type Box, type LatLng, boxAround, inBox, metresBetween } from '../../routes/catalog/geo.ts';
-import { type OfferState, offerState } from '../../routes/catalog/offer-state.ts';
-import type { OfferRow, WindowRow } from '../../routes/catalog/store.ts';
-import type { View } from '../../routes/catalog/views.ts';
+import { localMidnight } from './clock.ts';
+import { type Box, type LatLng, boxAround, inBox, metresBetween } from './geo.ts';
+import { type OfferState, offerState } from './offer-state.ts';
+import type { OfferRow, WindowRow } from './store.ts';
+import type { View } from './views.ts';
 
 /**
  * The live offers around a place, read from the branch positions first: the R*Tree finds
@@ -142,31 +142,66 @@ export function liveAt(db: Db, spots: Spot[], view: View, categories: Set<number
 }
 
 /**
- * The live offers at the nearest branches, read a slice of branches at a time until
+ * Reads what `read` finds at the nearest branches, a slice of branches at a time, until
  * `wanted` (how many more of what the caller counts it still needs) comes to nothing.
  * Slices end between branches at different distances, so whatever is not read lies
  * strictly farther than everything read. Each slice is sized by how well the branches
  * read so far have yielded.
  */
-export function liveNearest(
+export function walkNearest<T>(spots: Spot[], read: (slice: Spot[]) => T[], wanted: (found: T[]) => number): T[] {
+  const found: T[] = [];
+  const first = wanted(found);
+  let need = first;
+  let from = 0;
+  while (from < spots.length && need > 0) {
+    const yieldSoFar = from === 0 ? 1 : Math.max(0.05, (first - need) / from);
+    let to = Math.min(spots.length, from + Math.ceil((need / yieldSoFar) * 1.25) + 4);
+    while (to < spots.length && spots[to].metres === spots[to - 1].metres) to++;
+    found.push(...read(spots.slice(from, to)));
+    from = to;
+    need = wanted(found);
+  }
+  return found;
+}
+
+/** The live offers at the nearest branches, as far as `wanted` asks. */
+export const liveNearest = (
   db: Db,
   spots: Spot[],
   view: View,
   categories: Set<number> | null,
   wanted: (entries: Entry[]) => number,
-): Entry[] {
-  const entries: Entry[] = [];
-  let from = 0;
-  let need = wanted(entries);
-  while (from < spots.length && need > 0) {
-    const yieldSoFar = from === 0 ? 1 : Math.max(0.05, (wanted([]) - need) / from);
-    let to = Math.min(spots.length, from + Math.ceil((need / yieldSoFar) * 1.25) + 4);
-    while (to < spots.length && spots[to].metres === spots[to - 1].metres) to++;
-    entries.push(...liveAt(db, spots.slice(from, to), view, categories));
-    from = to;
-    need = wanted(entries);
-  }
-  return entries;
+) => walkNearest(spots, (slice) => liveAt(db, slice, view, categories), wanted);
+
+// The pin's choice among a branch's live offers, in the order the pin rule gives: one that
+// can be taken now (running, with coupons left overall and today), then the biggest saving,
+// then the soonest end, then the lowest id.
+const BEST_AT_BRANCHES = `WITH live AS (${FACTS_AT_BRANCHES}),
+ranked AS (
+  SELECT *, COUNT(*) OVER (PARTITION BY branch_id) AS offers_count,
+         ROW_NUMBER() OVER (
+           PARTITION BY branch_id
+           ORDER BY (starts_at <= @now AND IFNULL(quantity_left, 1) != 0
+                     AND (daily_limit IS NULL OR daily_limit > claimed_today)) DESC,
+                    discount_pct DESC, ends_at, id) AS rank
+    FROM live)
+SELECT * FROM ranked WHERE rank = 1`;
+
+/** Per branch with live offers (of some categories, or all): the offer its pin shows and how many it has. */
+export function bestAt(
+  db: Db,
+  spots: Spot[],
+  view: View,
+  categories: Set<number> | null,
+): { best: Entry; count: number }[] {
+  if (spots.length === 0) return [];
+  const byId = new Map(spots.map((s) => [s.id, s]));
+  const rows = prepared<FactsRow & { offers_count: number }>(db, BEST_AT_BRANCHES).all({
+    ...liveParams(view, categories),
+    branches: JSON.stringify(spots.map((s) => s.id)),
+  });
+  const entries = entriesOf(rows, (id) => byId.get(id)!, view);
+  return entries.map((best, i) => ({ best, count: rows[i].offers_count }));
 }
 
 /** Where each live offer matching a search pattern is valid: its branches' positions. */
