@@ -140,4 +140,5 @@ export async function backendBench(opts: Partial<BackendBenchOptions> = {}): Pro
   }
 }
 
+// `npx tsx bench/backend.ts` runs it alone.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await backendBench();
