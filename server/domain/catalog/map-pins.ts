@@ -3,13 +3,14 @@ import { pick } from '../../lib/lang.ts';
 import { walkingMinutes } from './geo.ts';
 import { type OpenState, openState, parseHours } from './hours.ts';
 import type { Lookups, View } from './views.ts';
-import { type PinRow, lookupsFor, pinRows } from './card-rows.ts';
-import { type Entry, type Spot, bestAt, walkNearest } from './nearby.ts';
+import { lookupsFor } from './card-rows.ts';
+import { type Entry, type PinShown, type Spot, bestAt, walkNearest } from './nearby.ts';
 
 /** One branch on the map: its best offer and how many live offers it has. */
 export interface PinGroup {
   best: Entry;
   count: number;
+  shown: PinShown;
 }
 
 /**
@@ -47,18 +48,20 @@ function topIcon(lookups: Lookups, categoryId: number) {
  * told), and a category the offer shares with its shop (the card then takes the shop's
  * icon, which is the same).
  */
-function pinOffer(lookups: Lookups, row: PinRow, e: Entry, distance: number, view: View) {
+function pinOffer(lookups: Lookups, row: PinShown, e: Entry, distance: number, view: View) {
   const { state } = e;
   const startsLater = state.window && Date.parse(state.window.starts_at) > view.now.getTime();
   const merchantCategory = lookups.categories.get(row.merchant_category_id);
   return {
-    id: String(row.offer_id),
+    id: String(e.offer.id),
     title: row.title,
     badge: row.badge,
     discount_type: row.discount_type,
     thumb_url: row.thumb_url,
     price: { deal_text: row.deal_text },
-    ...(row.merchant_category_id !== row.category_id && { category: { top: topIcon(lookups, row.category_id) } }),
+    ...(row.merchant_category_id !== e.offer.category_id && {
+      category: { top: topIcon(lookups, e.offer.category_id) },
+    }),
     ...(startsLater && { starts_at: state.window!.starts_at }),
     ends_at: state.window?.ends_at ?? null,
     ...(!state.running && { running: false }),
@@ -67,9 +70,9 @@ function pinOffer(lookups: Lookups, row: PinRow, e: Entry, distance: number, vie
     ...(state.remainingToday !== null && { remaining_today: state.remainingToday }),
     distance_m: distance,
     walking_min: walkingMinutes(distance),
-    branch: { id: String(row.branch_id) },
+    branch: { id: String(e.branch.id) },
     merchant: {
-      id: String(row.merchant_id),
+      id: String(e.offer.merchant_id),
       name: row.merchant_name,
       logo_url: row.logo_url,
       category: merchantCategory
@@ -89,13 +92,8 @@ const compactOpen = (open: OpenState) => ({
   ...(open.opens !== null && { opens: open.opens }),
 });
 
-/** The pins as the map reads them, with only the rows of the pins shown read, and only the columns they show. */
+/** The pins as the map reads them. */
 export function pinsJson(db: Db, groups: PinGroup[], view: View) {
-  const rows = pinRows(
-    db,
-    groups.map((g) => ({ offerId: g.best.offer.id, branchId: g.best.branch.id })),
-    view.lang,
-  );
   const lookups = lookupsFor(db, []);
   // Branches share a handful of weekly timetables, and every pin is seen at the same moment.
   const openByHours = new Map<string, ReturnType<typeof compactOpen>>();
@@ -105,19 +103,18 @@ export function pinsJson(db: Db, groups: PinGroup[], view: View) {
       openByHours.set(hours, (open = compactOpen(openState(parseHours(hours), view.now, view.timeZone, view.lang))));
     return open;
   };
-  return groups.map(({ best, count }) => {
-    const row = rows.get(best.branch.id)!;
+  return groups.map(({ best, count, shown }) => {
     const distance = Math.round(best.metres);
     return {
       branch_id: String(best.branch.id),
-      merchant_id: String(row.merchant_id),
+      merchant_id: String(best.offer.merchant_id),
       location: { lat: best.branch.lat, lng: best.branch.lng },
-      category_icon: lookups.categories.get(row.merchant_category_id)?.icon ?? 'tag',
+      category_icon: lookups.categories.get(shown.merchant_category_id)?.icon ?? 'tag',
       offers_count: count,
       distance_m: distance,
       walking_min: walkingMinutes(distance),
-      open: openOf(row.hours),
-      best_offer: pinOffer(lookups, row, best, distance, view),
+      open: openOf(shown.hours),
+      best_offer: pinOffer(lookups, shown, best, distance, view),
     };
   });
 }

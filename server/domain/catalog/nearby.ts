@@ -173,9 +173,27 @@ export const liveNearest = (
   wanted: (entries: Entry[]) => number,
 ) => walkNearest(spots, (slice) => liveAt(db, slice, view, categories), wanted);
 
+/** What a map pin shows of its best offer, its shop and its branch, with texts in the asked language. */
+export interface PinShown {
+  discount_type: string;
+  thumb_url: string;
+  title: string;
+  badge: string;
+  deal_text: string;
+  merchant_name: string;
+  logo_url: string;
+  merchant_category_id: number;
+  hours: string;
+}
+
+// The asked language's text, else the other one's, as `pick` chooses.
+const text = (column: string) =>
+  `CASE WHEN @en THEN COALESCE(NULLIF(${column}_en, ''), ${column}_ar, '') ELSE COALESCE(NULLIF(${column}_ar, ''), ${column}_en, '') END`;
+
 // The pin's choice among a branch's live offers, in the order the pin rule gives: one that
 // can be taken now (running, with coupons left overall and today), then the biggest saving,
-// then the soonest end, then the lowest id.
+// then the soonest end, then the lowest id. Only the chosen offers are joined to what the
+// pin shows of them.
 const BEST_AT_BRANCHES = `WITH live AS (${FACTS_AT_BRANCHES}),
 ranked AS (
   SELECT *, COUNT(*) OVER (PARTITION BY branch_id) AS offers_count,
@@ -185,23 +203,28 @@ ranked AS (
                      AND (daily_limit IS NULL OR daily_limit > claimed_today)) DESC,
                     discount_pct DESC, ends_at, id) AS rank
     FROM live)
-SELECT * FROM ranked WHERE rank = 1`;
+SELECT r.*, o.discount_type, o.thumb_url, ${text('o.title')} AS title, ${text('o.badge')} AS badge,
+       ${text('o.deal_text')} AS deal_text, ${text('m.name')} AS merchant_name, m.logo_url,
+       m.category_id AS merchant_category_id, b.hours
+  FROM ranked r JOIN offers o ON o.id = r.id JOIN merchants m ON m.id = r.merchant_id JOIN branches b ON b.id = r.branch_id
+ WHERE r.rank = 1`;
 
-/** Per branch with live offers (of some categories, or all): the offer its pin shows and how many it has. */
+/** Per branch with live offers (of some categories, or all): the offer its pin shows, how many it has, and what it shows. */
 export function bestAt(
   db: Db,
   spots: Spot[],
   view: View,
   categories: Set<number> | null,
-): { best: Entry; count: number }[] {
+): { best: Entry; count: number; shown: PinShown }[] {
   if (spots.length === 0) return [];
   const byId = new Map(spots.map((s) => [s.id, s]));
-  const rows = prepared<FactsRow & { offers_count: number }>(db, BEST_AT_BRANCHES).all({
+  const rows = prepared<FactsRow & PinShown & { offers_count: number }>(db, BEST_AT_BRANCHES).all({
     ...liveParams(view, categories),
     branches: JSON.stringify(spots.map((s) => s.id)),
+    en: view.lang === 'en' ? 1 : 0,
   });
   const entries = entriesOf(rows, (id) => byId.get(id)!, view);
-  return entries.map((best, i) => ({ best, count: rows[i].offers_count }));
+  return entries.map((best, i) => ({ best, count: rows[i].offers_count, shown: rows[i] }));
 }
 
 /** Where each live offer matching a search pattern is valid: its branches' positions. */
