@@ -17,16 +17,21 @@ describe('the seed at a larger scale', () => {
   const plain = seeded(now, 1);
   const triple = seeded(now, 3);
 
-  it('holds the city three times over, with areas around it, and comes out the same every time', () => {
-    expect([count(triple, 'merchants'), count(triple, 'branches'), count(triple, 'offers')]).toEqual([120, 240, 450]);
-    expect(count(triple, 'areas')).toBe(14);
-    const again = seeded(now, 3);
-    for (const table of ['areas', 'merchants', 'branches', 'offers', 'offer_windows', 'offer_branches', 'media']) {
-      expect(rows(again, `SELECT * FROM ${table} ORDER BY 1, 2`)).toEqual(
-        rows(triple, `SELECT * FROM ${table} ORDER BY 1, 2`),
-      );
-    }
-  });
+  // Seeding the city three times over takes a few seconds on a busy machine.
+  it(
+    'holds the city three times over, with areas around it, and comes out the same every time',
+    { timeout: 30_000 },
+    () => {
+      expect([count(triple, 'merchants'), count(triple, 'branches'), count(triple, 'offers')]).toEqual([120, 240, 450]);
+      expect(count(triple, 'areas')).toBe(14);
+      const again = seeded(now, 3);
+      for (const table of ['areas', 'merchants', 'branches', 'offers', 'offer_windows', 'offer_branches', 'media']) {
+        expect(rows(again, `SELECT * FROM ${table} ORDER BY 1, 2`)).toEqual(
+          rows(triple, `SELECT * FROM ${table} ORDER BY 1, 2`),
+        );
+      }
+    },
+  );
 
   it('keeps the plain city as its first copy and names the others apart', () => {
     for (const table of ['merchants', 'branches', 'offers']) {

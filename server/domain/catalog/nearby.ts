@@ -103,30 +103,33 @@ function liveParams(view: View, categories: Set<number> | null) {
   };
 }
 
-/** Turns rows of live offers into entries; offers met at several branches share one state. */
+type OfferFactsRow = Omit<FactsRow, 'branch_id'>;
+
+/** An offer's live facts and its state; lists need only the current or next window: its times, whether it runs, what is left. */
+function liveOffer(r: OfferFactsRow, view: View): { offer: OfferFacts; state: OfferState } {
+  const window: WindowRow = { offer_id: r.id, starts_at: r.starts_at, ends_at: r.ends_at };
+  const offer: OfferFacts = {
+    id: r.id,
+    merchant_id: r.merchant_id,
+    category_id: r.category_id,
+    status: r.status,
+    discount_pct: r.discount_pct,
+    quantity_left: r.quantity_left,
+    daily_limit: r.daily_limit,
+    claim_lead_minutes: r.claim_lead_minutes,
+    published_at: r.published_at,
+  };
+  return { offer, state: offerState(r, [window], null, r.claimed_today, view.now, view.endsSoonMinutes) };
+}
+
+/** Turns rows of live offers at branches into entries; offers met at several branches share one state. */
 function entriesOf(rows: FactsRow[], spotOf: (branchId: number) => Spot, view: View): Entry[] {
-  const states = new Map<number, OfferState>();
+  const offers = new Map<number, ReturnType<typeof liveOffer>>();
   return rows.map((r) => {
-    let state = states.get(r.id);
-    if (!state) {
-      // Lists need only the current or next window: its times, whether it runs, what is left.
-      const window: WindowRow = { offer_id: r.id, starts_at: r.starts_at, ends_at: r.ends_at };
-      state = offerState(r, [window], null, r.claimed_today, view.now, view.endsSoonMinutes);
-      states.set(r.id, state);
-    }
+    let live = offers.get(r.id);
+    if (!live) offers.set(r.id, (live = liveOffer(r, view)));
     const spot = spotOf(r.branch_id);
-    const offer: OfferFacts = {
-      id: r.id,
-      merchant_id: r.merchant_id,
-      category_id: r.category_id,
-      status: r.status,
-      discount_pct: r.discount_pct,
-      quantity_left: r.quantity_left,
-      daily_limit: r.daily_limit,
-      claim_lead_minutes: r.claim_lead_minutes,
-      published_at: r.published_at,
-    };
-    return { offer, state, branch: spot, metres: spot.metres };
+    return { ...live, branch: spot, metres: spot.metres };
   });
 }
 
@@ -251,7 +254,7 @@ const FACTS_OF_OFFERS = `SELECT ${LIVE_FACTS}
 /** The entries of chosen offers, each at its chosen branch, in the order given; offers no longer live drop out. */
 export function liveEntriesOf(db: Db, pairs: { offerId: number; spot: Spot }[], view: View): Entry[] {
   if (pairs.length === 0) return [];
-  const rows = prepared<Omit<FactsRow, 'branch_id'>>(db, FACTS_OF_OFFERS).all({
+  const rows = prepared<OfferFactsRow>(db, FACTS_OF_OFFERS).all({
     ...liveParams(view, null),
     offers: JSON.stringify(pairs.map((p) => p.offerId)),
   });
@@ -272,16 +275,8 @@ const FACTS_OF_MERCHANT = `SELECT ${LIVE_FACTS}
 
 /** A shop's live offers with their states (each at no branch in particular). */
 export function liveOfMerchant(db: Db, merchantId: number, view: View): { offer: OfferFacts; state: OfferState }[] {
-  const rows = prepared<Omit<FactsRow, 'branch_id'>>(db, FACTS_OF_MERCHANT).all({
-    ...liveParams(view, null),
-    merchant: merchantId,
-  });
-  const nowhere: Spot = { id: 0, lat: 0, lng: 0, metres: 0 };
-  return entriesOf(
-    rows.map((r) => ({ ...r, branch_id: 0 })),
-    () => nowhere,
-    view,
-  ).map(({ offer, state }) => ({ offer, state }));
+  const rows = prepared<OfferFactsRow>(db, FACTS_OF_MERCHANT).all({ ...liveParams(view, null), merchant: merchantId });
+  return rows.map((r) => liveOffer(r, view));
 }
 
 /** How many offers of each shop are running now: what "offers now" counts. */

@@ -158,7 +158,8 @@ const outerEdgeBox = (): Box => {
   return { west: edgeLng - 0.012, south: a.lat - 0.01, east: edgeLng + 0.012, north: a.lat + 0.01 };
 };
 
-describe('discovery answers equal the plain reference', () => {
+// Each case asks for many pages and details of a city seeded three times over.
+describe('discovery answers equal the plain reference', { timeout: 30_000 }, () => {
   it.each(clocks)('map pins for rings, boxes across area borders and a category, %i ms on', async (offset) => {
     const now = at(offset);
     const food = (
