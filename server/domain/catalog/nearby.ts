@@ -193,24 +193,37 @@ export interface PinShown {
 const text = (column: string) =>
   `CASE WHEN @en THEN COALESCE(NULLIF(${column}_en, ''), ${column}_ar, '') ELSE COALESCE(NULLIF(${column}_ar, ''), ${column}_en, '') END`;
 
-// The pin's choice among a branch's live offers, in the order the pin rule gives: one that
-// can be taken now (running, with coupons left overall and today), then the biggest saving,
-// then the soonest end, then the lowest id. Only the chosen offers are joined to what the
-// pin shows of them.
-const BEST_AT_BRANCHES = `WITH live AS (${FACTS_AT_BRANCHES}),
-ranked AS (
-  SELECT *, COUNT(*) OVER (PARTITION BY branch_id) AS offers_count,
-         ROW_NUMBER() OVER (
-           PARTITION BY branch_id
-           ORDER BY (starts_at <= @now AND IFNULL(quantity_left, 1) != 0
-                     AND (daily_limit IS NULL OR daily_limit > claimed_today)) DESC,
-                    discount_pct DESC, ends_at, id) AS rank
-    FROM live)
-SELECT r.*, o.discount_type, o.thumb_url, ${text('o.title')} AS title, ${text('o.badge')} AS badge,
+// The live offers valid at a branch `j.value`, as a correlated part of the statement below.
+const LIVE_AT_BRANCH = `FROM offer_branches ob
+  JOIN offers o ON o.id = ob.offer_id
+  ${LIVE_JOIN}
+ WHERE ob.branch_id = j.value AND ${LIVE_WHERE}`;
+const CLAIMED_TODAY = `CASE WHEN o.daily_limit IS NULL THEN 0 ELSE
+  (SELECT COUNT(*) FROM coupons c WHERE c.offer_id = o.id AND c.claimed_at >= @midnight AND c.status != 'cancelled') END`;
+
+// Per branch, its live offers are counted and the pin's choice among them is taken in the
+// order the pin rule gives: one that can be taken now (running, with coupons left overall
+// and today), then the biggest saving, then the soonest end, then the lowest id. Each
+// branch sorts only its own few offers; only the chosen ones are read in full, with what
+// the pin shows of them.
+const BEST_AT_BRANCHES = `WITH per_branch AS (
+  SELECT j.value AS branch_id,
+         (SELECT COUNT(*) ${LIVE_AT_BRANCH}) AS offers_count,
+         (SELECT o.id ${LIVE_AT_BRANCH}
+           ORDER BY (w.starts_at <= @now AND IFNULL(o.quantity_left, 1) != 0
+                     AND (o.daily_limit IS NULL OR o.daily_limit > ${CLAIMED_TODAY})) DESC,
+                    o.discount_pct DESC, w.ends_at, o.id
+           LIMIT 1) AS best_id
+    FROM json_each(@branches) j)
+SELECT p.branch_id, p.offers_count, ${LIVE_FACTS},
+       o.discount_type, o.thumb_url, ${text('o.title')} AS title, ${text('o.badge')} AS badge,
        ${text('o.deal_text')} AS deal_text, ${text('m.name')} AS merchant_name, m.logo_url,
        m.category_id AS merchant_category_id, b.hours
-  FROM ranked r JOIN offers o ON o.id = r.id JOIN merchants m ON m.id = r.merchant_id JOIN branches b ON b.id = r.branch_id
- WHERE r.rank = 1`;
+  FROM per_branch p
+  JOIN offers o ON o.id = p.best_id
+  ${LIVE_JOIN}
+  JOIN merchants m ON m.id = o.merchant_id
+  JOIN branches b ON b.id = p.branch_id`;
 
 /** Per branch with live offers (of some categories, or all): the offer its pin shows, how many it has, and what it shows. */
 export function bestAt(
