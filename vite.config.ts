@@ -8,7 +8,11 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 export default defineConfig({
   plugins: [react()],
   server: {
-    proxy: { '/api': process.env.HADRIX_DEV_BACKEND ?? 'http://127.0.0.1:8080' },
+    proxy: {
+      '/api': process.env.HADRIX_DEV_BACKEND ?? 'http://127.0.0.1:8080',
+      // The backend's generated tiles, for maps without internet (VITE_TILE_URL=/tiles/{z}/{x}/{y}.png).
+      '/tiles': process.env.HADRIX_DEV_BACKEND ?? 'http://127.0.0.1:8080',
+    },
   },
   build: {
     outDir: 'dist',
