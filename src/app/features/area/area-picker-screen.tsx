@@ -160,7 +160,13 @@ export function AreaPickerScreen() {
           selected={chosenArea === null && point === null && device !== null}
           trailing={
             blocked ? (
-              <HXButton label={s.areaSettings} kind="ghost" height={48} onPressed={() => void runUseMyLocation()} />
+              <HXButton
+                label={s.areaSettings}
+                kind="ghost"
+                height={48}
+                className="hx-picker-settings"
+                onPressed={() => void runUseMyLocation()}
+              />
             ) : undefined
           }
           onTap={() => void runUseMyLocation()}

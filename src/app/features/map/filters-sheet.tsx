@@ -87,12 +87,13 @@ export function FiltersSheet({ isOpen, fromMap, onClosed }: { isOpen: boolean; f
       aria-label={s.filtersTitle}
       onDidDismiss={onClosed}
     >
-      {isOpen && <FiltersSheetBody fromMap={fromMap} close={close} />}
+      {isOpen && <FiltersSheetContent fromMap={fromMap} close={close} />}
     </IonModal>
   );
 }
 
-function FiltersSheetBody({ fromMap, close }: { fromMap: boolean; close: () => void }) {
+/** The sheet's content; exported for tests, which draw it without the modal around it. */
+export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; close: () => void }) {
   const c = useContainer();
   const lang = useLang();
   const s = useS();
