@@ -6,6 +6,7 @@ import { mergeOfferPages } from '../src/app/data/discovery.ts';
 import { offerCardData } from '../src/app/data/card-data.ts';
 import { offerKitTextsAr } from '../src/app/l10n/offer-kit-texts.ts';
 import { HXFormat } from '../src/ui-kit/format.ts';
+import { clusteringBench } from './clustering.ts';
 
 interface Figure {
   name: string;
@@ -68,6 +69,7 @@ async function main() {
     })),
   );
   console.log(`resident memory after the run: ${rss.toFixed(0)} MiB`);
+  clusteringBench();
 }
 
 await main();
