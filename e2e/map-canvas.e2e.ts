@@ -54,6 +54,18 @@ async function openMap(lang: 'ar' | 'en') {
 }
 
 describe('the map canvas', () => {
+  it('is not part of the start-up: the app opens without loading the map code', async () => {
+    const page = await phone();
+    const loaded: string[] = [];
+    page.on('request', (r) => loaded.push(r.url()));
+    await page.goto('/');
+    // Past the splash: the map tab, or onboarding on a first start.
+    await page.waitForURL(/\/(map|onboarding)$/);
+    await page.waitForLoadState('networkidle');
+    expect(loaded.some((u) => u.includes('/assets/'))).toBe(true);
+    expect(loaded.filter((u) => /osm-map-canvas|leaflet/i.test(u))).toEqual([]);
+  });
+
   it.each(['ar', 'en'] as const)('draws the seed pins around the city centre on the backend tiles (%s)', async (lang) => {
     const { page, tiles } = await openMap(lang);
     const log = await settled(page, EVENTS[lang]);
@@ -95,7 +107,10 @@ describe('the map canvas', () => {
     const end = await settled(page, EVENTS.en);
     expect(end.idle).toBe(start.idle + 2);
     expect(end.gesture).toBe(start.gesture);
-    expect(end.zoom).toBeCloseTo(15, 5);
+    expect(end.zoom).toBeCloseTo(13.5, 5);
+    // Below the cluster threshold, close branches are drawn as one bubble.
+    await page.locator('.hx-cluster-bubble').first().waitFor();
+    await shoot(page, 'map-canvas-clusters-en');
   });
 
   it('keeps the ring to its size in metres while zooming', async () => {

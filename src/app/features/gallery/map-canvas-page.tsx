@@ -141,7 +141,7 @@ export function MapCanvasPage() {
   };
   const flyTwice = () => {
     controller.moveTo(new LatLngLite(centre.lat + 0.01, centre.lng + 0.01), 14);
-    setTimeout(() => controller.moveTo(centre, 15), 150);
+    setTimeout(() => controller.moveTo(centre, 13.5), 150);
   };
   const zoomIn = () => {
     const view = controller.view;

@@ -308,10 +308,10 @@ export function OsmMapCanvas({ className, ...canvas }: MapCanvas & { className?:
       <button
         type="button"
         className="hx-reset-button hx-hit hx-osm-attribution"
-        dir="ltr"
         onClick={() => void launch.url(c.settings.tileAttributionUrl)}
       >
-        {ATTRIBUTION_TEXT}
+        {/* Left to right in both languages; the button itself keeps the page's direction, so it sits at the end corner. */}
+        <bdi dir="ltr">{ATTRIBUTION_TEXT}</bdi>
       </button>
     </div>
   );
