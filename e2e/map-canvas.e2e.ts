@@ -11,6 +11,7 @@ interface Log {
   idle: number;
   zoom: number;
   pins: number;
+  longPress: number;
 }
 
 async function cameraLog(page: Page, name: string): Promise<Log> {
@@ -22,6 +23,7 @@ async function cameraLog(page: Page, name: string): Promise<Log> {
     idle: Number(await read('idle')),
     zoom: Number(await read('zoom')),
     pins: Number(await read('pins')),
+    longPress: Number(await read('long-press')),
   };
 }
 
@@ -111,6 +113,17 @@ describe('the map canvas', () => {
     // Below the cluster threshold, close branches are drawn as one bubble.
     await page.locator('.hx-cluster-bubble').first().waitFor();
     await shoot(page, 'map-canvas-clusters-en');
+  });
+
+  it('reports a long press, and a plain tap not at all', async () => {
+    const { page } = await openMap('en');
+    const start = await settled(page, EVENTS.en);
+    const box = (await page.locator('.hx-osm-map-view').boundingBox())!;
+    await page.mouse.click(box.x + 40, box.y + box.height - 80);
+    await page.mouse.click(box.x + 40, box.y + box.height - 80, { button: 'right' });
+    const end = await settled(page, EVENTS.en);
+    expect(end.longPress).toBe(start.longPress + 1);
+    expect(end.idle).toBe(start.idle);
   });
 
   it('keeps the ring to its size in metres while zooming', async () => {

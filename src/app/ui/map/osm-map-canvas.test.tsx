@@ -71,6 +71,38 @@ describe('OsmMapCanvas', () => {
     expect(second.view).toBeNull();
   });
 
+  it('draws each marker in its own element, kept across redraws, with its anchor on the location', async () => {
+    laidOut();
+    const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
+    const controller = new MapCanvasController();
+    const pin = (lat: number, label: string) => ({
+      id: 'b1',
+      location: new LatLngLite(lat, 36.7137),
+      child: <span>{label}</span>,
+      width: 64,
+      height: 76,
+      anchor: { x: 0, y: 0.79 },
+    });
+    const draw = (markers: ReturnType<typeof pin>[]) => (
+      <ContainerProvider container={c}>
+        <OsmMapCanvas controller={controller} centre={new LatLngLite(34.7324, 36.7137)} zoom={15} markers={markers} />
+      </ContainerProvider>
+    );
+    const view = render(draw([pin(34.7324, 'first')]));
+    const element = screen.getByText('first').parentElement!;
+    const icon = element.parentElement!;
+    expect(icon.classList.contains('leaflet-marker-icon')).toBe(true);
+    expect([icon.style.width, icon.style.height]).toEqual(['64px', '76px']);
+    expect(icon.style.marginLeft).toBe('-32px');
+    expect(parseFloat(icon.style.marginTop)).toBeCloseTo(-68.02, 2);
+
+    view.rerender(draw([pin(34.733, 'second')]));
+    expect(screen.getByText('second').parentElement).toBe(element);
+    view.rerender(draw([]));
+    expect(screen.queryByText('second')).toBeNull();
+    expect(document.querySelector('.leaflet-marker-icon')).toBeNull();
+  });
+
   it('opens the attribution page through the launcher', async () => {
     const { platform } = await mount(new MapCanvasController());
     fireEvent.click(screen.getByRole('button', { name: '© OpenStreetMap contributors' }));
