@@ -7,7 +7,7 @@ import { ArrowLeft, ArrowRight } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { LatLngLite } from '../../../client-core/records/index.ts';
-import { HXChip } from '../../../ui-kit/controls/basics.tsx';
+import { HXChip } from '../../../ui-kit/controls/chips.tsx';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXClusterBubble, HXMapPin, HXUserDot } from '../../../ui-kit/map-markers/index.ts';
 import { configProvider } from '../../core/config.ts';
