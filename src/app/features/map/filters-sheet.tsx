@@ -26,7 +26,7 @@ import {
 } from '../../core/filters.ts';
 import { centreProvider } from '../../core/location.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
-import { discountTypeLabel } from '../../l10n/map-texts.ts';
+import { COUNT_UNKNOWN, discountTypeLabel } from '../../l10n/map-texts.ts';
 import './filters-sheet.css';
 
 /** The pause after the last change before the offers are counted. */
@@ -260,7 +260,7 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
       </div>
       <div className="hx-filters-apply">
         <HXButton
-          label={s.filtersShowResults(counting || count === null ? s.filtersCountUnknown : count)}
+          label={s.filtersShowResults(counting || count === null ? COUNT_UNKNOWN : count)}
           kind="primary"
           expand
           height={52}
