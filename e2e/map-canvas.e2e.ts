@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useJourneys } from './harness/browser.ts';
+import { api, useJourneys } from './harness/browser.ts';
 import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
@@ -136,5 +136,26 @@ describe('the map canvas', () => {
     const after = (await ring.boundingBox())!.width;
     expect(after / before).toBeGreaterThan(1.9);
     expect(after / before).toBeLessThan(2.1);
+  });
+});
+
+describe('the pins on the canvas when the server fails', () => {
+  it('shows the error with "Try again" without pins, and the muted offline copy once one is kept', async () => {
+    await api('POST', '/dev/faults', { path_prefix: '/map/offers', kind: 'status', status: 500 });
+    const page = await phone({ prefs: { 'app.lang': 's:en' } });
+    await page.goto('/dev/map');
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await shoot(page, 'map-canvas-error-en');
+
+    await api('DELETE', '/dev/faults');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('.hx-map-pin').first().waitFor();
+    expect(await page.locator('.hx-map-pin[data-muted]').count()).toBe(0);
+
+    // No answer at all now: the copy of the last answer is drawn, muted.
+    await api('POST', '/dev/faults', { path_prefix: '/map/offers', kind: 'drop' });
+    await page.reload();
+    await page.locator('.hx-map-pin[data-muted]').first().waitFor();
+    await shoot(page, 'map-canvas-offline-copy-en');
   });
 });
