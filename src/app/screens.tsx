@@ -31,6 +31,18 @@ const MyCouponsScreen = lazy(() =>
   import('./features/coupons/my-coupons-screen.tsx').then((m) => ({ default: m.MyCouponsScreen })),
 );
 
+const AreaPickerScreen = lazy(() =>
+  import('./features/area/area-picker-screen.tsx').then((m) => ({ default: m.AreaPickerScreen })),
+);
+const PointPickerScreen = lazy(() =>
+  import('./features/area/point-picker-screen.tsx').then((m) => ({ default: m.PointPickerScreen })),
+);
+const MapCanvasPage = galleryEnabled
+  ? lazy(() => import('./features/gallery/map-canvas-page.tsx').then((m) => ({ default: m.MapCanvasPage })))
+  : null;
+
+const lazily = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
+
 /** Which screen each route shows; routes not listed are not built yet and show a placeholder. */
 const screens: Partial<Record<RouteName, () => ReactNode>> = {
   splash: () => <SplashScreen />,
@@ -46,16 +58,11 @@ const screens: Partial<Record<RouteName, () => ReactNode>> = {
       <OfferScreen />
     </Suspense>
   ),
-  coupon: () => (
-    <Suspense fallback={null}>
-      <CouponScreen />
-    </Suspense>
-  ),
-  couponCode: () => (
-    <Suspense fallback={null}>
-      <CouponCodeScreen />
-    </Suspense>
-  ),
+  coupon: () => lazily(<CouponScreen />),
+  couponCode: () => lazily(<CouponCodeScreen />),
+  areas: () => lazily(<AreaPickerScreen />),
+  pointPicker: () => lazily(<PointPickerScreen />),
+  devMap: () => (MapCanvasPage ? lazily(<MapCanvasPage />) : <NotFoundScreen />),
   gallery: () =>
     GalleryScreen ? (
       <Suspense fallback={null}>
@@ -77,15 +84,7 @@ export const appScreens: ScreenRenderers = {
     <ShellScreen
       entry={entry}
       tabs={(i) =>
-        i === 1 ? (
-          <OffersPreview />
-        ) : i === 2 ? (
-          <Suspense fallback={null}>
-            <MyCouponsScreen />
-          </Suspense>
-        ) : (
-          <PlaceholderPage path={TAB_PATHS[i]} />
-        )
+        i === 1 ? <OffersPreview /> : i === 2 ? lazily(<MyCouponsScreen />) : <PlaceholderPage path={TAB_PATHS[i]} />
       }
     />
   ),

@@ -3,6 +3,7 @@ import type { ControlsTexts } from './controls-texts.ts';
 import type { CouponTexts } from './coupon-texts.ts';
 import type { DiscoveryTexts } from './discovery-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
+import type { MapTexts } from './map-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
 import type { SignInTexts } from './sign-in-texts.ts';
 import type { BranchTexts } from './branch-texts.ts';
@@ -14,7 +15,16 @@ import type { OfferTexts } from './offer-texts.ts';
  * are part of this set.
  */
 export interface S
-  extends ControlsTexts, CouponTexts, DiscoveryTexts, LaunchTexts, OfferKitTexts, SignInTexts, BranchTexts, OfferTexts {
+  extends
+    ControlsTexts,
+    CouponTexts,
+    DiscoveryTexts,
+    LaunchTexts,
+    OfferKitTexts,
+    SignInTexts,
+    BranchTexts,
+    OfferTexts,
+    MapTexts {
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;
