@@ -1,27 +1,30 @@
 // Glyphs of the kit, named by their code point in the Phosphor icon font. Only the glyphs
 // screens actually use are listed, so the bundle carries those and not the catalogue.
 
-import {
-  CaretDown,
-  CaretRight,
-  MagnifyingGlass,
-  MapPin,
-  WarningCircle,
-  WifiSlash,
-  type Icon,
-  type IconWeight,
-} from '@phosphor-icons/react';
+import type { Icon, IconWeight } from '@phosphor-icons/react';
+import caretDownBold from '@phosphor-icons/core/bold/caret-down-bold.svg?raw';
+import caretRightBold from '@phosphor-icons/core/bold/caret-right-bold.svg?raw';
+import magnifyingGlass from '@phosphor-icons/core/regular/magnifying-glass.svg?raw';
+import mapPin from '@phosphor-icons/core/regular/map-pin.svg?raw';
+import mapPinFill from '@phosphor-icons/core/fill/map-pin-fill.svg?raw';
+import warningCircle from '@phosphor-icons/core/regular/warning-circle.svg?raw';
+import wifiSlash from '@phosphor-icons/core/regular/wifi-slash.svg?raw';
+import wifiSlashBold from '@phosphor-icons/core/bold/wifi-slash-bold.svg?raw';
+import { svgGlyph, type SvgGlyph } from './svg-glyph';
 
 export type { Icon as HXIconComponent, IconWeight as HXIconWeight } from '@phosphor-icons/react';
 
-/** Code point → Phosphor component. */
-export const HXGlyphs: Readonly<Record<number, Icon>> = Object.freeze({
-  0xe136: CaretDown,
-  0xe13a: CaretRight,
-  0xe30c: MagnifyingGlass,
-  0xe316: MapPin,
-  0xe4e2: WarningCircle,
-  0xe4f2: WifiSlash,
+/**
+ * Code point → glyph component, in the styles the kit draws it (see HXControlGlyphs and the
+ * offer card's glyphs); a glyph carries only those styles.
+ */
+export const HXGlyphs: Readonly<Record<number, SvgGlyph>> = Object.freeze({
+  0xe136: svgGlyph('CaretDown', { bold: caretDownBold }),
+  0xe13a: svgGlyph('CaretRight', { bold: caretRightBold }),
+  0xe30c: svgGlyph('MagnifyingGlass', { regular: magnifyingGlass }),
+  0xe316: svgGlyph('MapPin', { regular: mapPin, fill: mapPinFill }),
+  0xe4e2: svgGlyph('WarningCircle', { regular: warningCircle }),
+  0xe4f2: svgGlyph('WifiSlash', { regular: wifiSlash, bold: wifiSlashBold }),
 });
 
 /** The component drawing a code point, or undefined when the kit does not carry it. */
