@@ -28,7 +28,8 @@ function text(env: Env, key: string, fallback: string): string {
 export function readSettings(env: Env = import.meta.env as Env): Settings {
   const timeout = Number(text(env, 'VITE_REQUEST_TIMEOUT_MS', '30000'));
   return {
-    apiOrigin: text(env, 'VITE_API_ORIGIN', ''),
+    // Paths are appended as "/api/v1/…", so a trailing "/" would double the slash.
+    apiOrigin: text(env, 'VITE_API_ORIGIN', '').replace(/\/+$/, ''),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 30_000,
     shareBaseUrl: text(env, 'VITE_SHARE_BASE_URL', 'https://hadrix.app/'),
     privacyUrl: text(env, 'VITE_PRIVACY_URL', 'https://hadrix.app/privacy'),

@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
-import { fakePreferences } from '../platform/preferences.ts';
-import { FakeSecureStore } from '../platform/secure-store.ts';
-import { ApiClient, ApiException, newKey, type JsonMap } from './api-client.ts';
-import { SessionStore } from './session-store.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testClient } from '../test/test-client.ts';
+import { ApiException, newKey, type JsonMap } from './api-client.ts';
 
 interface Seen {
   method: string;
@@ -54,22 +52,14 @@ const failure = (code: string, message = '', details: JsonMap = {}) => ({ error:
 
 const header = (s: Seen, name: string) => s.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
 
-async function setup(handler: Handler, opts: { timeoutMs?: number } = {}) {
+async function setup(handler: Handler, opts: { timeoutMs?: number; originSuffix?: string; fetch?: typeof fetch } = {}) {
   const server = await startServer(handler);
-  const secure = new FakeSecureStore();
-  const prefs = await fakePreferences();
-  const session = new SessionStore('customer', secure, prefs);
-  const expired: number[] = [];
-  const upgrades: [JsonMap, string][] = [];
-  const client = new ApiClient({
-    baseUrl: server.url,
-    session,
-    language: () => 'en',
-    onSessionExpired: () => expired.push(1),
-    onUpgrade: (details, message) => upgrades.push([details, message]),
+  const t = await testClient({
+    baseUrl: server.url + (opts.originSuffix ?? ''),
     timeoutMs: opts.timeoutMs,
+    fetch: opts.fetch,
   });
-  return { server, secure, prefs, session, client, expired, upgrades };
+  return { server, ...t };
 }
 
 async function failureOf(p: Promise<unknown>): Promise<ApiException> {
@@ -118,6 +108,12 @@ describe('ApiClient headers', () => {
     expect(appHeaders(get)).toEqual([...standard, ['Authorization', 'Bearer acc-1'], ['If-None-Match', '"v3"']]);
     expect(appHeaders(unauthorised)).toEqual(standard);
     expect(t.server.seen.map((s) => s.url)).toEqual(['/api/v1/coupons', '/api/v1/coupons/9', '/api/v1/config']);
+  });
+
+  it.each(['/', '//'])('sends to "/api/v1" when the origin ends in %j', async (suffix) => {
+    const t = await setup((_s, res) => json(res, 200, { data: null }), { originSuffix: suffix });
+    await t.client.get('/config', { auth: false });
+    expect(t.server.seen[0].url).toBe('/api/v1/config');
   });
 
   it('drops query entries without a value, from the caller\'s map too', async () => {
@@ -189,6 +185,23 @@ describe('ApiClient answers', () => {
     const e = await failureOf(t.client.get('/config'));
     expect([e.status, e.code, e.details]).toEqual([0, 'network', {}]);
     expect(e.message).not.toBe('');
+  });
+
+  it('passes a programming error through as itself, not as "network"', async () => {
+    const t = await setup((_s, res) => json(res, 200, { data: {} }));
+    // A line break cannot be sent in a header; fetch would report it as a TypeError.
+    const e = await t.client.post('/coupons', { idempotencyKey: 'key\n1' }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(TypeError);
+    expect(e).not.toBeInstanceOf(ApiException);
+    expect(t.server.seen).toEqual([]);
+
+    const bug = new RangeError('bug in a fetch wrapper');
+    const broken = await setup(() => undefined, {
+      fetch: async () => {
+        throw bug;
+      },
+    });
+    await expect(broken.client.get('/config')).rejects.toBe(bug);
   });
 
   it('fails with status 0 "network" when the answer stalls beyond the time-out', async () => {
@@ -284,6 +297,63 @@ describe('ApiClient token refresh', () => {
     expect([e.status, e.code]).toEqual([401, 'token_expired']);
     expect(t.expired).toHaveLength(1);
     expect(t.secure.values.size).toBe(0);
+    expect(await t.session.signedIn).toBe(false);
+  });
+});
+
+describe('ApiClient with a failing keystore', () => {
+  /** A backend that rotates strictly: only the latest refresh token is accepted. */
+  function rotatingBackend() {
+    let n = 1;
+    return (s: Seen, res: ServerResponse) => {
+      if (s.url === '/api/v1/auth/refresh') {
+        if (JSON.parse(s.body).refresh !== `ref-${n}`) return json(res, 401, failure('token_invalid'));
+        n++;
+        return json(res, 200, { data: { access: `acc-${n}`, refresh: `ref-${n}` } });
+      }
+      const auth = header(s, 'authorization');
+      if (auth === undefined) return json(res, 200, { data: 'public' });
+      if (auth !== `Bearer acc-${n}`) return json(res, 401, failure('token_expired'));
+      json(res, 200, { data: 'mine' });
+    };
+  }
+
+  it('lets a signed-out customer browse when the keystore cannot be read', async () => {
+    const t = await setup(rotatingBackend());
+    t.secure.failWith = new Error('keystore locked');
+    expect((await t.client.get('/offers')).data).toBe('public');
+    expect(header(t.server.seen[0], 'authorization')).toBeUndefined();
+  });
+
+  it('keeps a refresh whose keystore write fails, and a cold start after it stays signed in', async () => {
+    const t = await setup(rotatingBackend());
+    await t.session.save('acc-0', 'ref-1');
+    t.secure.failWith = new Error('keystore locked');
+
+    expect((await t.client.get('/me')).data).toBe('mine');
+    expect(await t.session.access()).toBe('acc-2');
+    expect(t.expired).toEqual([]);
+
+    // The keystore recovers; the next request brings it in line with memory.
+    t.secure.failWith = null;
+    await vi.waitFor(async () => {
+      await t.client.get('/me');
+      expect(t.secure.values.get('customer.refresh')).toBe('ref-2');
+    });
+    const coldStart = await testClient({ baseUrl: t.server.url, secure: t.secure, prefs: t.prefs });
+    expect((await coldStart.client.get('/me')).data).toBe('mine');
+    expect(coldStart.expired).toEqual([]);
+  });
+
+  it('signs out in memory when a refused refresh cannot delete the stored tokens', async () => {
+    const t = await setup((s, res) =>
+      s.url === '/api/v1/auth/refresh' ? json(res, 401, failure('token_invalid')) : json(res, 401, failure('token_expired')),
+    );
+    await t.session.save('acc', 'ref');
+    t.secure.failWith = new Error('keystore locked');
+    const e = await failureOf(t.client.get('/me'));
+    expect(e.status).toBe(401);
+    expect(t.expired).toHaveLength(1);
     expect(await t.session.signedIn).toBe(false);
   });
 });

@@ -1,4 +1,6 @@
 import type { SessionStore } from './session-store.ts';
+import { parseJsonText } from './records/json-key-order.ts';
+import { newUuid } from './uuid.ts';
 
 export const APP_VERSION = '1.1.1';
 export const APP_PLATFORM = 'android';
@@ -59,7 +61,7 @@ export class ApiResult {
 }
 
 /** A new idempotency key: a random version-4 UUID. */
-export const newKey = (): string => crypto.randomUUID();
+export const newKey = (): string => newUuid();
 
 export interface ApiClientOptions {
   /** The backend origin, such as "https://api.example.com"; empty for the page's own origin. */
@@ -93,10 +95,13 @@ export class ApiClient {
   private refreshInFlight: Promise<boolean> | null = null;
   private readonly fetchFn: typeof fetch;
   private readonly timeoutMs: number;
+  /** The origin without a trailing "/", so that paths never start with "//". */
+  private readonly origin: string;
 
   constructor(private readonly opts: ApiClientOptions) {
     this.fetchFn = opts.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = opts.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    this.origin = opts.baseUrl.replace(/\/+$/, '');
   }
 
   get(path: string, o: { query?: Query; auth?: boolean; ifNoneMatch?: string } = {}): Promise<ApiResult> {
@@ -137,7 +142,7 @@ export class ApiClient {
   }
 
   private url(path: string, query?: Query): string {
-    let url = `${this.opts.baseUrl}${API_BASE_PATH}${path}`;
+    let url = `${this.origin}${API_BASE_PATH}${path}`;
     if (query) {
       // Entries without a value are dropped from the caller's map itself.
       for (const key of Object.keys(query)) if (query[key] === null || query[key] === undefined) delete query[key];
@@ -150,9 +155,13 @@ export class ApiClient {
 
   /** One HTTP exchange. Only a transport failure throws, as a network ApiException. */
   private async exchange(method: string, url: string, headers: Record<string, string>, body?: JsonValue): Promise<RawAnswer> {
+    const allHeaders = body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' };
+    // fetch reports a header value it cannot send as a TypeError, just like a failed
+    // connection; checking the headers first keeps that programming error out of "network".
+    new Headers(allHeaders);
     const init: RequestInit = {
       method,
-      headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
+      headers: allHeaders,
       body: body === undefined ? undefined : JSON.stringify(body),
       // fetch has no connect-only time-out; one bound on the whole exchange keeps a
       // stalled answer from leaving the app waiting for ever.
@@ -169,7 +178,7 @@ export class ApiClient {
     let parsed: unknown = {};
     if (text !== '') {
       try {
-        parsed = JSON.parse(text);
+        parsed = parseJsonText(text);
       } catch {
         parsed = {};
       }
@@ -194,6 +203,10 @@ export class ApiClient {
 
     if (status === 426) this.opts.onUpgrade(details, message);
     if (status === 401 && o.auth && !retried && REFRESH_CODES.has(code)) {
+      // A 401 that answers a token which has been replaced meanwhile (a late answer, after
+      // another request's refresh) needs no refresh of its own: the current token is sent.
+      const current = await this.opts.session.access();
+      if (current !== null && current !== sentToken(headers)) return this.send(method, path, o, true);
       if (await this.refreshTokens()) return this.send(method, path, o, true);
     }
     throw new ApiException(status, code, message, details);
@@ -216,11 +229,14 @@ export class ApiClient {
       if (answer.status === 200) {
         const data = (answer.body as JsonMap).data;
         if (!isMap(data) || typeof data.access !== 'string' || typeof data.refresh !== 'string') return false;
-        await this.opts.session.save(data.access, data.refresh);
+        // The server has replaced the old pair; the store keeps the new one in memory and
+        // writes it again later when the keystore refuses it now, so the refresh stands.
+        await this.opts.session.save(data.access, data.refresh).catch(() => undefined);
         return true;
       }
       if (answer.status === 401 || answer.status === 403) {
-        await this.opts.session.clear();
+        // Memory is cleared even when the keystore refuses the deletes: the session is over.
+        await this.opts.session.clear().catch(() => undefined);
         this.opts.onSessionExpired();
       }
       return false;
@@ -230,7 +246,17 @@ export class ApiClient {
   }
 }
 
-function toNetworkException(e: unknown): ApiException {
-  const message = e instanceof Error && e.message ? e.message : 'network';
-  return new ApiException(0, 'network', message);
+const sentToken = (headers: Record<string, string>): string | null =>
+  headers.Authorization === undefined ? null : headers.Authorization.slice('Bearer '.length);
+
+/**
+ * Only what the transport raises counts as "no answer": fetch's TypeError, an abort and the
+ * time-out. Anything else is a fault of ours and passes through as itself.
+ */
+function toNetworkException(e: unknown): unknown {
+  // By name, not class: the DOMException of an abort may come from another realm (jsdom).
+  const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  if (!(e instanceof TypeError) && name !== 'AbortError' && name !== 'TimeoutError') return e;
+  const message = (e as { message?: unknown }).message;
+  return new ApiException(0, 'network', typeof message === 'string' && message !== '' ? message : 'network');
 }

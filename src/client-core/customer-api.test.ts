@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fakePreferences } from '../platform/preferences.ts';
-import { FakeSecureStore } from '../platform/secure-store.ts';
-import { ApiClient, ApiException } from './api-client.ts';
-import { CustomerApi } from './customer-api.ts';
-import { type FakeReply, type RecordedRequest, type Responder, queryOf, recordingFetch } from './recording-fetch.ts';
-import { SessionStore } from './session-store.ts';
+import { type FakeReply, type RecordedRequest, type Responder, queryOf, recordingFetch } from '../test/recording-fetch.ts';
+import { testClient } from '../test/test-client.ts';
+import { ApiException } from './api-client.ts';
+import type { CustomerApi } from './customer-api.ts';
+import { NotificationSettings } from './records/index.ts';
 
 const ok = (data: unknown, meta: Record<string, unknown> = {}): FakeReply => ({ body: { data, meta } });
 const offline: Responder = () => {
@@ -13,19 +12,8 @@ const offline: Responder = () => {
 
 async function setup(respond: Responder = () => ok({})) {
   const { fetch, requests } = recordingFetch(respond);
-  const secure = new FakeSecureStore();
-  const prefs = await fakePreferences();
-  const session = new SessionStore('customer', secure, prefs);
-  const client = new ApiClient({
-    baseUrl: 'https://api.test',
-    session,
-    language: () => 'ar',
-    onSessionExpired: () => undefined,
-    onUpgrade: () => undefined,
-    fetch,
-  });
+  const { api, secure, prefs, session } = await testClient({ baseUrl: 'https://api.test', language: 'ar', fetch });
   await session.save('acc', 'ref');
-  const api = new CustomerApi(client, session, prefs);
   return { api, requests, secure, prefs, session, last: () => requests[requests.length - 1] };
 }
 
@@ -279,6 +267,12 @@ describe('CustomerApi results', () => {
     expect(at === null ? null : at.getTime()).toBe(ms);
   });
 
+  it('reads notification preferences in the server order, number-like names included', async () => {
+    const t = await setup(() => ({ text: '{"data":{"notification_prefs":{"redeemed":true,"7":false,"3":true}},"meta":{}}' }));
+    const s = NotificationSettings.fromJson(await t.api.settings());
+    expect([...s.prefs.keys()]).toEqual(['redeemed', '7', '3']);
+  });
+
   it('reads the inbox with its unread total and the unread count, 0 when missing', async () => {
     let meta: Record<string, unknown> = { next_cursor: 'n2', unread: 3 };
     const t = await setup((r) => (path(r) === '/notifications' ? ok([{ id: 'n1' }], meta) : ok({})));
@@ -346,6 +340,15 @@ describe('CustomerApi sign-in and sign-out', () => {
     expect(t.prefs.getString('cache.coupons')).toBeNull();
   });
 
+  it('logout completes with a failing keystore: signed out here, cached coupons gone', async () => {
+    const t = await setup(() => ok(null));
+    await t.prefs.setString('cache.coupons', '[]');
+    t.secure.failWith = new Error('keystore locked');
+    await t.api.logout();
+    expect(await t.session.signedIn).toBe(false);
+    expect(t.prefs.getString('cache.coupons')).toBeNull();
+  });
+
   it('logout of a signed-out customer sends a null refresh token', async () => {
     const t = await setup();
     await t.session.clear();
@@ -381,6 +384,22 @@ describe('CustomerApi cache', () => {
     expect(e).toBeInstanceOf(ApiException);
     expect([(e as ApiException).status, (e as ApiException).code]).toEqual([0, 'network']);
     expect(t.prefs.getString('cache.config')).toBeNull();
+  });
+
+  it.each<[string, (api: CustomerApi) => Promise<unknown>]>([
+    ['config', (a) => a.config()],
+    ['coupons', (a) => a.coupons('active')],
+    ['mapPins', (a) => a.mapPins({ category: null, radiusM: 500, lat: 1, lng: 2 })],
+  ])('%s gives the server\'s answer when its offline copy cannot be stored', async (name, call) => {
+    const t = await setup((r) =>
+      ok(path(r) === '/config' ? { app: { min_version: '1.0.5' } } : path(r) === '/coupons' ? [{ id: 'c1' }] : { pins: [] }),
+    );
+    const setString = t.prefs.setString.bind(t.prefs);
+    t.prefs.setString = (key, value) =>
+      key.startsWith('cache.') ? Promise.reject(new Error('disk full')) : setString(key, value);
+    const result = await call(t.api);
+    expect(result).toBeDefined();
+    if (name === 'config') expect((result as { minVersion: string }).minVersion).toBe('1.0.5');
   });
 
   it('coupons caches only the first page of active coupons', async () => {

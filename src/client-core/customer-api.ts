@@ -171,7 +171,7 @@ export class CustomerApi {
       throw e;
     }
     const data = res.map;
-    await this.cache.put(CACHE_CONFIG, JSON.stringify(data));
+    await this.keepCopy(CACHE_CONFIG, data);
     return new AppConfig(data, this.configBuiltIns);
   }
 
@@ -223,7 +223,7 @@ export class CustomerApi {
       },
     });
     const data = res.map;
-    await this.cache.put(CACHE_LAST_MAP, JSON.stringify(data));
+    await this.keepCopy(CACHE_LAST_MAP, data);
     const pins = objectsAt(data, 'pins').map((p) => new MapPin(p));
     return Object.freeze({ pins, truncated: bool(data, 'truncated', false) });
   }
@@ -255,7 +255,7 @@ export class CustomerApi {
     const res = await this.client.get('/coupons', { query: { status, cursor } });
     const items = res.list.map((c) => new Coupon(c));
     // Only the first page of active coupons is needed offline: it is what the counter shows.
-    if (status === 'active' && cursor === null) await this.cache.put(CACHE_COUPONS, JSON.stringify(res.data));
+    if (status === 'active' && cursor === null) await this.keepCopy(CACHE_COUPONS, res.data ?? null);
     return Object.freeze({ items, next: res.nextCursor });
   }
 
@@ -381,10 +381,21 @@ export class CustomerApi {
     } catch {
       // The server's session simply runs out; nothing the customer can do about it.
     }
+    // The tokens leave memory at once; deletes the keystore refuses now are tried again on
+    // its next use, and the customer is signed out here either way.
+    await this.session.clear().catch(() => undefined);
+    await this.cache.remove(CACHE_COUPONS);
+  }
+
+  /**
+   * Stores the offline copy of a good answer. The answer is what the caller asked for; a
+   * full or failing preferences store only costs the next offline start this copy.
+   */
+  private async keepCopy(name: string, data: Json): Promise<void> {
     try {
-      await this.session.clear();
-    } finally {
-      await this.cache.remove(CACHE_COUPONS);
+      await this.cache.put(name, JSON.stringify(data));
+    } catch {
+      // The previous copy, if any, stays; it is only read when the network fails.
     }
   }
 

@@ -4,3 +4,4 @@ export * from './json-cache.ts';
 export * from './prefs-json.ts';
 export * from './customer-api.ts';
 export * from './records/index.ts';
+export * from './uuid.ts';

@@ -4,16 +4,16 @@
  * loopback HTTP, in the order a customer would meet them. Rows share one signed-in
  * customer; a row that needs an id takes it from an earlier row.
  */
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer } from '../../server/app.ts';
 import { AccountApi } from '../app/data/account-api.ts';
-import { fakePreferences, type PreferencesStore } from '../platform/preferences.ts';
-import { FakeSecureStore } from '../platform/secure-store.ts';
-import { ApiClient, newKey } from './api-client.ts';
-import { CustomerApi } from './customer-api.ts';
+import type { PreferencesStore } from '../platform/preferences.ts';
+import type { FakeSecureStore } from '../platform/secure-store.ts';
+import { type LoopbackBackend, startLoopbackBackend } from '../test/loopback-backend.ts';
+import { testClient } from '../test/test-client.ts';
+import { newKey } from './api-client.ts';
+import type { CustomerApi } from './customer-api.ts';
 import { type JsonObject, type OfferCard, Coupon, NotificationSettings } from './records/index.ts';
-import { SessionStore } from './session-store.ts';
+import type { SessionStore } from './session-store.ts';
 
 const PHONE = '+963933000001';
 const NEW_PHONE = '+963933000002';
@@ -29,7 +29,7 @@ interface Customer {
 }
 
 interface State {
-  server: BuiltServer;
+  backend: LoopbackBackend;
   baseUrl: string;
   me: Customer;
   lat: number;
@@ -47,17 +47,8 @@ interface State {
 const state = {} as State;
 
 async function customer(baseUrl: string): Promise<Customer> {
-  const secure = new FakeSecureStore();
-  const prefs = await fakePreferences();
-  const session = new SessionStore('customer', secure, prefs);
-  const client = new ApiClient({
-    baseUrl,
-    session,
-    language: () => 'en',
-    onSessionExpired: () => undefined,
-    onUpgrade: () => undefined,
-  });
-  return { api: new CustomerApi(client, session, prefs), account: new AccountApi(client), session, secure, prefs };
+  const { api, client, session, secure, prefs } = await testClient({ baseUrl });
+  return { api, account: new AccountApi(client), session, secure, prefs };
 }
 
 function need<T>(value: T | undefined, what: string): T {
@@ -66,20 +57,12 @@ function need<T>(value: T | undefined, what: string): T {
 }
 
 /** Development-only fixtures (not operations of the app). */
-async function dev(method: string, path: string, body: unknown) {
-  const res = await fetch(`${state.baseUrl}/api/v1/dev${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBeLessThan(300);
-  return ((await res.json()) as { data: JsonObject }).data;
-}
+const dev = (method: string, path: string, body: unknown) =>
+  state.backend.dev(method, path, body) as Promise<JsonObject>;
 
 beforeAll(async () => {
-  state.server = await buildServer({ dev: true, dbFile: ':memory:' });
-  await state.server.app.listen({ port: 0, host: '127.0.0.1' });
-  state.baseUrl = `http://127.0.0.1:${(state.server.app.server.address() as AddressInfo).port}`;
+  state.backend = await startLoopbackBackend();
+  state.baseUrl = state.backend.origin;
   state.me = await customer(state.baseUrl);
   state.lat = 34.7324;
   state.lng = 36.7137;
@@ -87,7 +70,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await state.server?.app.close();
+  await state.backend?.close();
 });
 
 type Row = [string, (s: State) => Promise<void>];
@@ -362,7 +345,7 @@ const rows: Row[] = [
     'sessions',
     async (s) => {
       // A second phone of the same customer, once the code cooldown is over.
-      const { ctx } = s.server;
+      const { ctx } = s.backend.server;
       const clock = ctx.now;
       ctx.now = () => new Date(clock().getTime() + 120_000);
       const other = await customer(s.baseUrl);

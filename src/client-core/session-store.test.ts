@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePreferences, memoryPreferencesBackend, openPreferences } from '../platform/preferences.ts';
 import { FakeSecureStore } from '../platform/secure-store.ts';
 import { SessionStore } from './session-store.ts';
@@ -59,10 +59,71 @@ describe('SessionStore tokens', () => {
     expect(await store.access()).toBeNull();
   });
 
-  it('passes a failed keystore read to the caller', async () => {
+  it('counts a failed keystore read as no token, and reads again next time', async () => {
     const { secure, store } = await setup();
+    secure.values.set('customer.access', 'acc').set('customer.refresh', 'ref');
     secure.failWith = new Error('locked');
-    await expect(store.refresh()).rejects.toThrow('locked');
+    expect([await store.access(), await store.refresh(), await store.signedIn]).toEqual([null, null, false]);
+    secure.failWith = null;
+    expect([await store.access(), await store.refresh()]).toEqual(['acc', 'ref']);
+  });
+
+  it('keeps tokens the keystore refused in memory, and the next save reaches the keystore', async () => {
+    const { secure, prefs, store } = await setup();
+    await store.save('acc-1', 'ref-1');
+    secure.failWith = new Error('locked');
+    await expect(store.save('acc-2', 'ref-2')).rejects.toThrow('locked');
+    expect([await store.access(), await store.refresh()]).toEqual(['acc-2', 'ref-2']);
+    expect(secure.values.get('customer.refresh')).toBe('ref-1');
+
+    secure.failWith = null;
+    await store.save('acc-3', 'ref-3');
+    const coldStart = new SessionStore('customer', secure, prefs);
+    expect([await coldStart.access(), await coldStart.refresh()]).toEqual(['acc-3', 'ref-3']);
+  });
+
+  it('retries a refused write on the next token read, without another save', async () => {
+    const { secure, prefs, store } = await setup();
+    secure.failWith = new Error('locked');
+    await store.save('acc', 'ref').catch(() => undefined);
+    secure.failWith = null;
+    await store.refresh();
+    await vi.waitFor(() =>
+      expect(Object.fromEntries(secure.values)).toEqual({ 'customer.access': 'acc', 'customer.refresh': 'ref' }),
+    );
+    expect(await new SessionStore('customer', secure, prefs).signedIn).toBe(true);
+  });
+
+  it('writes the refresh token first, so a refused access write still leaves a session that refreshes', async () => {
+    const { secure, prefs, store } = await setup();
+    await store.save('acc-1', 'ref-1');
+    const write = secure.write.bind(secure);
+    secure.write = (key, value) => (key === 'customer.access' ? Promise.reject(new Error('full')) : write(key, value));
+    await store.save('acc-2', 'ref-2').catch(() => undefined);
+    const coldStart = new SessionStore('customer', secure, prefs);
+    expect(await coldStart.refresh()).toBe('ref-2');
+  });
+
+  it('signs out in memory at once when the keystore refuses the deletes, and deletes later', async () => {
+    const { secure, prefs, store } = await setup();
+    await store.save('acc', 'ref');
+    secure.failWith = new Error('locked');
+    await expect(store.clear()).rejects.toThrow('locked');
+    expect(await store.signedIn).toBe(false);
+    secure.failWith = null;
+    await vi.waitFor(async () => {
+      await store.access();
+      expect(secure.values.size).toBe(0);
+    });
+    expect(await new SessionStore('customer', secure, prefs).signedIn).toBe(false);
+  });
+
+  it('lets a later save win over an earlier one whose writes are still running', async () => {
+    const { secure, store } = await setup();
+    const first = store.save('acc-1', 'ref-1');
+    const second = store.save('acc-2', 'ref-2');
+    await Promise.all([first, second]);
+    expect(Object.fromEntries(secure.values)).toEqual({ 'customer.access': 'acc-2', 'customer.refresh': 'ref-2' });
   });
 
   it.each([

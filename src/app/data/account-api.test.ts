@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, SessionStore } from '../../client-core/index.ts';
-import { type Responder, recordingFetch } from '../../client-core/recording-fetch.ts';
+import { type Responder, recordingFetch } from '../../test/recording-fetch.ts';
 import { fakePreferences } from '../../platform/preferences.ts';
 import { FakeSecureStore } from '../../platform/secure-store.ts';
 import { AccountApi } from './account-api.ts';

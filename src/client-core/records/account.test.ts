@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Me, NotificationSettings, SignedInSession } from './account';
+import { parseJsonText } from './json-key-order';
 import type { JsonObject } from './json';
 
 describe('Me', () => {
@@ -72,6 +73,12 @@ describe('NotificationSettings.fromJson', () => {
       ['new_offers', false],
     ]);
     expect([s.digestHour, s.digestAvailable]).toEqual([9, true]);
+  });
+
+  it('keeps the server order of number-like preference names', () => {
+    const answer = parseJsonText('{"notification_prefs":{"new_offers":true,"10":false,"coupon_reminders":true,"2":true}}');
+    const s = NotificationSettings.fromJson(answer as JsonObject);
+    expect([...s.prefs.keys()]).toEqual(['new_offers', '10', 'coupon_reminders', '2']);
   });
 
   it('copies what it reads', () => {

@@ -1,3 +1,4 @@
+import { entriesInOrder } from './json-key-order';
 import { bool, int, type JsonObject, JsonRecord, obj, optBool, optInt, readTime, reqStr, str } from './json';
 
 /** The signed-in customer (GET and PATCH "/me", and the user of a successful code check). */
@@ -81,7 +82,7 @@ export class NotificationSettings {
    */
   static fromJson(json: JsonObject): NotificationSettings {
     const prefs = new Map<string, boolean>();
-    for (const [name, value] of Object.entries(obj(json, 'notification_prefs') ?? {})) {
+    for (const [name, value] of entriesInOrder(obj(json, 'notification_prefs') ?? {})) {
       if (typeof value === 'boolean') prefs.set(name, value);
     }
     return new NotificationSettings(prefs, optInt(json, 'digest_hour'), optBool(json, 'digest_available'));

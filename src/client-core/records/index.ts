@@ -8,3 +8,4 @@ export * from './pin';
 export * from './coupon';
 export * from './notice';
 export * from './account';
+export * from './json-key-order';

@@ -11,6 +11,8 @@ export interface RecordedRequest {
 export interface FakeReply {
   status?: number;
   body?: unknown;
+  /** The body exactly as sent, instead of `body` encoded, for key orders JSON.stringify would change. */
+  text?: string;
   headers?: Record<string, string>;
 }
 
@@ -30,7 +32,7 @@ export function recordingFetch(respond: Responder) {
     const reply = await respond(req);
     const status = reply.status ?? 200;
     const nullBody = status === 204 || status === 304;
-    return new Response(nullBody ? null : JSON.stringify(reply.body ?? { data: null }), {
+    return new Response(nullBody ? null : (reply.text ?? JSON.stringify(reply.body ?? { data: null })), {
       status,
       headers: { 'Content-Type': 'application/json', ...reply.headers },
     });

@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings.ts';
+
+describe('readSettings', () => {
+  it.each([
+    ['https://api.example.com/', 'https://api.example.com'],
+    ['  https://api.example.com//  ', 'https://api.example.com'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['', ''],
+  ])('reads VITE_API_ORIGIN %j as %j', (value, origin) => {
+    expect(readSettings({ VITE_API_ORIGIN: value }).apiOrigin).toBe(origin);
+  });
+});
