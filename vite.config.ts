@@ -22,7 +22,10 @@ function ionicReactTreeShaking(): Plugin {
       handler(code) {
         const out = code
           .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$hx')
-          .replace(/= (createReactComponent|createForwardRef|React\.memo|React\.createContext)\(/g, '= /*#__PURE__*/ $1(')
+          .replace(
+            /= (createReactComponent|createForwardRef|React\.memo|React\.createContext)\(/g,
+            '= /*#__PURE__*/ $1(',
+          )
           .replace(/^/, "import { Component as Component$hx, PureComponent as PureComponent$hx } from 'react';\n");
         return { code: out, map: null };
       },

@@ -91,7 +91,11 @@ function TabSlot({ index, selected }: { index: number; selected: boolean }) {
   const screen = screens[TAB_ROUTES[index]];
   const loaded = useScreenLoaded(screen ?? placeholder);
   if (!selected && !loaded) return null;
-  return screen ? <Slot screen={screen} props={{}} /> : <Slot screen={placeholder} props={{ path: TAB_PATHS[index] }} />;
+  return screen ? (
+    <Slot screen={screen} props={{}} />
+  ) : (
+    <Slot screen={placeholder} props={{ path: TAB_PATHS[index] }} />
+  );
 }
 
 function RootScreen({ entry }: { entry: Entry }) {
