@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ApiException } from '../client-core/api-client.ts';
-import { HXSpinner } from '../ui-kit/controls/basics.tsx';
+import { HXSpinner } from '../ui-kit/controls/buttons.tsx';
 import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { ShellScreen } from './features/shell/shell-screen.tsx';
 import { eagerScreen, lazyScreen, whenIdle, type ScreenModule } from './router/lazy-screen.tsx';

@@ -1,7 +1,7 @@
 // Glyphs of the kit, named by their code point in the Phosphor icon font. Only the glyphs
 // screens actually use are listed, so the bundle carries those and not the catalogue.
 
-import type { Icon, IconWeight } from '@phosphor-icons/react';
+import type { IconWeight } from '@phosphor-icons/react';
 import caretDownBold from '@phosphor-icons/core/bold/caret-down-bold.svg?raw';
 import caretRightBold from '@phosphor-icons/core/bold/caret-right-bold.svg?raw';
 import magnifyingGlass from '@phosphor-icons/core/regular/magnifying-glass.svg?raw';
@@ -26,11 +26,6 @@ export const HXGlyphs: Readonly<Record<number, SvgGlyph>> = Object.freeze({
   0xe4e2: svgGlyph('WarningCircle', { regular: warningCircle }),
   0xe4f2: svgGlyph('WifiSlash', { regular: wifiSlash, bold: wifiSlashBold }),
 });
-
-/** The component drawing a code point, or undefined when the kit does not carry it. */
-export function hxGlyph(codepoint: number): Icon | undefined {
-  return HXGlyphs[codepoint];
-}
 
 export interface HXGlyphUse {
   readonly codepoint: number;

@@ -6,14 +6,16 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { HXButton, HXEmptyState, HXSkeleton, HXSpinner } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton, HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
+import { HXSkeleton } from '../../../ui-kit/controls/skeleton.tsx';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import { HXOfferCard } from '../../../ui-kit/offer-card/index.ts';
 import { useExtraFilters, useRing } from '../../core/filters.ts';
 import { useLang, useS } from '../../core/react.tsx';
 import { offerCardData } from '../../data/card-data.ts';
-import { useOffersList, type OffersPage } from '../../data/discovery.ts';
+import { useOffersList, type OffersPage } from '../../data/offers-list.ts';
 import { useNav } from '../../router/react.tsx';
 import { ErrorPane, ScrollFill } from '../../ui/common.tsx';
 import './offers-preview.css';
