@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ApiException } from '../client-core/api-client.ts';
 import { HXSpinner } from '../ui-kit/controls/buttons.tsx';
 import { SplashScreen } from './features/splash/splash-screen.tsx';
@@ -7,7 +7,7 @@ import { eagerScreen, lazyScreen, whenIdle, type ScreenModule } from './router/l
 import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
-import { ScreenSlot, useScreenLoaded } from './router/screen-slot.tsx';
+import { ScreenSlot, useBuildWhenIdle } from './router/screen-slot.tsx';
 import { ErrorPane } from './ui/common.tsx';
 import './screens.css';
 
@@ -83,14 +83,17 @@ function Slot<P extends object>({ screen, props }: { screen: ScreenModule<P>; pr
 }
 
 /**
- * One tab of the shell. The selected tab fetches its code at once; a hidden tab is
- * mounted as soon as its code has arrived (the idle preload), and never starts the fetch
- * itself, so the tabs the customer has not opened do not slow the first screen.
+ * One tab of the shell. The selected tab fetches its code at once and stays built from then
+ * on. A tab not opened yet never starts the fetch itself: it is built once the idle preload
+ * has brought its code and the main thread is idle again, so the tabs the customer has not
+ * opened do not slow the first screen, and opening them later waits for nothing.
  */
 function TabSlot({ index, selected }: { index: number; selected: boolean }) {
   const screen = screens[TAB_ROUTES[index]];
-  const loaded = useScreenLoaded(screen ?? placeholder);
-  if (!selected && !loaded) return null;
+  const [opened, setOpened] = useState(selected);
+  if (selected && !opened) setOpened(true);
+  const ready = useBuildWhenIdle(screen ?? placeholder);
+  if (!opened && !ready) return null;
   return screen ? (
     <Slot screen={screen} props={{}} />
   ) : (

@@ -1,5 +1,5 @@
-import { Component, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { ScreenLoadError, type ScreenModule } from './lazy-screen.tsx';
+import { Component, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { ScreenLoadError, whenIdle, type ScreenModule } from './lazy-screen.tsx';
 
 export interface ScreenSlotProps<P extends object> {
   screen: ScreenModule<P>;
@@ -35,9 +35,28 @@ function Drawn({ onShown, children }: { onShown?: () => void; children: ReactNod
   return children;
 }
 
-/** Whether a screen's code has arrived, redrawing when it does. */
-export function useScreenLoaded(screen: ScreenModule<never>): boolean {
-  return useSyncExternalStore(screen.subscribe, screen.isLoaded, screen.isLoaded);
+/**
+ * Whether a screen nobody is looking at yet may be built: its code has arrived and the main
+ * thread has had an idle moment since. It is then built in a transition, which React renders
+ * in slices, so building it never holds up the screen the customer is looking at.
+ */
+export function useBuildWhenIdle(screen: ScreenModule<never>): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    let cancelIdle = () => {};
+    const schedule = () => {
+      cancelIdle = whenIdle(() => startTransition(() => setReady(true)));
+    };
+    let unsubscribe = () => {};
+    if (screen.isLoaded()) schedule();
+    else unsubscribe = screen.subscribe(schedule);
+    return () => {
+      unsubscribe();
+      cancelIdle();
+    };
+  }, [screen, ready]);
+  return ready;
 }
 
 interface BoundaryProps {
