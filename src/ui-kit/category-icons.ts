@@ -3,49 +3,9 @@
 // point, style), so records such as HXOfferCardData can carry one; `HXIcon` draws it.
 
 import type { Icon, IconProps, IconWeight } from '@phosphor-icons/react';
-import forkKnife from '@phosphor-icons/core/regular/fork-knife.svg?raw';
-import forkKnifeFill from '@phosphor-icons/core/fill/fork-knife-fill.svg?raw';
-import hamburger from '@phosphor-icons/core/regular/hamburger.svg?raw';
-import hamburgerFill from '@phosphor-icons/core/fill/hamburger-fill.svg?raw';
-import fire from '@phosphor-icons/core/regular/fire.svg?raw';
-import fireFill from '@phosphor-icons/core/fill/fire-fill.svg?raw';
-import cake from '@phosphor-icons/core/regular/cake.svg?raw';
-import cakeFill from '@phosphor-icons/core/fill/cake-fill.svg?raw';
-import pizza from '@phosphor-icons/core/regular/pizza.svg?raw';
-import pizzaFill from '@phosphor-icons/core/fill/pizza-fill.svg?raw';
-import coffee from '@phosphor-icons/core/regular/coffee.svg?raw';
-import coffeeFill from '@phosphor-icons/core/fill/coffee-fill.svg?raw';
-import iceCream from '@phosphor-icons/core/regular/ice-cream.svg?raw';
-import iceCreamFill from '@phosphor-icons/core/fill/ice-cream-fill.svg?raw';
-import shoppingBag from '@phosphor-icons/core/regular/shopping-bag.svg?raw';
-import shoppingBagFill from '@phosphor-icons/core/fill/shopping-bag-fill.svg?raw';
-import tShirt from '@phosphor-icons/core/regular/t-shirt.svg?raw';
-import tShirtFill from '@phosphor-icons/core/fill/t-shirt-fill.svg?raw';
-import shoppingCart from '@phosphor-icons/core/regular/shopping-cart.svg?raw';
-import shoppingCartFill from '@phosphor-icons/core/fill/shopping-cart-fill.svg?raw';
-import deviceMobile from '@phosphor-icons/core/regular/device-mobile.svg?raw';
-import deviceMobileFill from '@phosphor-icons/core/fill/device-mobile-fill.svg?raw';
-import sparkle from '@phosphor-icons/core/regular/sparkle.svg?raw';
-import sparkleFill from '@phosphor-icons/core/fill/sparkle-fill.svg?raw';
-import gift from '@phosphor-icons/core/regular/gift.svg?raw';
-import giftFill from '@phosphor-icons/core/fill/gift-fill.svg?raw';
-import wrench from '@phosphor-icons/core/regular/wrench.svg?raw';
-import wrenchFill from '@phosphor-icons/core/fill/wrench-fill.svg?raw';
-import scissors from '@phosphor-icons/core/regular/scissors.svg?raw';
-import scissorsFill from '@phosphor-icons/core/fill/scissors-fill.svg?raw';
-import barbell from '@phosphor-icons/core/regular/barbell.svg?raw';
-import barbellFill from '@phosphor-icons/core/fill/barbell-fill.svg?raw';
-import car from '@phosphor-icons/core/regular/car.svg?raw';
-import carFill from '@phosphor-icons/core/fill/car-fill.svg?raw';
-import firstAid from '@phosphor-icons/core/regular/first-aid.svg?raw';
-import firstAidFill from '@phosphor-icons/core/fill/first-aid-fill.svg?raw';
-import graduationCap from '@phosphor-icons/core/regular/graduation-cap.svg?raw';
-import graduationCapFill from '@phosphor-icons/core/fill/graduation-cap-fill.svg?raw';
-import tag from '@phosphor-icons/core/regular/tag.svg?raw';
-import tagFill from '@phosphor-icons/core/fill/tag-fill.svg?raw';
-import clockBold from '@phosphor-icons/core/bold/clock-bold.svg?raw';
 import { createElement, type CSSProperties } from 'react';
 import { HXGlyphs, HXMirrorClass } from './icons';
+import { HXGlyphPaths as P } from './glyph-paths';
 import { svgGlyph, type SvgGlyph } from './svg-glyph';
 
 /** One glyph of the icon font in one style. */
@@ -88,27 +48,27 @@ export const HXCategoryCodepoints: ReadonlyMap<string, number> = new Map([
  * of the time chip in bold.
  */
 export const HXOfferKitGlyphs: Readonly<Record<number, SvgGlyph>> = Object.freeze({
-  0xe262: svgGlyph('ForkKnife', { regular: forkKnife, fill: forkKnifeFill }),
-  0xe790: svgGlyph('Hamburger', { regular: hamburger, fill: hamburgerFill }),
-  0xe242: svgGlyph('Fire', { regular: fire, fill: fireFill }),
-  0xe780: svgGlyph('Cake', { regular: cake, fill: cakeFill }),
-  0xe796: svgGlyph('Pizza', { regular: pizza, fill: pizzaFill }),
-  0xe1c2: svgGlyph('Coffee', { regular: coffee, fill: coffeeFill }),
-  0xe804: svgGlyph('IceCream', { regular: iceCream, fill: iceCreamFill }),
-  0xe416: svgGlyph('ShoppingBag', { regular: shoppingBag, fill: shoppingBagFill }),
-  0xe670: svgGlyph('TShirt', { regular: tShirt, fill: tShirtFill }),
-  0xe41e: svgGlyph('ShoppingCart', { regular: shoppingCart, fill: shoppingCartFill }),
-  0xe1e0: svgGlyph('DeviceMobile', { regular: deviceMobile, fill: deviceMobileFill }),
-  0xe6a2: svgGlyph('Sparkle', { regular: sparkle, fill: sparkleFill }),
-  0xe276: svgGlyph('Gift', { regular: gift, fill: giftFill }),
-  0xe5d4: svgGlyph('Wrench', { regular: wrench, fill: wrenchFill }),
-  0xeae0: svgGlyph('Scissors', { regular: scissors, fill: scissorsFill }),
-  0xe0b6: svgGlyph('Barbell', { regular: barbell, fill: barbellFill }),
-  0xe112: svgGlyph('Car', { regular: car, fill: carFill }),
-  0xe56e: svgGlyph('FirstAid', { regular: firstAid, fill: firstAidFill }),
-  0xe62c: svgGlyph('GraduationCap', { regular: graduationCap, fill: graduationCapFill }),
-  0xe478: svgGlyph('Tag', { regular: tag, fill: tagFill }),
-  0xe19a: svgGlyph('Clock', { bold: clockBold }),
+  0xe262: svgGlyph('ForkKnife', P['fork-knife']),
+  0xe790: svgGlyph('Hamburger', P.hamburger),
+  0xe242: svgGlyph('Fire', P.fire),
+  0xe780: svgGlyph('Cake', P.cake),
+  0xe796: svgGlyph('Pizza', P.pizza),
+  0xe1c2: svgGlyph('Coffee', P.coffee),
+  0xe804: svgGlyph('IceCream', P['ice-cream']),
+  0xe416: svgGlyph('ShoppingBag', P['shopping-bag']),
+  0xe670: svgGlyph('TShirt', P['t-shirt']),
+  0xe41e: svgGlyph('ShoppingCart', P['shopping-cart']),
+  0xe1e0: svgGlyph('DeviceMobile', P['device-mobile']),
+  0xe6a2: svgGlyph('Sparkle', P.sparkle),
+  0xe276: svgGlyph('Gift', P.gift),
+  0xe5d4: svgGlyph('Wrench', P.wrench),
+  0xeae0: svgGlyph('Scissors', P.scissors),
+  0xe0b6: svgGlyph('Barbell', P.barbell),
+  0xe112: svgGlyph('Car', P.car),
+  0xe56e: svgGlyph('FirstAid', P['first-aid']),
+  0xe62c: svgGlyph('GraduationCap', P['graduation-cap']),
+  0xe478: svgGlyph('Tag', P.tag),
+  0xe19a: svgGlyph('Clock', P.clock),
 });
 
 const FALLBACK = 'tag';

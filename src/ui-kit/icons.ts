@@ -2,14 +2,7 @@
 // screens actually use are listed, so the bundle carries those and not the catalogue.
 
 import type { IconWeight } from '@phosphor-icons/react';
-import caretDownBold from '@phosphor-icons/core/bold/caret-down-bold.svg?raw';
-import caretRightBold from '@phosphor-icons/core/bold/caret-right-bold.svg?raw';
-import magnifyingGlass from '@phosphor-icons/core/regular/magnifying-glass.svg?raw';
-import mapPin from '@phosphor-icons/core/regular/map-pin.svg?raw';
-import mapPinFill from '@phosphor-icons/core/fill/map-pin-fill.svg?raw';
-import warningCircle from '@phosphor-icons/core/regular/warning-circle.svg?raw';
-import wifiSlash from '@phosphor-icons/core/regular/wifi-slash.svg?raw';
-import wifiSlashBold from '@phosphor-icons/core/bold/wifi-slash-bold.svg?raw';
+import { HXGlyphPaths as P } from './glyph-paths';
 import { svgGlyph, type SvgGlyph } from './svg-glyph';
 
 export type { Icon as HXIconComponent, IconWeight as HXIconWeight } from '@phosphor-icons/react';
@@ -19,12 +12,12 @@ export type { Icon as HXIconComponent, IconWeight as HXIconWeight } from '@phosp
  * offer card's glyphs); a glyph carries only those styles.
  */
 export const HXGlyphs: Readonly<Record<number, SvgGlyph>> = Object.freeze({
-  0xe136: svgGlyph('CaretDown', { bold: caretDownBold }),
-  0xe13a: svgGlyph('CaretRight', { bold: caretRightBold }),
-  0xe30c: svgGlyph('MagnifyingGlass', { regular: magnifyingGlass }),
-  0xe316: svgGlyph('MapPin', { regular: mapPin, fill: mapPinFill }),
-  0xe4e2: svgGlyph('WarningCircle', { regular: warningCircle }),
-  0xe4f2: svgGlyph('WifiSlash', { regular: wifiSlash, bold: wifiSlashBold }),
+  0xe136: svgGlyph('CaretDown', P['caret-down']),
+  0xe13a: svgGlyph('CaretRight', P['caret-right']),
+  0xe30c: svgGlyph('MagnifyingGlass', P['magnifying-glass']),
+  0xe316: svgGlyph('MapPin', P['map-pin']),
+  0xe4e2: svgGlyph('WarningCircle', P['warning-circle']),
+  0xe4f2: svgGlyph('WifiSlash', P['wifi-slash']),
 });
 
 export interface HXGlyphUse {

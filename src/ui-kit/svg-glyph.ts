@@ -1,17 +1,20 @@
-// A Phosphor glyph built from the SVG files of the styles the kit draws it in. Phosphor's
-// own components carry all six styles of every glyph; building them from
-// `@phosphor-icons/core`'s per-style files ships only the styles that are used.
+// A Phosphor glyph built from the path data of the styles the kit draws it in
+// (glyph-paths.ts). Phosphor's own components carry all six styles of every glyph.
 
 import { IconBase, type Icon, type IconProps, type IconWeight } from '@phosphor-icons/react';
 import { createElement, forwardRef, Fragment, type ReactElement } from 'react';
+import type { GlyphPath, GlyphStylePaths } from './glyph-paths';
 
-/** Phosphor's SVG files hold nothing but paths, the duotone ones with an opacity. */
-const PATH = /<path d="([^"]+)"(?: opacity="([^"]+)")?\s*\/>/g;
-
-function pathsOf(svg: string): ReactElement {
-  const paths = [...svg.matchAll(PATH)].map(([, d, opacity], i) => createElement('path', { key: i, d, opacity }));
-  if (paths.length === 0) throw new Error('A glyph file without paths');
-  return createElement(Fragment, null, ...paths);
+function pathsOf(paths: readonly GlyphPath[]): ReactElement {
+  return createElement(
+    Fragment,
+    null,
+    ...paths.map((p, i) =>
+      typeof p === 'string'
+        ? createElement('path', { key: i, d: p })
+        : createElement('path', { key: i, d: p.d, opacity: p.opacity }),
+    ),
+  );
 }
 
 /** The styles a glyph ships; a style it does not ship draws its regular (or first) one. */
@@ -20,9 +23,9 @@ class GlyphStyles extends Map<IconWeight, ReactElement> {
 
   constructor(
     private readonly name: string,
-    svgs: Partial<Record<IconWeight, string>>,
+    styles: GlyphStylePaths,
   ) {
-    super(Object.entries(svgs).map(([weight, svg]) => [weight as IconWeight, pathsOf(svg)]));
+    super(Object.entries(styles).map(([weight, paths]) => [weight as IconWeight, pathsOf(paths)]));
   }
 
   override get(weight: IconWeight): ReactElement | undefined {
@@ -38,11 +41,11 @@ class GlyphStyles extends Map<IconWeight, ReactElement> {
 
 /**
  * A glyph component that draws like Phosphor's own (sizes, colour and weight from its props
- * or the nearest IconContext), from the SVG text of each style it ships, e.g.
- * `svgGlyph('Gift', { regular: giftRegular, fill: giftFill })` with the files imported `?raw`.
+ * or the nearest IconContext), from the paths of each style it ships, e.g.
+ * `svgGlyph('Gift', HXGlyphPaths.gift)`.
  */
-export function svgGlyph(name: string, svgs: Partial<Record<IconWeight, string>>): SvgGlyph {
-  const weights = new GlyphStyles(name, svgs);
+export function svgGlyph(name: string, styles: GlyphStylePaths): SvgGlyph {
+  const weights = new GlyphStyles(name, styles);
   const glyph = forwardRef<SVGSVGElement, IconProps>((props, ref) =>
     createElement(IconBase, { ref, ...props, weights }),
   );
