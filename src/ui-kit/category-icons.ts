@@ -5,7 +5,7 @@
 import type { Icon, IconProps, IconWeight } from '@phosphor-icons/react';
 import { createElement, type CSSProperties } from 'react';
 import { HXGlyphs, HXMirrorClass } from './icons';
-import { HXGlyphPaths as P } from './glyph-paths';
+import { HXOfferKitGlyphPaths as P } from './offer-kit-glyph-paths';
 import { svgGlyph, type SvgGlyph } from './svg-glyph';
 
 /** One glyph of the icon font in one style. */
