@@ -1,7 +1,7 @@
 // Bundle figures: the JavaScript that index.html loads before the first screen, gzipped, and
 // what each route's screen fetches on top of it. Builds the production app (without the
 // development gallery) into a temporary folder, which the browser bench then serves.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -145,4 +145,8 @@ export function printBundleFigures({ outDir, chunks }: BundleBuild): void {
   );
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) printBundleFigures(await buildForBench());
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const bundle = await buildForBench();
+  printBundleFigures(bundle);
+  rmSync(bundle.outDir, { recursive: true, force: true });
+}

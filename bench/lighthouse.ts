@@ -127,5 +127,10 @@ export async function printLighthouseFigures(staticDir: string): Promise<void> {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { buildForBench } = await import('./bundle.ts');
-  await printLighthouseFigures((await buildForBench()).outDir);
+  const { outDir } = await buildForBench();
+  try {
+    await printLighthouseFigures(outDir);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
