@@ -24,7 +24,8 @@ const screens: Partial<Record<RouteName, ScreenModule>> = {
   splash: eagerScreen(SplashScreen),
   update: lazyScreen(() => import('./features/system/update-screen.tsx'), 'UpdateScreen'),
   notFound: lazyScreen(() => import('./features/system/not-found-screen.tsx'), 'NotFoundScreen'),
-  signIn: lazyScreen(() => import('./features/auth/sign-in-placeholder.tsx'), 'SignInPlaceholder'),
+  signIn: lazyScreen(() => import('./features/auth/sign-in-screen.tsx'), 'SignInScreen'),
+  offer: lazyScreen(() => import('./features/offer/offer-screen.tsx'), 'OfferScreen'),
   // Until the real offers screen is built, its tab lists the first offers as cards.
   offers: lazyScreen(() => import('./features/offers/offers-preview.tsx'), 'OffersPreview'),
   ...(galleryEnabled && {

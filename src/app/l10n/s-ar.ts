@@ -3,6 +3,9 @@ import { controlsTextsAr } from './controls-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
+import { signInTextsAr } from './sign-in-texts.ts';
+import { branchTextsAr } from './branch-texts.ts';
+import { offerTextsAr } from './offer-texts.ts';
 import type { S } from './strings.ts';
 
 /** Arabic counts name the thing in a different form for 3-10, 11-99 and the rest. */
@@ -28,6 +31,9 @@ export const SAr: S = {
   ...discoveryTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
+  ...signInTextsAr,
+  ...branchTextsAr,
+  ...offerTextsAr,
   lang: 'ar',
   errorNetwork: 'لا يوجد اتصال بالإنترنت.',
   errorGeneric: 'حدث خطأ ما. حاول مجدداً.',
@@ -74,7 +80,4 @@ export const SAr: S = {
         `عرض ضمن ${d}`,
       ),
     ),
-  signInPhoneLabel: 'رقم الهاتف',
-  signInWithTestCode: 'سجّل الدخول برمز الاختبار',
-  signInNoTestCode: 'لم يرسل الخادم رمز اختبار، فلا يمكن إتمام الدخول هنا.',
 };

@@ -3,6 +3,9 @@ import { controlsTextsEn } from './controls-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
+import { signInTextsEn } from './sign-in-texts.ts';
+import { branchTextsEn } from './branch-texts.ts';
+import { offerTextsEn } from './offer-texts.ts';
 import type { S } from './strings.ts';
 
 export const SEn: S = {
@@ -10,6 +13,9 @@ export const SEn: S = {
   ...discoveryTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
+  ...signInTextsEn,
+  ...branchTextsEn,
+  ...offerTextsEn,
   lang: 'en',
   errorNetwork: 'No connection.',
   errorGeneric: 'Something went wrong. Try again.',
@@ -39,7 +45,4 @@ export const SEn: S = {
       one: `1 offer within ${d}`,
       other: `${n} offers within ${d}`,
     })),
-  signInPhoneLabel: 'Phone number',
-  signInWithTestCode: 'Sign in with the test code',
-  signInNoTestCode: 'The server sent no test code, so this sign-in cannot finish here.',
 };
