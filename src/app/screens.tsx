@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { ApiException } from '../client-core/api-client.ts';
 import { HXSpinner } from '../ui-kit/controls/buttons.tsx';
+import { HXEmptyState } from '../ui-kit/controls/empty-state.tsx';
+import { HXGlyph } from '../ui-kit/controls/glyph.tsx';
+import { useS } from './core/react.tsx';
 import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { ShellScreen } from './features/shell/shell-screen.tsx';
 import { eagerScreen, lazyScreen, whenIdle, type ScreenModule } from './router/lazy-screen.tsx';
@@ -8,7 +10,6 @@ import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
 import { ScreenSlot, useBuildWhenIdle } from './router/screen-slot.tsx';
-import { ErrorPane } from './ui/common.tsx';
 import './screens.css';
 
 // The gallery is review material: it is built only into development builds, or when
@@ -64,8 +65,26 @@ function ScreenLoading() {
   );
 }
 
-// A chunk that cannot be fetched is a connection failure, whatever the browser calls it.
-const noConnection = new ApiException(0, 'network', '');
+/**
+ * What stands in a screen's place when its code cannot be fetched: a connection failure,
+ * whatever the browser calls it, shown as the error pane shows one ("No connection." and
+ * "Try again"). Drawn from the kit here because the screen helpers' module would bring the
+ * sheet and message-bar components into the start-up code.
+ */
+function ScreenCodeFailed({ onRetry }: { onRetry: () => void }) {
+  const s = useS();
+  return (
+    <div className="hx-screen-loading">
+      <HXEmptyState
+        className="hx-error-pane"
+        title={s.errorPaneOfflineTitle}
+        icon={<HXGlyph use="errorOffline" size={52} />}
+        actionLabel={s.errorPaneRetry}
+        onAction={onRetry}
+      />
+    </div>
+  );
+}
 
 function Slot<P extends object>({ screen, props }: { screen: ScreenModule<P>; props: P }) {
   return (
@@ -73,11 +92,7 @@ function Slot<P extends object>({ screen, props }: { screen: ScreenModule<P>; pr
       screen={screen}
       props={props}
       fallback={<ScreenLoading />}
-      failed={(_error, retry) => (
-        <div className="hx-screen-loading">
-          <ErrorPane error={noConnection} onRetry={retry} />
-        </div>
-      )}
+      failed={(_error, retry) => <ScreenCodeFailed onRetry={retry} />}
       onShown={preloadTabsWhenIdle}
     />
   );
