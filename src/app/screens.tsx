@@ -41,6 +41,7 @@ const TAB_ROUTES = TAB_PATHS.map((path) => matchLocation(path).route.name);
 /** The tabs' screens (or their placeholders): preloaded once the first screen is up. */
 const tabScreens = (): ScreenModule<never>[] => TAB_ROUTES.map((name) => screens[name] ?? placeholder);
 
+// Per page, not per container: a chunk, once fetched, serves every container the page makes.
 let tabsPreloadScheduled = false;
 
 /**
