@@ -94,12 +94,12 @@ function startUpScripts(outDir: string): string[] {
 function routesByModule(): Map<string, string[]> {
   const source = readFileSync('src/app/screens.tsx', 'utf8');
   const routes = new Map<string, string[]>();
-  for (const m of source.matchAll(/(\w+): lazyScreen\(\s*\(\) => import\('\.\/([^']+)'\)/g)) {
+  // `name: lazyScreen(() => import('./…'))` in the table, or `const name = lazyScreen(…)` beside it.
+  for (const m of source.matchAll(/(?:const )?(\w+)(?::| =) lazyScreen\(\s*\(\) => import\('\.\/([^']+)'\)/g)) {
     const module = join('src/app', m[2]);
-    routes.set(module, [...(routes.get(module) ?? []), m[1]]);
+    const name = m[1] === 'placeholder' ? '(screens not built yet)' : m[1];
+    routes.set(module, [...(routes.get(module) ?? []), name]);
   }
-  const placeholder = /const placeholder = lazyScreen\(\s*\(\) => import\('\.\/([^']+)'\)/.exec(source);
-  if (placeholder) routes.set(join('src/app', placeholder[1]), ['(screens not built yet)']);
   return routes;
 }
 

@@ -9,6 +9,7 @@ import { offerKitTextsAr } from '../src/app/l10n/offer-kit-texts.ts';
 import { HXFormat } from '../src/ui-kit/format.ts';
 import { backendBench } from './backend.ts';
 import { buildForBench, printBundleFigures } from './bundle.ts';
+import { clusteringBench } from './clustering.ts';
 import { printLighthouseFigures } from './lighthouse.ts';
 
 interface Figure {
@@ -75,6 +76,7 @@ async function main() {
     })),
   );
   console.log(`resident memory after the run: ${rss.toFixed(0)} MiB`);
+  clusteringBench();
 
   const bundle = await buildForBench();
   try {

@@ -21,17 +21,25 @@ const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '
  * (the splash alone ships with the start-up code, since most starts begin there). A route
  * not listed is not built yet and shows a placeholder.
  */
+const notFound = lazyScreen(() => import('./features/system/not-found-screen.tsx'), 'NotFoundScreen');
+
 const screens: Partial<Record<RouteName, ScreenModule>> = {
   splash: eagerScreen(SplashScreen),
   update: lazyScreen(() => import('./features/system/update-screen.tsx'), 'UpdateScreen'),
-  notFound: lazyScreen(() => import('./features/system/not-found-screen.tsx'), 'NotFoundScreen'),
+  notFound,
   signIn: lazyScreen(() => import('./features/auth/sign-in-screen.tsx'), 'SignInScreen'),
   offer: lazyScreen(() => import('./features/offer/offer-screen.tsx'), 'OfferScreen'),
   // Until the real offers screen is built, its tab lists the first offers as cards.
   offers: lazyScreen(() => import('./features/offers/offers-preview.tsx'), 'OffersPreview'),
-  ...(galleryEnabled && {
-    gallery: lazyScreen(() => import('./features/gallery/gallery-screen.tsx'), 'GalleryScreen'),
-  }),
+  areas: lazyScreen(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),
+  pointPicker: lazyScreen(() => import('./features/area/point-picker-screen.tsx'), 'PointPickerScreen'),
+  // Review pages: elsewhere than in development builds these paths are not found.
+  gallery: galleryEnabled
+    ? lazyScreen(() => import('./features/gallery/gallery-screen.tsx'), 'GalleryScreen')
+    : notFound,
+  devMap: galleryEnabled
+    ? lazyScreen(() => import('./features/gallery/map-canvas-page.tsx'), 'MapCanvasPage')
+    : notFound,
 };
 
 const placeholder = lazyScreen(() => import('./ui/placeholder-page.tsx'), 'PlaceholderPage');
