@@ -167,9 +167,10 @@ function build(db: Db, mark: number): Catalogue {
     const top = m ? topOf(m.category_id) : undefined;
     const tail = (lang: Lang) => {
       if (!m) return ',"merchant":null';
-      // A top category is its own top, so its own icon is the one the card reads.
+      // The card reads the top category's icon, else the category's own; where both are
+      // the same icon (always for a top category), the own one says it in fewer bytes.
       const category = c
-        ? `{"name":${json(pick(lang, c.name_ar, c.name_en))},${top === c ? `"icon":${json(c.icon)}` : `"top":{"icon":${json(top!.icon)}}`}}`
+        ? `{"name":${json(pick(lang, c.name_ar, c.name_en))},${top!.icon === c.icon ? `"icon":${json(c.icon)}` : `"top":{"icon":${json(top!.icon)}}`}}`
         : 'null';
       return `,"merchant":{"id":"${m.id}","name":${json(pick(lang, m.name_ar, m.name_en))},"logo_url":${json(m.logo_url)},"category":${category}}`;
     };
