@@ -1,6 +1,7 @@
 import { counted, type CountedForms } from './plural.ts';
 import { controlsTextsAr } from './controls-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
+import { mapTextsAr } from './map-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
 import { signInTextsAr } from './sign-in-texts.ts';
@@ -29,6 +30,7 @@ const arabic = (
 export const SAr: S = {
   ...controlsTextsAr,
   ...discoveryTextsAr,
+  ...mapTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
   ...signInTextsAr,

@@ -1,6 +1,7 @@
 import { counted } from './plural.ts';
 import { controlsTextsEn } from './controls-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
+import { mapTextsEn } from './map-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
 import { signInTextsEn } from './sign-in-texts.ts';
@@ -11,6 +12,7 @@ import type { S } from './strings.ts';
 export const SEn: S = {
   ...controlsTextsEn,
   ...discoveryTextsEn,
+  ...mapTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
   ...signInTextsEn,

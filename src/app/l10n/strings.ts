@@ -2,6 +2,7 @@ import type { Lang } from '../core/locale.ts';
 import type { ControlsTexts } from './controls-texts.ts';
 import type { DiscoveryTexts } from './discovery-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
+import type { MapTexts } from './map-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
 import type { SignInTexts } from './sign-in-texts.ts';
 import type { BranchTexts } from './branch-texts.ts';
@@ -12,7 +13,15 @@ import type { OfferTexts } from './offer-texts.ts';
  * offer lists, the hand-offs and the offer kit are kept in modules of their own and
  * are part of this set.
  */
-export interface S extends ControlsTexts, DiscoveryTexts, LaunchTexts, OfferKitTexts, SignInTexts, BranchTexts, OfferTexts {
+export interface S
+  extends ControlsTexts,
+    DiscoveryTexts,
+    LaunchTexts,
+    OfferKitTexts,
+    SignInTexts,
+    BranchTexts,
+    OfferTexts,
+    MapTexts {
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;
