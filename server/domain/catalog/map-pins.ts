@@ -38,7 +38,6 @@ interface IndexedOffer {
   publishedAt: string;
   discountPct: number;
   dailyLimit: number | null;
-  claimLeadMinutes: number;
   /** In start order, equal starts by window id, as the offer's state takes them. */
   windows: Window[];
   /** `,"best_offer":{` and what the offer says of itself, per language. */
@@ -69,7 +68,6 @@ interface Catalogue {
   mark: number;
   open?: { key: string; byHours: Map<string, Buffer> };
   branches: IndexedBranch[];
-  offers: Map<number, IndexedOffer>;
   categories: Map<number, CategoryRow>;
 }
 
@@ -194,7 +192,6 @@ function build(db: Db, mark: number): Catalogue {
     published_at: string;
     discount_pct: number;
     daily_limit: number | null;
-    claim_lead_minutes: number;
     discount_type: string;
     thumb_url: string;
     title_ar: string;
@@ -205,7 +202,7 @@ function build(db: Db, mark: number): Catalogue {
     deal_text_en: string;
   }>(
     db,
-    `SELECT id, merchant_id, category_id, published_at, discount_pct, daily_limit, claim_lead_minutes, discount_type,
+    `SELECT id, merchant_id, category_id, published_at, discount_pct, daily_limit, discount_type,
             thumb_url, title_ar, title_en, badge_ar, badge_en, deal_text_ar, deal_text_en
        FROM offers WHERE status = 'published'`,
   ).all();
@@ -230,7 +227,6 @@ function build(db: Db, mark: number): Catalogue {
       publishedAt: o.published_at,
       discountPct: o.discount_pct,
       dailyLimit: o.daily_limit,
-      claimLeadMinutes: o.claim_lead_minutes,
       windows: [],
       head,
       shop: (lang) => shop.text[lang],
@@ -277,7 +273,7 @@ function build(db: Db, mark: number): Catalogue {
     const offer = offers.get(ob.offer_id);
     if (offer && offer.windows.length > 0) branches.get(ob.branch_id)?.offers.push(offer);
   }
-  return { mark, branches: [...branches.values()].filter((b) => b.offers.length > 0), offers, categories };
+  return { mark, branches: [...branches.values()].filter((b) => b.offers.length > 0), categories };
 }
 
 function catalogueOf(db: Db, mark: number): Catalogue {

@@ -175,7 +175,13 @@ export const discoveryRoutes =
         const categories = categoryScope({ categories: categoriesIn(ctx.db), merchants: new Map() }, q.category);
         // The answer comes written out already, most of it from pieces kept with the catalogue.
         const answer = mapPinsAnswer(ctx.db, place, view, categories, cap, envelope(null).meta);
-        return reply.type('application/json; charset=utf-8').send(answer);
+        // Fastify sends bytes as they are once it knows them for bytes; where it does not (a
+        // buffer from another realm, as under a DOM test environment) it hands them to the
+        // serializer, which gives them back unchanged.
+        return reply
+          .type('application/json; charset=utf-8')
+          .serializer((bytes: Buffer) => bytes as unknown as string)
+          .send(answer);
       },
     );
 
