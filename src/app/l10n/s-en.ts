@@ -1,5 +1,6 @@
 import { counted } from './plural.ts';
 import { controlsTextsEn } from './controls-texts.ts';
+import { couponTextsEn } from './coupon-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
 import { mapTextsEn } from './map-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
@@ -11,6 +12,7 @@ import type { S } from './strings.ts';
 
 export const SEn: S = {
   ...controlsTextsEn,
+  ...couponTextsEn,
   ...discoveryTextsEn,
   ...mapTextsEn,
   ...launchTextsEn,
