@@ -28,6 +28,14 @@ export default defineConfig({
           pool: 'forks',
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'common',
+          include: ['common/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 });

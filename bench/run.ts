@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app.ts';
 import { OfferCard } from '../src/client-core/records/index.ts';
-import { mergeOfferPages } from '../src/app/data/discovery.ts';
+import { mergeOfferPages } from '../src/app/data/offers-list.ts';
 import { offerCardData } from '../src/app/data/card-data.ts';
 import { offerKitTextsAr } from '../src/app/l10n/offer-kit-texts.ts';
 import { HXFormat } from '../src/ui-kit/format.ts';

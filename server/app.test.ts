@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { customer } from './routes/catalog/catalog-fixture.ts';
-import { testServer, type TestServer } from './testing.ts';
+import { customer } from './test/catalog-fixture.ts';
+import { testServer, type TestServer } from './test/test-server.ts';
 
 let server: TestServer;
 afterEach(() => server?.close());

@@ -5,6 +5,7 @@ import { extname } from 'node:path';
 import type { AppContext, ServerOptions } from './context.ts';
 import { defaultOptions } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { accountCouponsIn } from './domain/catalog/account-coupons.ts';
 import { HttpError } from './lib/errors.ts';
 import { errorEnvelope } from './lib/envelope.ts';
 import { langOf, pick } from './lib/lang.ts';
@@ -33,7 +34,14 @@ export async function buildServer(
 ): Promise<BuiltServer> {
   const options: ServerOptions = { ...defaultOptions, ...opts };
   const db = opts.db ?? openDatabase(opts.dbFile ?? ':memory:');
-  const ctx: AppContext = { db, options, now: () => new Date(), configOverride: {}, faults: [] };
+  const ctx: AppContext = {
+    db,
+    options,
+    now: () => new Date(),
+    configOverride: {},
+    faults: [],
+    accountCoupons: accountCouponsIn(db),
+  };
   seedIfEmpty(db, ctx.now());
 
   const app = Fastify({

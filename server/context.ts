@@ -1,10 +1,13 @@
 import type { Db } from './db/database.ts';
+import type { AccountCoupons } from './domain/catalog/account-coupons.ts';
 
 export interface ServerOptions {
   /** Development mode: dev-only endpoints and one-time codes in test mode. */
   dev: boolean;
   /** Lifetime of an access token, in seconds. */
   accessTtlSeconds: number;
+  /** Lifetime of a refresh token, in seconds from when it was issued (each rotation issues a new one). */
+  refreshTtlSeconds: number;
   /** The one-time code every phone gets in test mode. */
   testCode: string;
   /** Folder of the built app to serve, or null to serve only the API. */
@@ -21,18 +24,7 @@ export interface Fault {
   remaining: number | null;
 }
 
-/**
- * What the account routes need from the coupon side. The coupon routes fill these in
- * when they register; without them a customer counts as holding no coupons.
- */
-export interface AccountHooks {
-  /** How many of the customer's coupons are active now. */
-  activeCouponCount(customerId: number): number;
-  /** Runs inside the transaction that schedules the account's deletion, and again in the one that carries it out. */
-  deletionRequested(customerId: number): void;
-}
-
-/** Everything a route needs: the database, the settings and the server's own clock. */
+/** Everything a route needs: the database, the settings, the server's own clock and its services. */
 export interface AppContext {
   db: Db;
   options: ServerOptions;
@@ -40,12 +32,14 @@ export interface AppContext {
   /** Configuration values merged over the seeded configuration (dev only). */
   configOverride: Record<string, unknown>;
   faults: Fault[];
-  accountHooks?: Partial<AccountHooks>;
+  /** The coupon side of an account: its active count and the slots it gives back on deletion. */
+  accountCoupons: AccountCoupons;
 }
 
 export const defaultOptions: ServerOptions = {
   dev: false,
   accessTtlSeconds: 900,
+  refreshTtlSeconds: 60 * 24 * 3600,
   testCode: '123456',
   staticRoot: null,
 };

@@ -16,8 +16,9 @@ CREATE TABLE IF NOT EXISTS customers (
   created_at             TEXT NOT NULL
 );
 
--- One row per successful sign-in. The refresh token is stored only as a hash and
--- rotates on every refresh, so a copied old token stops working.
+-- One row per successful sign-in. The refresh token is stored only as a hash, runs
+-- out at refresh_expires_at and rotates on every refresh, so a copied old token stops
+-- working.
 CREATE TABLE IF NOT EXISTS sessions (
   id               TEXT PRIMARY KEY,
   customer_id      INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
@@ -26,10 +27,25 @@ CREATE TABLE IF NOT EXISTS sessions (
   install_id       TEXT NOT NULL DEFAULT '',
   user_agent       TEXT NOT NULL DEFAULT '',
   refresh_hash     TEXT NOT NULL UNIQUE,
+  refresh_expires_at TEXT NOT NULL,
   created_at       TEXT NOT NULL,
   last_used_at     TEXT NOT NULL,
   revoked_at       TEXT
 );
+
+-- Refresh tokens already traded for a new pair, as hashes. One shown again means a
+-- copy is in other hands, and its session is ended; only within the grace period
+-- after the trade is it taken for an app that lost the answer, which then gets the
+-- same pair again. That pair is kept sealed under a key derived from the spent token
+-- itself, which is not stored, and is dropped once the grace period is over.
+CREATE TABLE IF NOT EXISTS spent_refresh_tokens (
+  token_hash   TEXT PRIMARY KEY,
+  session_id   TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+  spent_at     TEXT NOT NULL,
+  sealed_pair  TEXT
+);
+CREATE INDEX IF NOT EXISTS spent_refresh_tokens_session ON spent_refresh_tokens(session_id);
+CREATE INDEX IF NOT EXISTS spent_refresh_tokens_time ON spent_refresh_tokens(spent_at);
 
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash  TEXT PRIMARY KEY,

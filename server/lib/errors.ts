@@ -17,7 +17,5 @@ export const unprocessable = (code: string, message: string, details?: Record<st
 export const notFound = (message = 'Not found.', code = 'not_found') => new HttpError(404, code, message);
 export const unauthenticated = (code: 'unauthenticated' | 'token_expired' | 'token_invalid', message: string) =>
   new HttpError(401, code, message);
-export const forbidden = (code: string, message: string, details?: Record<string, unknown>) =>
-  new HttpError(403, code, message, details);
 export const conflict = (code: string, message: string, details?: Record<string, unknown>) =>
   new HttpError(409, code, message, details);

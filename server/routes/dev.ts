@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext, Fault } from '../context.ts';
 import { envelope } from '../lib/envelope.ts';
 import { reseed } from '../seed/index.ts';
-import { currentConfig, deepMerge } from './config.ts';
+import { currentConfig, deepMerge } from '../domain/config.ts';
 import { identityDevRoutes } from './identity/dev.ts';
 import { catalogDevRoutes } from './catalog/dev.ts';
 

@@ -2,9 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { errorEnvelope } from '../lib/envelope.ts';
 import { langOf } from '../lib/lang.ts';
-// The app and its development backend compare versions the same way.
-import { versionOlder } from '../../src/app/core/version.ts';
-import { configValue } from './config.ts';
+import { versionOlder } from '../../common/version.ts';
+import { configValue } from '../domain/config.ts';
 
 const messages = {
   ar: 'هذا الإصدار من التطبيق قديم. حدّث التطبيق للمتابعة.',

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
-import { DAY_KEYS, DEFAULT_TIME_ZONE, localMidnight, localParts } from '../routes/catalog/clock.ts';
-import type { WeeklyHours } from '../routes/catalog/hours.ts';
-import { searchKey } from '../routes/catalog/search-text.ts';
+import { DAY_KEYS, DEFAULT_TIME_ZONE, localMidnight, localParts } from '../domain/catalog/clock.ts';
+import type { WeeklyHours } from '../domain/catalog/hours.ts';
+import { searchKey } from '../domain/catalog/search-text.ts';
 import { DEAL_TYPES, buildDeal } from './catalog/deals.ts';
 import { type Prng, prng } from './catalog/prng.ts';
 import { coverSvg, logoSvg, offerSvg } from './catalog/svg.ts';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { openSchema } from '../db/database.ts';
+import { dropAllTables, openSchema } from '../db/database.ts';
 import { seededConfig } from './config.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedIdentity } from './identity.ts';
@@ -17,17 +17,7 @@ export function seedIfEmpty(db: Db, now: Date): void {
 
 /** Drops every table and seeds again from scratch. */
 export function reseed(db: Db, now: Date): void {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
-  db.pragma('foreign_keys = OFF');
-  try {
-    db.transaction(() => {
-      for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`);
-    })();
-  } finally {
-    db.pragma('foreign_keys = ON');
-  }
+  dropAllTables(db);
   openSchema(db);
   seedIfEmpty(db, now);
 }

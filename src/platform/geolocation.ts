@@ -1,6 +1,7 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin, type PermissionStatus, type Position } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { metresBetween } from '../../common/geo.ts';
 import { LatLngLite } from '../client-core/records/index.ts';
 
 /** The location permission as the app understands it. */
@@ -36,16 +37,8 @@ export const LAST_KNOWN_LIMIT_MS = 2_000;
 export const LAST_KNOWN_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 export const WATCH_DISTANCE_FILTER_M = 25;
 
-const EARTH_RADIUS_M = 6_371_008.8;
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/** Great-circle distance in metres (haversine). */
-export function distanceM(a: LatLngLite, b: LatLngLite): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+/** Great-circle distance in metres, measured as the backend measures it. */
+export const distanceM = metresBetween;
 
 /** The plugin calls the service makes; the Capacitor plugin, or a script in tests. */
 export type GeoPlugin = Pick<

@@ -1,7 +1,11 @@
+import type { BackKey } from './back-key.ts';
+import { capacitorBackKey, FakeBackKey } from './back-key.ts';
 import type { Connectivity } from './connectivity.ts';
 import { capacitorConnectivity, FakeConnectivity } from './connectivity.ts';
 import type { LocationService } from './geolocation.ts';
 import { FakeLocationService, GeoLocationService } from './geolocation.ts';
+import type { Haptics } from './haptics.ts';
+import { capacitorHaptics, FakeHaptics } from './haptics.ts';
 import type { LaunchLink } from './launch-link.ts';
 import { capacitorLaunchLink, FakeLaunchLink } from './launch-link.ts';
 import type { Launcher } from './launcher.ts';
@@ -12,7 +16,9 @@ import type { SecureStore } from './secure-store.ts';
 import { capacitorSecureStore, FakeSecureStore } from './secure-store.ts';
 
 export type { PreferencesStore } from './preferences.ts';
+export type { BackKey } from './back-key.ts';
 export type { Connectivity, ConnectionKind } from './connectivity.ts';
+export type { Haptics, ImpactWeight, NotificationKind } from './haptics.ts';
 export type { LocationService, LocPermission } from './geolocation.ts';
 export type { LaunchLink } from './launch-link.ts';
 export type { Launcher, ShareContent, ShareOutcome } from './launcher.ts';
@@ -27,6 +33,8 @@ export interface Platform {
   launcher: Launcher;
   lifecycle: Lifecycle;
   location: LocationService;
+  haptics: Haptics;
+  backKey: BackKey;
 }
 
 export const capacitorPlatform = (): Platform => ({
@@ -36,6 +44,8 @@ export const capacitorPlatform = (): Platform => ({
   launcher: capacitorLauncher,
   lifecycle: capacitorLifecycle,
   location: new GeoLocationService(),
+  haptics: capacitorHaptics(),
+  backKey: capacitorBackKey,
 });
 
 export interface FakePlatform extends Platform {
@@ -45,6 +55,8 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   lifecycle: FakeLifecycle;
   location: FakeLocationService;
+  haptics: FakeHaptics;
+  backKey: FakeBackKey;
 }
 
 export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatform => ({
@@ -54,5 +66,7 @@ export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatfor
   launcher: new FakeLauncher(),
   lifecycle: new FakeLifecycle(),
   location: new FakeLocationService(),
+  haptics: new FakeHaptics(),
+  backKey: new FakeBackKey(),
   ...overrides,
 });

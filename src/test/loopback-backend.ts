@@ -11,9 +11,13 @@ export interface LoopbackBackend {
   close(): Promise<void>;
 }
 
-/** A fresh in-memory database in dev mode, so the dev endpoints and the test code work. */
-export async function startLoopbackBackend(): Promise<LoopbackBackend> {
+/**
+ * A fresh in-memory database in dev mode, so the dev endpoints and the test code work.
+ * `beforeListen` may add Fastify hooks, which cannot be added once it listens.
+ */
+export async function startLoopbackBackend(beforeListen?: (server: BuiltServer) => void): Promise<LoopbackBackend> {
   const server = await buildServer({ dev: true, dbFile: ':memory:' });
+  beforeListen?.(server);
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   return {
@@ -29,6 +33,10 @@ export async function startLoopbackBackend(): Promise<LoopbackBackend> {
       const text = await res.text();
       return text === '' ? null : (JSON.parse(text) as { data?: unknown }).data;
     },
-    close: () => server.app.close(),
+    async close() {
+      // Keep-alive sockets of the client would hold the close open.
+      server.app.server.closeAllConnections();
+      await server.app.close();
+    },
   };
 }

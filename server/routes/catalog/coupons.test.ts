@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSession } from '../../lib/auth.ts';
-import { testServer, type TestServer } from '../../testing.ts';
-import { allPages, claim, claimableOffer, cityOffers, customer } from './catalog-fixture.ts';
+import { createSession } from '../../domain/identity/sessions.ts';
+import { testServer, type TestServer } from '../../test/test-server.ts';
+import { allPages, claim, claimableOffer, cityOffers, customer } from '../../test/catalog-fixture.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 
@@ -416,18 +416,18 @@ describe('the counter (dev only)', () => {
   });
 });
 
-describe('account hooks', () => {
+describe('coupons of an account', () => {
   it('counts active coupons for the profile and cancels them when the account is to be deleted', async () => {
     const me = customer(server);
     const offer = await claimableOffer(server);
     const coupon = (await claim(server, me.token, offer.id, 'k')).body.data;
-    expect(server.ctx.accountHooks?.activeCouponCount?.(me.id)).toBe(1);
+    expect(server.ctx.accountCoupons.activeCount(me.id, new Date())).toBe(1);
     const left = quantityLeft(offer.id);
-    server.ctx.accountHooks?.deletionRequested?.(me.id);
+    server.ctx.accountCoupons.releaseAll(me.id, new Date());
     const res = await server.call('GET', `/coupons/${coupon.id}`, { token: me.token });
     expect(res.body.data.status).toBe('cancelled');
     expect(quantityLeft(offer.id)).toBe(left === null ? null : left + 1);
-    expect(server.ctx.accountHooks?.activeCouponCount?.(me.id)).toBe(0);
+    expect(server.ctx.accountCoupons.activeCount(me.id, new Date())).toBe(0);
   });
 
   it('gives back the slots of coupons taken during the grace period when the account is deleted', async () => {

@@ -2,11 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
 import { requireCustomer } from '../../lib/auth.ts';
-import { decodeCursor, encodeCursor } from '../../lib/cursor.ts';
+import { decodeCursor, encodeCursor } from '../../domain/cursor.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { badRequest, conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { type Lang, pick } from '../../lib/lang.ts';
-import { attemptClaim } from './claim.ts';
+import { attemptClaim } from '../../domain/catalog/claim.ts';
+import { rememberClaim, rememberedClaim } from '../../domain/catalog/claim-requests.ts';
 import {
   STATUS_LISTS,
   couponEtag,
@@ -17,12 +18,10 @@ import {
   expireDue,
   giveSlotBack,
   leaveActive,
-} from './coupon-store.ts';
+} from '../../domain/catalog/coupon-store.ts';
 import { cursorProperties, idParams, pathId, viewOf } from './request.ts';
-import { loadLookups } from './views.ts';
+import { loadLookups } from '../../domain/catalog/views.ts';
 
-/** A remembered claim answer is replayed for a day; after that the key may be used afresh. */
-const KEY_LIFETIME_MS = 24 * 3600 * 1000;
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
 const couponMissing = (lang: Lang) => notFound(pick(lang, 'هذا الكوبون غير موجود.', 'This coupon does not exist.'));
@@ -61,12 +60,7 @@ export const couponRoutes =
         const offerId = req.body.offer_id;
 
         const answer = inTransaction(ctx.db, () => {
-          ctx.db
-            .prepare('DELETE FROM claim_requests WHERE created_at < ?')
-            .run(new Date(view.now.getTime() - KEY_LIFETIME_MS).toISOString());
-          const seen = ctx.db
-            .prepare('SELECT offer_id, status, body FROM claim_requests WHERE customer_id = ? AND key = ?')
-            .get(auth.customerId, key) as { offer_id: string; status: number; body: string } | undefined;
+          const seen = rememberedClaim(ctx.db, auth.customerId, key, view.now);
           if (seen) {
             if (seen.offer_id !== offerId) {
               throw unprocessable(
@@ -77,11 +71,7 @@ export const couponRoutes =
             return { ...seen, replayed: true };
           }
           const fresh = attemptClaim(ctx, auth, Number(offerId), view);
-          ctx.db
-            .prepare(
-              'INSERT INTO claim_requests (customer_id, key, offer_id, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-            )
-            .run(auth.customerId, key, offerId, fresh.status, fresh.body, view.now.toISOString());
+          rememberClaim(ctx.db, auth.customerId, key, offerId, fresh, view.now);
           return { ...fresh, replayed: false };
         });
 

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { optionalCustomer } from '../../lib/auth.ts';
+import { isSaved } from '../../domain/catalog/favourites.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { notFound } from '../../lib/errors.ts';
 import { pick } from '../../lib/lang.ts';
-import { customerFacts, maxActiveCoupons } from './claim.ts';
-import { claimBlock, claimMessage } from './claim-rules.ts';
-import { localMidnight } from './clock.ts';
-import { liveStates, stateOf } from './live.ts';
+import { customerFacts, maxActiveCoupons } from '../../domain/catalog/claim.ts';
+import { claimBlock, claimMessage } from '../../domain/catalog/claim-rules.ts';
+import { localMidnight } from '../../domain/catalog/clock.ts';
+import { liveStates, stateOf } from '../../domain/catalog/live.ts';
 import { type PointQuery, idParams, pathId, pointDependencies, pointProperties, viewOf } from './request.ts';
 import {
   type BranchRow,
@@ -16,8 +17,8 @@ import {
   merchantById,
   merchantBySlug,
   visibleOffer,
-} from './store.ts';
-import { type View, branchJson, distanceTo, loadLookups, merchantSummary, offerCard } from './views.ts';
+} from '../../domain/catalog/store.ts';
+import { type View, branchJson, distanceTo, loadLookups, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
 
 const pointQuery = { type: 'object', properties: pointProperties, dependencies: pointDependencies } as const;
 
@@ -136,11 +137,7 @@ export const detailRoutes =
             return offerCard(lookups, o, state, branches.find((b) => valid.has(b.id)) ?? null, view);
           });
         const running = mine.filter(({ state }) => state.running).length;
-        const favourite =
-          auth !== null &&
-          !!ctx.db
-            .prepare('SELECT 1 FROM favourites WHERE customer_id = ? AND merchant_id = ?')
-            .get(auth.customerId, merchant.id);
+        const favourite = auth !== null && isSaved(ctx.db, auth.customerId, merchant.id);
 
         return envelope({
           ...merchantSummary(lookups, merchant, view.lang),

@@ -3,12 +3,12 @@ import type { AppContext } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
-import { createNotice } from '../../lib/notices.ts';
-import { type CouponRow, couponById, couponJson, expireDue, leaveActive } from './coupon-store.ts';
+import { createNotice } from '../../domain/identity/notices.ts';
+import { type CouponRow, couponById, couponJson, expireDue, leaveActive } from '../../domain/catalog/coupon-store.ts';
 import { notActiveMessage } from './coupons.ts';
 import { idParams, pathId, viewOf } from './request.ts';
-import { branchesOfOffer, offerById } from './store.ts';
-import { type View, loadLookups } from './views.ts';
+import { branchesOfOffer, offerById } from '../../domain/catalog/store.ts';
+import { type View, loadLookups } from '../../domain/catalog/views.ts';
 
 type Outcome = 'redeemed' | 'voided' | 'expired';
 

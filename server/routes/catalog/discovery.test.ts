@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../../testing.ts';
-import { allPages } from './catalog-fixture.ts';
-import { metresBetween } from './geo.ts';
+import { testServer, type TestServer } from '../../test/test-server.ts';
+import { allPages } from '../../test/catalog-fixture.ts';
+import { metresBetween } from '../../domain/catalog/geo.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 

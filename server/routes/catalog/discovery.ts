@@ -3,18 +3,17 @@ import type { AppContext } from '../../context.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import { langOf, pick } from '../../lib/lang.ts';
-import { configValue } from '../config.ts';
-import { boxSpanMetres, metresBetween, parseBox, walkingMinutes } from './geo.ts';
+import { configValue } from '../../domain/config.ts';
+import { boxSpanMetres, metresBetween, parseBox, walkingMinutes } from '../../domain/catalog/geo.ts';
 import {
-  type Entry,
   type Place,
   categoryScope,
   liveEntries,
   liveStates,
   nearestPerOffer,
   runningByMerchant,
-} from './live.ts';
-import { OFFER_SORTS, type OfferSort, pageOf } from './paging.ts';
+} from '../../domain/catalog/live.ts';
+import { OFFER_SORTS, type OfferSort, pageOf } from '../../domain/catalog/paging.ts';
 import {
   type PointQuery,
   cursorProperties,
@@ -23,7 +22,7 @@ import {
   pointProperties,
   viewOf,
 } from './request.ts';
-import { containsPattern, searchKey } from './search-text.ts';
+import { containsPattern, searchKey } from '../../domain/catalog/search-text.ts';
 import {
   type AreaRow,
   allAreas,
@@ -31,8 +30,10 @@ import {
   branchesOfMerchant,
   merchantsMatching,
   offerIdsMatching,
-} from './store.ts';
-import { type Lookups, type View, categoryJson, loadLookups, merchantSummary, offerCard } from './views.ts';
+} from '../../domain/catalog/store.ts';
+import { loadLookups, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
+import { areaAt } from '../../domain/catalog/areas.ts';
+import { pins } from '../../domain/catalog/pins.ts';
 
 interface RingQuery extends PointQuery {
   radius_m?: number;
@@ -45,58 +46,6 @@ const ringProperties = {
   category: { type: 'string', maxLength: 80 },
   q: { type: 'string', maxLength: 100 },
 } as const;
-
-/** The area holding the point (the closest relative to its size), else a near one, else null. */
-export function areaAt(areas: AreaRow[], p: { lat: number; lng: number }): AreaRow | null {
-  let best: { area: AreaRow; ratio: number } | null = null;
-  for (const area of areas) {
-    const ratio = metresBetween(p, area) / area.radius_m;
-    if (!best || ratio < best.ratio) best = { area, ratio };
-  }
-  // Just outside an area's edge still reads as that area; far outside the city, none.
-  return best && best.ratio <= 2 ? best.area : null;
-}
-
-/** The offer a branch's pin shows: one that can be taken now, then the biggest saving, then the soonest end. */
-function betterPinOffer(a: Entry, b: Entry): boolean {
-  const live = (e: Entry) => (e.state.status === 'active' ? 0 : 1);
-  if (live(a) !== live(b)) return live(a) < live(b);
-  if (a.offer.discount_pct !== b.offer.discount_pct) return a.offer.discount_pct > b.offer.discount_pct;
-  const end = (e: Entry) => Date.parse(e.state.window?.ends_at ?? '') || Infinity;
-  if (end(a) !== end(b)) return end(a) < end(b);
-  return a.offer.id < b.offer.id;
-}
-
-function pins(lookups: Lookups, entries: Entry[], view: View) {
-  const byBranch = new Map<number, { best: Entry; count: number }>();
-  for (const e of entries) {
-    const seen = byBranch.get(e.branch.id);
-    if (!seen) byBranch.set(e.branch.id, { best: e, count: 1 });
-    else {
-      seen.count += 1;
-      if (betterPinOffer(e, seen.best)) seen.best = e;
-    }
-  }
-  return [...byBranch.values()]
-    .sort((a, b) => a.best.metres - b.best.metres || a.best.branch.id - b.best.branch.id)
-    .map(({ best, count }) => {
-      const card = offerCard(lookups, best.offer, best.state, best.branch, view);
-      const merchant = lookups.merchants.get(best.offer.merchant_id);
-      const category = merchant ? categoryJson(lookups, merchant.category_id, view.lang) : null;
-      return {
-        branch_id: String(best.branch.id),
-        merchant_id: String(best.offer.merchant_id),
-        name: merchant ? pick(view.lang, merchant.name_ar, merchant.name_en) : '',
-        location: { lat: best.branch.lat, lng: best.branch.lng },
-        category_icon: category?.icon ?? 'tag',
-        offers_count: count,
-        distance_m: card.distance_m,
-        walking_min: card.walking_min,
-        open: card.branch?.open ?? null,
-        best_offer: card,
-      };
-    });
-}
 
 export const discoveryRoutes =
   (ctx: AppContext): FastifyPluginAsync =>

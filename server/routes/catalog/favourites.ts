@@ -3,10 +3,11 @@ import type { AppContext } from '../../context.ts';
 import { requireCustomer } from '../../lib/auth.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { notFound } from '../../lib/errors.ts';
-import { liveStates, runningByMerchant } from './live.ts';
+import { liveStates, runningByMerchant } from '../../domain/catalog/live.ts';
 import { pathId, viewOf } from './request.ts';
-import { type MerchantRow, merchantById } from './store.ts';
-import { loadLookups, merchantSummary } from './views.ts';
+import { setSaved, savedShops } from '../../domain/catalog/favourites.ts';
+import { merchantById } from '../../domain/catalog/store.ts';
+import { loadLookups, merchantSummary } from '../../domain/catalog/views.ts';
 
 const merchantParams = {
   type: 'object',
@@ -23,14 +24,8 @@ export const favouriteRoutes =
       const lookups = loadLookups(ctx.db);
       const { offers, states } = liveStates(ctx, view);
       const running = runningByMerchant(states, (id) => offers.get(id)?.merchant_id);
-      const rows = ctx.db
-        .prepare(
-          `SELECT m.*, f.created_at AS saved_at FROM favourites f JOIN merchants m ON m.id = f.merchant_id
-            WHERE f.customer_id = ? ORDER BY f.created_at DESC, m.id DESC`,
-        )
-        .all(auth.customerId) as (MerchantRow & { saved_at: string })[];
       return envelope(
-        rows.map((m) => ({
+        savedShops(ctx.db, auth.customerId).map((m) => ({
           ...merchantSummary(lookups, m, view.lang),
           live_offers_count: running.get(m.id) ?? 0,
           saved_at: m.saved_at,
@@ -45,15 +40,7 @@ export const favouriteRoutes =
         const id = pathId(req.params.merchantId);
         const merchant = id === null ? undefined : merchantById(ctx.db, id);
         if (!merchant) throw notFound(view.lang === 'en' ? 'This shop does not exist.' : 'هذا المحل غير موجود.');
-        if (on) {
-          ctx.db
-            .prepare('INSERT OR IGNORE INTO favourites (customer_id, merchant_id, created_at) VALUES (?, ?, ?)')
-            .run(auth.customerId, merchant.id, view.now.toISOString());
-        } else {
-          ctx.db
-            .prepare('DELETE FROM favourites WHERE customer_id = ? AND merchant_id = ?')
-            .run(auth.customerId, merchant.id);
-        }
+        setSaved(ctx.db, auth.customerId, merchant.id, on, view.now);
         return envelope({ is_favourite: on });
       };
 

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { langOf } from '../../lib/lang.ts';
-import { configValue } from '../config.ts';
-import { DEFAULT_TIME_ZONE } from './clock.ts';
-import type { LatLng } from './geo.ts';
-import { endsSoonMinutes } from './live.ts';
-import type { View } from './views.ts';
+import { configValue } from '../../domain/config.ts';
+import { DEFAULT_TIME_ZONE } from '../../domain/catalog/clock.ts';
+import type { LatLng } from '../../domain/catalog/geo.ts';
+import { endsSoonMinutes } from '../../domain/catalog/live.ts';
+import type { View } from '../../domain/catalog/views.ts';
 
 export interface PointQuery {
   lat?: number;

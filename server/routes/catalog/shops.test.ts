@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../../testing.ts';
-import { cityOffers, customer } from './catalog-fixture.ts';
+import { testServer, type TestServer } from '../../test/test-server.ts';
+import { cityOffers, customer } from '../../test/catalog-fixture.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 

@@ -1,22 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testServer, type TestServer } from '../../testing.ts';
-import { controlClock, signIn } from './identity-fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest } from '../../test/server-per-test.ts';
+import type { TestServer } from '../../test/test-server.ts';
+import { controlClock, signIn } from '../../test/identity-fixture.ts';
 
 let server: TestServer;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await server?.close();
-});
+const startServer = serverPerTest();
 
 const A = '+963944100001';
 const B = '+963944100002';
 
 describe('profile', () => {
   it('saves a trimmed name, the locale and the current terms, and clears the name with an empty text', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     const res = await server.call('PATCH', '/me', { token: s.access, body: { name: '  Lina  ', locale: 'en', terms_version: '2026-01' } });
     expect(res.status).toBe(200);
@@ -30,7 +25,7 @@ describe('profile', () => {
     [{ locale: 'fr' }, 'validation_failed'],
     [{ terms_version: '1999-01' }, 'terms_version_unknown'],
   ])('refuses %j with %s', async (body, code) => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     const res = await server.call('PATCH', '/me', { token: s.access, body });
     expect(res.status).toBe(422);
@@ -39,7 +34,7 @@ describe('profile', () => {
   });
 
   it('stores an SQL-looking name as plain text', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     const name = "Robert'); DROP TABLE customers;--";
     expect((await server.call('PATCH', '/me', { token: s.access, body: { name } })).body.data.name).toBe(name);
@@ -47,7 +42,7 @@ describe('profile', () => {
   });
 
   it('lets a blocked customer sign in and read the account', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     server.ctx.db.prepare("UPDATE customers SET status = 'blocked' WHERE phone = ?").run(A);
     expect((await server.call('GET', '/me', { token: s.access })).body.data.status).toBe('blocked');
@@ -58,7 +53,7 @@ describe('profile', () => {
 
 describe('signed-in devices', () => {
   it('lists live sessions with the asking one first and signs another one out', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     const phone = await signIn(server, A, { platform: 'android' });
     clock.advance(60_000);
@@ -78,7 +73,7 @@ describe('signed-in devices', () => {
   });
 
   it("answers 404 for another customer's session and leaves it alone", async () => {
-    server = await testServer();
+    server = await startServer();
     const a = await signIn(server, A);
     const b = await signIn(server, B);
     const res = await server.call('DELETE', `/me/sessions/${b.session_id}`, { token: a.access });
@@ -93,7 +88,7 @@ describe('phone number change', () => {
     server.call('POST', '/me/phone/confirm', { token, body: { new_phone: phone, code } });
 
   it('moves the account to the confirmed number', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     const NEW = '+963944100099';
     const sent = await change(s.access, NEW);
@@ -110,7 +105,7 @@ describe('phone number change', () => {
     ["another customer's number", B, 409, 'phone_taken'],
     ['a malformed number', '12345', 422, 'invalid_phone'],
   ])('refuses %s', async (_label, phone, status, code) => {
-    server = await testServer();
+    server = await startServer();
     await signIn(server, B);
     const s = await signIn(server, A);
     const res = await change(s.access, phone);
@@ -119,7 +114,7 @@ describe('phone number change', () => {
   });
 
   it('refuses the confirmation when the number was taken in the meantime', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     await change(s.access, B);
     await signIn(server, B);
@@ -130,7 +125,7 @@ describe('phone number change', () => {
   });
 
   it('expires a phone-change code', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     const s = await signIn(server, A);
     await change(s.access, '+963944100099');
@@ -141,7 +136,7 @@ describe('phone number change', () => {
 
 describe('notification settings and digest area', () => {
   it('serves defaults and merges saved switches and the hour', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     const initial = (await server.call('GET', '/me/settings', { token: s.access })).body.data;
     expect(initial).toEqual({
@@ -160,7 +155,7 @@ describe('notification settings and digest area', () => {
   });
 
   it('follows the configuration for digest_available', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     await server.call('PUT', '/dev/config', { body: { features: { digest: false } } });
     expect((await server.call('GET', '/me/settings', { token: s.access })).body.data.digest_available).toBe(false);
@@ -172,7 +167,7 @@ describe('notification settings and digest area', () => {
     { notification_prefs: { coupon_expiring: 'yes' } },
     { notification_prefs: { 'Bad Name': true } },
   ])('refuses %j', async (body) => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     const res = await server.call('PUT', '/me/settings', { token: s.access, body });
     expect(res.status).toBe(422);
@@ -180,7 +175,7 @@ describe('notification settings and digest area', () => {
   });
 
   it('keeps only a coarse digest area and refuses points off the globe', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     const res = await server.call('POST', '/me/location', { token: s.access, body: { lat: 34.73245, lng: 36.71371 } });
     expect(res.body.data).toMatchObject({ lat: 34.73, lng: 36.71 });

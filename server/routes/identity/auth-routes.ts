@@ -1,18 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { iso } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
-import { createSession, deleteIfDue, hashToken, requireCustomer, revokeSession, rotateRefresh } from '../../lib/auth.ts';
+import { requireCustomer } from '../../lib/auth.ts';
+import { deleteIfDue } from '../../domain/identity/account-deletion.ts';
+import { rotateRefresh } from '../../domain/identity/refresh-tokens.ts';
+import { createSession, revokeSession, sessionOfRefresh } from '../../domain/identity/sessions.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { unauthenticated } from '../../lib/errors.ts';
 import { langOf } from '../../lib/lang.ts';
-import { assertPhone, checkCode, issueCode } from './otp.ts';
-import { customerById, customerByPhone, meJson } from './records.ts';
+import { assertPhone, checkCode, issueCode } from '../../domain/identity/otp.ts';
+import { cancelDeletion, createCustomer, customerById, customerByPhone, meJson } from '../../domain/identity/customers.ts';
 import { phoneSchema, codeSchema } from './schemas.ts';
 import { headerText } from './request-info.ts';
-import { say, texts } from './texts.ts';
-
-const accessExpiry = (ctx: AppContext) => iso(new Date(ctx.now().getTime() + ctx.options.accessTtlSeconds * 1000));
+import { say, texts } from '../../domain/identity/texts.ts';
 
 interface VerifyBody {
   phone: string;
@@ -62,18 +62,10 @@ export const authRoutes =
           let customer = customerByPhone(ctx, phone);
           if (customer && deleteIfDue(ctx, customer.id, customer.deletion_scheduled_for)) customer = undefined;
           const isNew = !customer;
-          const customerId =
-            customer?.id ??
-            Number(
-              ctx.db
-                .prepare('INSERT INTO customers (phone, locale, created_at) VALUES (?, ?, ?)')
-                .run(phone, langOf(req), iso(ctx.now())).lastInsertRowid,
-            );
+          const customerId = customer?.id ?? createCustomer(ctx, phone, langOf(req));
           // Signing in during the grace period keeps the account.
           const deletionCancelled = !!customer?.deletion_scheduled_for;
-          if (deletionCancelled) {
-            ctx.db.prepare('UPDATE customers SET deletion_scheduled_for = NULL WHERE id = ?').run(customerId);
-          }
+          if (deletionCancelled) cancelDeletion(ctx, customerId);
           const session = createSession(ctx, customerId, {
             platform: device?.platform ?? headerText(req, 'x-platform', 20),
             appVersion: device?.app_version ?? headerText(req, 'x-app-version', 40),
@@ -84,7 +76,7 @@ export const authRoutes =
             answer: {
               access: session.access,
               refresh: session.refresh,
-              access_expires_at: accessExpiry(ctx),
+              access_expires_at: session.accessExpiresAt,
               session_id: session.sessionId,
               is_new: isNew,
               deletion_cancelled: deletionCancelled,
@@ -105,9 +97,13 @@ export const authRoutes =
         },
       },
       async (req) => {
-        const pair = rotateRefresh(ctx, req.body.refresh);
-        if (!pair) throw unauthenticated('token_invalid', say(req, texts.refreshInvalid));
-        return envelope({ access: pair.access, refresh: pair.refresh, access_expires_at: accessExpiry(ctx) });
+        const outcome = rotateRefresh(ctx, req.body.refresh);
+        if (!outcome.ok) {
+          if (outcome.reason === 'expired') throw unauthenticated('token_expired', say(req, texts.refreshExpired));
+          throw unauthenticated('token_invalid', say(req, outcome.reason === 'reused' ? texts.refreshReused : texts.refreshInvalid));
+        }
+        const { pair } = outcome;
+        return envelope({ access: pair.access, refresh: pair.refresh, access_expires_at: pair.accessExpiresAt });
       },
     );
 
@@ -127,12 +123,8 @@ export const authRoutes =
         const ended = inTransaction(ctx.db, () => {
           const ids = new Set([auth.sessionId]);
           // The refresh token names the session to end when it is one of this customer's.
-          if (req.body.refresh) {
-            const other = ctx.db
-              .prepare('SELECT id FROM sessions WHERE refresh_hash = ? AND customer_id = ?')
-              .get(hashToken(req.body.refresh), auth.customerId) as { id: string } | undefined;
-            if (other) ids.add(other.id);
-          }
+          const other = req.body.refresh ? sessionOfRefresh(ctx, req.body.refresh, auth.customerId) : undefined;
+          if (other) ids.add(other);
           return [...ids].filter((id) => revokeSession(ctx, id)).length;
         });
         return envelope({ signed_out: true, sessions_ended: ended });

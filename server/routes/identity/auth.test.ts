@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testServer, type TestServer } from '../../testing.ts';
-import { controlClock, signIn } from './identity-fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest } from '../../test/server-per-test.ts';
+import type { TestServer } from '../../test/test-server.ts';
+import { controlClock, signIn } from '../../test/identity-fixture.ts';
 
 let server: TestServer;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await server?.close();
-});
+const startServer = serverPerTest();
 
 const PHONE = '+963944123456';
 const send = (phone = PHONE) => server.call('POST', '/auth/otp/send', { body: { phone } });
@@ -18,14 +13,14 @@ const verify = (code: string, phone = PHONE) =>
 
 describe('one-time codes', () => {
   it('answers what the sign-in screen reads, revealing the code only in test mode', async () => {
-    server = await testServer();
+    server = await startServer();
     const res = await send();
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({ test_mode: true, code_length: 6, cooldown_seconds: 60, test_code: '123456' });
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('123456'));
     await server.close();
 
-    server = await testServer({ dev: false });
+    server = await startServer({ dev: false });
     const live = await send();
     expect(live.body.data.test_mode).toBe(false);
     expect(live.body.data).not.toHaveProperty('test_code');
@@ -37,7 +32,7 @@ describe('one-time codes', () => {
   it.each(['0944123456', '+0944123456', '+96312', `+9${'1'.repeat(15)}`, '+963 944 123 456'])(
     'refuses the phone %s with a message',
     async (phone) => {
-      server = await testServer();
+      server = await startServer();
       const res = await send(phone);
       expect(res.status).toBe(422);
       expect(res.body.error).toMatchObject({ code: 'invalid_phone', message: 'أدخل رقم هاتف صحيحاً.' });
@@ -45,7 +40,7 @@ describe('one-time codes', () => {
   );
 
   it('holds a resend for the cooldown and says how long is left', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     await send();
     clock.advance(20_000);
@@ -60,7 +55,7 @@ describe('one-time codes', () => {
   });
 
   it('counts wrong codes down, then locks the code even for the right one', async () => {
-    server = await testServer();
+    server = await startServer();
     await send();
     const lefts = [];
     for (let i = 0; i < 4; i++) {
@@ -77,7 +72,7 @@ describe('one-time codes', () => {
   });
 
   it('lets a code expire after five minutes and be used only once', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     await send();
     clock.advance(5 * 60_000);
@@ -92,7 +87,7 @@ describe('one-time codes', () => {
   });
 
   it('creates the customer once and records one session per sign-in', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     const first = await signIn(server, PHONE, { installId: 'install-a' });
     expect(first.is_new).toBe(true);
@@ -111,31 +106,32 @@ describe('one-time codes', () => {
 });
 
 describe('tokens', () => {
-  it('rotates the refresh token and refuses the old one', async () => {
-    server = await testServer();
+  it('rotates the refresh token: the new pair works and the old token no longer refreshes', async () => {
+    server = await startServer();
+    const clock = controlClock(server);
     const s = await signIn(server, PHONE);
     const r1 = await server.call('POST', '/auth/refresh', { body: { refresh: s.refresh } });
     expect(r1.status).toBe(200);
     expect(r1.body.data.refresh).not.toBe(s.refresh);
+    expect((await server.call('GET', '/me', { token: r1.body.data.access })).status).toBe(200);
+    clock.advance(31_000);
     const reused = await server.call('POST', '/auth/refresh', { body: { refresh: s.refresh } });
     expect(reused.status).toBe(401);
     expect(reused.body.error.code).toBe('token_invalid');
-    expect((await server.call('GET', '/me', { token: r1.body.data.access })).status).toBe(200);
-    expect((await server.call('POST', '/auth/refresh', { body: { refresh: r1.body.data.refresh } })).status).toBe(200);
   });
 
   it.each([
     ['no token', undefined, 'unauthenticated'],
     ['an unknown token', 'nope', 'token_invalid'],
   ])('answers 401 to %s', async (_label, token, code) => {
-    server = await testServer();
+    server = await startServer();
     const res = await server.call('GET', '/me', { token });
     expect(res.status).toBe(401);
     expect(res.body.error.code).toBe(code);
   });
 
   it('expires access tokens after their lifetime and through the dev control', async () => {
-    server = await testServer({ accessTtlSeconds: 60 });
+    server = await startServer({ accessTtlSeconds: 60 });
     const clock = controlClock(server);
     const s = await signIn(server, PHONE);
     clock.advance(59_000);
@@ -150,7 +146,7 @@ describe('tokens', () => {
   });
 
   it.each([{ refresh: null }, {}, undefined])('signs out with body %j and ends that session', async (body) => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, PHONE);
     const out = await server.call('POST', '/auth/logout', { token: s.access, body });
     expect(out.status).toBe(200);
@@ -159,9 +155,109 @@ describe('tokens', () => {
   });
 });
 
+describe('refresh tokens', () => {
+  const refresh = (token: string) => server.call('POST', '/auth/refresh', { body: { refresh: token } });
+  const DAY = 24 * 3600;
+
+  it.each([
+    ['by default after 60 days', {}, 60 * DAY],
+    ['after the configured lifetime', { refreshTtlSeconds: 3600 }, 3600],
+  ])('expire %s, counted from when each was issued', async (_label, opts, ttl) => {
+    server = await startServer(opts);
+    const clock = controlClock(server);
+    const s = await signIn(server, PHONE);
+    clock.advance((ttl - 1) * 1000);
+    const r1 = await refresh(s.refresh);
+    expect(r1.status).toBe(200);
+    // The rotated token has a lifetime of its own.
+    clock.advance((ttl - 1) * 1000);
+    const r2 = await refresh(r1.body.data.refresh);
+    expect(r2.status).toBe(200);
+    clock.advance(ttl * 1000);
+    const late = await refresh(r2.body.data.refresh);
+    expect(late.status).toBe(401);
+    expect(late.body.error.code).toBe('token_expired');
+    // The expired session is no longer one of the customer's signed-in devices.
+    const other = await signIn(server, PHONE, { wait: clock.advance });
+    const sessions = (await server.call('GET', '/me/sessions', { token: other.access })).body.data;
+    expect(sessions.map((x: { id: string }) => x.id)).toEqual([other.session_id]);
+  });
+
+  it('end the session when a rotated token comes back after the grace period, and only that session', async () => {
+    server = await startServer();
+    const clock = controlClock(server);
+    const phone = await signIn(server, PHONE);
+    const laptop = await signIn(server, PHONE, { wait: clock.advance });
+    const stolen = phone.refresh;
+    const rotated = (await refresh(stolen)).body.data;
+    clock.advance(31_000);
+
+    const reuse = await refresh(stolen);
+    expect(reuse.status).toBe(401);
+    expect(reuse.body.error.code).toBe('token_invalid');
+    // Whoever holds the newer pair is signed out as well: it cannot be told apart from the thief.
+    expect((await refresh(rotated.refresh)).status).toBe(401);
+    expect((await server.call('GET', '/me', { token: rotated.access })).body.error.code).toBe('token_invalid');
+    // The customer's other device stays signed in.
+    expect((await server.call('GET', '/me', { token: laptop.access })).status).toBe(200);
+    expect((await refresh(laptop.refresh)).status).toBe(200);
+  });
+
+  it('answer a repeat of the rotated token within the grace period with the same pair', async () => {
+    server = await startServer();
+    const clock = controlClock(server);
+    const s = await signIn(server, PHONE);
+    const first = await refresh(s.refresh);
+    clock.advance(29_000);
+    // The app never received the first answer and tries again.
+    const repeat = await refresh(s.refresh);
+    expect(repeat.status).toBe(200);
+    expect(repeat.body.data).toEqual(first.body.data);
+    expect((await server.call('GET', '/me', { token: repeat.body.data.access })).status).toBe(200);
+    const next = await refresh(repeat.body.data.refresh);
+    expect(next.status).toBe(200);
+    expect((await server.call('GET', '/me', { token: next.body.data.access })).status).toBe(200);
+  });
+
+  it('treat the rotated token as a copy, even within the grace period, once its new pair was refreshed', async () => {
+    server = await startServer();
+    controlClock(server);
+    const s = await signIn(server, PHONE);
+    const first = (await refresh(s.refresh)).body.data;
+    const second = (await refresh(first.refresh)).body.data;
+    expect((await refresh(s.refresh)).status).toBe(401);
+    expect((await server.call('GET', '/me', { token: second.access })).body.error.code).toBe('token_invalid');
+  });
+
+  it('keep no token in the clear in the database, also while a pair waits to be answered again', async () => {
+    server = await startServer();
+    const clock = controlClock(server);
+    const s = await signIn(server, PHONE);
+    const first = (await refresh(s.refresh)).body.data;
+    const secrets = [s.access, s.refresh, first.access, first.refresh];
+    const { db } = server.ctx;
+    const everyText = () => {
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+      return tables.flatMap(({ name }) =>
+        (db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]).flatMap((row) =>
+          Object.values(row).filter((v): v is string => typeof v === 'string'),
+        ),
+      );
+    };
+    const leaks = () => everyText().filter((text) => secrets.some((secret) => text.includes(secret)));
+    expect(leaks()).toEqual([]);
+    // Past the grace period, nothing that could answer with the pair is kept at all.
+    clock.advance(31_000);
+    await refresh(first.refresh);
+    const kept = db.prepare('SELECT COUNT(*) AS n FROM spent_refresh_tokens WHERE sealed_pair IS NOT NULL').get() as { n: number };
+    expect(kept.n).toBe(1);
+    expect(leaks()).toEqual([]);
+  });
+});
+
 describe('account deletion', () => {
   it('schedules after the configured grace days, keeps the first date and is cancelled by signing in', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     await server.call('PUT', '/dev/config', { body: { limits: { deletion_grace_days: 3 } } });
     const s = await signIn(server, PHONE);
@@ -177,7 +273,7 @@ describe('account deletion', () => {
   });
 
   it('deletes the account once the grace period is over', async () => {
-    server = await testServer();
+    server = await startServer();
     const clock = controlClock(server);
     const s = await signIn(server, PHONE);
     await server.call('POST', '/me/delete', { token: s.access });
@@ -189,7 +285,7 @@ describe('account deletion', () => {
   });
 
   it('cancels a scheduled deletion on request', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, PHONE);
     await server.call('POST', '/me/delete', { token: s.access });
     const cancel = await server.call('POST', '/me/delete/cancel', { token: s.access });

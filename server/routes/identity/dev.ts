@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { iso } from '../../context.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { notFound } from '../../lib/errors.ts';
 import { langOf, type Localized } from '../../lib/lang.ts';
-import { createNotice } from '../../lib/notices.ts';
-import { customerByPhone, noticeJson, type NoticeRow } from './records.ts';
+import { createNotice, noticeById, noticeJson } from '../../domain/identity/notices.ts';
+import { customerByPhone } from '../../domain/identity/customers.ts';
+import { expireAccessTokens } from '../../domain/identity/sessions.ts';
 import { idSchema, phoneSchema } from './schemas.ts';
-import { say, texts } from './texts.ts';
+import { say, texts } from '../../domain/identity/texts.ts';
 
 const textSchema = {
   anyOf: [
@@ -34,8 +34,7 @@ export const identityDevRoutes =
   async (app) => {
     // Every access token runs out now, so the next request has to refresh.
     app.post('/tokens/expire', async () => {
-      const result = ctx.db.prepare('UPDATE access_tokens SET expires_at = ?').run(iso(ctx.now()));
-      return envelope({ expired: result.changes });
+      return envelope({ expired: expireAccessTokens(ctx) });
     });
 
     app.post<{ Body: NoticeBody }>(
@@ -68,8 +67,7 @@ export const identityDevRoutes =
         if (!customer) throw notFound(say(req, texts.customerNotFound));
         const { kind, title, body = '', data = {} } = req.body;
         const id = createNotice(ctx, customer.id, { kind, title, body, data });
-        const row = ctx.db.prepare('SELECT * FROM notices WHERE id = ?').get(id) as NoticeRow;
-        return reply.status(201).send(envelope(noticeJson(row, langOf(req))));
+        return reply.status(201).send(envelope(noticeJson(noticeById(ctx, id)!, langOf(req))));
       },
     );
   };

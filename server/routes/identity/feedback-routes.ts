@@ -1,15 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { iso } from '../../context.ts';
-import { inTransaction } from '../../db/database.ts';
 import { optionalCustomer, requireCustomer } from '../../lib/auth.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { unprocessable } from '../../lib/errors.ts';
+import { type AppEvent, insertEvents, insertReport, reportKinds } from '../../domain/identity/feedback.ts';
 import { headerText } from './request-info.ts';
 import { idSchema } from './schemas.ts';
-import { say, texts } from './texts.ts';
+import { say, texts } from '../../domain/identity/texts.ts';
 
-export const reportKinds = ['wrong_info', 'closed', 'not_honoured', 'coupon_refused', 'other'] as const;
 /** The most events one request may carry. */
 export const EVENT_BATCH_MAX = 50;
 
@@ -19,13 +17,6 @@ interface ReportBody {
   offer_id?: string | number;
   coupon_id?: string | number;
   text?: string;
-}
-
-interface AppEvent {
-  name: string;
-  props?: Record<string, unknown>;
-  occurred_at: string;
-  session_id: string;
 }
 
 const eventSchema = {
@@ -68,22 +59,14 @@ export const feedbackRoutes =
         if (!(reportKinds as readonly string[]).includes(kind)) {
           throw unprocessable('invalid_report_kind', say(req, texts.reportKind), { kinds: reportKinds });
         }
-        const createdAt = iso(ctx.now());
-        const id = ctx.db
-          .prepare(
-            `INSERT INTO reports (customer_id, kind, merchant_id, offer_id, coupon_id, text, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            auth.customerId,
-            kind,
-            idText(req.body.merchant_id),
-            idText(req.body.offer_id),
-            idText(req.body.coupon_id),
-            text.trim(),
-            createdAt,
-          ).lastInsertRowid;
-        return reply.status(201).send(envelope({ id: String(id), kind, created_at: createdAt }));
+        const { id, createdAt } = insertReport(ctx, auth.customerId, {
+          kind,
+          merchantId: idText(req.body.merchant_id),
+          offerId: idText(req.body.offer_id),
+          couponId: idText(req.body.coupon_id),
+          text: text.trim(),
+        });
+        return reply.status(201).send(envelope({ id, kind, created_at: createdAt }));
       },
     );
 
@@ -101,17 +84,7 @@ export const feedbackRoutes =
         if (events.length > EVENT_BATCH_MAX) {
           throw unprocessable('too_many_events', say(req, texts.tooManyEvents, EVENT_BATCH_MAX), { max: EVENT_BATCH_MAX });
         }
-        const receivedAt = iso(ctx.now());
-        const installId = headerText(req, 'x-install-id', 100);
-        inTransaction(ctx.db, () => {
-          const insert = ctx.db.prepare(
-            `INSERT INTO events (customer_id, app_session_id, install_id, name, props, occurred_at, received_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          );
-          for (const e of events) {
-            insert.run(auth?.customerId ?? null, e.session_id, installId, e.name, JSON.stringify(e.props ?? {}), e.occurred_at, receivedAt);
-          }
-        });
+        insertEvents(ctx, auth?.customerId ?? null, headerText(req, 'x-install-id', 100), events);
         return envelope({ accepted: events.length });
       },
     );

@@ -1,22 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testServer, type TestServer } from '../../testing.ts';
-import { signIn } from './identity-fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest } from '../../test/server-per-test.ts';
+import type { TestServer } from '../../test/test-server.ts';
+import { signIn } from '../../test/identity-fixture.ts';
 
 let server: TestServer;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await server?.close();
-});
+const startServer = serverPerTest();
 
 const A = '+963944100001';
 
 describe('reports', () => {
   it('stores the report with its targets and an SQL-looking text as plain text', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     const text = "'; DELETE FROM reports; --";
     const res = await server.call('POST', '/reports', {
@@ -33,7 +28,7 @@ describe('reports', () => {
     [{ text: 'no kind' }, 'validation_failed'],
     [{ kind: 'other', text: 'x'.repeat(2001) }, 'validation_failed'],
   ])('refuses %j', async (body, code) => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     const res = await server.call('POST', '/reports', { token: s.access, body, headers: { 'accept-language': 'en' } });
     expect(res.status).toBe(422);
@@ -42,7 +37,7 @@ describe('reports', () => {
   });
 
   it('needs a signed-in customer', async () => {
-    server = await testServer();
+    server = await startServer();
     const res = await server.call('POST', '/reports', { body: { kind: 'other', text: '' } });
     expect(res.status).toBe(401);
     expect(res.body.error.code).toBe('unauthenticated');
@@ -53,7 +48,7 @@ describe('analytics events', () => {
   const event = (name = 'app.open') => ({ name, props: {}, occurred_at: '2026-03-01T10:00:00.123Z', session_id: randomUUID() });
 
   it('stores a batch from a signed-out or a signed-in app', async () => {
-    server = await testServer();
+    server = await startServer();
     expect((await server.call('POST', '/events', { body: { events: [event(), event('signin.start')] } })).body.data.accepted).toBe(2);
     const s = await signIn(server, A);
     await server.call('POST', '/events', { token: s.access, body: { events: [{ ...event('offer.view'), props: { offer_id: '9' } }] } });
@@ -66,7 +61,7 @@ describe('analytics events', () => {
   });
 
   it('takes 50 events at once and refuses 51', async () => {
-    server = await testServer();
+    server = await startServer();
     const batch = (n: number) => ({ events: Array.from({ length: n }, () => event()) });
     expect((await server.call('POST', '/events', { body: batch(50) })).status).toBe(200);
     const over = await server.call('POST', '/events', { body: batch(51) });
@@ -82,7 +77,7 @@ describe('analytics events', () => {
     { ...event(), props: [] },
     { name: 'app.open', props: {} },
   ])('refuses the malformed event %j and stores nothing', async (bad) => {
-    server = await testServer();
+    server = await startServer();
     const res = await server.call('POST', '/events', { body: { events: [event(), bad] } });
     expect(res.status).toBe(422);
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM events').get()).toEqual({ n: 0 });
@@ -93,7 +88,7 @@ describe('push devices', () => {
   const TOKEN = `fcm:${'a1-_'.repeat(40)}/x`;
 
   it('upserts on the token, handing it to whoever registered last', async () => {
-    server = await testServer();
+    server = await startServer();
     const a = await signIn(server, A);
     const b = await signIn(server, '+963944100002');
     const register = (token: string, locale: string) =>
@@ -106,7 +101,7 @@ describe('push devices', () => {
   });
 
   it('forgets a percent-encoded token only for its owner', async () => {
-    server = await testServer();
+    server = await startServer();
     const a = await signIn(server, A);
     const b = await signIn(server, '+963944100002');
     await server.call('POST', '/devices', { token: a.access, body: { fcm_token: TOKEN, platform: 'android', app_version: '1.1.1', locale: 'ar' } });
@@ -117,7 +112,7 @@ describe('push devices', () => {
   });
 
   it('drops the registration when its session signs out', async () => {
-    server = await testServer();
+    server = await startServer();
     const a = await signIn(server, A);
     await server.call('POST', '/devices', { token: a.access, body: { fcm_token: TOKEN, platform: 'android', app_version: '1.1.1', locale: 'ar' } });
     await server.call('POST', '/auth/logout', { token: a.access, body: { refresh: a.refresh } });

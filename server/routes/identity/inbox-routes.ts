@@ -1,20 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { iso } from '../../context.ts';
 import { requireCustomer } from '../../lib/auth.ts';
-import { decodeCursor, encodeCursor } from '../../lib/cursor.ts';
+import { decodeCursor, encodeCursor } from '../../domain/cursor.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { badRequest, notFound } from '../../lib/errors.ts';
 import { langOf } from '../../lib/lang.ts';
-import { noticeJson, type NoticeRow } from './records.ts';
+import { markAllNotices, markNotice, noticeJson, noticePage, unreadCount } from '../../domain/identity/notices.ts';
 import { numericIdParams } from './schemas.ts';
-import { say, texts } from './texts.ts';
+import { say, texts } from '../../domain/identity/texts.ts';
 
 const PAGE_SIZE = 20;
-
-export const unreadCount = (ctx: AppContext, customerId: number): number =>
-  (ctx.db.prepare('SELECT COUNT(*) AS n FROM notices WHERE customer_id = ? AND read_at IS NULL').get(customerId) as { n: number })
-    .n;
 
 export const inboxRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
@@ -39,16 +34,7 @@ export const inboxRoutes =
         if (after && (typeof after.at !== 'string' || !Number.isInteger(after.id))) {
           throw badRequest('invalid_cursor', 'The cursor is not valid.');
         }
-        // Newest first; the cursor is the position of the last notice sent.
-        const rows = ctx.db
-          .prepare(
-            `SELECT * FROM notices
-              WHERE customer_id = @customer
-                AND (@at IS NULL OR created_at < @at OR (created_at = @at AND id < @id))
-              ORDER BY created_at DESC, id DESC
-              LIMIT @take`,
-          )
-          .all({ customer: auth.customerId, at: after?.at ?? null, id: after?.id ?? 0, take: limit + 1 }) as NoticeRow[];
+        const rows = noticePage(ctx, auth.customerId, after, limit + 1);
         const page = rows.slice(0, limit);
         const last = page[page.length - 1];
         const next = rows.length > limit && last ? encodeCursor({ at: last.created_at, id: last.id }) : null;
@@ -76,24 +62,14 @@ export const inboxRoutes =
       async (req) => {
         const auth = requireCustomer(ctx, req);
         const id = Number(req.params.id);
-        // Marking read again keeps the first time it was read.
-        const result = ctx.db
-          .prepare(
-            `UPDATE notices SET read_at = CASE WHEN @read THEN COALESCE(read_at, @now) ELSE NULL END
-              WHERE id = @id AND customer_id = @customer`,
-          )
-          .run({ read: req.body.read ? 1 : 0, now: iso(ctx.now()), id, customer: auth.customerId });
-        if (result.changes === 0) throw notFound(say(req, texts.noticeNotFound));
-        const row = ctx.db.prepare('SELECT * FROM notices WHERE id = ?').get(id) as NoticeRow;
+        const row = markNotice(ctx, auth.customerId, id, req.body.read);
+        if (!row) throw notFound(say(req, texts.noticeNotFound));
         return envelope(noticeJson(row, langOf(req)), { unread: unreadCount(ctx, auth.customerId) });
       },
     );
 
     app.post('/notifications/read-all', async (req) => {
       const auth = requireCustomer(ctx, req);
-      const result = ctx.db
-        .prepare('UPDATE notices SET read_at = ? WHERE customer_id = ? AND read_at IS NULL')
-        .run(iso(ctx.now()), auth.customerId);
-      return envelope({ marked: result.changes, unread: 0 }, { unread: 0 });
+      return envelope({ marked: markAllNotices(ctx, auth.customerId), unread: 0 }, { unread: 0 });
     });
   };

@@ -1,21 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNotice } from '../../lib/notices.ts';
-import { testServer, type TestServer } from '../../testing.ts';
-import { controlClock, signIn } from './identity-fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { createNotice } from '../../domain/identity/notices.ts';
+import { serverPerTest } from '../../test/server-per-test.ts';
+import type { TestServer } from '../../test/test-server.ts';
+import { controlClock, signIn } from '../../test/identity-fixture.ts';
 
 let server: TestServer;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await server?.close();
-});
+const startServer = serverPerTest();
 
 const A = '+963944100001';
 
 async function withNotices(count: number) {
-  server = await testServer();
+  server = await startServer();
   const clock = controlClock(server);
   const s = await signIn(server, A);
   for (let i = 1; i <= count; i++) {
@@ -47,7 +42,7 @@ describe('inbox', () => {
   });
 
   it('gives every key the app reads, with ids and link ids as texts', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     createNotice(server.ctx, Number(s.user.id), {
       kind: 'coupon_redeemed',
@@ -93,7 +88,7 @@ describe('inbox', () => {
   });
 
   it('lets the dev control post a notice to a phone, or answers 404 for an unknown one', async () => {
-    server = await testServer();
+    server = await startServer();
     const s = await signIn(server, A);
     const made = await server.call('POST', '/dev/notices', {
       body: { phone: A, kind: 'favourite_new_offer', title: 'New', body: 'Offer', data: { merchant_id: 'm1' } },

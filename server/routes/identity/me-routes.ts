@@ -1,29 +1,30 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { iso } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
-import { requireCustomer, revokeSession } from '../../lib/auth.ts';
+import { requireCustomer } from '../../lib/auth.ts';
+import { scheduleDeletion } from '../../domain/identity/account-deletion.ts';
+import { isLiveSessionOf, liveSessions, revokeSession, sessionJson } from '../../domain/identity/sessions.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
-import { configValue } from '../config.ts';
-import { assertPhone, checkCode, issueCode, type OtpKey } from './otp.ts';
-import { customerById, customerByPhone, meJson, sessionJson, type SessionRow } from './records.ts';
+import { configValue } from '../../domain/config.ts';
+import { assertPhone, checkCode, issueCode, type OtpKey } from '../../domain/identity/otp.ts';
+import {
+  cancelDeletion,
+  changePhone,
+  customerById,
+  customerByPhone,
+  meJson,
+  updateProfile,
+} from '../../domain/identity/customers.ts';
 import { codeSchema, phoneSchema } from './schemas.ts';
-import { say, texts } from './texts.ts';
+import { say, texts } from '../../domain/identity/texts.ts';
 
 const NAME_MAX = 80;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface MePatch {
   name?: string;
   locale?: 'ar' | 'en';
   terms_version?: string;
-}
-
-/** The grace period before a requested deletion happens, from the served configuration. */
-function graceDays(ctx: AppContext): number {
-  const days = configValue<unknown>(ctx, 'limits.deletion_grace_days', 7);
-  return Number.isInteger(days) && (days as number) >= 0 && (days as number) <= 365 ? (days as number) : 7;
 }
 
 export const meRoutes =
@@ -62,56 +63,32 @@ export const meRoutes =
             throw unprocessable('terms_version_unknown', say(req, texts.termsUnknown), { current });
           }
         }
-        inTransaction(ctx.db, () => {
-          const update = ctx.db.prepare(
-            `UPDATE customers SET
-               name = CASE WHEN @setName THEN @name ELSE name END,
-               locale = COALESCE(@locale, locale),
-               terms_version = COALESCE(@terms, terms_version)
-             WHERE id = @id`,
-          );
-          update.run({
-            id: auth.customerId,
-            setName: trimmed === undefined ? 0 : 1,
-            name: trimmed === '' ? null : (trimmed ?? null),
-            locale: locale ?? null,
-            terms: terms ?? null,
-          });
-        });
+        inTransaction(ctx.db, () =>
+          updateProfile(ctx, auth.customerId, {
+            name: trimmed === '' ? null : trimmed,
+            locale,
+            termsVersion: terms,
+          }),
+        );
         return envelope(meJson(ctx, customerById(ctx, auth.customerId)));
       },
     );
 
     app.post('/me/delete', async (req) => {
       const auth = requireCustomer(ctx, req);
-      const scheduledFor = inTransaction(ctx.db, () => {
-        const current = customerById(ctx, auth.customerId).deletion_scheduled_for;
-        // Asking twice keeps the first date: the grace period does not start over.
-        if (current) return current;
-        const at = iso(new Date(ctx.now().getTime() + graceDays(ctx) * DAY_MS));
-        ctx.db.prepare('UPDATE customers SET deletion_scheduled_for = ? WHERE id = ?').run(at, auth.customerId);
-        ctx.accountHooks?.deletionRequested?.(auth.customerId);
-        return at;
-      });
+      const scheduledFor = inTransaction(ctx.db, () => scheduleDeletion(ctx, auth.customerId));
       return envelope({ scheduled_for: scheduledFor });
     });
 
     app.post('/me/delete/cancel', async (req) => {
       const auth = requireCustomer(ctx, req);
-      ctx.db.prepare('UPDATE customers SET deletion_scheduled_for = NULL WHERE id = ?').run(auth.customerId);
+      cancelDeletion(ctx, auth.customerId);
       return envelope({ scheduled_for: null });
     });
 
     app.get('/me/sessions', async (req) => {
       const auth = requireCustomer(ctx, req);
-      const rows = ctx.db
-        .prepare(
-          `SELECT id, platform, app_version, created_at, last_used_at FROM sessions
-            WHERE customer_id = ? AND revoked_at IS NULL
-            ORDER BY (id = ?) DESC, last_used_at DESC, created_at DESC`,
-        )
-        .all(auth.customerId, auth.sessionId) as SessionRow[];
-      return envelope(rows.map((s) => sessionJson(s, auth.sessionId)));
+      return envelope(liveSessions(ctx, auth.customerId, auth.sessionId).map((s) => sessionJson(s, auth.sessionId)));
     });
 
     app.delete<{ Params: { id: string } }>(
@@ -119,9 +96,7 @@ export const meRoutes =
       { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 64 } } } } },
       async (req) => {
         const auth = requireCustomer(ctx, req);
-        const owned = ctx.db
-          .prepare('SELECT 1 FROM sessions WHERE id = ? AND customer_id = ? AND revoked_at IS NULL')
-          .get(req.params.id, auth.customerId);
+        const owned = isLiveSessionOf(ctx, req.params.id, auth.customerId);
         if (!owned || !revokeSession(ctx, req.params.id)) throw notFound(say(req, texts.sessionNotFound));
         return envelope({ id: req.params.id, signed_out: true });
       },
@@ -160,7 +135,7 @@ export const meRoutes =
           if (customerByPhone(ctx, phone)) return { failure: conflict('phone_taken', say(req, texts.phoneTaken)) };
           const failure = checkCode(ctx, req, { purpose: 'phone_change', phone, owner: String(auth.customerId) }, req.body.code);
           if (failure) return { failure };
-          ctx.db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, auth.customerId);
+          changePhone(ctx, auth.customerId, phone);
           return { me: meJson(ctx, customerById(ctx, auth.customerId)) };
         });
         if (outcome.failure) throw outcome.failure;

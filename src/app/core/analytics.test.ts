@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../client-core/api-client.ts';
-import type { CustomerApi } from '../../client-core/customer-api.ts';
 import type { JsonObject } from '../../client-core/records/index.ts';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
+import { testContainer } from '../../test/app-container.tsx';
 import { Analytics, analyticsProvider } from './analytics.ts';
-import { customerApiProvider } from './api.ts';
-import { createContainer, override } from './container.ts';
+import { startAppServices } from './app-services.ts';
 
 /** A send that records every batch and fails while `offline` (or with `failWith`). */
 function fakeServer() {
@@ -146,13 +143,7 @@ describe('Analytics', () => {
 describe('analyticsProvider', () => {
   async function container() {
     const server = fakeServer();
-    const platform = fakePlatform();
-    const api = { events: server.send } as unknown as CustomerApi;
-    const c = createContainer({
-      platform,
-      prefs: await fakePreferences(),
-      overrides: [override(customerApiProvider, api)],
-    });
+    const { c, platform } = await testContainer({ api: { events: server.send } });
     return { c, platform, server };
   }
 
@@ -169,6 +160,7 @@ describe('analyticsProvider', () => {
 
   it('flushes when the app goes to the background, and stops listening when disposed', async () => {
     const { c, platform, server } = await container();
+    startAppServices(c);
     const a = c.read(analyticsProvider);
     a.track('list.view');
     platform.lifecycle.pause();

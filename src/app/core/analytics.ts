@@ -117,10 +117,6 @@ export class Analytics {
 export const analyticsProvider = holder('analyticsProvider', (c) => {
   // The API object is looked up at each send, as it is for any other caller.
   const analytics = new Analytics((events) => c.read(customerApiProvider).events(events));
-  const stopListening = c.platform.lifecycle.onPause(() => void analytics.flush());
-  c.onDispose(() => {
-    stopListening();
-    analytics.dispose();
-  });
+  c.onDispose(() => analytics.dispose());
   return analytics;
 });

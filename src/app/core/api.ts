@@ -7,7 +7,7 @@ import { holder, prefsProvider, type Container } from './container.ts';
 import { localeProvider } from './locale.ts';
 import { upgradeProvider } from './upgrade.ts';
 
-/** Hooks the session holder installs, so the client can report an expired session. */
+/** Who hears from the API client that the server ended the session (see `followSessionExpiry`). */
 export const sessionExpiredListeners = holder('sessionExpiredListeners', () => new Set<() => void>());
 
 export const sessionStoreProvider = holder(

@@ -1,21 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../client-core/api-client.ts';
-import type { CustomerApi } from '../../client-core/customer-api.ts';
-import { Category } from '../../client-core/records/index.ts';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
-import { customerApiProvider } from './api.ts';
+import { AppConfig, Category } from '../../client-core/records/index.ts';
+import { testContainer } from '../../test/app-container.tsx';
 import { categoriesProvider, configProvider } from './config.ts';
-import { createContainer, override } from './container.ts';
 import { PrefKeys } from './pref-keys.ts';
 
 const network = () => new ApiException(0, 'network', 'offline');
 
 async function start(categories: () => Promise<Category[]>, stored?: string) {
-  const prefs = await fakePreferences();
+  const { c, prefs } = await testContainer({ api: { categories } });
   if (stored !== undefined) await prefs.setString(PrefKeys.categories, stored);
-  const api = { categories } as unknown as CustomerApi;
-  const c = createContainer({ platform: fakePlatform(), prefs, overrides: [override(customerApiProvider, api)] });
   const fetch = () => c.queryClient.fetchQuery({ ...categoriesProvider(c, 'ar'), retry: false });
   return { c, prefs, fetch };
 }
@@ -47,5 +41,21 @@ describe('categoriesProvider', () => {
     const { c } = await start(async () => []);
     expect(categoriesProvider(c, 'ar').queryKey).not.toEqual(categoriesProvider(c, 'en').queryKey);
     expect(configProvider(c, 'ar').queryKey).not.toEqual(configProvider(c, 'en').queryKey);
+  });
+});
+
+describe('configProvider', () => {
+  it('keeps the configuration and the categories for the life of the app, unwatched', async () => {
+    vi.useFakeTimers();
+    try {
+      const { c } = await testContainer({ api: { config: async () => new AppConfig({}), categories: async () => [] } });
+      await c.queryClient.fetchQuery(configProvider(c, 'ar'));
+      await c.queryClient.fetchQuery(categoriesProvider(c, 'ar'));
+      await vi.advanceTimersByTimeAsync(24 * 60 * 60_000);
+      expect(c.queryClient.getQueryData(configProvider(c, 'ar').queryKey)).toBeInstanceOf(AppConfig);
+      expect(c.queryClient.getQueryData(categoriesProvider(c, 'ar').queryKey)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

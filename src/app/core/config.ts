@@ -5,18 +5,24 @@ import { customerApiProvider } from './api.ts';
 import { prefsProvider, type Container } from './container.ts';
 import type { Lang } from './locale.ts';
 import { PrefKeys } from './pref-keys.ts';
+import { APP_LIFE_GC_MS } from './query.ts';
+
+export const CONFIG_QUERY = 'config';
 
 /** The server's configuration in the given language; offline it comes from the last good answer. */
 export const configProvider = (c: Container, lang: Lang) =>
   queryOptions({
-    queryKey: ['config', lang],
+    queryKey: [CONFIG_QUERY, lang],
     queryFn: () => c.read(customerApiProvider).config(),
+    // The centre and the limits read it straight from the cache without watching it.
+    gcTime: APP_LIFE_GC_MS,
   });
 
 /** The category list; offline it comes from the copy stored with the last good answer. */
 export const categoriesProvider = (c: Container, lang: Lang) =>
   queryOptions({
     queryKey: ['categories', lang],
+    gcTime: APP_LIFE_GC_MS,
     queryFn: async (): Promise<Category[]> => {
       const prefs = c.read(prefsProvider);
       try {

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { AppConfig } from '../../client-core/records/index.ts';
-import { configProvider } from './config.ts';
+import { AppConfig } from '../../client-core/records/index.ts';
+import { CONFIG_QUERY, configProvider } from './config.ts';
 import { holder, type Container } from './container.ts';
 import { currentLang } from './locale.ts';
 import { useContainer } from './react.tsx';
@@ -8,6 +8,22 @@ import { useContainer } from './react.tsx';
 /** The configuration when it has been loaded in the current language, else null. */
 export function loadedConfig(c: Container): AppConfig | null {
   return c.queryClient.getQueryData(configProvider(c, currentLang(c)).queryKey) ?? null;
+}
+
+/**
+ * For values that do not depend on the language (the city centre, limits): the
+ * configuration of the current language, else, while that one loads after a language
+ * switch, the newest one loaded in another language; null before any.
+ */
+export function lastKnownConfig(c: Container): AppConfig | null {
+  const current = loadedConfig(c);
+  if (current !== null) return current;
+  let newest: { config: AppConfig; at: number } | null = null;
+  for (const query of c.queryClient.getQueryCache().findAll({ queryKey: [CONFIG_QUERY] })) {
+    const { data, dataUpdatedAt } = query.state;
+    if (data instanceof AppConfig && (newest === null || dataUpdatedAt > newest.at)) newest = { config: data, at: dataUpdatedAt };
+  }
+  return newest?.config ?? null;
 }
 
 /**

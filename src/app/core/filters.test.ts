@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig, MapPin, OfferCard, type JsonObject } from '../../client-core/records/index.ts';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
+import { testContainer } from '../../test/app-container.tsx';
 import { configProvider } from './config.ts';
-import { createContainer } from './container.ts';
 import {
   activeFiltersProvider,
   categoryProvider,
@@ -21,9 +19,8 @@ const offer = (json: JsonObject = {}) => new OfferCard({ id: 'o1', ...json });
 const pin = (json: JsonObject) => new MapPin({ branch_id: 'b1', ...json });
 
 async function start(stored?: number, config?: JsonObject) {
-  const prefs = await fakePreferences();
+  const { c, prefs } = await testContainer();
   if (stored !== undefined) await prefs.setInt(PrefKeys.ringM, stored);
-  const c = createContainer({ platform: fakePlatform(), prefs });
   if (config) c.queryClient.setQueryData(configProvider(c, 'ar').queryKey, new AppConfig(config));
   return { c, prefs };
 }

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
-import { createContainer } from './container.ts';
+import { testContainer } from '../../test/app-container.tsx';
 import { localeProvider } from './locale.ts';
 import { PrefKeys } from './pref-keys.ts';
 
 async function start(stored?: string) {
-  const prefs = await fakePreferences();
+  const { c, prefs } = await testContainer();
   if (stored !== undefined) await prefs.setString(PrefKeys.lang, stored);
-  const c = createContainer({ platform: fakePlatform(), prefs });
   return { locale: c.read(localeProvider), prefs };
 }
 

@@ -1,35 +1,16 @@
-import { createElement, type ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import type { CustomerApi } from '../../client-core/customer-api.ts';
+import { describe, expect, it } from 'vitest';
 import { AppConfig, AreaInfo, LatLngLite, type JsonObject } from '../../client-core/records/index.ts';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
 import type { FakeLocationService } from '../../platform/geolocation.ts';
-import { customerApiProvider } from './api.ts';
+import { containerWrapper, testContainer } from '../../test/app-container.tsx';
+import { deferred } from '../../test/deferred.ts';
+import { startAppServices } from './app-services.ts';
 import { configProvider } from './config.ts';
-import { createContainer, override } from './container.ts';
-import {
-  areasProvider,
-  centreProvider,
-  devicePointProvider,
-  hereAreaProvider,
-  locationProvider,
-  LocationState,
-  pointAreaProvider,
-  roundTo,
-  useCentre,
-} from './location.ts';
+import { localeProvider } from './locale.ts';
+import { centreProvider, devicePointProvider, locationProvider, LocationState, roundTo, useCentre } from './location.ts';
 import { PrefKeys } from './pref-keys.ts';
-import { ContainerProvider } from './react.tsx';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve, script: () => promise };
-}
 
 const at = (lat: number, lng: number) => new LatLngLite(lat, lng);
 const pair = (p: { lat: number; lng: number } | null) => (p === null ? null : { lat: p.lat, lng: p.lng });
@@ -42,21 +23,15 @@ interface Start {
 }
 
 async function start({ stored = {}, script, config }: Start = {}) {
-  const prefs = await fakePreferences();
+  const { c, platform, prefs } = await testContainer();
   for (const [key, value] of Object.entries(stored)) await prefs.setString(key, value);
-  const platform = fakePlatform();
   const service = platform.location;
   script?.(service);
-  const areas = vi.fn(async (lat: number | null, lng: number | null) => ({
-    areas: [area('all', 0, 0)],
-    here: new AreaInfo({ id: `${lat},${lng}` }),
-  }));
-  const api = { areas } as unknown as CustomerApi;
-  const c = createContainer({ platform, prefs, overrides: [override(customerApiProvider, api)] });
   if (config) c.queryClient.setQueryData(configProvider(c, 'ar').queryKey, new AppConfig(config));
+  startAppServices(c);
   const loc = c.read(locationProvider);
   await settle();
-  return { c, loc, service, prefs, areas, actions: () => loc.getState(), state: () => loc.getState().value };
+  return { c, loc, service, prefs, actions: () => loc.getState(), state: () => loc.getState().value };
 }
 
 const granted = (fix: LatLngLite | null = at(33.5, 36.3)) => (s: FakeLocationService) => {
@@ -95,6 +70,17 @@ describe('location at start', () => {
     c.queryClient.setQueryData(configProvider(c, 'ar').queryKey, new AppConfig({ city: { centre: { lat: 33.5, lng: 36.2 } } }));
     await settle();
     expect(seen).toEqual([{ lat: 33.5, lng: 36.2 }]);
+  });
+
+  it('keeps the configured city centre while the configuration of a new language loads', async () => {
+    const { c } = await start({ config: { city: { centre: { lat: 33.51, lng: 36.29 } } } });
+    const seen: unknown[] = [];
+    centreProvider.subscribe(c, (v) => seen.push(pair(v)));
+    await c.read(localeProvider).getState().set('en');
+    expect(pair(centreProvider.read(c))).toEqual({ lat: 33.51, lng: 36.29 });
+    c.queryClient.setQueryData(configProvider(c, 'en').queryKey, new AppConfig({ city: { centre: { lat: 33.51, lng: 36.29 } } }));
+    await settle();
+    expect(seen).toEqual([]);
   });
 
   it('with the location service off: serviceOff, no position, and settings open the location page', async () => {
@@ -198,8 +184,7 @@ describe('area, point and my location', () => {
 describe('useCentre', () => {
   it('hands back the same pair while the centre is unchanged and redraws when it moves', async () => {
     const { c, actions, service } = await start({ script: granted(at(33.5, 36.3)) });
-    const wrapper = ({ children }: { children: ReactNode }) => createElement(ContainerProvider, { container: c, children });
-    const { result } = renderHook(() => useCentre(), { wrapper });
+    const { result } = renderHook(() => useCentre(), { wrapper: containerWrapper(c) });
     const first = result.current;
     expect(pair(first)).toEqual({ lat: 33.5, lng: 36.3 });
     act(() => service.emit(at(33.500001, 36.3)));
@@ -219,16 +204,9 @@ describe('rounding', () => {
     expect(pair(roundTo({ lat, lng }, decimals))).toEqual({ lat: rLat, lng: rLng });
   });
 
-  it('gives the device pair to 4 decimals and looks areas up to 3', async () => {
-    const { c, areas } = await start({ script: granted(at(33.51234, 36.27658)) });
+  it('gives the device pair to 4 decimals', async () => {
+    const { c } = await start({ script: granted(at(33.51234, 36.27658)) });
     expect(pair(devicePointProvider.read(c))).toEqual({ lat: 33.5123, lng: 36.2766 });
-    const device = c.read(locationProvider).getState().value.device;
-    const here = hereAreaProvider(c, 'ar', device);
-    expect(here.queryKey).toEqual(['areaAt', 'ar', 33.512, 36.277]);
-    expect(hereAreaProvider(c, 'en', device).queryKey).not.toEqual(here.queryKey);
-    expect((await c.queryClient.fetchQuery(here))?.id).toBe('33.512,36.277');
-    expect(areas).toHaveBeenCalledWith(33.512, 36.277);
-    expect(await c.queryClient.fetchQuery(pointAreaProvider(c, 'ar', null))).toBeNull();
   });
 
   it('notifies the device pair only when it changes at 4 decimals', async () => {
@@ -240,18 +218,13 @@ describe('rounding', () => {
     expect(seen).toEqual([{ lat: 33.5002, lng: 36.3 }]);
   });
 
-  it('sends the phone position with the area list', async () => {
-    const { c, areas } = await start({ script: granted(at(33.51234, 36.27658)) });
-    expect((await c.queryClient.fetchQuery(areasProvider(c, 'ar'))).map((a) => a.id)).toEqual(['all']);
-    expect(areas).toHaveBeenLastCalledWith(33.51234, 36.27658);
-  });
 });
 
 describe('locate', () => {
   it('takes one fix when called twice quickly', async () => {
     const { actions, service, state } = await start();
     const fix = deferred<LatLngLite | null>();
-    service.currentFix = fix.script;
+    service.currentFix = () => fix.promise;
     const a = actions().locate();
     const b = actions().locate();
     await settle();
@@ -265,7 +238,7 @@ describe('locate', () => {
   it('does not let a late last-known position replace a fresher one', async () => {
     const { actions, service, state } = await start({ script: granted(at(1, 1)) });
     const last = deferred<LatLngLite | null>();
-    service.lastKnownFix = last.script;
+    service.lastKnownFix = () => last.promise;
     service.currentFix = null;
     const run = actions().locate();
     service.emit(at(2, 2));
@@ -309,7 +282,7 @@ describe('locate', () => {
 
   it('drops answers that arrive after the container was disposed', async () => {
     const check = deferred<'granted'>();
-    const { c, service, state } = await start({ script: (s) => void (s.permission = check.script) });
+    const { c, service, state } = await start({ script: (s) => void (s.permission = () => check.promise) });
     c.dispose();
     check.resolve('granted');
     await settle();

@@ -1,15 +1,13 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { getJson, setJson } from '../../client-core/prefs-json.ts';
 import { type AppConfig, AreaInfo, DEFAULT_CITY_CENTRE, LatLngLite } from '../../client-core/records/index.ts';
 import type { LocationService, LocPermission } from '../../platform/geolocation.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
-import { customerApiProvider } from './api.ts';
-import { derived, loadedConfig, useDerived } from './derived.ts';
+import { derived, lastKnownConfig, useDerived } from './derived.ts';
 import { holder, prefsProvider, type Container } from './container.ts';
-import { localeProvider, type Lang } from './locale.ts';
+import { localeProvider } from './locale.ts';
 import { PrefKeys } from './pref-keys.ts';
-import { useContainer, useHolder, useHolderState, useLang } from './react.tsx';
+import { useHolder, useHolderState } from './react.tsx';
 
 export type { LocPermission } from '../../platform/geolocation.ts';
 
@@ -311,9 +309,6 @@ export const locationProvider = holder<LocationNotifier>('locationProvider', (c)
     };
   });
 
-  queueMicrotask(() => {
-    if (!disposed) void store.getState().refreshPermission();
-  });
   return store;
 });
 
@@ -345,7 +340,7 @@ export function centreOf(state: LocationState, config: AppConfig | null): Centre
 
 export const centreProvider = derived<CentrePair>(
   'centreProvider',
-  (c) => centreOf(locationState(c), loadedConfig(c)),
+  (c) => centreOf(locationState(c), lastKnownConfig(c)),
   (c, changed) => {
     const unsubscribers = [
       fromLocation(c, changed),
@@ -357,32 +352,6 @@ export const centreProvider = derived<CentrePair>(
   },
   samePair,
 );
-
-/** The named area around a point, looked up for the point rounded to 3 decimals. */
-function areaAt(c: Container, lang: Lang, position: LatLngLite | null) {
-  const at = position === null ? null : roundTo(position, 3);
-  return queryOptions({
-    queryKey: ['areaAt', lang, at?.lat ?? null, at?.lng ?? null] as const,
-    queryFn: async (): Promise<AreaInfo | null> =>
-      at === null ? null : (await c.read(customerApiProvider).areas(at.lat, at.lng)).here,
-  });
-}
-
-/** The named area that holds the phone; null without a position or outside every area. */
-export const hereAreaProvider = (c: Container, lang: Lang, device: LatLngLite | null) => areaAt(c, lang, device);
-
-/** The named area that holds the chosen point. */
-export const pointAreaProvider = (c: Container, lang: Lang, point: LatLngLite | null) => areaAt(c, lang, point);
-
-/** Every named area; the phone's position at the time of the call is sent along. */
-export const areasProvider = (c: Container, lang: Lang) =>
-  queryOptions({
-    queryKey: ['areas', lang] as const,
-    queryFn: async (): Promise<readonly AreaInfo[]> => {
-      const device = locationState(c).device;
-      return (await c.read(customerApiProvider).areas(device?.lat ?? null, device?.lng ?? null)).areas;
-    },
-  });
 
 /** Watches part of the location state; the selector should return a field or a primitive. */
 export function useLocation<U>(selector: (state: LocationState) => U): U {
@@ -397,22 +366,3 @@ export function useLocationActions(): LocationActions {
 export const useCentre = (): CentrePair => useDerived(centreProvider);
 
 export const useDevicePoint = (): CentrePair | null => useDerived(devicePointProvider);
-
-export function useHereArea() {
-  const c = useContainer();
-  const lang = useLang();
-  const device = useLocation((s) => s.device);
-  return useQuery(hereAreaProvider(c, lang, device));
-}
-
-export function usePointArea() {
-  const c = useContainer();
-  const lang = useLang();
-  const point = useLocation((s) => s.point);
-  return useQuery(pointAreaProvider(c, lang, point));
-}
-
-export function useAreas() {
-  const c = useContainer();
-  return useQuery(areasProvider(c, useLang()));
-}

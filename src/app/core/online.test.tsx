@@ -1,12 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeConnectivity, type ConnectionKind } from '../../platform/connectivity.ts';
 import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
-import { createContainer } from './container.ts';
+import { containerWrapper, testContainer } from '../../test/app-container.tsx';
+import { startAppServices } from './app-services.ts';
 import { isOnline, onlineProvider, useOnline } from './online.ts';
-import { ContainerProvider } from './react.tsx';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -25,13 +23,15 @@ describe('isOnline', () => {
 
 describe('onlineProvider', () => {
   async function start(connectivity: FakeConnectivity) {
-    return createContainer({ platform: fakePlatform({ connectivity }), prefs: await fakePreferences() });
+    const { c } = await testContainer({ platform: fakePlatform({ connectivity }) });
+    return c;
   }
 
   it('is loading, then follows the first check and every change', async () => {
     const connectivity = new FakeConnectivity(['wifi']);
     const c = await start(connectivity);
     const online = c.read(onlineProvider);
+    startAppServices(c);
     expect(online.getState().value).toBeNull();
     await flush();
     expect(online.getState().value).toBe(true);
@@ -50,6 +50,7 @@ describe('onlineProvider', () => {
     const connectivity = new FakeConnectivity(['none']);
     connectivity.current = () => Promise.reject(new Error('no plugin'));
     const c = await start(connectivity);
+    startAppServices(c);
     const online = c.read(onlineProvider);
     await flush();
     expect(online.getState().value).toBe(true);
@@ -62,10 +63,8 @@ describe('onlineProvider', () => {
     let answer: (kinds: ConnectionKind[]) => void = () => {};
     connectivity.current = () => new Promise((r) => (answer = r));
     const c = await start(connectivity);
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <ContainerProvider container={c}>{children}</ContainerProvider>
-    );
-    const { result } = renderHook(() => useOnline(), { wrapper });
+    startAppServices(c);
+    const { result } = renderHook(() => useOnline(), { wrapper: containerWrapper(c) });
     expect(result.current).toBe(true);
     await act(async () => answer(['none']));
     expect(result.current).toBe(false);

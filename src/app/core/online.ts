@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ConnectionKind } from '../../platform/connectivity.ts';
-import { holder } from './container.ts';
+import { holder, type Container } from './container.ts';
 import { useHolderState } from './react.tsx';
 
 export interface OnlineState {
@@ -18,20 +18,29 @@ export type OnlineNotifier = StoreApi<OnlineState>;
 export const isOnline = (kinds: readonly ConnectionKind[]): boolean =>
   kinds.length === 0 || kinds.some((k) => k !== 'none');
 
-export const onlineProvider = holder<OnlineNotifier>('onlineProvider', (c) => {
-  const store = createStore<OnlineState>()(() => ({ value: null }));
+/** The connectivity as last reported; `followConnectivity` keeps it up to date. */
+export const onlineProvider = holder<OnlineNotifier>('onlineProvider', () =>
+  createStore<OnlineState>()(() => ({ value: null })),
+);
+
+/**
+ * Asks the platform once, then follows every change it reports. Returns the stop.
+ * A platform that cannot say is taken as online, and nothing more is asked.
+ */
+export function followConnectivity(c: Container): () => void {
+  const store = c.read(onlineProvider);
   const connectivity = c.platform.connectivity;
-  let disposed = false;
+  let stopped = false;
   let unsubscribe: (() => void) | null = null;
 
   const emit = (value: boolean) => {
-    if (!disposed && store.getState().value !== value) store.setState({ value });
+    if (!stopped && store.getState().value !== value) store.setState({ value });
   };
 
   connectivity.current().then(
     (kinds) => {
       emit(isOnline(kinds));
-      if (disposed) return;
+      if (stopped) return;
       unsubscribe = connectivity.onChange((next) => {
         try {
           emit(isOnline(next));
@@ -40,16 +49,14 @@ export const onlineProvider = holder<OnlineNotifier>('onlineProvider', (c) => {
         }
       });
     },
-    // A platform that cannot say is taken as online, and nothing more is asked.
     () => emit(true),
   );
 
-  c.onDispose(() => {
-    disposed = true;
+  return () => {
+    stopped = true;
     unsubscribe?.();
-  });
-  return store;
-});
+  };
+}
 
 /** False only when the device is known to be offline; loading counts as online. */
 export function useOnline(): boolean {

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { HXHapticsProvider } from '../../ui-kit/controls/haptics.tsx';
 import { useStore, type StoreApi } from 'zustand';
 import type { Container, Holder } from './container.ts';
 import { localeProvider, type Lang } from './locale.ts';
@@ -10,7 +11,9 @@ const ContainerContext = createContext<Container | null>(null);
 export function ContainerProvider({ container, children }: { container: Container; children: ReactNode }) {
   return (
     <ContainerContext.Provider value={container}>
-      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+      <QueryClientProvider client={container.queryClient}>
+        <HXHapticsProvider value={container.platform.haptics}>{children}</HXHapticsProvider>
+      </QueryClientProvider>
     </ContainerContext.Provider>
   );
 }

@@ -1,36 +1,37 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../../server/app.ts';
+import { startLoopbackBackend, type LoopbackBackend } from '../../test/loopback-backend.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/index.ts';
 import { memoryPreferencesBackend, openPreferences, type PreferencesStore } from '../../platform/preferences.ts';
 import { FakeSecureStore } from '../../platform/secure-store.ts';
 import { signInWithTestCode } from '../features/auth/test-code-sign-in.ts';
 import { routerProvider, topEntry } from '../router/navigator.ts';
 import { readSettings } from '../settings.ts';
+import { Me } from '../../client-core/records/index.ts';
+import { testContainer } from '../../test/app-container.tsx';
+import { deferred } from '../../test/deferred.ts';
 import { customerApiProvider } from './api.ts';
+import { startAppServices } from './app-services.ts';
 import { createContainer, type Container } from './container.ts';
 import { PrefKeys } from './pref-keys.ts';
-import { isSignedIn, sessionProvider, sessionReady, signOutHooks, type SessionValue } from './session.ts';
+import { isSignedIn, sessionProvider, sessionReady, signOutTasks, type SessionValue } from './session.ts';
 import { ensureSignedIn } from './signin-guard.ts';
 
-let server: Awaited<ReturnType<typeof buildServer>>;
+let backend: LoopbackBackend;
 let origin = '';
 /** API requests the app made, dev controls left out. */
 const requests: string[] = [];
 
 beforeAll(async () => {
-  server = await buildServer({ dev: true });
-  server.app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith('/api/v1/dev/')) requests.push(`${req.method} ${req.url.split('?')[0]}`);
-  });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  backend = await startLoopbackBackend((server) =>
+    server.app.addHook('onRequest', async (req) => {
+      if (!req.url.startsWith('/api/v1/dev/')) requests.push(`${req.method} ${req.url.split('?')[0]}`);
+    }),
+  );
+  origin = backend.origin;
 });
 
-afterAll(async () => {
-  await server.app.close();
-});
+afterAll(() => backend.close());
 
 const containers: Container[] = [];
 beforeEach(async () => {
@@ -79,6 +80,7 @@ class Phone {
       settings: { ...readSettings({}), apiOrigin },
     });
     containers.push(c);
+    startAppServices(c);
     return c;
   }
 
@@ -224,13 +226,13 @@ describe('session transitions', () => {
     expect((await raw('GET', '/me', undefined, access)).status).toBe(401);
   });
 
-  it('a failing sign-out hook does not stop the sign-out', async () => {
+  it('a failing sign-out task does not stop the sign-out', async () => {
     const { phone, c, session } = await signedInRun();
     const after = vi.fn(async () => {});
-    c.read(signOutHooks).add(async () => {
+    c.read(signOutTasks).add(async () => {
       throw new Error('push is down');
     });
-    c.read(signOutHooks).add(after);
+    c.read(signOutTasks).add(after);
     await session.getState().signOut();
     expect(after).toHaveBeenCalled();
     expect(describeValue(session.getState().value)).toBe('signed out');
@@ -307,5 +309,49 @@ describe('the sign-in guard', () => {
     if (then === 'pop') nav.getState().pop(signIn);
     else nav.getState().go('/map');
     await expect(guard).resolves.toBe(expected);
+  });
+});
+
+describe('sign-out against a late answer', () => {
+  const customer = (name: string) => new Me({ id: '7', name });
+
+  /** A signed-in session whose "/me" answers when told, and whose removal of "app.me" waits for `removing`. */
+  async function signedInWithGates() {
+    const me = deferred<Me>();
+    const removing = deferred<void>();
+    const { c, prefs } = await testContainer({ api: { me: () => me.promise, logout: async () => {} } });
+    const session = c.read(sessionProvider);
+    await sessionReady(c);
+    await session.getState().signedIn(customer('Rama'));
+    const remove = prefs.remove.bind(prefs);
+    let removeStarted!: () => void;
+    const removeCalled = new Promise<void>((r) => (removeStarted = r));
+    vi.spyOn(prefs, 'remove').mockImplementation(async (key) => {
+      const done = remove(key);
+      if (key === PrefKeys.me) {
+        removeStarted();
+        await removing.promise;
+      }
+      await done;
+    });
+    containers.push(c);
+    return { session, prefs, me, removing, removeCalled };
+  }
+
+  it.each([
+    ['started before the sign-out', true],
+    ['started during the sign-out', false],
+  ])('a reload %s and answered while the customer is forgotten is dropped', async (_name, reloadFirst) => {
+    const { session, prefs, me, removing, removeCalled } = await signedInWithGates();
+    const reloading = reloadFirst ? session.getState().reload() : null;
+    const signingOut = session.getState().signOut();
+    const lateReload = reloading ?? session.getState().reload();
+    await removeCalled;
+    me.resolve(customer('Rama, as she was'));
+    await lateReload;
+    removing.resolve();
+    await signingOut;
+    expect(describeValue(session.getState().value)).toBe('signed out');
+    expect(prefs.getString(PrefKeys.me)).toBeNull();
   });
 });

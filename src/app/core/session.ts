@@ -31,10 +31,10 @@ export type SessionNotifier = StoreApi<SessionState>;
 
 /**
  * Work that has to happen while the customer is still signed in, such as unregistering
- * this phone's push token. A failing hook never stops the sign-out.
+ * this phone's push token. A failing task never stops the sign-out.
  */
-export type SignOutHook = () => Promise<void>;
-export const signOutHooks = holder('signOutHooks', () => new Set<SignOutHook>());
+export type SignOutTask = () => Promise<void>;
+export const signOutTasks = holder('signOutTasks', () => new Set<SignOutTask>());
 
 /**
  * Everything stored on the phone that belongs to one customer. It goes with them, so the
@@ -94,7 +94,11 @@ export const sessionProvider = holder<SessionNotifier>('sessionProvider', (c) =>
   const api = () => c.read(customerApiProvider);
   // Every change of the value by an action bumps the generation, so a result that was
   // being awaited meanwhile (the first computation, a reload) is dropped, not applied.
+  // A sign-out bumps it as it starts, and while it runs no reload applies its answer:
+  // one landing as the customer is being forgotten would sign them in again and store
+  // them under "app.me" after its removal.
   let generation = 0;
+  let signingOut = 0;
   let disposed = false;
 
   const store = createStore<SessionState>()((set, get) => {
@@ -118,32 +122,38 @@ export const sessionProvider = holder<SessionNotifier>('sessionProvider', (c) =>
         } catch {
           return;
         }
-        if (disposed || started !== generation) return;
+        if (disposed || started !== generation || signingOut > 0) return;
         await get()
           .signedIn(me)
           .catch(() => undefined);
       },
 
       async signOut() {
-        for (const hook of [...c.read(signOutHooks)]) {
-          try {
-            await hook();
-          } catch {
-            // Whatever the hook could not tidy up, the customer still wants to be signed out.
-          }
-        }
+        generation++;
+        signingOut++;
         let failure: unknown = undefined;
         try {
-          await api().logout();
-        } catch (e) {
-          failure = e;
+          for (const task of [...c.read(signOutTasks)]) {
+            try {
+              await task();
+            } catch {
+              // Whatever the task could not tidy up, the customer still wants to be signed out.
+            }
+          }
+          try {
+            await api().logout();
+          } catch (e) {
+            failure = e;
+          }
+          try {
+            await forgetCustomer(prefs);
+          } catch (e) {
+            failure ??= e;
+          }
+          replace(SIGNED_OUT);
+        } finally {
+          signingOut--;
         }
-        try {
-          await forgetCustomer(prefs);
-        } catch (e) {
-          failure ??= e;
-        }
-        replace(SIGNED_OUT);
         if (failure !== undefined) throw failure;
       },
 
@@ -156,18 +166,8 @@ export const sessionProvider = holder<SessionNotifier>('sessionProvider', (c) =>
     };
   });
 
-  // Called from inside a failing request; nobody waits on it, so a storage failure
-  // here has nowhere to go.
-  const onExpired = () =>
-    void store
-      .getState()
-      .expired()
-      .catch(() => undefined);
-  const listeners = c.read(sessionExpiredListeners);
-  listeners.add(onExpired);
   c.onDispose(() => {
     disposed = true;
-    listeners.delete(onExpired);
   });
 
   const started = generation;
@@ -181,6 +181,23 @@ export const sessionProvider = holder<SessionNotifier>('sessionProvider', (c) =>
   );
   return store;
 });
+
+/**
+ * Lets the API client report a session the server ended. Returns the stop. The report
+ * comes from inside a failing request and nobody waits on it, so a storage failure here
+ * has nowhere to go.
+ */
+export function followSessionExpiry(c: Container): () => void {
+  const onExpired = () =>
+    void c
+      .read(sessionProvider)
+      .getState()
+      .expired()
+      .catch(() => undefined);
+  const listeners = c.read(sessionExpiredListeners);
+  listeners.add(onExpired);
+  return () => void listeners.delete(onExpired);
+}
 
 /** The first known value of the session: the customer or null; rejects when computing it failed. */
 export function sessionReady(c: Container): Promise<Me | null> {
@@ -201,9 +218,6 @@ export function sessionReady(c: Container): Promise<Me | null> {
 
 /** Signed in means a customer is known; loading, failed and nobody all count as signed out. */
 export const isSignedIn = (state: SessionState): boolean => state.value.status === 'data' && state.value.me !== null;
-
-/** The derived holder of the signed-in flag, as a selector over the session. */
-export const signedInProvider = isSignedIn;
 
 /** The signed-in customer, or null. */
 export const currentMe = (state: SessionState): Me | null => (state.value.status === 'data' ? state.value.me : null);

@@ -1,26 +1,7 @@
+import { versionOlder } from '../../../common/version.ts';
 import { APP_VERSION } from '../../client-core/api-client.ts';
 
-function pieces(version: string): number[] {
-  const parts = version
-    .split(/[.+-]/)
-    .slice(0, 3)
-    .map((p) => (/^\d+$/.test(p) ? Number(p) : 0));
-  while (parts.length < 3) parts.push(0);
-  return parts;
-}
-
-/**
- * True when `version` is older than `minVersion`. Only the first three pieces count,
- * each read as a whole number (anything else is 0), so "1.1.1-beta" equals "1.1.1".
- */
-export function versionOlder(version: string, minVersion: string): boolean {
-  const a = pieces(version);
-  const b = pieces(minVersion);
-  for (let i = 0; i < 3; i++) {
-    if (a[i] !== b[i]) return a[i] < b[i];
-  }
-  return false;
-}
+export { versionOlder };
 
 /** True when this app's version is older than `minVersion`. */
 export const isOlder = (minVersion: string): boolean => versionOlder(APP_VERSION, minVersion);

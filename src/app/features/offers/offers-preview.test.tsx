@@ -11,7 +11,7 @@ import { customerApiProvider } from '../../core/api.ts';
 import { createContainer, override } from '../../core/container.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
 import { ContainerProvider } from '../../core/react.tsx';
-import { useOffersList, type OffersListView } from '../../data/discovery.ts';
+import { useOffersList, type OffersListView } from '../../data/offers-list.ts';
 import { routerProvider, topEntry } from '../../router/navigator.ts';
 import { OffersPreview } from './offers-preview.tsx';
 

@@ -13,7 +13,7 @@ import { HXOfferCard } from '../../../ui-kit/offer-card/index.ts';
 import { useExtraFilters, useRing } from '../../core/filters.ts';
 import { useLang, useS } from '../../core/react.tsx';
 import { offerCardData } from '../../data/card-data.ts';
-import { useOffersList, type OffersPage } from '../../data/discovery.ts';
+import { useOffersList, type OffersPage } from '../../data/offers-list.ts';
 import { useNav } from '../../router/react.tsx';
 import { ErrorPane, ScrollFill } from '../../ui/common.tsx';
 import './offers-preview.css';

@@ -3,11 +3,10 @@ import { createStore } from 'zustand/vanilla';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { CustomerApi } from '../../../client-core/customer-api.ts';
 import { AppConfig, type JsonObject } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
 import { fakePreferences } from '../../../platform/preferences.ts';
 import { analyticsProvider, type Analytics } from '../../core/analytics.ts';
-import { customerApiProvider } from '../../core/api.ts';
-import { createContainer, override } from '../../core/container.ts';
+import { override } from '../../core/container.ts';
+import { testContainer } from '../../../test/app-container.tsx';
 import { sessionProvider, type SessionNotifier, type SessionState } from '../../core/session.ts';
 import { upgradeProvider } from '../../core/upgrade.ts';
 import { routerProvider, topEntry } from '../../router/navigator.ts';
@@ -24,7 +23,7 @@ interface Setup {
 }
 
 async function setup({ config, sessionHangs = false, prefs = {} }: Setup = {}) {
-  const api = { config: config ?? (async () => new AppConfig({})) } as unknown as CustomerApi;
+  const api: Partial<CustomerApi> = { config: config ?? (async () => new AppConfig({})) };
   const session: SessionNotifier = createStore<SessionState>()(() => ({
     value: sessionHangs ? { status: 'loading' } : { status: 'data', me: null },
     signedIn: async () => {},
@@ -34,14 +33,10 @@ async function setup({ config, sessionHangs = false, prefs = {} }: Setup = {}) {
   }));
   const tracked: string[] = [];
   const analytics = { track: (name: string) => void tracked.push(name) } as unknown as Analytics;
-  const c = createContainer({
-    platform: fakePlatform(),
+  const { c } = await testContainer({
+    api,
     prefs: await fakePreferences(prefs),
-    overrides: [
-      override(customerApiProvider, api),
-      override(sessionProvider, session),
-      override(analyticsProvider, analytics),
-    ],
+    overrides: [override(sessionProvider, session), override(analyticsProvider, analytics)],
   });
   const nav = c.read(routerProvider).create('/splash');
   const where = () => topEntry(nav.getState()).location;
@@ -110,6 +105,29 @@ describe('boot', () => {
     expect(r.failure).toBeInstanceOf(ApiException);
     expect(r.settledAt).toBe(0);
     expect(s.where()).toBe('/splash');
+  });
+
+  it('goes on retrying the configuration after 2, 4 and 8 s once the boot has reported its failure', async () => {
+    const calls: number[] = [];
+    const started = Date.now();
+    const s = await setup({
+      config: async () => {
+        calls.push(Date.now() - started);
+        if (calls.length < 4) throw new ApiException(0, 'network', 'offline');
+        return new AppConfig({ limits: { ends_soon_minutes: 42 } });
+      },
+    });
+    const r = await run(s);
+    expect(r.failure).toBeInstanceOf(ApiException);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls).toEqual([0, 2000, 6000, 14000]);
+    // The holder has its configuration now: "Try again" boots from it without asking again.
+    expect(s.c.queryClient.getQueryData<AppConfig>(['config', 'ar'])?.endsSoonMinutes).toBe(42);
+    const again = boot(s.c, { stillShown: () => true, forceConfig: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    await again;
+    expect(calls).toHaveLength(4);
+    expect(s.where()).toBe('/onboarding');
   });
 
   it('neither records nor navigates when the splash is no longer shown', async () => {

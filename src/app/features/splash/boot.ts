@@ -15,7 +15,7 @@ export const SESSION_WAIT_MS = 4000;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export interface BootHooks {
+export interface BootOptions {
   /** True while the splash is still the screen shown. */
   stillShown: () => boolean;
   /** Whether the configuration should be fetched anew rather than awaited (a retry by the customer). */
@@ -27,11 +27,11 @@ export interface BootHooks {
  * Resolves when it has navigated or raised the update gate; rejects with the
  * failure to show when the configuration could not be had.
  */
-export async function boot(c: Container, hooks: BootHooks): Promise<void> {
+export async function boot(c: Container, options: BootOptions): Promise<void> {
   const start = Date.now();
   const lang = c.read(localeProvider).getState().lang;
   const configQuery = configProvider(c, lang);
-  if (hooks.forceConfig && c.queryClient.getQueryData(configQuery.queryKey) === undefined) {
+  if (options.forceConfig && c.queryClient.getQueryData(configQuery.queryKey) === undefined) {
     // The automatic retries may have given up; a tap on "Try again" asks the server anew.
     await c.queryClient.cancelQueries({ queryKey: configQuery.queryKey, exact: true });
     c.queryClient.removeQueries({ queryKey: configQuery.queryKey, exact: true });
@@ -51,7 +51,7 @@ export async function boot(c: Container, hooks: BootHooks): Promise<void> {
 
   const elapsed = Date.now() - start;
   if (elapsed < MIN_SPLASH_MS) await sleep(MIN_SPLASH_MS - elapsed);
-  if (!hooks.stillShown()) return;
+  if (!options.stillShown()) return;
 
   c.read(analyticsProvider).track('app.open');
   const onboarded = c.read(prefsProvider).getBool(PrefKeys.onboarded) ?? false;

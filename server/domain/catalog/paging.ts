@@ -1,4 +1,4 @@
-import { decodeCursor, encodeCursor } from '../../lib/cursor.ts';
+import { decodeCursor, encodeCursor } from '../cursor.ts';
 import { badRequest } from '../../lib/errors.ts';
 import type { Entry } from './live.ts';
 

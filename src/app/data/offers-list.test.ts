@@ -1,54 +1,25 @@
-import { createElement, type ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../client-core/api-client.ts';
-import type { CustomerApi, OffersPageResult, OffersQuery } from '../../client-core/customer-api.ts';
-import { AppConfig, LatLngLite, OfferCard, OfferDetail, type JsonObject } from '../../client-core/records/index.ts';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
-import { customerApiProvider } from '../core/api.ts';
-import { configProvider } from '../core/config.ts';
-import { createContainer, override } from '../core/container.ts';
+import type { OffersPageResult, OffersQuery } from '../../client-core/customer-api.ts';
+import { LatLngLite, OfferCard, type JsonObject } from '../../client-core/records/index.ts';
+import { deferred } from '../../test/deferred.ts';
+import { testContainer } from '../../test/app-container.tsx';
 import { categoryProvider, ringProvider, sortProvider } from '../core/filters.ts';
 import { localeProvider } from '../core/locale.ts';
 import { locationProvider } from '../core/location.ts';
-import { PrefKeys } from '../core/pref-keys.ts';
-import { ContainerProvider } from '../core/react.tsx';
-import {
-  endingSoon,
-  OffersPage,
-  recentSearchesProvider,
-  useEndsSoon,
-  useOfferDetail,
-  useOffersList,
-  withRecentSearch,
-  type OffersListView,
-} from './discovery.ts';
+import { OffersPage, useOffersList, type OffersListView } from './offers-list.ts';
 
 const offer = (id: string, branch?: string, extra: JsonObject = {}) =>
   new OfferCard({ id, ...(branch !== undefined && { branch: { id: branch } }), ...extra });
 const pageOf = (items: OfferCard[], next: string | null): OffersPageResult => ({ items, next });
 const keys = (view: OffersListView) => view.page?.items.map((o) => `${o.id}:${o.branchId}`);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type OffersAnswer = (q: OffersQuery) => Promise<OffersPageResult>;
 
-async function start(answer: OffersAnswer, api: Partial<CustomerApi> = {}) {
-  const prefs = await fakePreferences();
+async function start(answer: OffersAnswer) {
   const offers = vi.fn(answer);
-  const fake = { offers, ...api } as unknown as CustomerApi;
-  const c = createContainer({ platform: fakePlatform(), prefs, overrides: [override(customerApiProvider, fake)] });
-  const wrapper = ({ children }: { children: ReactNode }) => createElement(ContainerProvider, { container: c, children });
-  return { c, offers, prefs, wrapper };
+  return { ...(await testContainer({ api: { offers } })), offers };
 }
 
 async function startList(answer: OffersAnswer) {
@@ -199,6 +170,28 @@ describe('offer list paging', () => {
   });
 });
 
+describe('offer list lifetime', () => {
+  it('keeps the list with its pages for the life of the app: a screen mounted again fetches nothing', async () => {
+    const s = await startList(async (q) => (q.cursor ? pageOf([offer('2')], null) : pageOf([offer('1')], 'c2')));
+    await act(() => s.view().loadMore());
+    await waitFor(() => expect(keys(s.view())).toEqual(['1:', '2:']));
+    s.hook.unmount();
+    await new Promise((r) => setTimeout(r, 10));
+
+    const again = renderHook(() => useOffersList(), { wrapper: s.wrapper });
+    expect(again.result.current.status).toBe('data');
+    expect(keys(again.result.current)).toEqual(['1:', '2:']);
+    expect(cursors(s.offers)).toEqual([null, 'c2']);
+  });
+
+  it('keeps only the list of the current inputs', async () => {
+    const { c, view } = await startList(async () => pageOf([offer('1')], null));
+    act(() => c.read(sortProvider).getState().set('biggest'));
+    await waitFor(() => expect(view().status).toBe('data'));
+    expect(c.queryClient.getQueryCache().findAll({ queryKey: ['offersList'] })).toHaveLength(1);
+  });
+});
+
 describe('offer list inputs', () => {
   it('fetches again when an input changes by value, and not for an equal value', async () => {
     const { c, offers, view } = await startList(async () => pageOf([offer('1')], null));
@@ -242,84 +235,3 @@ describe('offer list inputs', () => {
     expect(calls()).toBe(before + 1);
   });
 });
-
-describe('endingSoon', () => {
-  const now = new Date('2026-03-05T12:00:00Z');
-  const inMin = (m: number) => new Date(now.getTime() + m * 60_000).toISOString();
-  it.each([
-    ['started, ending in 59 minutes', { ends_at: inMin(59.9) }, true],
-    ['ending in exactly 60 minutes', { ends_at: inMin(60) }, false],
-    ['not started yet', { starts_at: inMin(5), ends_at: inMin(30) }, false],
-    ['not started but flagged by the server', { starts_at: inMin(5), ends_at: inMin(30), ends_soon: true }, true],
-    ['already ended', { ends_at: inMin(-1) }, false],
-    ['without an end', {}, false],
-    ['started a minute ago, ending in 10', { starts_at: inMin(-1), ends_at: inMin(10) }, true],
-  ])('%s', (_name, json, kept) => {
-    expect(endingSoon([offer('1', undefined, json)], 60, now)).toHaveLength(kept ? 1 : 0);
-  });
-});
-
-describe('ends-soon list', () => {
-  it('asks for the first page by end time and cuts it with the configured limit', async () => {
-    const inMin = (m: number) => new Date(Date.now() + m * 60_000).toISOString();
-    const s = await start(async () =>
-      pageOf([offer('soon', undefined, { ends_at: inMin(20) }), offer('later', undefined, { ends_at: inMin(45) })], 'c2'),
-    );
-    s.c.queryClient.setQueryData(configProvider(s.c, 'ar').queryKey, new AppConfig({ limits: { ends_soon_minutes: 30 } }));
-    const hook = renderHook(() => useEndsSoon(), { wrapper: s.wrapper });
-    await waitFor(() => expect(hook.result.current.data?.map((o) => o.id)).toEqual(['soon']));
-    expect(s.offers).toHaveBeenCalledTimes(1);
-    expect(s.offers.mock.calls[0][0]).toMatchObject({ sort: 'ending_soon', category: null, radiusM: 500 });
-    expect(s.offers.mock.calls[0][0].cursor ?? null).toBeNull();
-  });
-});
-
-describe('detail families', () => {
-  it('sends the phone position, else the centre, refetches on a language change, and is dropped when unwatched', async () => {
-    const detail = vi.fn(async (id: string) => new OfferDetail({ id }));
-    const s = await start(async () => pageOf([], null), { offer: detail });
-    const hook = renderHook(() => useOfferDetail('7'), { wrapper: s.wrapper });
-    await waitFor(() => expect(hook.result.current.data?.id).toBe('7'));
-    expect(detail).toHaveBeenLastCalledWith('7', 34.7324, 36.7137);
-
-    s.c.read(locationProvider).setState((st) => ({ value: st.value.copyWith({ device: new LatLngLite(33.51234, 36.27658) }) }));
-    await act(() => s.c.read(localeProvider).getState().set('en'));
-    await waitFor(() => expect(detail).toHaveBeenCalledTimes(2));
-    expect(detail).toHaveBeenLastCalledWith('7', 33.5123, 36.2766);
-
-    hook.unmount();
-    await waitFor(() =>
-      expect(s.c.queryClient.getQueryCache().findAll({ queryKey: ['offerDetail'] })).toHaveLength(0),
-    );
-  });
-});
-
-describe('recent searches', () => {
-  const ten = ['j', 'i', 'h', 'g', 'f', 'e', 'd', 'c', 'b', 'a'].map((l) => l + l);
-  it.each([
-    ['puts a new search first', ['pizza'], 'coffee', ['coffee', 'pizza']],
-    ['trims the text', [], '  sushi ', ['sushi']],
-    ['replaces the same word in another case', ['shawarma', 'coffee'], 'Coffee', ['Coffee', 'shawarma']],
-    ['moves a repeated search to the front', ['a1', 'b2', 'c3'], 'c3', ['c3', 'a1', 'b2']],
-    ['drops the oldest beyond ten', ten, 'kk', ['kk', ...ten.slice(0, 9)]],
-    ['ignores a one-letter search', ['pizza'], ' x ', ['pizza']],
-    ['ignores an empty search', ['pizza'], '   ', ['pizza']],
-    ['remembers two Arabic letters', [], 'قه', ['قه']],
-  ])('%s', (_name, list, text, expected) => {
-    expect(withRecentSearch(list, text)).toEqual(expected);
-  });
-
-  it('starts from the stored list, stores every change and removes the key on clear', async () => {
-    const { c, prefs } = await start(async () => pageOf([], null));
-    await prefs.setStringList(PrefKeys.recentSearches, ['pizza']);
-    const store = c.read(recentSearchesProvider);
-    expect(store.getState().value).toEqual(['pizza']);
-    await store.getState().add('Falafel');
-    expect(store.getState().value).toEqual(['Falafel', 'pizza']);
-    expect(prefs.getStringList(PrefKeys.recentSearches)).toEqual(['Falafel', 'pizza']);
-    await store.getState().clear();
-    expect(store.getState().value).toEqual([]);
-    expect(prefs.keys()).not.toContain(PrefKeys.recentSearches);
-  });
-});
-

@@ -1,6 +1,6 @@
 import type { InjectOptions } from 'fastify';
-import { buildServer, type BuiltServer } from './app.ts';
-import type { ServerOptions } from './context.ts';
+import { buildServer, type BuiltServer } from '../app.ts';
+import type { ServerOptions } from '../context.ts';
 
 export interface TestServer extends BuiltServer {
   /** Sends a request to the API (paths relative to /api/v1) and returns status and parsed body. */

@@ -1,36 +1,25 @@
-import { createElement, type ReactNode } from 'react';
-import type { AddressInfo } from 'node:net';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer } from '../../../server/app.ts';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
-import { createContainer, type Container } from '../core/container.ts';
+import { startLoopbackBackend, type LoopbackBackend } from '../../test/loopback-backend.ts';
+import { testContainer } from '../../test/app-container.tsx';
+import type { Container } from '../core/container.ts';
 import { categoryProvider } from '../core/filters.ts';
-import { ContainerProvider } from '../core/react.tsx';
 import { readSettings } from '../settings.ts';
-import { offerKey, useOffersList } from './discovery.ts';
+import { offerKey, useOffersList } from './offers-list.ts';
 
 // The list hook against the development backend, with faults injected on the server.
-let server: BuiltServer;
-let origin = '';
+let backend: LoopbackBackend;
 let container: Container | null = null;
 
 beforeAll(async () => {
-  server = await buildServer({ dev: true });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  backend = await startLoopbackBackend();
 });
 afterEach(() => {
-  server.ctx.faults.length = 0;
+  backend.server.ctx.faults.length = 0;
   container?.dispose();
   container = null;
 });
-afterAll(async () => {
-  // Keep-alive sockets of the client would hold the close open.
-  server.app.server.closeAllConnections();
-  await server.app.close();
-});
+afterAll(() => backend.close());
 
 /** The top category of a listed offer, as the server sent it. */
 function topCategory(o: { json: Record<string, unknown> }): unknown {
@@ -39,20 +28,15 @@ function topCategory(o: { json: Record<string, unknown> }): unknown {
 }
 
 async function list() {
-  container = createContainer({
-    platform: fakePlatform(),
-    prefs: await fakePreferences(),
-    settings: { ...readSettings({}), apiOrigin: origin },
-  });
-  const c = container;
-  const wrapper = ({ children }: { children: ReactNode }) => createElement(ContainerProvider, { container: c, children });
+  const { c, wrapper } = await testContainer({ settings: { ...readSettings({}), apiOrigin: backend.origin } });
+  container = c;
   const hook = renderHook(() => useOffersList(), { wrapper });
   await waitFor(() => expect(hook.result.current.status).toBe('data'));
   return { c, view: () => hook.result.current };
 }
 
 const fault = (kind: 'status' | 'delay', extra: { status?: number; ms?: number; remaining?: number | null }) =>
-  server.ctx.faults.push({
+  backend.server.ctx.faults.push({
     pathPrefix: '/offers',
     method: 'GET',
     kind,

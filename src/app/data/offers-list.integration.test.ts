@@ -1,36 +1,24 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { InfiniteQueryObserver } from '@tanstack/react-query';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type BuiltServer } from '../../../server/app.ts';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
-import { createContainer } from '../core/container.ts';
+import { startLoopbackBackend, type LoopbackBackend } from '../../test/loopback-backend.ts';
+import { testContainer } from '../../test/app-container.tsx';
 import { readSettings } from '../settings.ts';
 import { offerCardData } from './card-data.ts';
-import { mergeOfferPages, offerKey, offersListInput, offersListProvider } from './discovery.ts';
+import { mergeOfferPages, offerKey, offersListInput, offersListProvider } from './offers-list.ts';
 import { offerKitTextsAr } from '../l10n/offer-kit-texts.ts';
 
-let server: BuiltServer;
-let origin = '';
+let backend: LoopbackBackend;
 
 beforeAll(async () => {
-  server = await buildServer({ dev: true });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  backend = await startLoopbackBackend();
 });
 
-afterAll(async () => {
-  await server.app.close();
-});
+afterAll(() => backend.close());
 
 describe('offer list against the development backend', () => {
   it('pages through every offer around the centre, each offer and branch once', async () => {
-    const c = createContainer({
-      platform: fakePlatform(),
-      prefs: await fakePreferences(),
-      settings: { ...readSettings({}), apiOrigin: origin },
-    });
+    const { c } = await testContainer({ settings: { ...readSettings({}), apiOrigin: backend.origin } });
     const observer = new InfiniteQueryObserver(c.queryClient, offersListProvider(c, offersListInput(c)));
     let settled!: () => void;
     const firstPage = new Promise<void>((resolve) => (settled = resolve));

@@ -1,4 +1,4 @@
-import { badRequest } from './errors.ts';
+import { badRequest } from '../lib/errors.ts';
 
 /**
  * Cursors are opaque to the app: base64url JSON of the position after the last item

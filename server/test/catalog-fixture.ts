@@ -1,5 +1,5 @@
-import { createSession } from '../../lib/auth.ts';
-import type { TestServer } from '../../testing.ts';
+import { createSession } from '../domain/identity/sessions.ts';
+import type { TestServer } from './test-server.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 

@@ -42,6 +42,11 @@ export const texts = {
   deviceNotFound: { en: 'This device is not registered.', ar: 'هذا الجهاز غير مسجّل.' },
   customerNotFound: { en: 'No customer has this phone number.', ar: 'لا يوجد عميل بهذا الرقم.' },
   refreshInvalid: { en: 'Sign in again.', ar: 'سجّل الدخول مجدداً.' },
+  refreshExpired: { en: 'Your sign-in has expired. Sign in again.', ar: 'انتهت صلاحية تسجيل دخولك. سجّل الدخول مجدداً.' },
+  refreshReused: {
+    en: 'This sign-in was ended to keep your account safe. Sign in again.',
+    ar: 'أُنهي تسجيل الدخول هذا حفاظاً على أمان حسابك. سجّل الدخول مجدداً.',
+  },
 } satisfies Record<string, Localized>;
 
 /** The message in the request's language, with `{n}` replaced. */

@@ -1,8 +1,12 @@
+import { metresBetween } from '../../../common/geo.ts';
+
 /** Points, distances and boxes on the map, in degrees and metres. */
 export interface LatLng {
   lat: number;
   lng: number;
 }
+
+export { metresBetween };
 
 /** West, south, east, north in degrees. */
 export interface Box {
@@ -13,14 +17,6 @@ export interface Box {
 }
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/** Great-circle distance by the haversine formula with the mean Earth radius, in metres. */
-export function metresBetween(a: LatLng, b: LatLng): number {
-  const h =
-    Math.sin((rad(b.lat) - rad(a.lat)) / 2) ** 2 +
-    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin((rad(b.lng) - rad(a.lng)) / 2) ** 2;
-  return 12742017.6 * Math.asin(Math.sqrt(Math.min(1, h)));
-}
 
 /** About 80 metres a minute (4.8 km/h), never less than one minute. */
 export const walkingMinutes = (metres: number) => Math.max(1, Math.ceil(metres / 80));

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context.ts';
-import type { CustomerAuth } from '../../lib/auth.ts';
+import type { CustomerAuth } from '../identity/sessions.ts';
 import { envelope, errorEnvelope } from '../../lib/envelope.ts';
 import { configValue } from '../config.ts';
 import { type ClaimFacts, claimBlock, claimMessage, claimStatus } from './claim-rules.ts';

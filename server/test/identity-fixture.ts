@@ -1,4 +1,4 @@
-import type { TestServer } from '../../testing.ts';
+import type { TestServer } from './test-server.ts';
 
 /** Puts the server's clock under the test's control, starting at `start`. */
 export function controlClock(server: TestServer, start = new Date('2026-03-01T10:00:00.000Z')) {

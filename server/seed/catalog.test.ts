@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../../db/database.ts';
-import { seedCatalog } from '../../seed/catalog.ts';
+import { openDatabase } from '../db/database.ts';
+import { seedCatalog } from './catalog.ts';
 
 const ICONS = [
   'fork-knife',

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { parseServerArgs } from './cli-args.ts';
+
+describe('serve command line', () => {
+  it('gives refresh tokens 60 days and access tokens 15 minutes unless told otherwise', () => {
+    const { options } = parseServerArgs([]);
+    expect(options.refreshTtlSeconds).toBe(60 * 24 * 3600);
+    expect(options.accessTtlSeconds).toBe(900);
+  });
+
+  it('takes the token lifetimes, the port and the database as given', () => {
+    const args = parseServerArgs(['--refresh-ttl', '3600', '--access-ttl', '60', '--port', '0', '--memory', '--dev']);
+    expect(args).toMatchObject({ port: 0, dbFile: ':memory:', options: { refreshTtlSeconds: 3600, accessTtlSeconds: 60, dev: true } });
+  });
+
+  it.each([
+    [['--refresh-ttl', '0'], /--refresh-ttl/],
+    [['--refresh-ttl', '-5'], /--refresh-ttl/],
+    [['--refresh-ttl', '1.5'], /--refresh-ttl/],
+    [['--refresh-ttl', 'abc'], /--refresh-ttl/],
+    [['--access-ttl', ''], /--access-ttl/],
+    [['--port', '70000'], /--port/],
+    [['--test-code', '12'], /--test-code/],
+    [['--refresh-tll', '5'], /refresh-tll/],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseServerArgs(argv)).toThrow(message);
+  });
+});

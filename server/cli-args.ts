@@ -1,0 +1,56 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { defaultOptions, type ServerOptions } from './context.ts';
+
+export interface ServerArgs {
+  port: number;
+  host: string;
+  dbFile: string;
+  /** The folder of the built app, as given (the server serves it only when it holds index.html). */
+  staticDir: string;
+  options: Pick<ServerOptions, 'dev' | 'accessTtlSeconds' | 'refreshTtlSeconds' | 'testCode' | 'staticRoot'>;
+}
+
+const positiveSeconds = (name: string, text: string) => {
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n <= 0) {
+    throw new Error(`--${name} must be a positive whole number of seconds, got ${text}`);
+  }
+  return n;
+};
+
+/** Reads the command line of `npm run serve`; throws with a message naming the option at fault. */
+export function parseServerArgs(argv: string[]): ServerArgs {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string', default: '8080' },
+      host: { type: 'string', default: '127.0.0.1' },
+      db: { type: 'string' },
+      memory: { type: 'boolean', default: false },
+      dev: { type: 'boolean', default: false },
+      'access-ttl': { type: 'string', default: String(defaultOptions.accessTtlSeconds) },
+      'refresh-ttl': { type: 'string', default: String(defaultOptions.refreshTtlSeconds) },
+      'test-code': { type: 'string', default: defaultOptions.testCode },
+      static: { type: 'string', default: 'dist' },
+    },
+    strict: true,
+  });
+  const port = Number(values.port);
+  if (!/^\d+$/.test(values.port) || port > 65535) throw new Error(`--port must be 0-65535, got ${values.port}`);
+  if (!/^\d{4,8}$/.test(values['test-code'])) throw new Error('--test-code must be 4 to 8 digits');
+  const staticDir = resolve(values.static);
+  return {
+    port,
+    host: values.host,
+    dbFile: values.memory ? ':memory:' : resolve(values.db ?? 'server/data/hadrix.sqlite'),
+    staticDir,
+    options: {
+      dev: values.dev,
+      accessTtlSeconds: positiveSeconds('access-ttl', values['access-ttl']),
+      refreshTtlSeconds: positiveSeconds('refresh-ttl', values['refresh-ttl']),
+      testCode: values['test-code'],
+      staticRoot: staticDir,
+    },
+  };
+}

@@ -1,0 +1,47 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { seedIfEmpty } from '../seed/index.ts';
+import { SCHEMA_VERSION, openDatabase } from './database.ts';
+
+let dir: string;
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const columnsOf = (db: Database.Database, table: string) =>
+  (db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[]).map((c) => c.name);
+
+describe('database file', () => {
+  it('makes a file left by an older build again, in the current shape and seeded', () => {
+    dir = mkdtempSync(join(tmpdir(), 'hadrix-db-'));
+    const file = join(dir, 'hadrix.sqlite');
+    // What an older build left: no schema version, a sessions table of another shape, data.
+    const old = new Database(file);
+    old.exec(`CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+              INSERT INTO settings VALUES ('config', '{"old": true}');
+              CREATE TABLE sessions (id TEXT PRIMARY KEY, refresh_hash TEXT NOT NULL);`);
+    old.close();
+
+    const db = openDatabase(file);
+    seedIfEmpty(db, new Date());
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(columnsOf(db, 'sessions')).toContain('refresh_expires_at');
+    const config = db.prepare("SELECT value FROM settings WHERE key = 'config'").get() as { value: string };
+    expect(JSON.parse(config.value).old).toBeUndefined();
+    db.close();
+  });
+
+  it('keeps what a file of the current version holds', () => {
+    dir = mkdtempSync(join(tmpdir(), 'hadrix-db-'));
+    const file = join(dir, 'hadrix.sqlite');
+    const first = openDatabase(file);
+    seedIfEmpty(first, new Date());
+    first.prepare("UPDATE customers SET name = 'Kept' WHERE id = 1").run();
+    first.close();
+
+    const again = openDatabase(file);
+    expect(again.prepare('SELECT name FROM customers WHERE id = 1').get()).toEqual({ name: 'Kept' });
+    again.close();
+  });
+});

@@ -1,0 +1,42 @@
+import { backKey, routerProvider } from '../router/navigator.ts';
+import { analyticsProvider } from './analytics.ts';
+import { holder, type Container } from './container.ts';
+import { locationProvider } from './location.ts';
+import { followConnectivity } from './online.ts';
+import { followSessionExpiry } from './session.ts';
+
+const started = holder('appServicesStarted', () => ({ value: false }));
+
+/**
+ * Starts everything app-wide that listens to the outside: connectivity, the location
+ * permission, the session's expiry report, the analytics flush when the app goes to the
+ * background, links opened while the app runs and the back key. Holders themselves only
+ * hold; this is the one place where their sources are switched on.
+ *
+ * Links and the back key go to the router the app root created (`createAppRouter`),
+ * looked up when they arrive. A second call for the same container does nothing. Every
+ * service stops when the container is disposed.
+ */
+export function startAppServices(c: Container): void {
+  const flag = c.read(started);
+  if (flag.value) return;
+  flag.value = true;
+
+  const { platform } = c;
+  const nav = () => c.read(routerProvider).current.getState();
+  const stops = [
+    followConnectivity(c),
+    followSessionExpiry(c),
+    platform.lifecycle.onPause(() => void c.read(analyticsProvider).flush()),
+    platform.launchLink.onOpen((path) => nav().openLink(path)),
+    // Open sheets close first (the platform lets overlays take the key), then the top
+    // screen closes; at the root the app goes to the background, except on the update screen.
+    platform.backKey.onBack(() => {
+      if (backKey(nav()) === 'leave') platform.backKey.leaveApp();
+    }),
+  ];
+  void c.read(locationProvider).getState().refreshPermission();
+  c.onDispose(() => {
+    for (const stop of stops.reverse()) stop();
+  });
+}

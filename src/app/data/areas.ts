@@ -1,0 +1,55 @@
+// The named areas: the list to choose from, and the area that holds the phone or the
+// chosen point.
+
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import type { AreaInfo, LatLngLite } from '../../client-core/records/index.ts';
+import { customerApiProvider } from '../core/api.ts';
+import type { Container } from '../core/container.ts';
+import type { Lang } from '../core/locale.ts';
+import { locationProvider, roundTo, useLocation } from '../core/location.ts';
+import { useContainer, useLang } from '../core/react.tsx';
+
+/** The named area around a point, looked up for the point rounded to 3 decimals. */
+function areaAt(c: Container, lang: Lang, position: LatLngLite | null) {
+  const at = position === null ? null : roundTo(position, 3);
+  return queryOptions({
+    queryKey: ['areaAt', lang, at?.lat ?? null, at?.lng ?? null] as const,
+    queryFn: async (): Promise<AreaInfo | null> =>
+      at === null ? null : (await c.read(customerApiProvider).areas(at.lat, at.lng)).here,
+  });
+}
+
+/** The named area that holds the phone; null without a position or outside every area. */
+export const hereAreaProvider = (c: Container, lang: Lang, device: LatLngLite | null) => areaAt(c, lang, device);
+
+/** The named area that holds the chosen point. */
+export const pointAreaProvider = (c: Container, lang: Lang, point: LatLngLite | null) => areaAt(c, lang, point);
+
+/** Every named area; the phone's position at the time of the call is sent along. */
+export const areasProvider = (c: Container, lang: Lang) =>
+  queryOptions({
+    queryKey: ['areas', lang] as const,
+    queryFn: async (): Promise<readonly AreaInfo[]> => {
+      const device = c.read(locationProvider).getState().value.device;
+      return (await c.read(customerApiProvider).areas(device?.lat ?? null, device?.lng ?? null)).areas;
+    },
+  });
+
+export function useHereArea() {
+  const c = useContainer();
+  const lang = useLang();
+  const device = useLocation((s) => s.device);
+  return useQuery(hereAreaProvider(c, lang, device));
+}
+
+export function usePointArea() {
+  const c = useContainer();
+  const lang = useLang();
+  const point = useLocation((s) => s.point);
+  return useQuery(pointAreaProvider(c, lang, point));
+}
+
+export function useAreas() {
+  const c = useContainer();
+  return useQuery(areasProvider(c, useLang()));
+}

@@ -1,0 +1,260 @@
+// The offer list of the offers tab: paged, for the current centre, ring, category, sort
+// and language. It lives for the app's life, so the tab shows what it had when it is
+// mounted again.
+//
+// The query key holds what the list watches, so a change by value fetches again and an
+// equal value does not; the lists of earlier inputs are dropped, so coming back to them
+// starts again from page one. A fetch whose last watcher went away is cancelled and
+// reverted: that drops a page that arrives after the inputs changed.
+
+import {
+  infiniteQueryOptions,
+  keepPreviousData,
+  useInfiniteQuery,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
+import type { OffersPageResult } from '../../client-core/customer-api.ts';
+import type { OfferCard } from '../../client-core/records/index.ts';
+import { customerApiProvider } from '../core/api.ts';
+import type { Container } from '../core/container.ts';
+import {
+  categoryProvider,
+  ringProvider,
+  sortProvider,
+  sortServerName,
+  useCategory,
+  useRing,
+  useSort,
+  type OfferSort,
+} from '../core/filters.ts';
+import { currentLang, type Lang } from '../core/locale.ts';
+import { centreProvider, useCentre, type CentrePair } from '../core/location.ts';
+import { APP_LIFE_GC_MS, dropOtherInputs } from '../core/query.ts';
+import { useContainer, useLang } from '../core/react.tsx';
+import { retryPolicy } from '../core/retry.ts';
+
+/** What `OffersPage.copyWith` changes; `next` left out keeps the cursor, null ends the paging. */
+export interface OffersPageChanges {
+  readonly loadingMore: boolean;
+  readonly items?: readonly OfferCard[];
+  readonly next?: string | null;
+  readonly moreFailed?: boolean;
+}
+
+/** The offer list as loaded so far. */
+export class OffersPage {
+  /** Every offer loaded, in server order, page after page. */
+  readonly items: readonly OfferCard[];
+  /** The server's cursor of the next page; null when there are no more pages. */
+  readonly next: string | null;
+  /** A further page is being fetched. */
+  readonly loadingMore: boolean;
+  /** The last attempt to fetch a further page failed. */
+  readonly moreFailed: boolean;
+
+  constructor(items: readonly OfferCard[], next: string | null, loadingMore = false, moreFailed = false) {
+    this.items = Object.freeze([...items]);
+    this.next = next;
+    this.loadingMore = loadingMore;
+    this.moreFailed = moreFailed;
+  }
+
+  copyWith(changes: OffersPageChanges): OffersPage {
+    return new OffersPage(
+      changes.items ?? this.items,
+      changes.next === undefined ? this.next : changes.next,
+      changes.loadingMore,
+      changes.moreFailed ?? this.moreFailed,
+    );
+  }
+}
+
+/** The same offer at two branches is two entries of the list. */
+export const offerKey = (offer: OfferCard): string => `${offer.id}:${offer.branchId}`;
+
+/**
+ * The items of pages loaded one after the other: each further page adds only the offers
+ * whose key is not held yet. Repeats inside one page are the server's and stay.
+ */
+export function mergeOfferPages(pages: readonly OffersPageResult[]): OfferCard[] {
+  if (pages.length === 0) return [];
+  const items = [...pages[0].items];
+  const held = new Set(items.map(offerKey));
+  for (const page of pages.slice(1)) {
+    const added = page.items.filter((offer) => !held.has(offerKey(offer)));
+    for (const offer of added) {
+      items.push(offer);
+      held.add(offerKey(offer));
+    }
+  }
+  return items;
+}
+
+/** A further page failed. The list keeps what it holds; this is not a failure of the list itself. */
+export class MorePageFailed extends Error {
+  constructor(cause: unknown) {
+    super('A further page of offers could not be loaded', { cause });
+    this.name = 'MorePageFailed';
+  }
+}
+
+/** Everything the offer list watches. */
+export interface OffersListInput {
+  readonly lang: Lang;
+  readonly centre: CentrePair;
+  readonly radiusM: number;
+  /** The effective category slug: the sub-category when chosen, else the top one; null for all. */
+  readonly category: string | null;
+  readonly sort: OfferSort;
+}
+
+const OFFERS_LIST = 'offersList';
+
+/** The inputs of the offer list as they are now. */
+export function offersListInput(c: Container): OffersListInput {
+  return {
+    lang: currentLang(c),
+    centre: centreProvider.read(c),
+    radiusM: c.read(ringProvider).getState().value,
+    category: c.read(categoryProvider).getState().value.effectiveSlug,
+    sort: c.read(sortProvider).getState().value,
+  };
+}
+
+type OffersData = InfiniteData<OffersPageResult, string | null>;
+
+/**
+ * The offer list for the given inputs. A refetch (an invalidation) fetches the first page
+ * only, so a refreshed list starts again from page one; further pages come from `loadMore`.
+ * Only the first page is retried by the retry policy: a further page that fails is
+ * reported at once, and the list offers its own retry.
+ */
+export function offersListProvider(c: Container, input: OffersListInput) {
+  const { lang, centre, radiusM, category, sort } = input;
+  const options = infiniteQueryOptions({
+    queryKey: [OFFERS_LIST, lang, centre.lat, centre.lng, radiusM, category, sort] as const,
+    queryFn: async ({ pageParam, signal }): Promise<OffersPageResult> => {
+      let page: OffersPageResult;
+      try {
+        page = await c.read(customerApiProvider).offers({
+          category,
+          radiusM,
+          sort: sortServerName(sort),
+          lat: centre.lat,
+          lng: centre.lng,
+          cursor: pageParam,
+        });
+      } catch (e) {
+        throw pageParam === null ? e : new MorePageFailed(e);
+      }
+      signal.throwIfAborted();
+      return page;
+    },
+    initialPageParam: null as string | null,
+    getNextPageParam: (last) => last.next,
+    placeholderData: keepPreviousData,
+    gcTime: APP_LIFE_GC_MS,
+    retry: (count, error) => !(error instanceof MorePageFailed) && retryPolicy(count, error) !== null,
+  });
+  // The number of pages a refetch asks for; TanStack reads it from the query's options.
+  return { ...options, pages: 1 };
+}
+
+/** Invalidates every offer list: the watched one fetches its first page again. */
+export const invalidateOffersList = (c: Container): Promise<void> =>
+  c.queryClient.invalidateQueries({ queryKey: [OFFERS_LIST] });
+
+/**
+ * Asks for the page after the last one held, unless there is nothing to ask for: no page
+ * yet (first load, a reload after an input change, a failed first page), no next cursor,
+ * or a fetch already under way (a further page, or a refresh that will start from page
+ * one). After a failed further page the cursor is still the same, so this retries it.
+ */
+async function loadMoreOffers(
+  c: Container,
+  queryKey: QueryKey,
+  fetchNextPage: (options: { cancelRefetch: boolean }) => Promise<unknown>,
+): Promise<void> {
+  const state = c.queryClient.getQueryState<OffersData>(queryKey);
+  if (state === undefined || state.data === undefined || state.fetchStatus !== 'idle') return;
+  if (state.status === 'error' && !(state.error instanceof MorePageFailed)) return;
+  const pages = state.data.pages;
+  if (pages.length === 0 || pages[pages.length - 1].next === null) return;
+  await fetchNextPage({ cancelRefetch: false });
+}
+
+/**
+ * How a list holder stands. `loading`: the first load. `reloading`: an input changed and
+ * the first page for the new inputs is on its way; `page` is still the previous one.
+ * `error`: the first page failed (`page` is what was shown before, if anything). With
+ * `refreshing` the holder was invalidated and fetches again while showing what it had.
+ */
+export type ListStatus = 'loading' | 'reloading' | 'data' | 'error';
+
+export interface OffersListView {
+  readonly status: ListStatus;
+  readonly page: OffersPage | null;
+  readonly error: unknown;
+  readonly refreshing: boolean;
+  /** Fetches the next page; does nothing when there is none or one is on its way. */
+  loadMore(): Promise<void>;
+  /** Fetches the first page again, keeping the list shown until it arrives; never rejects. */
+  refresh(): Promise<void>;
+}
+
+/** The offer list inputs, compared by value. */
+export function useOffersListInput(): OffersListInput {
+  const lang = useLang();
+  const centre = useCentre();
+  const radiusM = useRing();
+  const category = useCategory().effectiveSlug;
+  const sort = useSort();
+  return useMemo(() => ({ lang, centre, radiusM, category, sort }), [lang, centre, radiusM, category, sort]);
+}
+
+export function useOffersList(): OffersListView {
+  const c = useContainer();
+  const input = useOffersListInput();
+  const options = useMemo(() => offersListProvider(c, input), [c, input]);
+  const result = useInfiniteQuery(options);
+  useEffect(() => dropOtherInputs(c.queryClient, OFFERS_LIST, options.queryKey), [c, options]);
+  const { data, error, isFetchingNextPage, isPlaceholderData, isRefetching, status, fetchNextPage } = result;
+
+  const pageFailed = error instanceof MorePageFailed;
+  const moreFailed = status === 'error' && pageFailed && !isFetchingNextPage && !isPlaceholderData;
+  const loadingMore = isFetchingNextPage && !isPlaceholderData;
+  const page = useMemo(
+    () => (data === undefined ? null : new OffersPage(mergeOfferPages(data.pages), lastCursor(data), loadingMore, moreFailed)),
+    [data, loadingMore, moreFailed],
+  );
+
+  const loadMore = useCallback(
+    () => loadMoreOffers(c, options.queryKey, fetchNextPage),
+    [c, options, fetchNextPage],
+  );
+  const refresh = useCallback(
+    () => c.queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true }),
+    [c, options],
+  );
+
+  let listStatus: ListStatus;
+  if (isPlaceholderData) listStatus = 'reloading';
+  else if (status === 'pending') listStatus = 'loading';
+  else if (status === 'error' && !(pageFailed && page !== null)) listStatus = 'error';
+  else listStatus = 'data';
+
+  return {
+    status: listStatus,
+    page,
+    error: listStatus === 'error' ? error : null,
+    refreshing: isRefetching && !isPlaceholderData,
+    loadMore,
+    refresh,
+  };
+}
+
+const lastCursor = (data: { readonly pages: readonly OffersPageResult[] }): string | null =>
+  data.pages.length === 0 ? null : data.pages[data.pages.length - 1].next;
+
