@@ -4,6 +4,9 @@ import { discoveryTextsAr } from './discovery-texts.ts';
 import { mapTextsAr } from './map-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
+import { signInTextsAr } from './sign-in-texts.ts';
+import { branchTextsAr } from './branch-texts.ts';
+import { offerTextsAr } from './offer-texts.ts';
 import type { S } from './strings.ts';
 
 /** Arabic counts name the thing in a different form for 3-10, 11-99 and the rest. */
@@ -30,6 +33,9 @@ export const SAr: S = {
   ...mapTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
+  ...signInTextsAr,
+  ...branchTextsAr,
+  ...offerTextsAr,
   lang: 'ar',
   errorNetwork: 'لا يوجد اتصال بالإنترنت.',
   errorGeneric: 'حدث خطأ ما. حاول مجدداً.',
@@ -76,7 +82,4 @@ export const SAr: S = {
         `عرض ضمن ${d}`,
       ),
     ),
-  signInPhoneLabel: 'رقم الهاتف',
-  signInWithTestCode: 'سجّل الدخول برمز الاختبار',
-  signInNoTestCode: 'لم يرسل الخادم رمز اختبار، فلا يمكن إتمام الدخول هنا.',
 };

@@ -4,6 +4,9 @@ import { discoveryTextsEn } from './discovery-texts.ts';
 import { mapTextsEn } from './map-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
+import { signInTextsEn } from './sign-in-texts.ts';
+import { branchTextsEn } from './branch-texts.ts';
+import { offerTextsEn } from './offer-texts.ts';
 import type { S } from './strings.ts';
 
 export const SEn: S = {
@@ -12,6 +15,9 @@ export const SEn: S = {
   ...mapTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
+  ...signInTextsEn,
+  ...branchTextsEn,
+  ...offerTextsEn,
   lang: 'en',
   errorNetwork: 'No connection.',
   errorGeneric: 'Something went wrong. Try again.',
@@ -41,7 +47,4 @@ export const SEn: S = {
       one: `1 offer within ${d}`,
       other: `${n} offers within ${d}`,
     })),
-  signInPhoneLabel: 'Phone number',
-  signInWithTestCode: 'Sign in with the test code',
-  signInNoTestCode: 'The server sent no test code, so this sign-in cannot finish here.',
 };

@@ -6,7 +6,8 @@ import type { AreaInfo, LatLngLite } from '../../../client-core/records/index.ts
 import { HXLocationChip } from '../../../ui-kit/controls/basics.tsx';
 import { cx } from '../../../ui-kit/controls/glyph.tsx';
 import { configProvider } from '../../core/config.ts';
-import { areasProvider, hereAreaProvider, pointAreaProvider, useLocation } from '../../core/location.ts';
+import { useLocation } from '../../core/location.ts';
+import { areasProvider, hereAreaProvider, pointAreaProvider } from '../../data/areas.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import type { MapTexts } from '../../l10n/map-texts.ts';
 import { useNav } from '../../router/react.tsx';

@@ -8,6 +8,7 @@ import { fakePlatform } from '../../../platform/index.ts';
 import { fakePreferences } from '../../../platform/preferences.ts';
 import { customerApiProvider } from '../../core/api.ts';
 import { createContainer, override } from '../../core/container.ts';
+import { locationProvider } from '../../core/location.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
 import { ContainerProvider } from '../../core/react.tsx';
 import { routerProvider, topEntry } from '../../router/navigator.ts';
@@ -29,6 +30,7 @@ async function mount(areas: () => Promise<AreasResult>, setUp?: (p: ReturnType<t
   setUp?.(platform);
   const api = { areas: vi.fn(areas) } as unknown as CustomerApi;
   const c = createContainer({ platform, prefs, overrides: [override(customerApiProvider, api)] });
+  void c.read(locationProvider).getState().refreshPermission();
   const nav = c.read(routerProvider).create('/map');
   void nav.getState().push('/areas');
   const entry = topEntry(nav.getState());
