@@ -25,6 +25,7 @@ const AreaPickerScreen = lazy(() =>
 const PointPickerScreen = lazy(() =>
   import('./features/area/point-picker-screen.tsx').then((m) => ({ default: m.PointPickerScreen })),
 );
+const MapScreen = lazy(() => import('./features/map/map-screen.tsx').then((m) => ({ default: m.MapScreen })));
 const MapCanvasPage = galleryEnabled
   ? lazy(() => import('./features/gallery/map-canvas-page.tsx').then((m) => ({ default: m.MapCanvasPage })))
   : null;
@@ -59,7 +60,12 @@ function screenFor(entry: Entry): ReactNode {
 export const appScreens: ScreenRenderers = {
   // Until the real offers screen is built, its tab lists the first offers as cards.
   shell: (entry) => (
-    <ShellScreen entry={entry} tabs={(i) => (i === 1 ? <OffersPreview /> : <PlaceholderPage path={TAB_PATHS[i]} />)} />
+    <ShellScreen
+      entry={entry}
+      tabs={(i) =>
+        i === 0 ? lazily(<MapScreen />) : i === 1 ? <OffersPreview /> : <PlaceholderPage path={TAB_PATHS[i]} />
+      }
+    />
   ),
   screen: screenFor,
 };

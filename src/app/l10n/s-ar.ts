@@ -2,6 +2,7 @@ import { counted, type CountedForms } from './plural.ts';
 import { controlsTextsAr } from './controls-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
 import { mapTextsAr } from './map-texts.ts';
+import { mapScreenTextsAr } from './map-screen-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
 import { signInTextsAr } from './sign-in-texts.ts';
@@ -31,6 +32,7 @@ export const SAr: S = {
   ...controlsTextsAr,
   ...discoveryTextsAr,
   ...mapTextsAr,
+  ...mapScreenTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
   ...signInTextsAr,

@@ -2,6 +2,7 @@ import { counted } from './plural.ts';
 import { controlsTextsEn } from './controls-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
 import { mapTextsEn } from './map-texts.ts';
+import { mapScreenTextsEn } from './map-screen-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
 import { signInTextsEn } from './sign-in-texts.ts';
@@ -13,6 +14,7 @@ export const SEn: S = {
   ...controlsTextsEn,
   ...discoveryTextsEn,
   ...mapTextsEn,
+  ...mapScreenTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
   ...signInTextsEn,

@@ -3,6 +3,7 @@ import type { ControlsTexts } from './controls-texts.ts';
 import type { DiscoveryTexts } from './discovery-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
 import type { MapTexts } from './map-texts.ts';
+import type { MapScreenTexts } from './map-screen-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
 import type { SignInTexts } from './sign-in-texts.ts';
 import type { BranchTexts } from './branch-texts.ts';
@@ -19,6 +20,7 @@ export interface S
     LaunchTexts,
     OfferKitTexts,
     MapTexts,
+    MapScreenTexts,
     SignInTexts,
     BranchTexts,
     OfferTexts {
