@@ -224,6 +224,17 @@ describe('the map tab', () => {
     },
   );
 
+  it('a new radius flies back over the ring and takes "Search this area" away', async () => {
+    const { page } = await openMap('en');
+    await pins(page).first().waitFor();
+    const searchArea = page.getByRole('button', { name: T.en.searchArea });
+    await dragMap(page, 0, 80);
+    await searchArea.waitFor();
+    await page.getByRole('group', { name: T.en.distance }).getByRole('button', { name: T.en.preset2km }).click();
+    await page.getByRole('button', { name: T.en.within2km }).waitFor();
+    await expect.poll(() => searchArea.count()).toBe(0);
+  });
+
   it('a preset chip changes the ring, the count and the camera', async () => {
     const tiles: string[] = [];
     const { page, requests } = await openMap('en');
