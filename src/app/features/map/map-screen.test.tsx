@@ -45,8 +45,9 @@ async function mount(answers: Answer[]) {
   };
   const prefs = await fakePreferences();
   await prefs.setString(PrefKeys.lang, 'en');
+  const platform = fakePlatform();
   const c: Container = createContainer({
-    platform: fakePlatform(),
+    platform,
     prefs,
     overrides: [override(customerApiProvider, api as never)],
   });
@@ -63,7 +64,7 @@ async function mount(answers: Answer[]) {
       </IonApp>
     </ContainerProvider>,
   );
-  return { c, api, calls, nav };
+  return { c, api, calls, nav, platform };
 }
 
 const three = { pins: [pin('1', 1), pin('2', 2), pin('3', 4)], truncated: false };
@@ -140,11 +141,11 @@ describe('the map screen', () => {
   });
 
   it('shows the location banner once the permission was refused, and its action asks again', async () => {
-    const { c } = await mount([three]);
+    const { c, platform } = await mount([three]);
     expect(screen.queryByText('Location is off, showing the city centre.')).toBeNull();
     act(() => void c.read(locationProvider).setState((s) => ({ value: s.value.copyWith({ permission: 'denied' }) })));
     await screen.findByText('Location is off, showing the city centre.');
     fireEvent.click(screen.getByRole('button', { name: 'Turn on location' }));
-    await waitFor(() => expect(c.platform.location.calls.request).toBe(1));
+    await waitFor(() => expect(platform.location.calls.request).toBe(1));
   });
 });
