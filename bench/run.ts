@@ -7,6 +7,7 @@ import { offerCardData } from '../src/app/data/card-data.ts';
 import { offerKitTextsAr } from '../src/app/l10n/offer-kit-texts.ts';
 import { HXFormat } from '../src/ui-kit/format.ts';
 import { clusteringBench } from './clustering.ts';
+import { mapScreenBench } from './map-screen.ts';
 
 interface Figure {
   name: string;
@@ -70,6 +71,7 @@ async function main() {
   );
   console.log(`resident memory after the run: ${rss.toFixed(0)} MiB`);
   clusteringBench();
+  await mapScreenBench();
 }
 
 await main();
