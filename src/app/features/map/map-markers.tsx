@@ -2,6 +2,7 @@
 // clusters of the visible branches, each keyed by its id, the selected pin drawn last.
 
 import { PushPin } from '@phosphor-icons/react';
+import { memo } from 'react';
 import type { LatLngLite, MapPin } from '../../../client-core/records/index.ts';
 import { HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXClusterBubble, HXMapPin, HXUserDot } from '../../../ui-kit/map-markers/index.ts';
@@ -25,7 +26,8 @@ export interface MapMarkersInput {
   /** The pins are the offline copy. */
   readonly muted: boolean;
   readonly clusterLabel: (branches: number) => string;
-  readonly onPin: (pin: MapPin) => void;
+  /** Keep it the same function across redraws: unchanged pins are then not drawn again. */
+  readonly onPin: (pin: MapPin) => unknown;
   readonly onCluster: (centre: LatLngLite) => void;
 }
 
@@ -47,27 +49,10 @@ export function mapMarkers(i: MapMarkersInput): MapMarker[] {
   for (const cluster of clusterPins(i.pins, i.clusterBelowZoom, i.settledZoom ?? 15)) {
     if (cluster.pins.length === 1) {
       const pin = cluster.pins[0];
-      const isSelected = pin.branchId === i.selected;
       markers.push({
         id: cluster.id,
         location: pin.location,
-        child: (
-          <button
-            type="button"
-            className="hx-reset-button hx-map-pin-button"
-            aria-label={pin.best.merchant.name}
-            aria-pressed={isSelected}
-            data-branch={pin.branchId}
-            onClick={() => i.onPin(pin)}
-          >
-            <HXMapPin
-              glyph={HXIcons.category(pin.categoryIcon, true)}
-              selected={isSelected}
-              offersCount={pin.offersCount}
-              muted={i.muted}
-            />
-          </button>
-        ),
+        child: <PinMarker pin={pin} selected={pin.branchId === i.selected} muted={i.muted} onPin={i.onPin} />,
         width: 64,
         height: 76,
         anchor: PIN_ANCHOR,
@@ -95,3 +80,37 @@ export function mapMarkers(i: MapMarkersInput): MapMarker[] {
   }
   return selectedLast(markers, i.selected);
 }
+
+/**
+ * One branch pin as a button. Drawn again only when its pin, selection or muting change,
+ * so that a redraw of the map with hundreds of pins touches only the pins that changed.
+ */
+const PinMarker = memo(function PinMarker({
+  pin,
+  selected,
+  muted,
+  onPin,
+}: {
+  pin: MapPin;
+  selected: boolean;
+  muted: boolean;
+  onPin: (pin: MapPin) => unknown;
+}) {
+  return (
+    <button
+      type="button"
+      className="hx-reset-button hx-map-pin-button"
+      aria-label={pin.best.merchant.name}
+      aria-pressed={selected}
+      data-branch={pin.branchId}
+      onClick={() => void onPin(pin)}
+    >
+      <HXMapPin
+        glyph={HXIcons.category(pin.categoryIcon, true)}
+        selected={selected}
+        offersCount={pin.offersCount}
+        muted={muted}
+      />
+    </button>
+  );
+});

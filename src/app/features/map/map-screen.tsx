@@ -122,16 +122,24 @@ export function MapScreen() {
         selected,
         muted,
         clusterLabel: s.mapCluster,
-        onPin: (pin) => void openPin(pin),
+        onPin: openPin,
         onCluster: (at) => controller.moveTo(at, clusterFlightZoom(settledZoom, threshold)),
       }),
     [location.device, location.point, visible, threshold, settledZoom, selected, muted, s.mapCluster, openPin, controller],
   );
 
+  // Moves come every frame of a gesture; the screen redraws only when the flag changes.
+  const flagShown = useRef(searchAreaFlag);
+  useEffect(() => {
+    flagShown.current = searchAreaFlag;
+  });
   const onMoved = (view: MapView, byGesture: boolean) => {
     if (!byGesture) return;
     const wanted = searchAreaWanted(view, centre, settledZoom);
-    setSearchAreaFlag((now) => (now === wanted ? now : wanted));
+    if (wanted !== flagShown.current) {
+      flagShown.current = wanted;
+      setSearchAreaFlag(wanted);
+    }
   };
   const onIdle = (view: MapView) => setSettledZoom(settleZoom(view.zoom));
 
@@ -161,6 +169,8 @@ export function MapScreen() {
     if (mounted.current) setSearchAreaFlag(false);
   };
 
+  const ring = useMemo(() => (boxMode ? null : { centre, radius }), [boxMode, centre, radius]);
+
   const refreshSeconds = config.refreshSeconds;
   useBackgroundRefresh(shown, refreshSeconds * 1000, pins.refresh);
 
@@ -185,7 +195,7 @@ export function MapScreen() {
         controller={controller}
         centre={centre}
         zoom={startZoom}
-        ring={boxMode ? null : { centre, radius }}
+        ring={ring}
         markers={markers}
         onMoved={onMoved}
         onIdle={onIdle}
