@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourneys } from './harness/browser.ts';
+import { scrollContentTo, scrollTopOf } from './harness/scroll.ts';
 import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
@@ -10,11 +11,7 @@ const cards = (page: Page) => offersTab(page).locator('.hx-offer-card');
 const layers = (page: Page) => page.locator('.hx-stack > .hx-layer');
 const pressBackKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-type ScrollHost = Element & { getScrollElement(): Promise<HTMLElement> };
-const scrollTop = (page: Page) =>
-  offersTab(page)
-    .locator('ion-content')
-    .evaluate(async (el) => (await (el as unknown as ScrollHost).getScrollElement()).scrollTop);
+const scrollTop = (page: Page) => scrollTopOf(offersTab(page).locator('ion-content'));
 
 describe('offers from the backend', () => {
   it.each(['ar', 'en'] as const)('lists the first page of offers as cards (%s)', async (lang) => {
@@ -31,11 +28,7 @@ describe('offers from the backend', () => {
     const page = await phone();
     await page.goto('/offers');
     await cards(page).nth(5).waitFor();
-    await offersTab(page)
-      .locator('ion-content')
-      .evaluate(async (el) => {
-        (await (el as unknown as ScrollHost).getScrollElement()).scrollTop = 600;
-      });
+    await scrollContentTo(offersTab(page).locator('ion-content'), 600);
     await cards(page).nth(4).scrollIntoViewIfNeeded();
     const before = await scrollTop(page);
     expect(before).toBeGreaterThan(0);

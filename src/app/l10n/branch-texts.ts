@@ -8,8 +8,13 @@ export interface BranchTexts {
   readonly branchWhatsapp: string;
   readonly openingHours: string;
   readonly hoursClosed: string;
-  /** Monday first. */
-  readonly weekdays: readonly [string, string, string, string, string, string, string];
+  readonly monday: string;
+  readonly tuesday: string;
+  readonly wednesday: string;
+  readonly thursday: string;
+  readonly friday: string;
+  readonly saturday: string;
+  readonly sunday: string;
 }
 
 export const branchTextsEn: BranchTexts = {
@@ -19,7 +24,13 @@ export const branchTextsEn: BranchTexts = {
   branchWhatsapp: 'WhatsApp',
   openingHours: 'Opening hours',
   hoursClosed: 'Closed',
-  weekdays: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+  monday: 'Monday',
+  tuesday: 'Tuesday',
+  wednesday: 'Wednesday',
+  thursday: 'Thursday',
+  friday: 'Friday',
+  saturday: 'Saturday',
+  sunday: 'Sunday',
 };
 
 export const branchTextsAr: BranchTexts = {
@@ -29,5 +40,11 @@ export const branchTextsAr: BranchTexts = {
   branchWhatsapp: 'واتساب',
   openingHours: 'ساعات العمل',
   hoursClosed: 'مغلق',
-  weekdays: ['الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'],
+  monday: 'الإثنين',
+  tuesday: 'الثلاثاء',
+  wednesday: 'الأربعاء',
+  thursday: 'الخميس',
+  friday: 'الجمعة',
+  saturday: 'السبت',
+  sunday: 'الأحد',
 };

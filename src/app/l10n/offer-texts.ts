@@ -9,7 +9,9 @@ export interface OfferTexts {
   readonly offerAbout: string;
   readonly offerTerms: string;
   readonly offerHowItWorks: string;
-  readonly offerSteps: readonly [string, string, string];
+  readonly offerStep1: string;
+  readonly offerStep2: string;
+  readonly offerStep3: string;
   readonly offerValidAt: string;
   readonly offerReport: string;
   readonly claimTake: string;
@@ -35,7 +37,9 @@ export const offerTextsEn: OfferTexts = {
   offerAbout: 'About the offer',
   offerTerms: 'Terms',
   offerHowItWorks: 'How it works',
-  offerSteps: ['Take the coupon in the app', 'Show it at the counter', 'Pay the shop as usual'],
+  offerStep1: 'Take the coupon in the app',
+  offerStep2: 'Show it at the counter',
+  offerStep3: 'Pay the shop as usual',
   offerValidAt: 'Valid at',
   offerReport: 'Report a problem',
   claimTake: 'Take coupon',
@@ -61,7 +65,9 @@ export const offerTextsAr: OfferTexts = {
   offerAbout: 'عن العرض',
   offerTerms: 'الشروط',
   offerHowItWorks: 'كيف يعمل',
-  offerSteps: ['خذ الكوبون من التطبيق', 'اعرضه عند الكاشير', 'ادفع للمحل كالعادة'],
+  offerStep1: 'خذ الكوبون من التطبيق',
+  offerStep2: 'اعرضه عند الكاشير',
+  offerStep3: 'ادفع للمحل كالعادة',
   offerValidAt: 'صالح في',
   offerReport: 'الإبلاغ عن مشكلة',
   claimTake: 'خذ الكوبون',

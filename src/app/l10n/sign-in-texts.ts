@@ -6,7 +6,6 @@ export interface SignInTexts {
   readonly signInPhoneTitle: string;
   readonly signInPhoneExplanation: string;
   readonly signInPhoneLabel: string;
-  readonly signInPhoneHint: string;
   readonly signInSend: string;
   readonly signInTermsStart: string;
   readonly signInTermsLink: string;
@@ -36,7 +35,6 @@ export const signInTextsEn: SignInTexts = {
   signInPhoneTitle: 'Sign in with your phone',
   signInPhoneExplanation: "We'll send you a 6-digit code on WhatsApp.",
   signInPhoneLabel: 'Phone number',
-  signInPhoneHint: '9XX XXX XXX',
   signInSend: 'Send the code on WhatsApp',
   signInTermsStart: 'By continuing you accept the ',
   signInTermsLink: 'Terms',
@@ -65,7 +63,6 @@ export const signInTextsAr: SignInTexts = {
   signInPhoneTitle: 'سجّل الدخول برقم هاتفك',
   signInPhoneExplanation: 'نرسل لك رمزاً من 6 أرقام على واتساب.',
   signInPhoneLabel: 'رقم الهاتف',
-  signInPhoneHint: '9XX XXX XXX',
   signInSend: 'أرسل الرمز على واتساب',
   signInTermsStart: 'بالمتابعة توافق على ',
   signInTermsLink: 'الشروط',

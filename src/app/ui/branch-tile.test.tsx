@@ -7,6 +7,7 @@ import { createContainer } from '../core/container.ts';
 import { ContainerProvider } from '../core/react.tsx';
 import { BranchTile, HoursButton, HoursSheet } from './branch-tile.tsx';
 import { dayKeyOf, hasHours, spansText } from './opening-hours.ts';
+import { SAr } from '../l10n/index.ts';
 
 async function draw(node: React.ReactNode) {
   const platform = fakePlatform();
@@ -95,7 +96,7 @@ describe('opening hours', () => {
   });
 
   it('lists the week from Monday with today drawn in the brand colour', async () => {
-    await draw(<HoursSheet hours={{ fri: [['09:00', '13:00']], sat: [] }} now={new Date(2026, 11, 18, 12)} />);
+    await draw(<HoursSheet hours={{ fri: [['09:00', '13:00']], sat: [] }} s={SAr} now={new Date(2026, 11, 18, 12)} />);
     const rows = screen.getAllByRole('term').map((dt) => dt.parentElement!);
     expect(rows.map((r) => within(r).getByRole('term').textContent)).toEqual([
       'الإثنين',

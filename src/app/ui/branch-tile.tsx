@@ -1,10 +1,12 @@
-import { IonModal } from '@ionic/react';
+import { useIonModal } from '@ionic/react';
 import { Clock, MapPin, PersonSimpleWalk, Phone, WhatsappLogo } from '@phosphor-icons/react';
-import { useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { BranchInfo, JsonObject } from '../../client-core/records/index.ts';
-import { HXStatusPill } from '../../ui-kit/controls/basics.tsx';
+import { HXStatusPill } from '../../ui-kit/controls/chips.tsx';
 import { HXFormat } from '../../ui-kit/format.ts';
 import { useContainer, useLang, useS } from '../core/react.tsx';
+import type { Lang } from '../core/locale.ts';
+import { textsFor, type S } from '../l10n/index.ts';
 import { openText } from '../data/card-data.ts';
 import { launchProvider } from './launch.ts';
 import { DAY_KEYS, dayKeyOf, spansText } from './opening-hours.ts';
@@ -72,42 +74,60 @@ function BranchAction({ icon, label, onTap }: { icon: ReactNode; label: string; 
   );
 }
 
+const SHEET_BREAKPOINTS = [0, 1];
+
 /** The "Opening hours" pill; it opens the week's hours in a bottom sheet. */
 export function HoursButton({ hours }: { hours: JsonObject }) {
   const s = useS();
   const lang = useLang();
-  const [open, setOpen] = useState(false);
+  const sheetProps = useMemo(() => ({ hours, lang }), [hours, lang]);
+  const [present] = useIonModal(HoursSheetView, sheetProps);
   return (
-    <>
-      <BranchAction icon={<Clock weight="bold" />} label={s.openingHours} onTap={() => setOpen(true)} />
-      <IonModal
-        className="hx-hours-sheet-modal"
-        isOpen={open}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle
-        onDidDismiss={() => setOpen(false)}
-        aria-label={s.openingHours}
-      >
-        <div lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
-          <HoursSheet hours={hours} />
-        </div>
-      </IonModal>
-    </>
+    <BranchAction
+      icon={<Clock weight="bold" />}
+      label={s.openingHours}
+      onTap={() =>
+        present({
+          cssClass: 'hx-hours-sheet-modal',
+          breakpoints: SHEET_BREAKPOINTS,
+          initialBreakpoint: 1,
+          handle: true,
+          htmlAttributes: { 'aria-label': s.openingHours },
+        })
+      }
+    />
   );
 }
 
+/** The sheet's content; it is drawn outside the screen, so it is given its language. */
+function HoursSheetView({ hours, lang }: { hours: JsonObject; lang: Lang }) {
+  return (
+    <div lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+      <HoursSheet hours={hours} s={textsFor(lang)} />
+    </div>
+  );
+}
+
+const DAY_NAMES = {
+  mon: 'monday',
+  tue: 'tuesday',
+  wed: 'wednesday',
+  thu: 'thursday',
+  fri: 'friday',
+  sat: 'saturday',
+  sun: 'sunday',
+} as const satisfies Record<(typeof DAY_KEYS)[number], keyof S>;
+
 /** The week's hours of one branch, Monday first, with today's row in the brand colour. */
-export function HoursSheet({ hours, now = new Date() }: { hours: JsonObject; now?: Date }) {
-  const s = useS();
+export function HoursSheet({ hours, s, now = new Date() }: { hours: JsonObject; s: S; now?: Date }) {
   const today = dayKeyOf(now);
   return (
     <div className="hx-hours-sheet">
       <h2 className="hx-hours-sheet-title">{s.openingHours}</h2>
       <dl className="hx-hours-sheet-days">
-        {DAY_KEYS.map((key, i) => (
+        {DAY_KEYS.map((key) => (
           <div key={key} className={`hx-hours-day${key === today ? ' hx-hours-day--today' : ''}`} data-day={key}>
-            <dt className="hx-hours-day-name">{s.weekdays[i]}</dt>
+            <dt className="hx-hours-day-name">{s[DAY_NAMES[key]]}</dt>
             <dd className="hx-hours-day-spans hx-numbers" dir="ltr">
               {spansText(hours[key], s.hoursClosed)}
             </dd>

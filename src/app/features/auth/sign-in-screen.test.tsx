@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { CustomerApi } from '../../../client-core/customer-api.ts';
@@ -32,8 +32,9 @@ async function open(setup: Setup = {}) {
     updateMe: vi.fn(setup.updateMe ?? (async () => new Me({ id: '7', name: 'Rama' }))),
     events: vi.fn(async () => undefined),
   };
+  const platform = fakePlatform();
   const c = createContainer({
-    platform: fakePlatform(),
+    platform,
     prefs: await fakePreferences(),
     overrides: [override(customerApiProvider, api as unknown as CustomerApi)],
   });
@@ -47,7 +48,7 @@ async function open(setup: Setup = {}) {
       <NavigatorView renderers={{ shell: () => null, screen: () => <SignInScreen /> }} />
     </ContainerProvider>,
   );
-  return { c, nav, api, closed, track };
+  return { c, nav, api, closed, track, launcher: platform.launcher };
 }
 
 const phoneField = () => screen.getByLabelText('رقم الهاتف');
@@ -100,6 +101,17 @@ describe('SignInScreen, phone step', () => {
     await sendPhone('944123456');
     expect(errorLine()).toBe('لا يوجد اتصال بالإنترنت.');
     expect(phoneField()).toBeTruthy();
+  });
+
+  it('opens the terms and the privacy policy in the page view, in the language of the screen', async () => {
+    const { launcher } = await open({
+      config: { legal: { terms_url: 'https://legal.example/terms', privacy_url: 'https://legal.example/privacy' } },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'الشروط' }));
+    fireEvent.click(screen.getByRole('button', { name: 'سياسة الخصوصية' }));
+    await waitFor(() =>
+      expect(launcher.pages).toEqual(['https://legal.example/terms?embed=1', 'https://legal.example/privacy?embed=1']),
+    );
   });
 
   it('closes with false from the phone step', async () => {

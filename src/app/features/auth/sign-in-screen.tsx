@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
 import { ApiException } from '../../../client-core/api-client.ts';
 import { optInt, type Me } from '../../../client-core/records/index.ts';
-import { HXButton } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXWordmark } from '../../../ui-kit/controls/brand.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { configBuiltIns, customerApiProvider } from '../../core/api.ts';
@@ -25,6 +25,8 @@ export type SignInStep = 'phone' | 'code' | 'name';
 export const DEFAULT_CODE_LENGTH = 6;
 export const DEFAULT_COOLDOWN_S = 60;
 const MAX_PHONE_CHARS = 16;
+/** The same in both languages: the shape of a national number. */
+const PHONE_HINT = '9XX XXX XXX';
 const MAX_NAME_CHARS = 80;
 // Above the navigator's back handler (0) and below Ionic's overlays (100).
 const CODE_STEP_BACK_PRIORITY = 10;
@@ -259,7 +261,7 @@ export function SignInScreen() {
                   inputMode="tel"
                   autoComplete="tel-national"
                   enterKeyHint="send"
-                  placeholder={s.signInPhoneHint}
+                  placeholder={PHONE_HINT}
                   maxLength={MAX_PHONE_CHARS}
                   value={phoneField}
                   aria-invalid={error !== null}

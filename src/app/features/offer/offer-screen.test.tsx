@@ -32,8 +32,9 @@ async function open(opts: { offer?: () => Promise<JsonObject>; claim?: Claim; si
     claim: vi.fn<Claim>(opts.claim ?? (async () => new Coupon({ id: '900' }))),
     events: vi.fn(async () => undefined),
   };
+  const platform = fakePlatform();
   const c = createContainer({
-    platform: fakePlatform(),
+    platform,
     prefs: await fakePreferences(),
     overrides: [override(customerApiProvider, api as unknown as CustomerApi)],
   });
@@ -58,7 +59,7 @@ async function open(opts: { offer?: () => Promise<JsonObject>; claim?: Claim; si
     </ContainerProvider>,
   );
   const top = () => topEntry(nav.getState()).location;
-  return { c, api, nav, track, invalidate, top };
+  return { c, api, nav, track, invalidate, top, launcher: platform.launcher };
 }
 
 const takeButton = () => screen.findByRole('button', { name: 'خذ الكوبون' });
@@ -72,7 +73,7 @@ afterEach(() => document.querySelectorAll('ion-toast, ion-modal').forEach((el) =
 describe('OfferScreen', () => {
   it('shows a skeleton, then the offer; a tap claims once and opens the new coupon', async () => {
     let answer!: (json: JsonObject) => void;
-    const { api, top, invalidate, track } = await open({
+    const { api, nav, top, invalidate, track } = await open({
       offer: () => new Promise<JsonObject>((resolve) => (answer = resolve)),
     });
     await waitFor(() => expect(document.querySelector('.hx-offer-skeleton')).not.toBeNull());
@@ -93,6 +94,11 @@ describe('OfferScreen', () => {
     ]);
     expect(invalidate).toHaveBeenCalledWith({ queryKey: [COUPONS_KEY] });
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['offerDetail', '42'] });
+
+    // Back from the coupon screen, the button is ready again.
+    act(() => nav.getState().pop());
+    await waitFor(() => expect(top()).toBe('/offer/42'));
+    expect(screen.getByRole('button', { name: 'خذ الكوبون' }).getAttribute('aria-busy')).toBeNull();
   });
 
   it('keeps the key after a claim without an answer and sends it again; a server answer drops it', async () => {
@@ -185,5 +191,26 @@ describe('OfferScreen', () => {
     await act(async () => fireEvent.click(retry));
     expect(await takeButton()).toBeTruthy();
     expect(api.offer.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('shares, walks to a branch and reports a problem with the offer and shop in the query', async () => {
+    const { launcher, track, top } = await open({
+      offer: async () => ({ ...OFFER, merchant: { id: '7', name: 'Bean & Bar' } }),
+    });
+    await takeButton();
+    fireEvent.click(screen.getByRole('button', { name: 'مشاركة' }));
+    await waitFor(() =>
+      expect(launcher.shared).toEqual([
+        {
+          title: 'Two coffees for one',
+          text: 'Two coffees for one في Bean & Bar على هادريكس: https://hadrix.app/o/42',
+        },
+      ]),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'امشِ إلى هناك' }));
+    expect(track).toHaveBeenCalledWith('walk_there.tap', { branch_id: 'b1', merchant_id: '7', offer_id: '42' });
+    await waitFor(() => expect(launcher.external[0]).toContain('destination=33.500000,36.250000&travelmode=walking'));
+    fireEvent.click(screen.getByText('الإبلاغ عن مشكلة'));
+    await waitFor(() => expect(top()).toBe('/report?offer=42&merchant=7&name=Bean+%26+Bar'));
   });
 });

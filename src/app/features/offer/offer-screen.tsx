@@ -14,14 +14,11 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiException, newKey } from '../../../client-core/api-client.ts';
 import { readObject, type OfferDetail } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
-import {
-  HXButton,
-  HXEmptyState,
-  HXNetImage,
-  HXSkeleton,
-  HXStatusPill,
-  RoundIconButton,
-} from '../../../ui-kit/controls/basics.tsx';
+import { HXButton, RoundIconButton } from '../../../ui-kit/controls/buttons.tsx';
+import { HXStatusPill } from '../../../ui-kit/controls/chips.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
+import { HXNetImage } from '../../../ui-kit/controls/net-image.tsx';
+import { HXSkeleton } from '../../../ui-kit/controls/skeleton.tsx';
 import { HXDiscountBadge, HXPerforation } from '../../../ui-kit/offer-card/index.ts';
 import { hxColorVar } from '../../../ui-kit/tokens.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
@@ -62,6 +59,7 @@ export function OfferScreen() {
   const ctx = useScreenContext();
   const s = useS();
   const c = useContainer();
+  const nav = useNav();
   // Once shown, the offer stays on screen while it is asked for again (after sign-in, a
   // language change) and when a refresh fails; the claim under way keeps its state.
   const [shown, setShown] = useState<OfferDetail | null>(null);
@@ -91,7 +89,7 @@ export function OfferScreen() {
                 body={errorText(s, query.error)}
                 icon={<HXIcon glyph={HXIcons.category('tag')} size={52} />}
                 actionLabel={s.notFoundHome}
-                onAction={() => goBack(ctx)}
+                onAction={() => nav.go('/map')}
               />
             ) : (
               <ErrorPane error={query.error} onRetry={() => void invalidateOfferDetail(c, id)} />
@@ -329,7 +327,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
 
           <SectionTitle text={s.offerHowItWorks} />
           <ol className="hx-offer-steps">
-            {s.offerSteps.map((step, i) => (
+            {[s.offerStep1, s.offerStep2, s.offerStep3].map((step, i) => (
               <li key={i} className="hx-offer-step">
                 <span className="hx-offer-step-number hx-numbers" aria-hidden="true">
                   {i + 1}
@@ -408,7 +406,7 @@ function WindowCard({ detail }: { detail: OfferDetail }) {
 
 function StickyCta({ cta, taking, onPress }: { cta: ClaimCta; taking: boolean; onPress?: () => void }) {
   return (
-    <div className="hx-offer-cta">
+    <div className="hx-offer-cta hx-toast-anchor">
       <HXButton
         className="hx-offer-cta-button"
         label={cta.label}

@@ -6,7 +6,9 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { HXButton, HXEmptyState, HXSkeleton, HXSpinner } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton, HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
+import { HXSkeleton } from '../../../ui-kit/controls/skeleton.tsx';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import { HXOfferCard } from '../../../ui-kit/offer-card/index.ts';
