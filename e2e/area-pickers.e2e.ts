@@ -42,18 +42,20 @@ async function openPicker(lang: 'ar' | 'en'): Promise<Page> {
 describe('the area and point pickers', () => {
   it.each(['ar', 'en'] as const)('chooses a named area from the filtered list (%s)', async (lang) => {
     const page = await openPicker(lang);
-    await page.getByRole('button', { name: T[lang].area }).waitFor();
+    const row = page.locator('.hx-area-list').getByRole('button', { name: T[lang].area });
+    const chip = page.locator('.hx-location-chip');
+    await row.waitFor();
     await shoot(page, `area-picker-${lang}`);
     await page.getByRole('searchbox', { name: T[lang].search }).fill(lang === 'en' ? 'HAMRA' : 'الحمر');
     await expect.poll(() => page.locator('.hx-area-list button').count()).toBe(1);
-    await page.getByRole('button', { name: T[lang].area }).click();
+    await row.click();
     await page.waitForURL('**/dev/map');
-    await page.getByRole('button', { name: T[lang].area }).waitFor();
+    await expect.poll(() => chip.innerText()).toBe(T[lang].area);
 
     // Opened again, the chosen area is marked.
-    await page.getByRole('button', { name: T[lang].area }).click();
+    await chip.click();
     await page.waitForURL('**/areas');
-    expect(await page.getByRole('button', { name: T[lang].area }).getAttribute('aria-current')).toBe('true');
+    expect(await row.getAttribute('aria-current')).toBe('true');
   });
 
   it.each(['ar', 'en'] as const)('picks a point under the fixed pin and returns to the map (%s)', async (lang) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useJourneys } from './harness/browser.ts';
+import { api, useJourneys } from './harness/browser.ts';
 import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
@@ -11,6 +11,7 @@ interface Log {
   idle: number;
   zoom: number;
   pins: number;
+  longPress: number;
 }
 
 async function cameraLog(page: Page, name: string): Promise<Log> {
@@ -22,6 +23,7 @@ async function cameraLog(page: Page, name: string): Promise<Log> {
     idle: Number(await read('idle')),
     zoom: Number(await read('zoom')),
     pins: Number(await read('pins')),
+    longPress: Number(await read('long-press')),
   };
 }
 
@@ -113,6 +115,17 @@ describe('the map canvas', () => {
     await shoot(page, 'map-canvas-clusters-en');
   });
 
+  it('reports a long press, and a plain tap not at all', async () => {
+    const { page } = await openMap('en');
+    const start = await settled(page, EVENTS.en);
+    const box = (await page.locator('.hx-osm-map-view').boundingBox())!;
+    await page.mouse.click(box.x + 40, box.y + box.height - 80);
+    await page.mouse.click(box.x + 40, box.y + box.height - 80, { button: 'right' });
+    const end = await settled(page, EVENTS.en);
+    expect(end.longPress).toBe(start.longPress + 1);
+    expect(end.idle).toBe(start.idle);
+  });
+
   it('keeps the ring to its size in metres while zooming', async () => {
     const { page } = await openMap('en');
     await settled(page, EVENTS.en);
@@ -123,5 +136,26 @@ describe('the map canvas', () => {
     const after = (await ring.boundingBox())!.width;
     expect(after / before).toBeGreaterThan(1.9);
     expect(after / before).toBeLessThan(2.1);
+  });
+});
+
+describe('the pins on the canvas when the server fails', () => {
+  it('shows the error with "Try again" without pins, and the muted offline copy once one is kept', async () => {
+    await api('POST', '/dev/faults', { path_prefix: '/map/offers', kind: 'status', status: 500 });
+    const page = await phone({ prefs: { 'app.lang': 's:en' } });
+    await page.goto('/dev/map');
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await shoot(page, 'map-canvas-error-en');
+
+    await api('DELETE', '/dev/faults');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('.hx-map-pin').first().waitFor();
+    expect(await page.locator('.hx-map-pin[data-muted]').count()).toBe(0);
+
+    // No answer at all now: the copy of the last answer is drawn, muted.
+    await api('POST', '/dev/faults', { path_prefix: '/map/offers', kind: 'drop' });
+    await page.reload();
+    await page.locator('.hx-map-pin[data-muted]').first().waitFor();
+    await shoot(page, 'map-canvas-offline-copy-en');
   });
 });

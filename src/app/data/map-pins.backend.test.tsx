@@ -138,6 +138,22 @@ describe('map pins against the backend', () => {
     expect(view().value!.pins.map((p) => p.branchId)).toEqual(all.pins.map((p) => p.branchId));
   });
 
+  it('drops a refresh whose answer comes after the holder was rebuilt', async () => {
+    const { c, view } = await mapPins();
+    await waitFor(() => expect(view().status).toBe('data'));
+    const before = view().value;
+    // The refresh's request is held back; the rebuild's is not.
+    fault('delay', { ms: 400 });
+    const refreshed = view().refresh();
+    await new Promise((r) => setTimeout(r, 50));
+    await act(() => c.queryClient.invalidateQueries({ queryKey: ['mapPins'] }));
+    await waitFor(() => expect(view().value).not.toBe(before));
+    const rebuilt = view().value;
+    await act(() => refreshed);
+    await settle();
+    expect(view().value).toBe(rebuilt);
+  });
+
   it('a reload for new inputs that fails shows the error, not the previous pins', async () => {
     const { c, view } = await mapPins();
     await waitFor(() => expect(view().status).toBe('data'));

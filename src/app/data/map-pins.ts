@@ -7,7 +7,7 @@
 // an error in place of pins that are shown.
 
 import { keepPreviousData, queryOptions, useQuery, type Query } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ApiException } from '../../client-core/api-client.ts';
 import { objectsAt } from '../../client-core/customer-api.ts';
 import { CACHE_LAST_MAP } from '../../client-core/json-cache.ts';
@@ -25,6 +25,7 @@ import {
   type CentrePair,
   type SearchBox,
 } from '../core/location.ts';
+import { APP_LIFE_GC_MS, dropOtherInputs } from '../core/query.ts';
 import { useContainer, useLang } from '../core/react.tsx';
 
 /** The pins holder's value. */
@@ -55,10 +56,6 @@ export interface MapPinsInput {
 }
 
 const MAP_PINS = 'mapPins';
-
-// A query that no screen watches is dropped at once, so coming back to earlier inputs
-// loads them again instead of showing pins that may be long out of date.
-const UNWATCHED_GC_MS = 0;
 
 export function mapPinsInput(c: Container): MapPinsInput {
   return {
@@ -124,7 +121,7 @@ export function mapPinsProvider(c: Container, input: MapPinsInput) {
       return state;
     },
     placeholderData: keepPreviousData,
-    gcTime: UNWATCHED_GC_MS,
+    gcTime: APP_LIFE_GC_MS,
   });
 }
 
@@ -210,6 +207,8 @@ export function useMapPins(): MapPinsView {
   const input = useMapPinsInput();
   const options = useMemo(() => mapPinsProvider(c, input), [c, input]);
   const { data, error, failureReason, failureCount, isPlaceholderData, status } = useQuery(options);
+  // Only the current inputs' pins are kept: inputs that come back later load again.
+  useEffect(() => dropOtherInputs(c.queryClient, MAP_PINS, options.queryKey), [c, options]);
   const refresh = useCallback(() => refreshMapPins(c), [c]);
 
   // A failing load is shown at once, although the retry policy may still try again

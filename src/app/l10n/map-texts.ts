@@ -1,5 +1,8 @@
 import type { Lang } from '../core/locale.ts';
 
+/** The live count while it is not known, the same in both languages. */
+export const COUNT_UNKNOWN = '…';
+
 /** Texts of the filters sheet and of the area and point pickers. */
 export interface MapTexts {
   readonly lang: Lang;
@@ -15,9 +18,8 @@ export interface MapTexts {
   readonly filtersCouponsLeftHint: string;
   readonly filtersDistance: string;
   readonly filtersMapNote: string;
-  /** The apply button; `count` is the live count, or "…" while it is unknown. */
+  /** The apply button; `count` is the live count, or `COUNT_UNKNOWN` while it is unknown. */
   readonly filtersShowResults: (count: string) => string;
-  readonly filtersCountUnknown: string;
   readonly dealPercent: string;
   readonly dealAmountOff: string;
   readonly dealXForY: string;
@@ -55,7 +57,6 @@ export const mapTextsEn: MapTexts = {
   filtersDistance: 'Distance',
   filtersMapNote: 'On the map, a pin with several offers stays visible.',
   filtersShowResults: (count) => `Show results (${count})`,
-  filtersCountUnknown: '…',
   dealPercent: 'Percent off',
   dealAmountOff: 'Amount off',
   dealXForY: '2 for 1 and similar',
@@ -92,7 +93,6 @@ export const mapTextsAr: MapTexts = {
   filtersDistance: 'المسافة',
   filtersMapNote: 'على الخريطة، الدبوس الذي فيه أكثر من عرض يبقى ظاهراً.',
   filtersShowResults: (count) => `اعرض النتائج (${count})`,
-  filtersCountUnknown: '…',
   dealPercent: 'نسبة خصم',
   dealAmountOff: 'مبلغ خصم',
   dealXForY: '2 بسعر 1 وأمثالها',

@@ -19,11 +19,18 @@ export interface S
     DiscoveryTexts,
     LaunchTexts,
     OfferKitTexts,
+<<<<<<< HEAD
     MapTexts,
     MapScreenTexts,
     SignInTexts,
     BranchTexts,
     OfferTexts {
+=======
+    SignInTexts,
+    BranchTexts,
+    OfferTexts,
+    MapTexts {
+>>>>>>> map
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;

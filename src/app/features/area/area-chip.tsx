@@ -3,7 +3,7 @@
 
 import { useQuery } from '@tanstack/react-query';
 import type { AreaInfo, LatLngLite } from '../../../client-core/records/index.ts';
-import { HXLocationChip } from '../../../ui-kit/controls/basics.tsx';
+import { HXLocationChip } from '../../../ui-kit/controls/chips.tsx';
 import { cx } from '../../../ui-kit/controls/glyph.tsx';
 import { configProvider } from '../../core/config.ts';
 import { useLocation } from '../../core/location.ts';

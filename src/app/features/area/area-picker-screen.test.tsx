@@ -7,6 +7,7 @@ import { AreaInfo, LatLngLite } from '../../../client-core/records/index.ts';
 import { fakePlatform } from '../../../platform/index.ts';
 import { fakePreferences } from '../../../platform/preferences.ts';
 import { customerApiProvider } from '../../core/api.ts';
+import { locationProvider } from '../../core/location.ts';
 import { createContainer, override } from '../../core/container.ts';
 import { locationProvider } from '../../core/location.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
@@ -30,7 +31,12 @@ async function mount(areas: () => Promise<AreasResult>, setUp?: (p: ReturnType<t
   setUp?.(platform);
   const api = { areas: vi.fn(areas) } as unknown as CustomerApi;
   const c = createContainer({ platform, prefs, overrides: [override(customerApiProvider, api)] });
+<<<<<<< HEAD
   void c.read(locationProvider).getState().refreshPermission();
+=======
+  // What the app's services do at start-up.
+  await c.read(locationProvider).getState().refreshPermission();
+>>>>>>> map
   const nav = c.read(routerProvider).create('/map');
   void nav.getState().push('/areas');
   const entry = topEntry(nav.getState());

@@ -5,7 +5,9 @@ import { ArrowLeft, ArrowRight, Check, MapPin, MapPinArea, NavigationArrow, Push
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import type { AreaInfo } from '../../../client-core/records/index.ts';
-import { HXButton, HXEmptyState, HXSearchField, HXSpinner } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton, HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
+import { HXSearchField } from '../../../ui-kit/controls/search-field.tsx';
 import { cx } from '../../../ui-kit/controls/glyph.tsx';
 import { useLocation, useLocationActions } from '../../core/location.ts';
 import { areasProvider } from '../../data/areas.ts';

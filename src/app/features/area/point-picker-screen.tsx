@@ -4,7 +4,7 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { ArrowLeft, ArrowRight, Check, MapPin } from '@phosphor-icons/react';
 import { useMemo, useState } from 'react';
-import { HXButton } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXUserDot } from '../../../ui-kit/map-markers/index.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { centreProvider, useLocation, useLocationActions } from '../../core/location.ts';

@@ -7,7 +7,7 @@ import { ArrowLeft, ArrowRight } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { LatLngLite } from '../../../client-core/records/index.ts';
-import { HXChip } from '../../../ui-kit/controls/basics.tsx';
+import { HXChip } from '../../../ui-kit/controls/chips.tsx';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXClusterBubble, HXMapPin, HXUserDot } from '../../../ui-kit/map-markers/index.ts';
 import { configProvider } from '../../core/config.ts';
@@ -44,10 +44,11 @@ interface CameraLog {
   gestureMoves: number;
   controllerMoves: number;
   idles: number;
+  longPresses: number;
   zoom: number | null;
 }
 
-const NO_EVENTS: CameraLog = { gestureMoves: 0, controllerMoves: 0, idles: 0, zoom: null };
+const NO_EVENTS: CameraLog = { gestureMoves: 0, controllerMoves: 0, idles: 0, longPresses: 0, zoom: null };
 
 export function MapCanvasPage() {
   const c = useContainer();
@@ -136,6 +137,8 @@ export function MapCanvasPage() {
     setSettled(Math.round(view.zoom * 2) / 2);
   }, []);
 
+  const onLongPress = useCallback(() => setLog((l) => ({ ...l, longPresses: l.longPresses + 1 })), []);
+
   const fly = () => {
     if (visible.length > 0) controller.moveTo(visible[0].location, 16);
   };
@@ -170,7 +173,7 @@ export function MapCanvasPage() {
           markers={markers}
           onMoved={onMoved}
           onIdle={onIdle}
-          onLongPress={undefined}
+          onLongPress={onLongPress}
         />
         {(pins.status === 'loading' || pins.status === 'reloading') && <div className="hx-dev-map-progress" role="progressbar" />}
         <div className="hx-dev-map-top">
@@ -195,7 +198,7 @@ export function MapCanvasPage() {
         <output className="hx-dev-map-log" aria-label={pick(lang, SAMPLE.events)} dir="ltr">
           <span data-name="gesture">{log.gestureMoves}</span> <span data-name="controller">{log.controllerMoves}</span>{' '}
           <span data-name="idle">{log.idles}</span> <span data-name="zoom">{log.zoom?.toFixed(2) ?? '–'}</span>{' '}
-          <span data-name="pins">{visible.length}</span>
+          <span data-name="pins">{visible.length}</span> <span data-name="long-press">{log.longPresses}</span>
         </output>
       </div>
       {filters.sheet}

@@ -11,6 +11,8 @@ import { createContainer, override, type Container } from '../../core/container.
 import { CategoryFilter, categoryProvider, ExtraFilters, extraFiltersProvider, ringProvider } from '../../core/filters.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
 import { ContainerProvider } from '../../core/react.tsx';
+import { recordingFetch } from '../../../test/recording-fetch.ts';
+import { testClient } from '../../../test/test-client.ts';
 import { distanceChoices, FiltersSheetContent } from './filters-sheet.tsx';
 
 afterEach(cleanup);
@@ -148,5 +150,26 @@ describe('the filters sheet', () => {
     tap('Food');
     expect(screen.getByRole('button', { name: 'Pizza' }).getAttribute('aria-pressed')).toBe('false');
     expect(screen.queryByText('على الخريطة، الدبوس الذي فيه أكثر من عرض يبقى ظاهراً.')).toBeNull();
+  });
+});
+
+describe('the live count request', () => {
+  it('sends a category slug from the server as one query value, whatever it holds', async () => {
+    const rec = recordingFetch(() => ({ body: { data: [], meta: { next_cursor: null } } }));
+    const { api } = await testClient({ baseUrl: 'http://backend.test', fetch: rec.fetch });
+    const odd = 'sweets&radius_m=1/../../me?x=#';
+    const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences(), overrides: [override(customerApiProvider, api)] });
+    c.queryClient.setQueryData(categoriesProvider(c, 'ar').queryKey, [new Category({ slug: odd, name: 'Sweets' })]);
+    render(
+      <ContainerProvider container={c}>
+        <FiltersSheetContent fromMap={false} close={() => undefined} />
+      </ContainerProvider>,
+    );
+    tap('Sweets');
+    await waitFor(() => expect(rec.requests.length).toBeGreaterThanOrEqual(2));
+    const last = rec.requests[rec.requests.length - 1];
+    expect(last.url.pathname).toBe('/api/v1/offers');
+    expect(last.url.searchParams.getAll('category')).toEqual([odd]);
+    expect(last.url.searchParams.getAll('radius_m')).toEqual(['500']);
   });
 });

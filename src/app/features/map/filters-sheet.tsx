@@ -7,7 +7,8 @@ import { Info } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Category } from '../../../client-core/records/index.ts';
-import { HXButton, HXChip } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
+import { HXChip } from '../../../ui-kit/controls/chips.tsx';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
@@ -25,7 +26,7 @@ import {
 } from '../../core/filters.ts';
 import { centreProvider } from '../../core/location.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
-import { discountTypeLabel } from '../../l10n/map-texts.ts';
+import { COUNT_UNKNOWN, discountTypeLabel } from '../../l10n/map-texts.ts';
 import './filters-sheet.css';
 
 /** The pause after the last change before the offers are counted. */
@@ -259,7 +260,7 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
       </div>
       <div className="hx-filters-apply">
         <HXButton
-          label={s.filtersShowResults(counting || count === null ? s.filtersCountUnknown : count)}
+          label={s.filtersShowResults(counting || count === null ? COUNT_UNKNOWN : count)}
           kind="primary"
           expand
           height={52}

@@ -91,7 +91,6 @@ class OsmCanvasState implements AttachedCanvas {
     start: MapCanvas,
     tileUrl: string,
     private readonly current: () => MapCanvas,
-    private readonly onReady: () => void,
   ) {
     this.map = L.map(host, {
       crs: L.CRS.EPSG3857,
@@ -160,7 +159,6 @@ class OsmCanvasState implements AttachedCanvas {
     this.own(() => this.map.invalidateSize({ animate: false }));
     if (this.ready) return;
     this.ready = true;
-    this.onReady();
     this.current().onIdle?.(viewOf(this.map));
   }
 
@@ -282,7 +280,7 @@ export function OsmMapCanvas({ className, ...canvas }: MapCanvas & { className?:
   // Created once: later changes of the starting centre and zoom do not move the camera.
   useLayoutEffect(() => {
     const el = host.current!;
-    const created = new OsmCanvasState(el, latest.current, c.settings.tileUrl, () => latest.current, () => undefined);
+    const created = new OsmCanvasState(el, latest.current, c.settings.tileUrl, () => latest.current);
     setState(created);
     return () => created.dispose();
   }, [c]);
