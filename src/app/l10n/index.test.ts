@@ -3,7 +3,15 @@ import { SAr, SEn, textsFor, type S } from './index.ts';
 
 const ARABIC_LETTER = /[\u0621-\u064A]/;
 // Texts whose first value is a count; every other value is a text.
-const COUNTED = new Set<keyof S>(['liveOffers', 'offersToday', 'offersInView', 'offersWithin', 'couponsLeft']);
+const COUNTED = new Set<keyof S>([
+  'liveOffers',
+  'offersToday',
+  'offersInView',
+  'offersWithin',
+  'couponsLeft',
+  'mapFilters',
+  'mapCluster',
+]);
 
 type Text = string | ((...values: (string | number)[]) => string);
 

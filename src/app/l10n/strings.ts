@@ -19,18 +19,11 @@ export interface S
     DiscoveryTexts,
     LaunchTexts,
     OfferKitTexts,
-<<<<<<< HEAD
     MapTexts,
     MapScreenTexts,
     SignInTexts,
     BranchTexts,
     OfferTexts {
-=======
-    SignInTexts,
-    BranchTexts,
-    OfferTexts,
-    MapTexts {
->>>>>>> map
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;

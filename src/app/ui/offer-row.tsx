@@ -5,7 +5,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { Clock, PersonSimpleWalk, Ticket } from '@phosphor-icons/react';
 import type { ReactNode } from 'react';
 import { HXIcon } from '../../ui-kit/category-icons.ts';
-import { HXNetImage } from '../../ui-kit/controls/basics.tsx';
+import { HXNetImage } from '../../ui-kit/controls/net-image.tsx';
 import { HXRibbon, type HXOfferCardData } from '../../ui-kit/offer-card/index.ts';
 import { hxColorVar } from '../../ui-kit/tokens.ts';
 import './offer-row.css';

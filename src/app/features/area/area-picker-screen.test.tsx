@@ -9,7 +9,6 @@ import { fakePreferences } from '../../../platform/preferences.ts';
 import { customerApiProvider } from '../../core/api.ts';
 import { locationProvider } from '../../core/location.ts';
 import { createContainer, override } from '../../core/container.ts';
-import { locationProvider } from '../../core/location.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
 import { ContainerProvider } from '../../core/react.tsx';
 import { routerProvider, topEntry } from '../../router/navigator.ts';
@@ -31,12 +30,8 @@ async function mount(areas: () => Promise<AreasResult>, setUp?: (p: ReturnType<t
   setUp?.(platform);
   const api = { areas: vi.fn(areas) } as unknown as CustomerApi;
   const c = createContainer({ platform, prefs, overrides: [override(customerApiProvider, api)] });
-<<<<<<< HEAD
-  void c.read(locationProvider).getState().refreshPermission();
-=======
   // What the app's services do at start-up.
   await c.read(locationProvider).getState().refreshPermission();
->>>>>>> map
   const nav = c.read(routerProvider).create('/map');
   void nav.getState().push('/areas');
   const entry = topEntry(nav.getState());

@@ -6,7 +6,8 @@ import { FunnelSimple, MapPinArea, NavigationArrow } from '@phosphor-icons/react
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
-import { HXButton, HXChip } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
+import { HXChip } from '../../../ui-kit/controls/chips.tsx';
 import { cx } from '../../../ui-kit/controls/glyph.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { categoriesProvider } from '../../core/config.ts';

@@ -8,7 +8,9 @@ import { Crosshair, HourglassMedium, Info, ListBullets, MagnifyingGlass, PushPin
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LatLngLite, MapPin } from '../../../client-core/records/index.ts';
-import { HXButton, HXIconSquare, HXSearchField, RoundIconButton } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton, RoundIconButton } from '../../../ui-kit/controls/buttons.tsx';
+import { HXIconSquare } from '../../../ui-kit/controls/icon-square.tsx';
+import { HXSearchField } from '../../../ui-kit/controls/search-field.tsx';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { configProvider } from '../../core/config.ts';

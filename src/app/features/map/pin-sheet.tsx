@@ -6,7 +6,10 @@ import { MapPin as MapPinGlyph, PersonSimpleWalk, Storefront, Tag, Ticket } from
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { MapPin } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
-import { HXButton, HXNetImage, HXSkeleton, HXStatusPill } from '../../../ui-kit/controls/basics.tsx';
+import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
+import { HXStatusPill } from '../../../ui-kit/controls/chips.tsx';
+import { HXNetImage } from '../../../ui-kit/controls/net-image.tsx';
+import { HXSkeleton } from '../../../ui-kit/controls/skeleton.tsx';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import { hxColorVar } from '../../../ui-kit/tokens.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
