@@ -33,7 +33,6 @@ export interface MapScreenTexts {
   readonly ringTitle: string;
   /** The names of the first three presets, in order. */
   readonly ringPresetNames: readonly [string, string, string];
-  readonly ringPresetLabel: (distance: string, name: string) => string;
   readonly ringShowResults: string;
 }
 
@@ -62,7 +61,6 @@ export const mapScreenTextsEn: MapScreenTexts = {
   pinShopPage: 'Shop page',
   ringTitle: 'Search distance',
   ringPresetNames: ['Walking', 'Default', 'Driving'],
-  ringPresetLabel: (d, name) => `${d} · ${name}`,
   ringShowResults: 'Show results',
 };
 
@@ -98,6 +96,5 @@ export const mapScreenTextsAr: MapScreenTexts = {
   pinShopPage: 'صفحة المحل',
   ringTitle: 'مسافة البحث',
   ringPresetNames: ['مشياً', 'افتراضي', 'بالسيارة'],
-  ringPresetLabel: (d, name) => `${d} · ${name}`,
   ringShowResults: 'عرض النتائج',
 };
