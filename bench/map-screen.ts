@@ -95,10 +95,15 @@ const stopRecording = () => {
   const rec = (window as unknown as { hxRecording: { frames: number[]; longTasks: number[]; running: boolean } })
     .hxRecording;
   rec.running = false;
-  return { frames: rec.frames, longTasks: rec.longTasks, markers: document.querySelectorAll('.leaflet-marker-icon').length };
+  return {
+    frames: rec.frames,
+    longTasks: rec.longTasks,
+    markers: document.querySelectorAll('.leaflet-marker-icon').length,
+  };
 };
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
 
 interface Window {
   name: string;
@@ -188,9 +193,13 @@ export async function mapScreenBench(): Promise<void> {
       const { context, page } = await phonePage(browser, origin, base);
       await page.addInitScript(watchFirstPin);
       await page.goto('/');
-      await page.waitForFunction(() => (window as unknown as { hxFirstPinAt?: number }).hxFirstPinAt !== undefined, null, {
-        timeout: 60_000,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { hxFirstPinAt?: number }).hxFirstPinAt !== undefined,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
       coldStarts.push(await page.evaluate(() => (window as unknown as { hxFirstPinAt: number }).hxFirstPinAt));
       await context.close();
     }
@@ -222,7 +231,9 @@ export async function mapScreenBench(): Promise<void> {
         `(runs: ${coldStarts.map((t) => t.toFixed(0)).join(', ')} ms; the splash stays at least 700 ms)`,
     );
     console.log(`the ${WIDE_RING_M / 1000} km ring opens at zoom ${fitted.toFixed(1)}`);
-    console.log(`pins in the ${WIDE_RING_M / 1000} km answer: ${pins.pins.length}${pins.truncated ? ' (the cap; truncated)' : ''}`);
+    console.log(
+      `pins in the ${WIDE_RING_M / 1000} km answer: ${pins.pins.length}${pins.truncated ? ' (the cap; truncated)' : ''}`,
+    );
     console.table(
       windows.map((w) => {
         const frames = [...w.frames].sort((a, b) => a - b);

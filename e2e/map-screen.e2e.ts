@@ -135,7 +135,13 @@ describe('the map tab', () => {
       const modal = page.locator('ion-modal.hx-pin-sheet-modal');
       const take = page.getByRole('button', { name: T[lang].takeCoupon });
       await take.waitFor();
-      await expect.poll(() => modal.evaluate((m) => (m as HTMLElement & { getCurrentBreakpoint(): Promise<number> }).getCurrentBreakpoint())).toBe(0.5);
+      await expect
+        .poll(() =>
+          modal.evaluate((m) =>
+            (m as HTMLElement & { getCurrentBreakpoint(): Promise<number> }).getCurrentBreakpoint(),
+          ),
+        )
+        .toBe(0.5);
       await page.waitForTimeout(400);
       await shoot(page, `map-pin-sheet-${lang}`);
 
@@ -145,7 +151,13 @@ describe('the map tab', () => {
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, 60, { steps: 15 });
       await page.mouse.up();
-      await expect.poll(() => modal.evaluate((m) => (m as HTMLElement & { getCurrentBreakpoint(): Promise<number> }).getCurrentBreakpoint())).toBe(0.92);
+      await expect
+        .poll(() =>
+          modal.evaluate((m) =>
+            (m as HTMLElement & { getCurrentBreakpoint(): Promise<number> }).getCurrentBreakpoint(),
+          ),
+        )
+        .toBe(0.92);
       await page.waitForTimeout(300);
       await shoot(page, `map-pin-sheet-full-${lang}`);
 
@@ -336,15 +348,21 @@ describe('the map tab', () => {
     expect(await page.getByText(T.en.locationOff).count()).toBe(0);
   });
 
-  it.each(['ar', 'en'] as const)('offline after one online visit, the saved pins are drawn muted (%s)', async (lang) => {
-    const { page } = await openMap(lang);
-    await pins(page).first().waitFor();
-    expect(await page.locator('.hx-map-pin[data-muted]').count()).toBe(0);
-    await page.context().setOffline(true);
-    await page.getByRole('group', { name: T[lang].distance }).getByRole('button', { name: T[lang].preset2km }).click();
-    await page.locator('.hx-map-pin[data-muted]').first().waitFor();
-    await page.waitForTimeout(300);
-    await shoot(page, `map-offline-${lang}`);
-    await page.context().setOffline(false);
-  });
+  it.each(['ar', 'en'] as const)(
+    'offline after one online visit, the saved pins are drawn muted (%s)',
+    async (lang) => {
+      const { page } = await openMap(lang);
+      await pins(page).first().waitFor();
+      expect(await page.locator('.hx-map-pin[data-muted]').count()).toBe(0);
+      await page.context().setOffline(true);
+      await page
+        .getByRole('group', { name: T[lang].distance })
+        .getByRole('button', { name: T[lang].preset2km })
+        .click();
+      await page.locator('.hx-map-pin[data-muted]').first().waitFor();
+      await page.waitForTimeout(300);
+      await shoot(page, `map-offline-${lang}`);
+      await page.context().setOffline(false);
+    },
+  );
 });

@@ -7,7 +7,9 @@ afterEach(() => vi.useRealTimers());
 
 function mount(visible: boolean) {
   const refresh = vi.fn(async () => undefined);
-  const hook = renderHook(({ shown }) => useBackgroundRefresh(shown, 60_000, refresh), { initialProps: { shown: visible } });
+  const hook = renderHook(({ shown }) => useBackgroundRefresh(shown, 60_000, refresh), {
+    initialProps: { shown: visible },
+  });
   return { refresh, hook };
 }
 

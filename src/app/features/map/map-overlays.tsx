@@ -51,7 +51,15 @@ export function MapPill({ icon, label, onTap, light = false, className }: MapPil
 }
 
 /** The notice strip under the chips, with its action at the end. */
-export function MapBanner({ text, actionLabel, onAction }: { text: string; actionLabel: string; onAction: () => void }) {
+export function MapBanner({
+  text,
+  actionLabel,
+  onAction,
+}: {
+  text: string;
+  actionLabel: string;
+  onAction: () => void;
+}) {
   return (
     <div className="hx-map-banner" role="status">
       <NavigationArrow className="hx-map-banner-icon" size={18} weight="bold" aria-hidden="true" />
@@ -66,7 +74,15 @@ export function MapBanner({ text, actionLabel, onAction }: { text: string; actio
 }
 
 /** The white panel over the map's bottom when the ring shows nothing, with an optional action. */
-export function EmptyRing({ text, actionLabel, onAction }: { text: string; actionLabel?: string; onAction?: () => void }) {
+export function EmptyRing({
+  text,
+  actionLabel,
+  onAction,
+}: {
+  text: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}) {
   return (
     <div className="hx-empty-ring" role="status">
       <MapPinArea className="hx-empty-ring-icon" size={32} weight="duotone" aria-hidden="true" />

@@ -111,7 +111,12 @@ describe('the map screen', () => {
   it('filters that hide every pin say so; clearing them shows the pins without a new request', async () => {
     const { c, calls } = await mount([{ pins: [pin('1', 1)], truncated: false }]);
     await screen.findByRole('button', { name: 'Shop 1' });
-    act(() => c.read(extraFiltersProvider).getState().set(new ExtraFilters({ types: ['percent'] })));
+    act(() =>
+      c
+        .read(extraFiltersProvider)
+        .getState()
+        .set(new ExtraFilters({ types: ['percent'] })),
+    );
     await screen.findByText('No offers match these filters');
     expect(screen.getByRole('button', { name: 'No offers within 500 m' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Clear filters' }));
@@ -131,7 +136,10 @@ describe('the map screen', () => {
   it('in box mode hides the ring presets, counts "in this area" and goes back to the ring', async () => {
     const { c, calls } = await mount([three]);
     await screen.findByRole('button', { name: '7 offers within 500 m' });
-    act(() => void c.read(locationProvider).getState().searchHere(new LatLngLite(34.74, 36.72), [36.71, 34.73, 36.73, 34.75]));
+    act(
+      () =>
+        void c.read(locationProvider).getState().searchHere(new LatLngLite(34.74, 36.72), [36.71, 34.73, 36.73, 34.75]),
+    );
     await screen.findByRole('button', { name: '7 offers in this area' });
     expect(screen.queryByRole('group', { name: 'Search distance' })).toBeNull();
     expect(calls.at(-1)?.bbox).toEqual([36.71, 34.73, 36.73, 34.75]);

@@ -92,7 +92,10 @@ export function MapScreen() {
     if (before.radius !== radius) {
       controller.moveTo(centre, fitZoom(radius, centre, screenWidth()));
       setSearchAreaFlag(false);
-    } else if ((before.centre.lat !== centre.lat || before.centre.lng !== centre.lng) && location.searchCentre === null) {
+    } else if (
+      (before.centre.lat !== centre.lat || before.centre.lng !== centre.lng) &&
+      location.searchCentre === null
+    ) {
       controller.moveTo(centre);
       setSearchAreaFlag(false);
     }
@@ -127,7 +130,18 @@ export function MapScreen() {
         onPin: openPin,
         onCluster: (at) => controller.moveTo(at, clusterFlightZoom(settledZoom, threshold)),
       }),
-    [location.device, location.point, visible, threshold, settledZoom, selected, muted, s.mapCluster, openPin, controller],
+    [
+      location.device,
+      location.point,
+      visible,
+      threshold,
+      settledZoom,
+      selected,
+      muted,
+      s.mapCluster,
+      openPin,
+      controller,
+    ],
   );
 
   // Moves come every frame of a gesture; the screen redraws only when the flag changes.

@@ -175,7 +175,11 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
         />
       </div>
       {pin.offersCount >= 2 && merchant.id !== '' && (
-        <OtherOffers merchantId={merchant.id} bestId={best.id} open={(id) => void go(`/offer/${encodeURIComponent(id)}`)} />
+        <OtherOffers
+          merchantId={merchant.id}
+          bestId={best.id}
+          open={(id) => void go(`/offer/${encodeURIComponent(id)}`)}
+        />
       )}
     </div>
   );

@@ -65,7 +65,12 @@ describe('the ring sheet', () => {
   it('shows a radius above the maximum at the slider’s end and keeps it when applied unmoved', async () => {
     const close = vi.fn();
     const { ring } = await draw(<RingSheetContent close={close} />, { ring: 8000, presets: [500, 8000] });
-    const range = document.querySelector('ion-range') as unknown as { min: number; max: number; step: number; value: number };
+    const range = document.querySelector('ion-range') as unknown as {
+      min: number;
+      max: number;
+      step: number;
+      value: number;
+    };
     expect([range.min, range.max, range.step, range.value]).toEqual([100, 5000, 100, 5000]);
     expect(screen.getByText('8.0 km', { selector: '.hx-ring-sheet-value' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '8.0 km · Default' }).className).toContain('selected');

@@ -28,7 +28,12 @@ export const sliderSteps = (min: number, max: number): number => Math.round((max
 export const sliderValue = (radiusM: number, min: number, max: number): number => Math.min(Math.max(radiusM, min), max);
 
 /** The chip of preset `index`: its distance, named for the first three. */
-export function presetLabel(index: number, presetM: number, s: Pick<MapScreenTexts, 'ringPresetNames'>, lang: string): string {
+export function presetLabel(
+  index: number,
+  presetM: number,
+  s: Pick<MapScreenTexts, 'ringPresetNames'>,
+  lang: string,
+): string {
   const distance = HXFormat.distance(presetM, lang);
   const name = s.ringPresetNames[index] as string | undefined;
   return name === undefined ? distance : `${distance} · ${name}`;
