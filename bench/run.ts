@@ -8,6 +8,7 @@ import { offerKitTextsAr } from '../src/app/l10n/offer-kit-texts.ts';
 import { HXFormat } from '../src/ui-kit/format.ts';
 import { clusteringBench } from './clustering.ts';
 import { mapScreenBench } from './map-screen.ts';
+import { backendBench } from './backend.ts';
 
 interface Figure {
   name: string;
@@ -30,6 +31,9 @@ async function measure(name: string, runs: number, fn: () => unknown | Promise<u
 }
 
 async function main() {
+  // Under load, against a server of its own seeded at scale 25; the figures below are in-process.
+  await backendBench();
+
   const { app } = await buildServer({ dev: true, dbFile: ':memory:' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
