@@ -43,18 +43,28 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-/** The backend serving `dist` with the scaled seed; a backend without the option gets the base seed. */
-async function startBackend(dist: string): Promise<{ origin: string; child: ChildProcess; scaled: boolean }> {
-  const args = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--memory', '--dev', '--static', dist];
-  for (const scaled of [true, false]) {
-    const child = spawn(process.execPath, scaled ? [...args, '--seed-scale', String(SEED_SCALE)] : args, {
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    const origin = await firstMatch(child, /^listening on (http:\/\/\S+)$/);
-    if (origin !== null) return { origin, child, scaled };
-    await stop(child);
-  }
-  throw new Error('The backend did not start');
+/** The backend serving `dist`, with the city seeded 25 times over. */
+async function startBackend(dist: string): Promise<{ origin: string; child: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--memory',
+      '--dev',
+      '--static',
+      dist,
+      '--seed-scale',
+      String(SEED_SCALE),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const origin = await firstMatch(child, /^listening on (http:\/\/\S+)$/);
+  if (origin === null) throw new Error('The backend did not start');
+  return { origin, child };
 }
 
 // In the page, before the app starts: the preferences of an installed app.
@@ -179,7 +189,7 @@ export async function mapScreenBench(): Promise<void> {
     env: { ...process.env, VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png' },
   });
   if (built.status !== 0) throw new Error('The build for the map benchmark failed');
-  const { origin, child, scaled } = await startBackend(dist);
+  const { origin, child } = await startBackend(dist);
   const chromiumPath = execFileSync(process.execPath, ['scripts/find-chromium.mjs'], { encoding: 'utf8' })
     .trim()
     .split('\n')
@@ -224,7 +234,7 @@ export async function mapScreenBench(): Promise<void> {
     const sortedCold = [...coldStarts].sort((a, b) => a - b);
     console.log(
       `\nMap tab, Chromium ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
-        (scaled ? `seed ×${SEED_SCALE}` : `base seed (this backend has no --seed-scale)`),
+        `city seeded ×${SEED_SCALE}`,
     );
     console.log(
       `cold start, navigation to first pins drawn: median ${quantile(sortedCold, 0.5).toFixed(0)} ms ` +

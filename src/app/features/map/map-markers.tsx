@@ -7,8 +7,8 @@ import type { LatLngLite, MapPin } from '../../../client-core/records/index.ts';
 import { HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXClusterBubble, HXMapPin, HXUserDot } from '../../../ui-kit/map-markers/index.ts';
 import { clusterPins } from '../../ui/map/clustering.ts';
-import { ALIGN_CENTRE, type MapMarker } from '../../ui/map/map-canvas.ts';
-import { selectedLast } from './map-rules.ts';
+import { ALIGN_CENTRE, type MapBox, type MapMarker } from '../../ui/map/map-canvas.ts';
+import { inBox, selectedLast } from './map-rules.ts';
 
 /** The tip of a pin's pointer in its 64 × 76 box. */
 export const PIN_ANCHOR = Object.freeze({ x: 0, y: 0.79 });
@@ -23,6 +23,12 @@ export interface MapMarkersInput {
   /** The settled zoom; clusters are made at 15 while there is none. */
   readonly settledZoom: number | null;
   readonly selected: string | null;
+  /**
+   * Only the pins and clusters standing in this box get a marker (the selected pin always
+   * does): hundreds of markers off the screen would slow every pan and zoom. Clusters are
+   * made of all the pins first, so a cluster at the box's edge keeps its whole count.
+   */
+  readonly box: MapBox | null;
   /** The pins are the offline copy. */
   readonly muted: boolean;
   readonly clusterLabel: (branches: number) => string;
@@ -47,6 +53,7 @@ export function mapMarkers(i: MapMarkersInput): MapMarker[] {
     });
   }
   for (const cluster of clusterPins(i.pins, i.clusterBelowZoom, i.settledZoom ?? 15)) {
+    if (i.box !== null && !inBox(i.box, cluster.centre) && cluster.id !== i.selected) continue;
     if (cluster.pins.length === 1) {
       const pin = cluster.pins[0];
       markers.push({

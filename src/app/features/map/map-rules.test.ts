@@ -5,8 +5,11 @@ import {
   centredOnPhone,
   clusterFlightZoom,
   emptyPanel,
+  inBox,
+  markerBoxFor,
   locationOff,
   offerCount,
+  paddedBox,
   searchAreaWanted,
   selectedLast,
   settleZoom,
@@ -128,5 +131,32 @@ describe('markers', () => {
     expect(ids(selectedLast(markers, 'a'))).toEqual(['me', 'b', 'c', 'a']);
     expect(ids(selectedLast(markers, null))).toEqual(['me', 'a', 'b', 'c']);
     expect(ids(selectedLast(markers, 'gone'))).toEqual(['me', 'a', 'b', 'c']);
+  });
+});
+
+describe('the box markers are drawn in', () => {
+  it('grows the view by the margin on every side and holds what stands inside', () => {
+    const box = paddedBox([36.7, 34.7, 36.8, 34.8], 0.5);
+    expect(box.map((n) => Number(n.toFixed(6)))).toEqual([36.65, 34.65, 36.85, 34.85]);
+    expect(inBox(box, { lat: 34.66, lng: 36.84 })).toBe(true);
+    expect(inBox(box, { lat: 34.64, lng: 36.75 })).toBe(false);
+    expect(inBox(box, { lat: 34.75, lng: 36.86 })).toBe(false);
+  });
+});
+
+describe('keeping the marker box', () => {
+  const view: readonly [number, number, number, number] = [36.7, 34.7, 36.8, 34.8];
+  const box = paddedBox(view, 0.5);
+  it.each([
+    ['no box yet', null, view, 'new'],
+    ['a small pan inside it', box, [36.72, 34.71, 36.82, 34.81], 'kept'],
+    ['a pan past its edge', box, [36.8, 34.7, 36.9, 34.8], 'new'],
+    ['zoomed in by half a level', box, [36.715, 34.715, 36.785, 34.785], 'kept'],
+    ['zoomed in by a level', box, [36.725, 34.725, 36.775, 34.775], 'new'],
+    ['zoomed out', box, [36.6, 34.6, 36.9, 34.9], 'new'],
+  ] as const)('%s', (_, current, next, outcome) => {
+    const result = markerBoxFor(current, next, 0.5);
+    expect(result === current ? 'kept' : 'new').toBe(outcome);
+    if (outcome === 'new') expect(result).toEqual(paddedBox(next, 0.5));
   });
 });

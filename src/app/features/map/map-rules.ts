@@ -5,7 +5,7 @@
 import type { MapPin } from '../../../client-core/records/index.ts';
 import type { LocationState } from '../../core/location.ts';
 import { metresBetween, zoomForRadius } from '../../ui/map/clustering.ts';
-import type { MapView } from '../../ui/map/map-canvas.ts';
+import type { MapBox, MapView } from '../../ui/map/map-canvas.ts';
 
 /** How far the view centre may drift from the search centre before the pill shows. */
 export const SEARCH_AREA_DRIFT_M = 100;
@@ -97,4 +97,28 @@ export function selectedLast<T extends { readonly id: string }>(markers: readonl
   const at = markers.findIndex((m) => m.id === selectedId);
   if (at < 0) return [...markers];
   return [...markers.slice(0, at), ...markers.slice(at + 1), markers[at]];
+}
+
+/** The view's box grown by `margin` of its width and height on every side. */
+export function paddedBox([west, south, east, north]: MapBox, margin: number): MapBox {
+  const dx = (east - west) * margin;
+  const dy = (north - south) * margin;
+  return [west - dx, south - dy, east + dx, north + dy];
+}
+
+export const inBox = ([west, south, east, north]: MapBox, at: { lat: number; lng: number }): boolean =>
+  at.lng >= west && at.lng <= east && at.lat >= south && at.lat <= north;
+
+/**
+ * The box to draw markers in after the camera came to rest: the current one while the
+ * view stays inside it and has not shrunk to less than a quarter of its width (a zoom in
+ * by more than a level), else the view grown by `margin`. Small moves then add and remove
+ * no markers.
+ */
+export function markerBoxFor(current: MapBox | null, view: MapBox, margin: number): MapBox {
+  if (current !== null) {
+    const inside = view[0] >= current[0] && view[1] >= current[1] && view[2] <= current[2] && view[3] <= current[3];
+    if (inside && (view[2] - view[0]) * 4 > current[2] - current[0]) return current;
+  }
+  return paddedBox(view, margin);
 }

@@ -20,7 +20,7 @@ import { locationProvider, useCentre, useLocation, useLocationActions } from '..
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useMapPins } from '../../data/map-pins.ts';
 import { useIsShown, useNav } from '../../router/react.tsx';
-import { MapCanvasController, type MapView } from '../../ui/map/map-canvas.ts';
+import { MapCanvasController, type MapBox, type MapView } from '../../ui/map/map-canvas.ts';
 import { OsmMapCanvas } from '../../ui/map/osm-map-canvas.tsx';
 import { AreaChip } from '../area/area-chip.tsx';
 import { useBackgroundRefresh } from './background-refresh.ts';
@@ -33,6 +33,7 @@ import {
   locationOff,
   needsSettings,
   offerCount,
+  markerBoxFor,
   searchAreaWanted,
   settleZoom,
 } from './map-rules.ts';
@@ -41,6 +42,9 @@ import { CategoryChips, EmptyRing, MapBanner, MapPill } from './map-overlays.tsx
 import { usePinSheet } from './pin-sheet.tsx';
 import { BUILT_IN_CONFIG, RingPresets, useRingSheet } from './ring-sheet.tsx';
 import './map-screen.css';
+
+/** Markers are drawn this far beyond the resting view, as a part of its size on each side. */
+const MARKER_MARGIN = 0.5;
 
 const screenWidth = () => (typeof window === 'undefined' ? 412 : window.innerWidth);
 
@@ -63,6 +67,8 @@ export function MapScreen() {
   const [settledZoom, setSettledZoom] = useState<number | null>(startZoom);
   const [searchAreaFlag, setSearchAreaFlag] = useState(false);
   const [selected, setSelected] = useState<string | null>(null);
+  // Where markers are drawn: the resting view with half a screen around it.
+  const [markerBox, setMarkerBox] = useState<MapBox | null>(null);
   const [pointAt, setPointAt] = useState<LatLngLite | null>(null);
   // Read by continuations after a wait: the screen may be gone by then.
   const mounted = useRef(true);
@@ -125,6 +131,7 @@ export function MapScreen() {
         clusterBelowZoom: threshold,
         settledZoom,
         selected,
+        box: markerBox,
         muted,
         clusterLabel: s.mapCluster,
         onPin: openPin,
@@ -137,6 +144,7 @@ export function MapScreen() {
       threshold,
       settledZoom,
       selected,
+      markerBox,
       muted,
       s.mapCluster,
       openPin,
@@ -157,7 +165,10 @@ export function MapScreen() {
       setSearchAreaFlag(wanted);
     }
   };
-  const onIdle = (view: MapView) => setSettledZoom(settleZoom(view.zoom));
+  const onIdle = (view: MapView) => {
+    setSettledZoom(settleZoom(view.zoom));
+    setMarkerBox((box) => markerBoxFor(box, view.bbox, MARKER_MARGIN));
+  };
 
   const searchThisArea = () => {
     const view = controller.view;
