@@ -359,7 +359,9 @@ describe('the map tab', () => {
         .getByRole('group', { name: T[lang].distance })
         .getByRole('button', { name: T[lang].preset2km })
         .click();
-      await page.locator('.hx-map-pin[data-muted]').first().waitFor();
+      await page.locator('.hx-map-cluster-button[data-muted]').first().waitFor();
+    expect(await page.locator('.hx-map-cluster-button:not([data-muted])').count()).toBe(0);
+    expect(await page.locator('.hx-map-pin:not([data-muted])').count()).toBe(0);
       await page.waitForTimeout(300);
       await shoot(page, `map-offline-${lang}`);
       await page.context().setOffline(false);

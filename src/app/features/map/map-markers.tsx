@@ -74,6 +74,7 @@ export function mapMarkers(i: MapMarkersInput): MapMarker[] {
             type="button"
             className="hx-reset-button hx-map-cluster-button"
             aria-label={i.clusterLabel(n)}
+            data-muted={i.muted || undefined}
             onClick={() => i.onCluster(cluster.centre)}
           >
             <HXClusterBubble count={n} />
