@@ -173,12 +173,17 @@ const ringZoom = (page: Page, radiusM: number) =>
     [radiusM, CITY_LAT] as const,
   );
 
-/** Wheel zoom in small notches, as a trackpad or a mouse wheel gives them, until `target`. */
+/**
+ * Wheel zoom in small notches, as a mouse wheel gives them, until `target`. The zoom is
+ * read every few notches only: reading it forces a layout in the middle of the animation.
+ */
 async function wheelZoomTo(page: Page, target: number) {
   await page.mouse.move(206, 520);
-  for (let i = 0; i < 400 && (await ringZoom(page, WIDE_RING_M)) < target - 0.05; i++) {
-    await page.mouse.wheel(0, -40);
-    await page.waitForTimeout(30);
+  for (let i = 0; i < 50 && (await ringZoom(page, WIDE_RING_M)) < target - 0.05; i++) {
+    for (let notch = 0; notch < 8; notch++) {
+      await page.mouse.wheel(0, -40);
+      await page.waitForTimeout(30);
+    }
   }
 }
 
