@@ -102,6 +102,24 @@ describe('the map canvas', () => {
     expect(flown.zoom).toBeCloseTo(16, 5);
   });
 
+  it('reports a double-tap zoom and a scroll-wheel zoom as gestures with one idle each', async () => {
+    const { page } = await openMap('en');
+    const start = await settled(page, EVENTS.en);
+    const box = (await page.locator('.hx-osm-map-view').boundingBox())!;
+    await page.mouse.dblclick(box.x + 60, box.y + box.height - 120);
+    const zoomedIn = await settled(page, EVENTS.en);
+    expect(zoomedIn.gesture).toBeGreaterThan(start.gesture);
+    expect(zoomedIn.idle).toBe(start.idle + 1);
+    expect(zoomedIn.zoom).toBeGreaterThan(start.zoom);
+
+    await page.mouse.move(box.x + 200, box.y + 300);
+    await page.mouse.wheel(0, 240);
+    const zoomedOut = await settled(page, EVENTS.en);
+    expect(zoomedOut.gesture).toBeGreaterThan(zoomedIn.gesture);
+    expect(zoomedOut.idle).toBe(zoomedIn.idle + 1);
+    expect(zoomedOut.zoom).toBeLessThan(zoomedIn.zoom);
+  });
+
   it('stops a flight where it is when a second one starts: one idle for each', async () => {
     const { page } = await openMap('en');
     const start = await settled(page, EVENTS.en);
