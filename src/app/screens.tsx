@@ -30,6 +30,9 @@ const screens: Partial<Record<RouteName, ScreenModule>> = {
   signIn: lazyScreen(() => import('./features/auth/sign-in-screen.tsx'), 'SignInScreen'),
   offer: lazyScreen(() => import('./features/offer/offer-screen.tsx'), 'OfferScreen'),
   map: lazyScreen(() => import('./features/map/map-screen.tsx'), 'MapScreen'),
+  coupon: lazyScreen(() => import('./features/coupon/coupon-screen.tsx'), 'CouponScreen'),
+  couponCode: lazyScreen(() => import('./features/coupon/coupon-code-screen.tsx'), 'CouponCodeScreen'),
+  coupons: lazyScreen(() => import('./features/coupons/my-coupons-screen.tsx'), 'MyCouponsScreen'),
   // Until the real offers screen is built, its tab lists the first offers as cards.
   offers: lazyScreen(() => import('./features/offers/offers-preview.tsx'), 'OffersPreview'),
   areas: lazyScreen(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),

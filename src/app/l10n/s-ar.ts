@@ -1,5 +1,6 @@
 import { counted, type CountedForms } from './plural.ts';
 import { controlsTextsAr } from './controls-texts.ts';
+import { couponTextsAr } from './coupon-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
 import { mapTextsAr } from './map-texts.ts';
 import { mapScreenTextsAr } from './map-screen-texts.ts';
@@ -30,6 +31,7 @@ const arabic = (
 
 export const SAr: S = {
   ...controlsTextsAr,
+  ...couponTextsAr,
   ...discoveryTextsAr,
   ...mapTextsAr,
   ...mapScreenTextsAr,

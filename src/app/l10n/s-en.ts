@@ -1,5 +1,6 @@
 import { counted } from './plural.ts';
 import { controlsTextsEn } from './controls-texts.ts';
+import { couponTextsEn } from './coupon-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
 import { mapTextsEn } from './map-texts.ts';
 import { mapScreenTextsEn } from './map-screen-texts.ts';
@@ -12,6 +13,7 @@ import type { S } from './strings.ts';
 
 export const SEn: S = {
   ...controlsTextsEn,
+  ...couponTextsEn,
   ...discoveryTextsEn,
   ...mapTextsEn,
   ...mapScreenTextsEn,

@@ -1,5 +1,6 @@
 import type { Lang } from '../core/locale.ts';
 import type { ControlsTexts } from './controls-texts.ts';
+import type { CouponTexts } from './coupon-texts.ts';
 import type { DiscoveryTexts } from './discovery-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
 import type { MapTexts } from './map-texts.ts';
@@ -15,7 +16,9 @@ import type { OfferTexts } from './offer-texts.ts';
  * are part of this set.
  */
 export interface S
-  extends ControlsTexts,
+  extends
+    ControlsTexts,
+    CouponTexts,
     DiscoveryTexts,
     LaunchTexts,
     OfferKitTexts,
