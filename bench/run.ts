@@ -11,6 +11,7 @@ import { backendBench } from './backend.ts';
 import { buildForBench, printBundleFigures } from './bundle.ts';
 import { clusteringBench } from './clustering.ts';
 import { printLighthouseFigures } from './lighthouse.ts';
+import { mapScreenBench } from './map-screen.ts';
 
 interface Figure {
   name: string;
@@ -85,6 +86,7 @@ async function main() {
   } finally {
     rmSync(bundle.outDir, { recursive: true, force: true });
   }
+  await mapScreenBench();
 }
 
 await main();

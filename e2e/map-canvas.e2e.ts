@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, useJourneys } from './harness/browser.ts';
+import { api, baseUrl, useJourneys } from './harness/browser.ts';
 import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
@@ -56,16 +56,11 @@ async function openMap(lang: 'ar' | 'en') {
 }
 
 describe('the map canvas', () => {
-  it('is not part of the start-up: the app opens without loading the map code', async () => {
-    const page = await phone();
-    const loaded: string[] = [];
-    page.on('request', (r) => loaded.push(r.url()));
-    await page.goto('/');
-    // Past the splash: the map tab, or onboarding on a first start.
-    await page.waitForURL(/\/(map|onboarding)$/);
-    await page.waitForLoadState('networkidle');
-    expect(loaded.some((u) => u.includes('/assets/'))).toBe(true);
-    expect(loaded.filter((u) => /osm-map-canvas|leaflet/i.test(u))).toEqual([]);
+  it('is not part of the start-up: index.html loads no map code (it comes with the map tab, or in idle time)', async () => {
+    const html = await (await fetch(`${baseUrl()}/`)).text();
+    const startUp = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+    expect(startUp.length).toBeGreaterThan(0);
+    expect(startUp.filter((u) => /osm-map-canvas|leaflet|map-screen/i.test(u))).toEqual([]);
   });
 
   it.each(['ar', 'en'] as const)('draws the seed pins around the city centre on the backend tiles (%s)', async (lang) => {

@@ -54,6 +54,9 @@ function scriptTimings(page: Page, entry: string, startUp: Set<string>) {
 
 const tab = (page: Page, path: string) => page.locator(`[data-tab="${path}"]`);
 
+// What a built tab holds: a scrolling page, or the map tab's full-screen map.
+const BUILT = 'ion-content, .hx-map-screen';
+
 describe('screen code by route', () => {
   it.each(TABS)(
     '%s opens from a cold start with its code fetched on demand, a spinner in its place meanwhile',
@@ -72,7 +75,7 @@ describe('screen code by route', () => {
       await shoot(page, `tab-loading${path.replace('/', '-')}`);
 
       await loading.waitFor({ state: 'detached' });
-      expect(await tab(page, path).locator('ion-content').count()).toBeGreaterThan(0);
+      expect(await tab(page, path).locator(BUILT).count()).toBeGreaterThan(0);
 
       // Its code came after the start-up script, not with it.
       const timings = await scriptTimings(page, entry, all);
@@ -84,11 +87,11 @@ describe('screen code by route', () => {
   it('fetches the other tabs in idle time once the first one is drawn, so all four are ready', async () => {
     const page = await phone();
     await page.goto('/map');
-    await tab(page, '/map').locator('ion-content').waitFor();
+    await tab(page, '/map').locator(BUILT).first().waitFor();
     // Hidden tabs mount as soon as their code is here; none waits behind a spinner.
     await page.waitForFunction(
-      (tabs) => tabs.every((t) => document.querySelector(`[data-tab="${t}"] ion-content`) !== null),
-      TABS,
+      ({ tabs, built }) => tabs.every((t) => document.querySelector(`[data-tab="${t}"]`)?.querySelector(built)),
+      { tabs: TABS, built: BUILT },
     );
     expect(await page.locator('[data-tab] .hx-screen-loading').count()).toBe(0);
     for (const path of TABS.slice(1)) expect(await tab(page, path).isVisible()).toBe(false);

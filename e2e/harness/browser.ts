@@ -35,6 +35,8 @@ export interface PhoneOptions {
   /** Preferences to have in storage before the app starts, as the app stores them. */
   prefs?: Record<string, string>;
   offline?: boolean;
+  /** The phone's position, with the location permission granted. */
+  geolocation?: { latitude: number; longitude: number };
 }
 
 /** A fresh phone-sized browser profile: a new install of the app. */
@@ -46,6 +48,7 @@ export async function newPhone(opts: PhoneOptions = {}): Promise<{ context: Brow
     isMobile: true,
     hasTouch: true,
     baseURL: baseUrl(),
+    ...(opts.geolocation && { geolocation: opts.geolocation, permissions: ['geolocation'] }),
   });
   if (opts.prefs) {
     await context.addInitScript((prefs: Record<string, string>) => {

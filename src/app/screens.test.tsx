@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/index.ts';
 import { fakePreferences } from '../platform/preferences.ts';
@@ -30,7 +30,12 @@ function holdIdleTime() {
 const tab = (path: string) => document.querySelector<HTMLElement>(`[data-tab="${path}"]`)!;
 
 describe('the screens of the route table', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  // Screens go before the idle stubs do: a screen still mounted would cancel its idle task
+  // with the real functions, which jsdom lacks.
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
 
   it('keeps a tab that was opened built when the customer moves on before the others arrive', async () => {
     const idle = holdIdleTime();
@@ -44,8 +49,14 @@ describe('the screens of the route table', () => {
     expect(tab('/account').querySelector('.hx-screen-loading')).toBeNull();
     // Tabs never opened wait for idle time.
     expect(tab('/map').childElementCount).toBe(0);
-    idle();
-    await waitFor(() => expect(tab('/map').textContent).toContain('/map'));
+    // Idle time brings the map tab's code, and the next idle time builds it.
+    await waitFor(
+      () => {
+        idle();
+        expect(tab('/map').querySelector('.hx-map-screen')).not.toBeNull();
+      },
+      { timeout: 5000 },
+    );
   });
 
   it('builds every tab in idle time after the first one is drawn, without a spinner left', async () => {

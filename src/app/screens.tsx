@@ -29,6 +29,7 @@ const screens: Partial<Record<RouteName, ScreenModule>> = {
   notFound,
   signIn: lazyScreen(() => import('./features/auth/sign-in-screen.tsx'), 'SignInScreen'),
   offer: lazyScreen(() => import('./features/offer/offer-screen.tsx'), 'OfferScreen'),
+  map: lazyScreen(() => import('./features/map/map-screen.tsx'), 'MapScreen'),
   coupon: lazyScreen(() => import('./features/coupon/coupon-screen.tsx'), 'CouponScreen'),
   couponCode: lazyScreen(() => import('./features/coupon/coupon-code-screen.tsx'), 'CouponCodeScreen'),
   coupons: lazyScreen(() => import('./features/coupons/my-coupons-screen.tsx'), 'MyCouponsScreen'),

@@ -103,6 +103,12 @@ describe('openText', () => {
     expect(openText(open, discoveryTextsAr)).toBe(ar);
   });
 
+  it('follows the flag a pin colours its pill with, so a pin without open data reads open', () => {
+    expect(openText({}, discoveryTextsEn, true)).toBe('Open now');
+    expect(openText({ until: '22:00' }, discoveryTextsEn, true)).toBe('Open until 22:00');
+    expect(openText({ open: true, opens: '09:00' }, discoveryTextsEn, false)).toBe('Closed · opens 09:00');
+  });
+
   it('picks the text set by language', () => {
     expect(discoveryTextsFor('ar')).toBe(discoveryTextsAr);
     expect(discoveryTextsFor('en')).toBe(discoveryTextsEn);

@@ -57,10 +57,12 @@ export function offerCardData(
 
 /**
  * The opening state of a branch from its "open" object. Only an "open" that is exactly
- * true counts as open; the times are shown as the server wrote them.
+ * true counts as open, unless the caller passes the flag it colours the pill with (a map
+ * pin without open-state data counts as open), so that text and colour always agree. The
+ * times are shown as the server wrote them.
  */
-export function openText(open: JsonObject, strings: OpenTexts): string {
-  if (open.open === true) {
+export function openText(open: JsonObject, strings: OpenTexts, isOpen: boolean = open.open === true): string {
+  if (isOpen) {
     const until = optStr(open, 'until');
     return until !== null ? strings.openUntil(until) : strings.openNow;
   }

@@ -3,13 +3,23 @@ import { SAr, SEn, textsFor, type S } from './index.ts';
 
 const ARABIC_LETTER = /[\u0621-\u064A]/;
 // Texts whose first value is a count; every other value is a text.
-const COUNTED = new Set<keyof S>(['liveOffers', 'offersToday', 'offersInView', 'offersWithin', 'couponsLeft']);
+const COUNTED = new Set<keyof S>([
+  'liveOffers',
+  'offersToday',
+  'offersInView',
+  'offersWithin',
+  'couponsLeft',
+  'mapFilters',
+  'mapCluster',
+]);
 
-type Text = string | ((...values: (string | number)[]) => string);
+type Text = string | readonly string[] | ((...values: (string | number)[]) => string);
 
 /** The text with sample values, and the values that must show in it. */
 function sample(key: keyof S, text: Text): { shown: string; values: string[] } {
   if (typeof text === 'string') return { shown: text, values: [] };
+  // A list of texts, such as the weekdays, is checked as one text.
+  if (typeof text !== 'function') return { shown: text.join(' '), values: [] };
   const values = Array.from({ length: text.length }, (_, i) => (i === 0 && COUNTED.has(key) ? 7 : `⟨${i}⟩`));
   return { shown: text(...values), values: values.map(String) };
 }

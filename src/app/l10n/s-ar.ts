@@ -3,6 +3,7 @@ import { controlsTextsAr } from './controls-texts.ts';
 import { couponTextsAr } from './coupon-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
 import { mapTextsAr } from './map-texts.ts';
+import { mapScreenTextsAr } from './map-screen-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
 import { signInTextsAr } from './sign-in-texts.ts';
@@ -33,6 +34,7 @@ export const SAr: S = {
   ...couponTextsAr,
   ...discoveryTextsAr,
   ...mapTextsAr,
+  ...mapScreenTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
   ...signInTextsAr,

@@ -3,6 +3,7 @@ import { controlsTextsEn } from './controls-texts.ts';
 import { couponTextsEn } from './coupon-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
 import { mapTextsEn } from './map-texts.ts';
+import { mapScreenTextsEn } from './map-screen-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
 import { signInTextsEn } from './sign-in-texts.ts';
@@ -15,6 +16,7 @@ export const SEn: S = {
   ...couponTextsEn,
   ...discoveryTextsEn,
   ...mapTextsEn,
+  ...mapScreenTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
   ...signInTextsEn,

@@ -4,6 +4,7 @@ import type { CouponTexts } from './coupon-texts.ts';
 import type { DiscoveryTexts } from './discovery-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
 import type { MapTexts } from './map-texts.ts';
+import type { MapScreenTexts } from './map-screen-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
 import type { SignInTexts } from './sign-in-texts.ts';
 import type { BranchTexts } from './branch-texts.ts';
@@ -21,10 +22,11 @@ export interface S
     DiscoveryTexts,
     LaunchTexts,
     OfferKitTexts,
+    MapTexts,
+    MapScreenTexts,
     SignInTexts,
     BranchTexts,
-    OfferTexts,
-    MapTexts {
+    OfferTexts {
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;

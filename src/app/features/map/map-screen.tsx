@@ -1,0 +1,354 @@
+// "/map", the first tab: the offers around the centre as branch pins on the map, with the
+// search ring, the phone's position and the chosen point, the count, the radius presets,
+// the category chips, "Search this area", "Back to the ring", "My location" and picking
+// a point by a long press.
+
+import { IonModal, IonProgressBar } from '@ionic/react';
+import { Crosshair, HourglassMedium, Info, ListBullets, MagnifyingGlass, PushPin, Tag, X } from '@phosphor-icons/react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { LatLngLite, MapPin } from '../../../client-core/records/index.ts';
+import { HXButton, RoundIconButton } from '../../../ui-kit/controls/buttons.tsx';
+import { HXIconSquare } from '../../../ui-kit/controls/icon-square.tsx';
+import { HXSearchField } from '../../../ui-kit/controls/search-field.tsx';
+import { HXFormat } from '../../../ui-kit/format.ts';
+import { analyticsProvider } from '../../core/analytics.ts';
+import { configProvider } from '../../core/config.ts';
+import { errorText } from '../../core/errors.ts';
+import { extraFiltersProvider, ringProvider, useExtraFilters, useRing } from '../../core/filters.ts';
+import { locationProvider, useCentre, useLocation, useLocationActions } from '../../core/location.ts';
+import { useContainer, useLang, useS } from '../../core/react.tsx';
+import { useMapPins } from '../../data/map-pins.ts';
+import { useIsShown, useNav } from '../../router/react.tsx';
+import { MapCanvasController, type MapBox, type MapView } from '../../ui/map/map-canvas.ts';
+import { OsmMapCanvas } from '../../ui/map/osm-map-canvas.tsx';
+import { AreaChip } from '../area/area-chip.tsx';
+import { useBackgroundRefresh } from './background-refresh.ts';
+import { useFiltersSheet } from './filters-sheet.tsx';
+import {
+  centredOnPhone,
+  clusterFlightZoom,
+  emptyPanel,
+  fitZoom,
+  locationOff,
+  needsSettings,
+  offerCount,
+  markerBoxFor,
+  searchAreaWanted,
+  settleZoom,
+} from './map-rules.ts';
+import { mapMarkers } from './map-markers.tsx';
+import { CategoryChips, EmptyRing, MapBanner, MapPill } from './map-overlays.tsx';
+import { usePinSheet } from './pin-sheet.tsx';
+import { BUILT_IN_CONFIG, RingPresets, useRingSheet } from './ring-sheet.tsx';
+import './map-screen.css';
+
+/** Markers are drawn this far beyond the resting view, as a part of its size on each side. */
+const MARKER_MARGIN = 0.5;
+
+const screenWidth = () => (typeof window === 'undefined' ? 412 : window.innerWidth);
+
+export function MapScreen() {
+  const c = useContainer();
+  const lang = useLang();
+  const s = useS();
+  const nav = useNav();
+  const shown = useIsShown();
+  const actions = useLocationActions();
+  const config = useQuery(configProvider(c, lang)).data ?? BUILT_IN_CONFIG;
+  const threshold = config.clusterBelowZoom;
+  const centre = useCentre();
+  const radius = useRing();
+  const location = useLocation((l) => l);
+  const extra = useExtraFilters();
+  const pins = useMapPins();
+  const [controller] = useState(() => new MapCanvasController());
+  const [startZoom] = useState(() => fitZoom(radius, centre, screenWidth()));
+  const [settledZoom, setSettledZoom] = useState<number | null>(startZoom);
+  const [searchAreaFlag, setSearchAreaFlag] = useState(false);
+  const [selected, setSelected] = useState<string | null>(null);
+  // Where markers are drawn: the resting view with half a screen around it.
+  const [markerBox, setMarkerBox] = useState<MapBox | null>(null);
+  const [pointAt, setPointAt] = useState<LatLngLite | null>(null);
+  // Read by continuations after a wait: the screen may be gone by then.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const filters = useFiltersSheet();
+  const pinSheet = usePinSheet();
+  const ringSheet = useRingSheet();
+
+  const boxMode = location.searchBox !== null;
+  const value = pins.value;
+  const visible = useMemo(() => (value?.pins ?? []).filter((p) => extra.matchesPin(p)), [value, extra]);
+  const muted = value?.fromCache ?? false;
+  const loading = pins.status === 'loading' || pins.status === 'reloading';
+
+  // The camera follows the centre and the radius by itself; a flight back over the ring
+  // also takes "Search this area" away, since the ring it would replace is in view again.
+  const followed = useRef({ centre, radius });
+  useEffect(() => {
+    const before = followed.current;
+    followed.current = { centre, radius };
+    if (before.radius !== radius) {
+      controller.moveTo(centre, fitZoom(radius, centre, screenWidth()));
+      setSearchAreaFlag(false);
+    } else if (
+      (before.centre.lat !== centre.lat || before.centre.lng !== centre.lng) &&
+      location.searchCentre === null
+    ) {
+      controller.moveTo(centre);
+      setSearchAreaFlag(false);
+    }
+  }, [centre, radius, controller, location.searchCentre]);
+
+  const showPinSheet = pinSheet.show;
+  const openPin = useCallback(
+    async (pin: MapPin) => {
+      setSelected(pin.branchId);
+      c.read(analyticsProvider).track('map.pin_tap', {
+        branch_id: pin.branchId,
+        merchant_id: pin.merchantId,
+        offer_id: pin.best.id,
+      });
+      await showPinSheet(pin);
+      setSelected(null);
+    },
+    [c, showPinSheet],
+  );
+
+  const markers = useMemo(
+    () =>
+      mapMarkers({
+        device: location.device,
+        point: location.point,
+        pins: visible,
+        clusterBelowZoom: threshold,
+        settledZoom,
+        selected,
+        box: markerBox,
+        muted,
+        clusterLabel: s.mapCluster,
+        onPin: openPin,
+        onCluster: (at) => controller.moveTo(at, clusterFlightZoom(settledZoom, threshold)),
+      }),
+    [
+      location.device,
+      location.point,
+      visible,
+      threshold,
+      settledZoom,
+      selected,
+      markerBox,
+      muted,
+      s.mapCluster,
+      openPin,
+      controller,
+    ],
+  );
+
+  // Moves come every frame of a gesture; the screen redraws only when the flag changes.
+  const flagShown = useRef(searchAreaFlag);
+  useEffect(() => {
+    flagShown.current = searchAreaFlag;
+  });
+  const onMoved = (view: MapView, byGesture: boolean) => {
+    if (!byGesture) return;
+    const wanted = searchAreaWanted(view, centre, settledZoom);
+    if (wanted !== flagShown.current) {
+      flagShown.current = wanted;
+      setSearchAreaFlag(wanted);
+    }
+  };
+  const onIdle = (view: MapView) => {
+    setSettledZoom(settleZoom(view.zoom));
+    setMarkerBox((box) => markerBoxFor(box, view.bbox, MARKER_MARGIN));
+  };
+
+  const searchThisArea = () => {
+    const view = controller.view;
+    if (view === null) return;
+    c.read(analyticsProvider).track('map.search_area', { lat: view.centre.lat, lng: view.centre.lng });
+    actions.searchHere(view.centre, view.bbox);
+    setSearchAreaFlag(false);
+  };
+
+  const myLocation = async () => {
+    if (needsSettings(location)) {
+      void actions.openSettings();
+      return;
+    }
+    const ok = await actions.useMyLocation();
+    if (!mounted.current) return;
+    const now = c.read(locationProvider).getState().value;
+    if (ok && now.device !== null) controller.moveTo(now.device, fitZoom(radius, centre, screenWidth()));
+    setSearchAreaFlag(false);
+  };
+
+  const confirmPoint = async (point: LatLngLite) => {
+    c.read(analyticsProvider).track('location.pick_point', { lat: point.lat, lng: point.lng, source: 'long_press' });
+    await actions.choosePoint(point);
+    if (mounted.current) setSearchAreaFlag(false);
+  };
+
+  const ring = useMemo(() => (boxMode ? null : { centre, radius }), [boxMode, centre, radius]);
+
+  const refreshSeconds = config.refreshSeconds;
+  useBackgroundRefresh(shown, refreshSeconds * 1000, pins.refresh);
+
+  const presets = config.ringPresets;
+  const distance = HXFormat.distance(radius, lang);
+  const count = offerCount(visible);
+  const panel = emptyPanel({
+    pins: value?.pins ?? null,
+    visibleCount: visible.length,
+    loading,
+    failed: pins.status === 'error',
+    error: pins.error,
+    presets,
+    radiusM: radius,
+    boxMode,
+  });
+
+  return (
+    <div className="hx-map-screen">
+      <OsmMapCanvas
+        className="hx-map-screen-canvas"
+        controller={controller}
+        centre={centre}
+        zoom={startZoom}
+        ring={ring}
+        markers={markers}
+        onMoved={onMoved}
+        onIdle={onIdle}
+        onLongPress={setPointAt}
+      />
+      {loading && <IonProgressBar className="hx-map-progress" type="indeterminate" aria-label={s.mapLoading} />}
+      <div className="hx-map-top">
+        <div className="hx-map-top-row">
+          <AreaChip floating className="hx-map-area" />
+          <HXSearchField className="hx-map-search" hint={s.mapSearchHint} onTap={() => void nav.push('/search')} />
+          <HXIconSquare
+            icon={<ListBullets weight="bold" />}
+            active
+            tooltip={s.mapList}
+            onTap={() => void nav.go('/offers')}
+          />
+        </div>
+        <CategoryChips onFilters={() => void filters.show(true)} />
+        {locationOff(location) && (
+          <MapBanner text={s.mapLocationOff} actionLabel={s.mapTurnOnLocation} onAction={() => void myLocation()} />
+        )}
+        <div className="hx-map-top-pills">
+          {boxMode ? (
+            <MapPill
+              light
+              icon={<X weight="bold" />}
+              label={s.mapBackToRing}
+              onTap={() => void actions.clearSearch()}
+            />
+          ) : (
+            searchAreaFlag && (
+              <MapPill icon={<MagnifyingGlass weight="bold" />} label={s.mapSearchThisArea} onTap={searchThisArea} />
+            )
+          )}
+          {value?.truncated === true && <MapPill light icon={<Info weight="bold" />} label={s.mapTruncated} />}
+        </div>
+      </div>
+      <div className="hx-map-bottom">
+        <div className="hx-map-my-location">
+          <RoundIconButton
+            icon={location.locating ? <HourglassMedium weight="bold" /> : <Crosshair weight="bold" />}
+            iconColor={centredOnPhone(location) ? 'brand' : 'ink'}
+            tooltip={s.mapMyLocation}
+            onTap={() => void myLocation()}
+          />
+        </div>
+        {panel?.kind === 'filtered' && (
+          <EmptyRing
+            text={s.mapNoFilterMatches}
+            actionLabel={s.mapClearFilters}
+            onAction={() => c.read(extraFiltersProvider).getState().clear()}
+          />
+        )}
+        {panel?.kind === 'noOffers' && (
+          <EmptyRing
+            text={s.mapNoOffersWithin(distance)}
+            {...(panel.widenTo !== null && {
+              actionLabel: s.mapWidenTo(HXFormat.distance(panel.widenTo, lang)),
+              onAction: () => void c.read(ringProvider).getState().set(panel.widenTo!),
+            })}
+          />
+        )}
+        {panel?.kind === 'error' && (
+          <EmptyRing
+            text={errorText(s, panel.error)}
+            actionLabel={s.tryAgain}
+            onAction={() => void c.queryClient.invalidateQueries({ queryKey: ['mapPins'] })}
+          />
+        )}
+        <div className="hx-map-count-row">
+          <MapPill
+            light
+            icon={<Tag weight="bold" />}
+            label={boxMode ? s.offersInView(count) : s.offersWithin(count, distance)}
+            onTap={() => void ringSheet.show()}
+          />
+          {!boxMode && <RingPresets presets={presets} current={radius} />}
+        </div>
+      </div>
+      <PointSheet
+        point={pointAt}
+        onClosed={(confirmed) => {
+          const at = pointAt;
+          setPointAt(null);
+          if (confirmed && at !== null && mounted.current) void confirmPoint(at);
+        }}
+      />
+      {pinSheet.sheet}
+      {ringSheet.sheet}
+      {filters.sheet}
+    </div>
+  );
+}
+
+const CONFIRM = 'confirm';
+
+/** Asks whether to search around the long-pressed point. */
+function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (confirmed: boolean) => void }) {
+  const s = useS();
+  const lang = useLang();
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={point !== null}
+      className="hx-point-sheet-modal"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      aria-label={s.pointSheetTitle}
+      onDidDismiss={(e) => onClosed(e.detail.role === CONFIRM)}
+    >
+      {point !== null && (
+        <div className="hx-point-sheet" lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+          <h2 className="hx-text-title-medium hx-point-sheet-title">{s.pointSheetTitle}</h2>
+          <p className="hx-text-body-medium hx-point-sheet-body">{s.pointSheetBody}</p>
+          <HXButton
+            label={s.pointSheetSearch}
+            icon={<PushPin weight="bold" />}
+            kind="primary"
+            expand
+            height={52}
+            onPressed={() => void modal.current?.dismiss(true, CONFIRM)}
+          />
+        </div>
+      )}
+    </IonModal>
+  );
+}

@@ -1,0 +1,160 @@
+// The search distance: the ring sheet (presets and a slider, applied with "Show results")
+// and the segmented preset switch that the map shows under its count.
+
+import { IonModal, IonRange } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { AppConfig } from '../../../client-core/records/index.ts';
+import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
+import { HXChip } from '../../../ui-kit/controls/chips.tsx';
+import { cx } from '../../../ui-kit/controls/glyph.tsx';
+import { HXFormat } from '../../../ui-kit/format.ts';
+import { configProvider } from '../../core/config.ts';
+import { ringProvider } from '../../core/filters.ts';
+import { useContainer, useLang, useS } from '../../core/react.tsx';
+import type { MapScreenTexts } from '../../l10n/map-screen-texts.ts';
+import './ring-sheet.css';
+
+/** Every built-in default, while the configuration has not loaded. */
+export const BUILT_IN_CONFIG = new AppConfig({});
+
+/** The slider moves in steps of this many metres. */
+export const RING_STEP_M = 100;
+
+/** The number of slider steps between the bounds. */
+export const sliderSteps = (min: number, max: number): number => Math.round((max - min) / RING_STEP_M);
+
+/** Where the slider stands for a radius: inside the bounds. */
+export const sliderValue = (radiusM: number, min: number, max: number): number => Math.min(Math.max(radiusM, min), max);
+
+/** The chip of preset `index`: its distance, named for the first three. */
+export function presetLabel(
+  index: number,
+  presetM: number,
+  s: Pick<MapScreenTexts, 'ringPresetNames'>,
+  lang: string,
+): string {
+  const distance = HXFormat.distance(presetM, lang);
+  const name = s.ringPresetNames[index] as string | undefined;
+  return name === undefined ? distance : `${distance} · ${name}`;
+}
+
+export interface RingSheetHandle {
+  /** Opens the sheet; completes when it has closed. */
+  show(): Promise<void>;
+  readonly sheet: ReactNode;
+}
+
+/** The ring sheet of a screen: render `sheet` in the screen and call `show`. */
+export function useRingSheet(): RingSheetHandle {
+  const [open, setOpen] = useState(false);
+  const settle = useRef<(() => void) | null>(null);
+  const show = useCallback(() => {
+    settle.current?.();
+    return new Promise<void>((resolve) => {
+      settle.current = resolve;
+      setOpen(true);
+    });
+  }, []);
+  const closed = useCallback(() => {
+    setOpen(false);
+    const resolve = settle.current;
+    settle.current = null;
+    resolve?.();
+  }, []);
+  return { show, sheet: <RingSheet isOpen={open} onClosed={closed} /> };
+}
+
+export function RingSheet({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
+  const s = useS();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const close = useCallback(() => void modal.current?.dismiss(), []);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="hx-ring-sheet-modal"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      aria-label={s.ringTitle}
+      onDidDismiss={onClosed}
+    >
+      {isOpen && <RingSheetContent close={close} />}
+    </IonModal>
+  );
+}
+
+/** The sheet's content; the pending radius lives here and changes nothing until applied. */
+export function RingSheetContent({ close }: { close: () => void }) {
+  const c = useContainer();
+  const lang = useLang();
+  const s = useS();
+  const config = useQuery(configProvider(c, lang)).data ?? BUILT_IN_CONFIG;
+  const presets = config.ringPresets;
+  const min = config.ringMin;
+  const max = config.ringMax;
+  const [pending, setPending] = useState(() => c.read(ringProvider).getState().value);
+  const rounded = Math.round(pending);
+
+  const apply = () => {
+    void c.read(ringProvider).getState().set(rounded);
+    close();
+  };
+
+  return (
+    <div className="hx-ring-sheet" lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+      <h2 className="hx-text-title-medium hx-ring-sheet-title">{s.ringTitle}</h2>
+      <div className="hx-ring-sheet-presets" role="group" aria-label={s.ringTitle}>
+        {presets.map((preset, i) => (
+          <HXChip
+            key={preset}
+            label={presetLabel(i, preset, s, lang)}
+            selected={rounded === preset}
+            onTap={() => setPending(preset)}
+          />
+        ))}
+      </div>
+      <div className="hx-ring-sheet-slider">
+        <IonRange
+          className="hx-ring-sheet-range"
+          aria-label={s.ringTitle}
+          min={min}
+          max={max}
+          step={RING_STEP_M}
+          value={sliderValue(pending, min, max)}
+          onIonInput={(e) => {
+            const v = e.detail.value;
+            if (typeof v === 'number') setPending(v);
+          }}
+        />
+        <span className="hx-numbers hx-ring-sheet-value" aria-live="polite">
+          {HXFormat.distance(rounded, lang)}
+        </span>
+      </div>
+      <HXButton label={s.ringShowResults} kind="primary" expand height={52} onPressed={apply} />
+    </div>
+  );
+}
+
+/** The segmented radius switch of the map: a tap sets the ring at once. */
+export function RingPresets({ presets, current }: { presets: readonly number[]; current: number }) {
+  const c = useContainer();
+  const lang = useLang();
+  const s = useS();
+  return (
+    <div className="hx-ring-presets" role="group" aria-label={s.ringTitle}>
+      {presets.map((preset) => (
+        <button
+          key={preset}
+          type="button"
+          className={cx('hx-reset-button', 'hx-hit', 'hx-ring-preset', preset === current && 'hx-ring-preset--current')}
+          aria-pressed={preset === current}
+          onClick={() => void c.read(ringProvider).getState().set(preset)}
+        >
+          <span className="hx-numbers">{HXFormat.distance(preset, lang)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
