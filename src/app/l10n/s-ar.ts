@@ -1,6 +1,8 @@
 import { counted, type CountedForms } from './plural.ts';
 import { controlsTextsAr } from './controls-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
+import { inboxTextsAr } from './inbox-texts.ts';
+import { offersTextsAr } from './offers-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
 import type { S } from './strings.ts';
@@ -26,6 +28,8 @@ const arabic = (
 export const SAr: S = {
   ...controlsTextsAr,
   ...discoveryTextsAr,
+  ...offersTextsAr,
+  ...inboxTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
   lang: 'ar',

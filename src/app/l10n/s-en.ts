@@ -1,6 +1,8 @@
 import { counted } from './plural.ts';
 import { controlsTextsEn } from './controls-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
+import { inboxTextsEn } from './inbox-texts.ts';
+import { offersTextsEn } from './offers-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
 import type { S } from './strings.ts';
@@ -8,6 +10,8 @@ import type { S } from './strings.ts';
 export const SEn: S = {
   ...controlsTextsEn,
   ...discoveryTextsEn,
+  ...offersTextsEn,
+  ...inboxTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
   lang: 'en',

@@ -1,6 +1,8 @@
 import type { Lang } from '../core/locale.ts';
 import type { ControlsTexts } from './controls-texts.ts';
 import type { DiscoveryTexts } from './discovery-texts.ts';
+import type { InboxTexts } from './inbox-texts.ts';
+import type { OffersTexts } from './offers-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
 
@@ -9,7 +11,7 @@ import type { OfferKitTexts } from './offer-kit-texts.ts';
  * offer lists, the hand-offs and the offer kit are kept in modules of their own and
  * are part of this set.
  */
-export interface S extends ControlsTexts, DiscoveryTexts, LaunchTexts, OfferKitTexts {
+export interface S extends ControlsTexts, DiscoveryTexts, LaunchTexts, OfferKitTexts, OffersTexts, InboxTexts {
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;

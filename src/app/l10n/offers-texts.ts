@@ -1,0 +1,63 @@
+import type { Lang } from '../core/locale.ts';
+
+/** Texts of the offers tab: its header, category and sort chips, strip and empty states. */
+export interface OffersTexts {
+  readonly lang: Lang;
+  /** Tooltip and accessible name of the bell. */
+  readonly offersBell: string;
+  /** The ring chip: the radius, already formatted, and a caret. */
+  readonly offersRingChip: (distance: string) => string;
+  /** Accessible name of the ring chip. */
+  readonly offersRingChipLabel: (distance: string) => string;
+  readonly offersSearchHint: string;
+  /** Tooltip and accessible name of the filter button. */
+  readonly offersFilters: string;
+  readonly offersAllSubcategories: string;
+  readonly sortNearest: string;
+  readonly sortEndsSoon: string;
+  readonly sortBiggest: string;
+  readonly sortNewest: string;
+  readonly offersEndingSoonHeader: string;
+  readonly offersAllHeader: string;
+  readonly offersSearchDistance: string;
+  readonly offersNoMatchTitle: string;
+  readonly offersClearFilters: string;
+}
+
+export const offersTextsEn: OffersTexts = {
+  lang: 'en',
+  offersBell: 'Notifications',
+  offersRingChip: (distance) => `${distance} ▾`,
+  offersRingChipLabel: (distance) => `Search distance: ${distance}`,
+  offersSearchHint: 'Search shops and offers',
+  offersFilters: 'Filters',
+  offersAllSubcategories: 'All',
+  sortNearest: 'Nearest',
+  sortEndsSoon: 'Ends soon',
+  sortBiggest: 'Biggest discount',
+  sortNewest: 'Newest',
+  offersEndingSoonHeader: 'Ending soon',
+  offersAllHeader: 'All offers',
+  offersSearchDistance: 'Search distance',
+  offersNoMatchTitle: 'No offers match these filters',
+  offersClearFilters: 'Clear filters',
+};
+
+export const offersTextsAr: OffersTexts = {
+  lang: 'ar',
+  offersBell: 'الإشعارات',
+  offersRingChip: (distance) => `${distance} ▾`,
+  offersRingChipLabel: (distance) => `مسافة البحث: ${distance}`,
+  offersSearchHint: 'ابحث عن محل أو عرض',
+  offersFilters: 'تصفية',
+  offersAllSubcategories: 'الكل',
+  sortNearest: 'الأقرب',
+  sortEndsSoon: 'ينتهي قريباً',
+  sortBiggest: 'أكبر خصم',
+  sortNewest: 'الأحدث',
+  offersEndingSoonHeader: 'تنتهي قريباً',
+  offersAllHeader: 'كل العروض',
+  offersSearchDistance: 'مسافة البحث',
+  offersNoMatchTitle: 'لا عروض تطابق التصفية',
+  offersClearFilters: 'امسح التصفية',
+};
