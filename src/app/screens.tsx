@@ -8,7 +8,9 @@ import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, type RouteName } from './router/route-table.ts';
 import { PlaceholderPage } from './ui/placeholder-page.tsx';
-import { OffersPreview } from './features/offers/offers-preview.tsx';
+
+const OffersScreen = lazy(() => import('./features/offers/offers-screen.tsx').then((m) => ({ default: m.OffersScreen })));
+const InboxScreen = lazy(() => import('./features/inbox/inbox-screen.tsx').then((m) => ({ default: m.InboxScreen })));
 
 // The gallery is review material: it is built only into development builds, or when
 // VITE_GALLERY is set, and loaded on demand.
@@ -23,6 +25,11 @@ const screens: Partial<Record<RouteName, () => ReactNode>> = {
   update: () => <UpdateScreen />,
   notFound: () => <NotFoundScreen />,
   signIn: () => <SignInPlaceholder />,
+  inbox: () => (
+    <Suspense fallback={null}>
+      <InboxScreen />
+    </Suspense>
+  ),
   gallery: () =>
     GalleryScreen ? (
       <Suspense fallback={null}>
@@ -39,9 +46,19 @@ function screenFor(entry: Entry): ReactNode {
 }
 
 export const appScreens: ScreenRenderers = {
-  // Until the real offers screen is built, its tab lists the first offers as cards.
   shell: (entry) => (
-    <ShellScreen entry={entry} tabs={(i) => (i === 1 ? <OffersPreview /> : <PlaceholderPage path={TAB_PATHS[i]} />)} />
+    <ShellScreen
+      entry={entry}
+      tabs={(i) =>
+        i === 1 ? (
+          <Suspense fallback={null}>
+            <OffersScreen />
+          </Suspense>
+        ) : (
+          <PlaceholderPage path={TAB_PATHS[i]} />
+        )
+      }
+    />
   ),
   screen: screenFor,
 };

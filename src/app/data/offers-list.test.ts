@@ -128,6 +128,45 @@ describe('offer list paging', () => {
     ]);
   });
 
+  it('does not page on with a cursor of the old sort, nor while refreshing', async () => {
+    const fresh = deferred<OffersPageResult>();
+    const again = deferred<OffersPageResult>();
+    let firstPages = 0;
+    const { c, offers, view } = await startList((q) => {
+      if (q.cursor) return Promise.resolve(pageOf([offer('more')], null));
+      firstPages++;
+      if (q.sort === 'newest') return fresh.promise;
+      return firstPages === 1 ? Promise.resolve(pageOf([offer('1')], 'near-2')) : again.promise;
+    });
+    // The load-more of the frame before the sort changed.
+    const stale = view().loadMore;
+    act(() => c.read(sortProvider).getState().set('newest'));
+    await act(() => stale());
+    await act(() => view().loadMore());
+    await act(async () => fresh.resolve(pageOf([offer('n1')], 'new-2')));
+    await waitFor(() => expect(view().status).toBe('data'));
+    expect(offers.mock.calls.map(([q]) => [q.sort, q.cursor ?? null])).toEqual([
+      ['nearest', null],
+      ['newest', null],
+    ]);
+
+    act(() => c.read(sortProvider).getState().set('nearest'));
+    await act(async () => again.resolve(pageOf([offer('1')], 'near-2')));
+    await waitFor(() => expect(view().status).toBe('data'));
+    let refreshed: Promise<void> = Promise.resolve();
+    const hung = deferred<OffersPageResult>();
+    offers.mockImplementation(() => hung.promise);
+    await act(async () => {
+      refreshed = view().refresh();
+    });
+    await act(() => view().loadMore());
+    expect(offers.mock.calls.filter(([q]) => q.cursor != null)).toEqual([]);
+    await act(async () => {
+      hung.resolve(pageOf([offer('1')], null));
+      await refreshed;
+    });
+  });
+
   it('refreshes from page one and keeps the loaded list shown meanwhile', async () => {
     let round = 0;
     const again = deferred<OffersPageResult>();
