@@ -13,6 +13,9 @@ export interface OffersTexts {
   /** Tooltip and accessible name of the filter button. */
   readonly offersFilters: string;
   readonly offersAllSubcategories: string;
+  /** Accessible names of the rows of category tiles and sort chips. */
+  readonly offersCategories: string;
+  readonly offersSortLabel: string;
   readonly sortNearest: string;
   readonly sortEndsSoon: string;
   readonly sortBiggest: string;
@@ -32,6 +35,8 @@ export const offersTextsEn: OffersTexts = {
   offersSearchHint: 'Search shops and offers',
   offersFilters: 'Filters',
   offersAllSubcategories: 'All',
+  offersCategories: 'Categories',
+  offersSortLabel: 'Sort by',
   sortNearest: 'Nearest',
   sortEndsSoon: 'Ends soon',
   sortBiggest: 'Biggest discount',
@@ -51,6 +56,8 @@ export const offersTextsAr: OffersTexts = {
   offersSearchHint: 'ابحث عن محل أو عرض',
   offersFilters: 'تصفية',
   offersAllSubcategories: 'الكل',
+  offersCategories: 'الفئات',
+  offersSortLabel: 'ترتيب حسب',
   sortNearest: 'الأقرب',
   sortEndsSoon: 'ينتهي قريباً',
   sortBiggest: 'أكبر خصم',
