@@ -18,7 +18,7 @@ export const GRID_GAP = 12;
 const ROW_ESTIMATE = 250;
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN_ROWS = 3;
-/** Rows drawn before the scroll view is known (the first frame, and test renderers). */
+/** Rows drawn while the scroll view is not known or has no size yet (the first frame, renderers without layout). */
 const ROWS_WITHOUT_SCROLL_VIEW = 6;
 
 /** Items two by two: row i holds items 2i and 2i + 1; an odd last item is alone. */
@@ -65,6 +65,8 @@ export function SliverOfferGrid({ items, onOpen, scrollElement }: SliverOfferGri
   const rows = gridRows(items);
   const grid = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(grid, scrollElement);
+  // The virtualizer redraws this component itself on scroll; nothing here is memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
@@ -76,7 +78,7 @@ export function SliverOfferGrid({ items, onOpen, scrollElement }: SliverOfferGri
   });
   const now = new Date();
 
-  if (scrollElement === null) {
+  if (scrollElement === null || scrollElement.clientHeight === 0) {
     return (
       <div ref={grid} className="hx-offer-grid hx-offer-grid--plain">
         {rows.slice(0, ROWS_WITHOUT_SCROLL_VIEW).map((row, i) => (

@@ -21,6 +21,7 @@ export function CategoryTiles() {
   const s = useS();
   const filter = useCategory();
   const categories = useQuery(categoriesProvider(c, lang)).data ?? [];
+  const hasTiles = categories.length > 0;
   const row = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(PHONE_WIDTH);
   useLayoutEffect(() => {
@@ -34,9 +35,9 @@ export function CategoryTiles() {
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [categories.length > 0]);
+  }, [hasTiles]);
 
-  if (categories.length === 0) return <div className="hx-offers-gap" />;
+  if (!hasTiles) return <div className="hx-offers-gap" />;
 
   const applied = (slug: string) => c.read(analyticsProvider).track('filter.apply', { category: slug, source: 'list' });
   const store = c.read(categoryProvider).getState();
