@@ -3,6 +3,30 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/*
+ * Imports run down the layers only: app → ui-kit, client-core, platform; client-core →
+ * platform; ui-kit and platform import nothing of ours above them; the backend imports
+ * nothing from src. `common/` is plain code that the app and the backend share, so every
+ * layer may import it.
+ *
+ * A rule matches a relative import as written; the folder names of src are unique, so a
+ * path segment names the layer whatever the depth of the importing file. Packages
+ * ("@capacitor/app") are not ours and never match.
+ */
+const layer = (name) => ({
+  regex: `^\\.\\.?/(.*/)?${name}(/|$)`,
+  message: `This folder must not import from ${name}/: imports run down the layers only.`,
+});
+const fromSrc = {
+  regex: '^\\.\\.?/(.*/)?src(/|$)',
+  message: 'The backend must not import from src/: shared code lives in common/.',
+};
+
+// Tests may also use the shared test support and run the backend as a fixture.
+const layerRules = (forbidden) => ({
+  'no-restricted-imports': forbidden.length === 0 ? 'off' : ['error', { patterns: forbidden.map(layer) }],
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'server/data', 'e2e/.artifacts'] },
   js.configs.recommended,
@@ -24,4 +48,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // ---- Layers ------------------------------------------------------------------------
+  { files: ['src/platform/**'], rules: layerRules(['app', 'client-core', 'ui-kit', 'server', 'test']) },
+  { files: ['src/platform/**/*.test.{ts,tsx}'], rules: layerRules(['app', 'client-core', 'ui-kit']) },
+  { files: ['src/client-core/**'], rules: layerRules(['app', 'ui-kit', 'server', 'test']) },
+  { files: ['src/client-core/**/*.test.{ts,tsx}'], rules: layerRules(['app', 'ui-kit']) },
+  { files: ['src/ui-kit/**'], rules: layerRules(['app', 'client-core', 'server', 'test']) },
+  { files: ['src/ui-kit/**/*.test.{ts,tsx}'], rules: layerRules(['app', 'client-core', 'server']) },
+  { files: ['src/app/**'], rules: layerRules(['server', 'test']) },
+  { files: ['src/app/**/*.test.{ts,tsx}'], rules: layerRules([]) },
+  { files: ['server/**'], rules: { 'no-restricted-imports': ['error', { patterns: [fromSrc] }] } },
+  { files: ['common/**'], rules: layerRules(['src', 'server']) },
 );

@@ -7,6 +7,11 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export default defineConfig({
   plugins: [react()],
+  // The Android package id, read like capacitor.config.ts reads it; the update screen
+  // opens the store's page of this package.
+  define: {
+    'import.meta.env.HADRIX_APP_ID': JSON.stringify(process.env.HADRIX_APP_ID ?? ''),
+  },
   server: {
     proxy: { '/api': process.env.HADRIX_DEV_BACKEND ?? 'http://127.0.0.1:8080' },
   },

@@ -54,4 +54,58 @@ describe('navigation', () => {
     expect(new URL(page.url()).pathname).toBe('/update');
     expect(await layers(page).count()).toBe(1);
   });
+
+  it('browser Back closes the top screen, Forward reopens nothing, and the address always names the screen shown', async () => {
+    const page = await phone();
+    const cards = page.locator('[data-tab="/offers"] .hx-offer-card');
+    const where = () =>
+      page.evaluate(() => [location.pathname, (history.state as { hxIndex?: number } | null)?.hxIndex]);
+    await page.goto('/offers');
+    await cards.first().click();
+    await page.waitForURL('**/offer/*');
+    const offer = new URL(page.url()).pathname;
+    expect(await where()).toEqual([offer, 1]);
+    expect(await shownTitle(page).textContent()).toBe(offer);
+
+    await page.goBack();
+    await expect.poll(where).toEqual(['/offers', 0]);
+    expect(await layers(page).count()).toBe(1);
+
+    await page.goForward();
+    // The offer was closed: Forward leaves the tab shown, and the address follows it.
+    await expect.poll(where).toEqual(['/offers', 0]);
+    expect(await layers(page).count()).toBe(1);
+
+    await cards.nth(1).click();
+    await page.waitForURL('**/offer/*');
+    expect(await layers(page).count()).toBe(2);
+    await page.goBack();
+    await expect.poll(where).toEqual(['/offers', 0]);
+    expect(await layers(page).count()).toBe(1);
+  });
+
+  it.each([
+    ['no-preference', 'hx-page-enter', '0.3s'],
+    ['reduce', 'none', '0s'],
+  ] as const)(
+    'a pushed screen fades in forward over the one it covers (%s motion)',
+    async (motion, animation, hideDelay) => {
+      const page = await phone();
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.goto('/offers');
+      const shellAnimation = await layers(page)
+        .first()
+        .evaluate((el) => getComputedStyle(el).animationName);
+      await page.locator('[data-tab="/offers"] .hx-offer-card').first().click();
+      await page.waitForURL('**/offer/*');
+      const style = (i: number) =>
+        layers(page)
+          .nth(i)
+          .evaluate((el) => [getComputedStyle(el).animationName, getComputedStyle(el).transitionDelay]);
+      // The screen the app opened with is simply there; the pushed one enters.
+      expect(shellAnimation).toBe('none');
+      expect((await style(1))[0]).toBe(animation);
+      expect((await style(0))[1]).toBe(hideDelay);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
+import { scrollContentTo, scrollTopOf } from './harness/scroll.ts';
 import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
@@ -10,16 +11,9 @@ const cards = (page: Page) => offersTab(page).locator('.hx-offer-grid .hx-offer-
 const layers = (page: Page) => page.locator('.hx-stack > .hx-layer');
 const pressBackKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-type ScrollHost = Element & { getScrollElement(): Promise<HTMLElement> };
-const scrollBy = (page: Page, dy: number) =>
-  offersTab(page)
-    .locator('ion-content')
-    .evaluate(async (el, d) => {
-      const scroller = await (el as unknown as ScrollHost).getScrollElement();
-      scroller.scrollTop += d;
-      return scroller.scrollTop;
-    }, dy);
-const scrollTop = (page: Page) => scrollBy(page, 0);
+const content = (page: Page) => offersTab(page).locator('ion-content');
+const scrollTop = (page: Page) => scrollTopOf(content(page));
+const scrollBy = async (page: Page, dy: number) => scrollContentTo(content(page), (await scrollTop(page)) + dy);
 
 const offersRequests = (page: Page) => {
   const cursors: (string | null)[] = [];

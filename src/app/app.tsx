@@ -42,7 +42,7 @@ function Root() {
 /** Creates the router at the launch location, bound to the browser's address bar and Back. */
 export function createAppRouter(c: Container, initialLocation: string, bindHistory = true): Navigator {
   let nav: Navigator | null = null;
-  const history = bindHistory ? browserHistory(() => nav?.getState().browserBack()) : undefined;
+  const history = bindHistory ? browserHistory((to) => nav?.getState().followHistory(to)) : undefined;
   nav = c.read(routerProvider).create(initialLocation, history);
   if (history) c.onDispose(history.dispose);
   return nav;

@@ -16,16 +16,27 @@ export interface Settings {
   whatsappHost: string;
   mapsDirectionsHost: string;
   push: { apiKey: string; appId: string; projectId: string; senderId: string };
+  /** The Android package id, the one the store knows this app by. */
+  appId: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
+
+export const DEFAULT_APP_ID = 'app.hadrix.customer';
 
 function text(env: Env, key: string, fallback: string): string {
   const v = env[key];
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
 }
 
-export function readSettings(env: Env = import.meta.env as Env): Settings {
+// The package id is not a VITE_ variable: the build takes it from the same HADRIX_APP_ID
+// that names the Android package (vite.config.ts), so the two cannot differ.
+const buildEnv: Env = {
+  ...(import.meta.env as Env),
+  HADRIX_APP_ID: import.meta.env.HADRIX_APP_ID as string | undefined,
+};
+
+export function readSettings(env: Env = buildEnv): Settings {
   const timeout = Number(text(env, 'VITE_REQUEST_TIMEOUT_MS', '30000'));
   return {
     // Paths are appended as "/api/v1/…", so a trailing "/" would double the slash.
@@ -45,5 +56,6 @@ export function readSettings(env: Env = import.meta.env as Env): Settings {
       projectId: text(env, 'VITE_PUSH_PROJECT_ID', ''),
       senderId: text(env, 'VITE_PUSH_SENDER_ID', ''),
     },
+    appId: text(env, 'HADRIX_APP_ID', DEFAULT_APP_ID),
   };
 }

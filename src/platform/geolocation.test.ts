@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
 import type { Position, WatchPositionCallback } from '@capacitor/geolocation';
-import { LatLngLite } from '../client-core/records/index.ts';
-import { distanceM, GeoLocationService, type GeoBackend, type GeoPlugin, type SettingsPage } from './geolocation.ts';
+import { distanceM, GeoLocationService, type GeoBackend, type GeoPoint, type GeoPlugin, type SettingsPage } from './geolocation.ts';
 
 const pos = (lat: number, lng: number): Position => ({
   timestamp: 0,
@@ -89,7 +88,7 @@ describe('GeoLocationService positions', () => {
   it('takes a fresh fix at medium accuracy', async () => {
     const { service, plugin } = setup();
     plugin.getCurrentPosition.mockResolvedValue(pos(33.5, 36.3));
-    expect(await service.current()).toEqual(new LatLngLite(33.5, 36.3));
+    expect(await service.current()).toEqual({ lat: 33.5, lng: 36.3 });
     expect(plugin.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: false, timeout: 10_000, maximumAge: 0 });
   });
 
@@ -102,7 +101,7 @@ describe('GeoLocationService positions', () => {
     plugin.getCurrentPosition.mockImplementationOnce(fresh).mockResolvedValueOnce(pos(1, 1));
     const fix = service.current();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await fix).toEqual(new LatLngLite(1, 1));
+    expect(await fix).toEqual({ lat: 1, lng: 1 });
     expect(plugin.getCurrentPosition.mock.calls[1][0]).toMatchObject({ maximumAge: expect.any(Number) });
     expect(plugin.getCurrentPosition.mock.calls[1][0]!.maximumAge).toBeGreaterThan(0);
   });
@@ -120,7 +119,7 @@ describe('GeoLocationService positions', () => {
 
   it('delivers a followed position only 25 m or more from the last one delivered', async () => {
     const { service, plugin, send } = setup();
-    const seen: LatLngLite[] = [];
+    const seen: GeoPoint[] = [];
     const errors: unknown[] = [];
     const cancel = await service.watch(
       (p) => seen.push(p),
@@ -132,7 +131,7 @@ describe('GeoLocationService positions', () => {
     send(pos(33.5003, 36.3)); // 33 m from the first
     send(null, coded('OS-PLUG-GLOC-0002'));
     send(pos(33.5005, 36.3)); // 22 m from the last delivered: dropped
-    expect(seen).toEqual([new LatLngLite(33.5, 36.3), new LatLngLite(33.5003, 36.3)]);
+    expect(seen).toEqual([{ lat: 33.5, lng: 36.3 }, { lat: 33.5003, lng: 36.3 }]);
     expect(errors).toHaveLength(1);
 
     cancel();
@@ -148,8 +147,8 @@ describe('GeoLocationService positions', () => {
   });
 
   it('measures great-circle distance', () => {
-    expect(distanceM(new LatLngLite(33.5, 36.3), new LatLngLite(33.501, 36.3))).toBeCloseTo(111.2, 0);
-    expect(distanceM(new LatLngLite(0, 0), new LatLngLite(0, 0))).toBe(0);
+    expect(distanceM({ lat: 33.5, lng: 36.3 }, { lat: 33.501, lng: 36.3 })).toBeCloseTo(111.2, 0);
+    expect(distanceM({ lat: 0, lng: 0 }, { lat: 0, lng: 0 })).toBe(0);
   });
 });
 

@@ -2,7 +2,12 @@ import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin, type PermissionStatus, type Position } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { metresBetween } from '../../common/geo.ts';
-import { LatLngLite } from '../client-core/records/index.ts';
+
+/** A position in degrees. */
+export interface GeoPoint {
+  readonly lat: number;
+  readonly lng: number;
+}
 
 /** The location permission as the app understands it. */
 export type LocPermission = 'unknown' | 'granted' | 'denied' | 'deniedForever' | 'serviceOff';
@@ -14,15 +19,15 @@ export interface LocationService {
   /** Prompts for the permission, then answers as `check` does. */
   request(): Promise<LocPermission>;
   /** The position the platform already has, or null when it has none. */
-  lastKnown(): Promise<LatLngLite | null>;
+  lastKnown(): Promise<GeoPoint | null>;
   /** A fresh fix at medium accuracy; after 10 s the last known position instead. */
-  current(): Promise<LatLngLite | null>;
+  current(): Promise<GeoPoint | null>;
   /**
    * Follows the phone, delivering a position only once it is at least 25 m from the last
    * one delivered. Resolves with the cancel function once the platform took the watch;
    * rejects when it refused.
    */
-  watch(onPosition: (position: LatLngLite) => void, onError?: (error: unknown) => void): Promise<() => void>;
+  watch(onPosition: (position: GeoPoint) => void, onError?: (error: unknown) => void): Promise<() => void>;
   /**
    * The phone's location settings when the service is off, else the app's own settings
    * page. False when nothing could be opened (always in a browser).
@@ -90,7 +95,7 @@ export function permissionOf(state: PermissionState): LocPermission {
 // Medium accuracy is the coarse permission on Android; elsewhere both aliases are the same.
 const statusOf = (status: PermissionStatus): LocPermission => permissionOf(status.coarseLocation ?? status.location);
 
-const pointOf = (p: Position): LatLngLite => new LatLngLite(p.coords.latitude, p.coords.longitude);
+const pointOf = (p: Position): GeoPoint => ({ lat: p.coords.latitude, lng: p.coords.longitude });
 
 const TIMED_OUT = Symbol('timed out');
 
@@ -180,7 +185,7 @@ export class GeoLocationService implements LocationService {
     }
   }
 
-  async lastKnown(): Promise<LatLngLite | null> {
+  async lastKnown(): Promise<GeoPoint | null> {
     const fix = this.plugin.getCurrentPosition({
       enableHighAccuracy: false,
       timeout: LAST_KNOWN_LIMIT_MS,
@@ -196,7 +201,7 @@ export class GeoLocationService implements LocationService {
     }
   }
 
-  async current(): Promise<LatLngLite | null> {
+  async current(): Promise<GeoPoint | null> {
     const fix = this.plugin.getCurrentPosition({
       enableHighAccuracy: false,
       timeout: CURRENT_FIX_LIMIT_MS,
@@ -214,9 +219,9 @@ export class GeoLocationService implements LocationService {
     return p === TIMED_OUT ? this.lastKnown() : pointOf(p);
   }
 
-  async watch(onPosition: (position: LatLngLite) => void, onError?: (error: unknown) => void): Promise<() => void> {
+  async watch(onPosition: (position: GeoPoint) => void, onError?: (error: unknown) => void): Promise<() => void> {
     let cancelled = false;
-    let last: LatLngLite | null = null;
+    let last: GeoPoint | null = null;
     // The plugin has no distance filter, so it is applied here.
     const id = await this.plugin.watchPosition({ enableHighAccuracy: false, maximumAge: 0 }, (position, err) => {
       if (cancelled) return;
@@ -256,7 +261,7 @@ const play = async <T>(script: Scripted<T>): Promise<T> => {
 };
 
 interface FakeWatcher {
-  onPosition: (position: LatLngLite) => void;
+  onPosition: (position: GeoPoint) => void;
   onError?: (error: unknown) => void;
 }
 
@@ -266,8 +271,8 @@ export class FakeLocationService implements LocationService {
   permission: Scripted<LocPermission> = 'unknown';
   /** What `request` answers; a plain answer also becomes what `check` answers from then on. */
   requestAnswer: Scripted<LocPermission> = 'granted';
-  lastKnownFix: Scripted<LatLngLite | null> = null;
-  currentFix: Scripted<LatLngLite | null> = null;
+  lastKnownFix: Scripted<GeoPoint | null> = null;
+  currentFix: Scripted<GeoPoint | null> = null;
   /** Set to make taking a watch fail. */
   watchError: Error | null = null;
   settingsAnswer = true;
@@ -293,7 +298,7 @@ export class FakeLocationService implements LocationService {
     this.calls.current++;
     return play(this.currentFix);
   }
-  async watch(onPosition: (position: LatLngLite) => void, onError?: (error: unknown) => void) {
+  async watch(onPosition: (position: GeoPoint) => void, onError?: (error: unknown) => void) {
     this.calls.watch++;
     if (this.watchError) throw this.watchError;
     const watcher: FakeWatcher = { onPosition, onError };
@@ -310,7 +315,7 @@ export class FakeLocationService implements LocationService {
     return this.watchers.size;
   }
   /** Delivers a position to every watch, as it is: the fake applies no distance filter. */
-  emit(position: LatLngLite) {
+  emit(position: GeoPoint) {
     for (const w of [...this.watchers]) w.onPosition(position);
   }
   emitError(error: unknown) {

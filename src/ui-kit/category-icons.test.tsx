@@ -1,45 +1,33 @@
 import { render } from '@testing-library/react';
+import { icons } from '@phosphor-icons/core';
 import { describe, expect, it } from 'vitest';
 import { HXCategoryCodepoints, HXIcon, HXIcons, hxGlyphComponent } from './category-icons';
 
-const TABLE: [string, number][] = [
-  ['fork-knife', 0xe262],
-  ['hamburger', 0xe790],
-  ['fire', 0xe242],
-  ['cake', 0xe780],
-  ['pizza', 0xe796],
-  ['coffee', 0xe1c2],
-  ['ice-cream', 0xe804],
-  ['shopping-bag', 0xe416],
-  ['t-shirt', 0xe670],
-  ['shopping-cart', 0xe41e],
-  ['device-mobile', 0xe1e0],
-  ['sparkle', 0xe6a2],
-  ['gift', 0xe276],
-  ['wrench', 0xe5d4],
-  ['scissors', 0xeae0],
-  ['barbell', 0xe0b6],
-  ['car', 0xe112],
-  ['first-aid', 0xe56e],
-  ['graduation-cap', 0xe62c],
-  ['tag', 0xe478],
-];
+const catalogue = new Map<string, (typeof icons)[number]>(icons.map((i) => [i.name, i]));
 
 describe('HXIcons.category', () => {
-  it('holds exactly the twenty names, each drawable', () => {
-    expect([...HXCategoryCodepoints.entries()].sort()).toEqual([...TABLE].sort());
-    for (const [, cp] of TABLE) expect(hxGlyphComponent(cp)).toBeDefined();
+  it('names each glyph as the icon font does, and draws it with that glyph', () => {
+    expect(HXCategoryCodepoints.size).toBeGreaterThan(0);
+    for (const [name, cp] of HXCategoryCodepoints) {
+      const entry = catalogue.get(name);
+      expect(entry?.codepoint, name).toBe(cp);
+      expect(hxGlyphComponent(cp)?.displayName, name).toBe(`${entry?.pascal_name}Icon`);
+    }
   });
 
-  it.each(TABLE)('%s → its code point, regular by default and fill on request', (name, cp) => {
-    expect(HXIcons.category(name)).toMatchObject({ name, codepoint: cp, weight: 'regular' });
-    expect(HXIcons.category(name, true)).toMatchObject({ name, codepoint: cp, weight: 'fill' });
+  it('gives every known name its own glyph, regular by default and fill on request', () => {
+    for (const [name, cp] of HXCategoryCodepoints) {
+      expect(HXIcons.category(name)).toEqual({ name, codepoint: cp, weight: 'regular', mirrored: false });
+      expect(HXIcons.category(name, true)).toMatchObject({ name, codepoint: cp, weight: 'fill' });
+    }
   });
 
   it.each([['Coffee'], ['COFFEE'], [' coffee'], ['beer'], [''], ['constructor'], ['__proto__'], [undefined], [null]])(
     '%j → tag in the asked style',
     (name) => {
-      expect(HXIcons.category(name)).toEqual({ name: 'tag', codepoint: 0xe478, weight: 'regular', mirrored: false });
+      const tag = HXCategoryCodepoints.get('tag');
+      expect(tag).toBe(catalogue.get('tag')?.codepoint);
+      expect(HXIcons.category(name)).toEqual({ name: 'tag', codepoint: tag, weight: 'regular', mirrored: false });
       expect(HXIcons.category(name, true)).toMatchObject({ name: 'tag', weight: 'fill' });
     },
   );

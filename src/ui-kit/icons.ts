@@ -24,11 +24,6 @@ export const HXGlyphs: Readonly<Record<number, Icon>> = Object.freeze({
   0xe4f2: WifiSlash,
 });
 
-/** The component drawing a code point, or undefined when the kit does not carry it. */
-export function hxGlyph(codepoint: number): Icon | undefined {
-  return HXGlyphs[codepoint];
-}
-
 export interface HXGlyphUse {
   readonly codepoint: number;
   readonly weight: IconWeight;

@@ -3,17 +3,10 @@ import { describe, it, expect } from 'vitest';
 import { HXFonts, languageCode } from './fonts';
 import { HXTheme, HXTextRoles, HXTextScale, hxTextClass, hxTextCss, hxTextStyle } from './theme';
 import { HXColors } from './tokens';
+import { readSibling } from '../test/read-sibling.ts';
 
-// The test runner blanks stylesheet imports (even with ?raw), so the CSS is read from disk.
-// The module name is built at run time because app code is type-checked without Node's types.
-async function readSibling(name: string): Promise<string> {
-  const fsModule = 'node:fs';
-  const fs = (await import(/* @vite-ignore */ fsModule)) as { readFileSync(path: string, encoding: 'utf8'): string };
-  return fs.readFileSync(decodeURIComponent(new URL(name, import.meta.url).pathname), 'utf8');
-}
-
-const themeCss = await readSibling('./theme.css');
-const fontsCss = await readSibling('./fonts.css');
+const themeCss = await readSibling(import.meta.url, './theme.css');
+const fontsCss = await readSibling(import.meta.url, './fonts.css');
 
 describe('HXFonts.forLocale', () => {
   it.each([
@@ -146,6 +139,13 @@ describe('theme.css', () => {
     expect(declarations('html:root:lang(ar)', '[lang]:lang(ar)')).toContain('--hx-line-height: 1.35;');
     expect(themeCss).toContain(`--hx-numbers-stack: ${HXFonts.stack('Roboto')};`);
     expect(themeCss).toContain('--hx-numbers-line-height: 1.15;');
+  });
+
+  it('animates a change of language over the theme change duration, and not under reduced motion', () => {
+    const ms = HXTheme.light('ar').changeDurationMs;
+    expect(themeCss).toMatch(/@property --hx-line-height \{[^}]*inherits: true;/);
+    expect(themeCss).toMatch(new RegExp(`html:root \\{\\s*transition: --hx-line-height ${ms}ms`));
+    expect(themeCss).toMatch(/prefers-reduced-motion: reduce\) \{\s*html:root \{\s*transition: none;/);
   });
 
   it('registers every family in weights 400 to 900', () => {

@@ -89,9 +89,6 @@ export function hxTextClass(role: HXTextRole): string {
   return `hx-text-${kebab(role)}`;
 }
 
-/** The class theme.css gives the digits style (size is the caller's). */
-export const HXNumbersClass = 'hx-numbers';
-
 /** A text style as React inline style properties. */
 export function hxTextCss(style: HXTextStyle): CSSProperties {
   return {

@@ -13,16 +13,9 @@ import {
   kebab,
   type HXColorToken,
 } from './tokens';
+import { readSibling } from '../test/read-sibling.ts';
 
-// The test runner blanks stylesheet imports (even with ?raw), so the CSS is read from disk.
-// The module name is built at run time because app code is type-checked without Node's types.
-async function readSibling(name: string): Promise<string> {
-  const fsModule = 'node:fs';
-  const fs = (await import(/* @vite-ignore */ fsModule)) as { readFileSync(path: string, encoding: 'utf8'): string };
-  return fs.readFileSync(decodeURIComponent(new URL(name, import.meta.url).pathname), 'utf8');
-}
-
-const tokensCss = await readSibling('./tokens.css');
+const tokensCss = await readSibling(import.meta.url, './tokens.css');
 
 function customProperties(css: string): Map<string, string> {
   const out = new Map<string, string>();

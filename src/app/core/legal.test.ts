@@ -21,7 +21,28 @@ describe('legalUrl', () => {
       withLegal({ terms_url: 'https://s.test/terms?v=2&x=a%20b' }),
       'terms',
       'en',
-      'https://s.test/terms?v=2&x=a+b&lang=en&embed=1',
+      'https://s.test/terms?v=2&x=a%20b&lang=en&embed=1',
+    ],
+    [
+      'existing entries stay exactly as written',
+      withLegal({ privacy_url: 'https://s.test/p?q=a+b%2Fc&flag&e=%C3%A9' }),
+      'privacy',
+      'ar',
+      'https://s.test/p?q=a+b%2Fc&flag&e=%C3%A9&embed=1',
+    ],
+    [
+      'a repeated parameter is set once, where it first stood',
+      withLegal({ privacy_url: 'https://s.test/p?embed=0&a=1&embed=2' }),
+      'privacy',
+      'ar',
+      'https://s.test/p?embed=1&a=1',
+    ],
+    [
+      'a relative address keeps embed and lang',
+      withLegal({ terms_url: '/legal/terms?v=2' }),
+      'terms',
+      'en',
+      '/legal/terms?v=2&lang=en&embed=1',
     ],
     [
       'existing parameters keep their place',
@@ -44,7 +65,15 @@ describe('legalUrl', () => {
       'ar',
       'https://s.test/d?embed=1#top',
     ],
+    ['empty', withLegal({ terms_url: '' }), 'terms', 'en', ''],
     ['unparsable', withLegal({ terms_url: 'not an address' }), 'terms', 'en', 'not an address'],
+    [
+      'a stray percent sign',
+      withLegal({ terms_url: 'https://s.test/t?d=50%' }),
+      'terms',
+      'en',
+      'https://s.test/t?d=50%',
+    ],
   ])('%s', (_name, config, page, lang, expected) => {
     expect(legalUrl(config, page, lang, builtIns)).toBe(expected);
   });

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { getJson, setJson } from '../../client-core/prefs-json.ts';
 import { type AppConfig, AreaInfo, DEFAULT_CITY_CENTRE, LatLngLite } from '../../client-core/records/index.ts';
-import type { LocationService, LocPermission } from '../../platform/geolocation.ts';
+import type { GeoPoint, LocationService, LocPermission } from '../../platform/geolocation.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 import { derived, lastKnownConfig, useDerived } from './derived.ts';
 import { holder, prefsProvider, type Container } from './container.ts';
@@ -82,6 +82,8 @@ export class LocationState implements LocationFields {
 
 /** A pair of degrees compared by value; what the derived holders yield. */
 export type CentrePair = LatLngLite;
+
+const latLngOf = (p: GeoPoint): LatLngLite => new LatLngLite(p.lat, p.lng);
 
 /**
  * Each coordinate written with exactly `decimals` digits after the point and read back.
@@ -188,7 +190,7 @@ export const locationProvider = holder<LocationNotifier>('locationProvider', (c)
       try {
         watching = c.read(locationServiceProvider).watch(
           (position) => {
-            if (alive(started) && following === mine) update({ device: position });
+            if (alive(started) && following === mine) update({ device: latLngOf(position) });
           },
           () => {
             // A failing fix leaves the watch in place; the next one may succeed.
@@ -246,10 +248,10 @@ export const locationProvider = holder<LocationNotifier>('locationProvider', (c)
           const last = await service.lastKnown();
           if (!alive(started)) return;
           // An old position never replaces one already held.
-          if (last !== null && get().value.device === null) update({ device: last });
+          if (last !== null && get().value.device === null) update({ device: latLngOf(last) });
           const fresh = await service.current();
           if (!alive(started)) return;
-          if (fresh !== null) update({ device: fresh });
+          if (fresh !== null) update({ device: latLngOf(fresh) });
         } catch {
           // No fix this time; the position stays what it was.
         }

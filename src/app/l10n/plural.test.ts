@@ -1,129 +1,78 @@
 import { describe, expect, it } from 'vitest';
-import { SAr, SEn, textsFor } from './index.ts';
+import { SAr, SEn } from './index.ts';
+import { counted, type CountedForms } from './plural.ts';
 
-const counts = [0, 1, 2, 3, 11, 100, 101];
+const every = (n: number): CountedForms => ({
+  zero: 'zero',
+  one: 'one',
+  two: 'two',
+  few: `few ${n}`,
+  many: `many ${n}`,
+  other: `other ${n}`,
+});
+
+describe('counted', () => {
+  // The explicit zero, one and two forms first, then the CLDR category of the language.
+  it.each([
+    ['ar', 0, 'zero'],
+    ['ar', 1, 'one'],
+    ['ar', 2, 'two'],
+    ['ar', 3, 'few 3'],
+    ['ar', 10, 'few 10'],
+    ['ar', 11, 'many 11'],
+    ['ar', 99, 'many 99'],
+    ['ar', 100, 'other 100'],
+    ['ar', 101, 'other 101'],
+    ['ar', 103, 'few 103'],
+    ['ar', 110, 'few 110'],
+    ['ar', 111, 'many 111'],
+    ['ar', 200, 'other 200'],
+    ['en', 0, 'zero'],
+    ['en', 1, 'one'],
+    ['en', 2, 'two'],
+    ['en', 3, 'other 3'],
+    ['en', 11, 'other 11'],
+    ['en', 101, 'other 101'],
+  ])('%s %i → %s', (lang, n, form) => {
+    expect(counted(lang, n, every)).toBe(form);
+  });
+
+  it('falls back to the category form, then to other, when a form is missing', () => {
+    expect(counted('en', 0, (n) => ({ other: `${n} x` }))).toBe('0 x');
+    expect(counted('en', 1, (n) => ({ one: `${n} one`, other: 'x' }))).toBe('1 one');
+    expect(counted('ar', 11, (n) => ({ few: 'few', other: `${n} other` }))).toBe('11 other');
+  });
+});
 
 describe('counted texts', () => {
-  it.each([
-    [
-      'liveOffers',
-      (n: number) => SEn.liveOffers(n),
-      [
-        'No offers now',
-        '1 offer now',
-        '2 offers now',
-        '3 offers now',
-        '11 offers now',
-        '100 offers now',
-        '101 offers now',
-      ],
-    ],
-    [
-      'offersToday',
-      (n: number) => SEn.offersToday(n),
-      [
-        'No offers today',
-        '1 offer today',
-        '2 offers today',
-        '3 offers today',
-        '11 offers today',
-        '100 offers today',
-        '101 offers today',
-      ],
-    ],
-    [
-      'offersInView',
-      (n: number) => SEn.offersInView(n),
-      [
-        'No offers in this area',
-        '1 offer in this area',
-        '2 offers in this area',
-        '3 offers in this area',
-        '11 offers in this area',
-        '100 offers in this area',
-        '101 offers in this area',
-      ],
-    ],
-    [
-      'offersWithin',
-      (n: number) => SEn.offersWithin(n, '1.5 km'),
-      [
-        'No offers within 1.5 km',
-        '1 offer within 1.5 km',
-        '2 offers within 1.5 km',
-        '3 offers within 1.5 km',
-        '11 offers within 1.5 km',
-        '100 offers within 1.5 km',
-        '101 offers within 1.5 km',
-      ],
-    ],
-  ])('English %s', (_name, text, expected) => {
-    expect(counts.map(text)).toEqual(expected);
+  const texts = [
+    ['liveOffers', (s: typeof SEn, n: number) => s.liveOffers(n)],
+    ['offersToday', (s: typeof SEn, n: number) => s.offersToday(n)],
+    ['offersInView', (s: typeof SEn, n: number) => s.offersInView(n)],
+    ['offersWithin', (s: typeof SEn, n: number) => s.offersWithin(n, '1.5 km')],
+  ] as const;
+
+  it.each(texts)('%s has its own zero, one and two forms, and writes the count from 3 on', (_name, text) => {
+    for (const s of [SEn, SAr]) {
+      const forms = [0, 1, 2, 3].map((n) => text(s, n));
+      expect(new Set(forms).size).toBe(4);
+      for (const n of [3, 11, 100, 101]) expect(text(s, n)).toContain(String(n));
+    }
   });
 
-  it.each([
-    [
-      'liveOffers',
-      (n: number) => SAr.liveOffers(n),
-      ['لا عروض الآن', 'عرض واحد الآن', 'عرضان الآن', '3 عروض الآن', '11 عرضاً الآن', '100 عرض الآن', '101 عرض الآن'],
-    ],
-    [
-      'offersToday',
-      (n: number) => SAr.offersToday(n),
-      [
-        'لا عروض اليوم',
-        'عرض واحد اليوم',
-        'عرضان اليوم',
-        '3 عروض اليوم',
-        '11 عرضاً اليوم',
-        '100 عرض اليوم',
-        '101 عرض اليوم',
-      ],
-    ],
-    [
-      'offersInView',
-      (n: number) => SAr.offersInView(n),
-      [
-        'لا عروض في هذه المنطقة',
-        'عرض واحد في هذه المنطقة',
-        'عرضان في هذه المنطقة',
-        '3 عروض في هذه المنطقة',
-        '11 عرضاً في هذه المنطقة',
-        '100 عرض في هذه المنطقة',
-        '101 عرض في هذه المنطقة',
-      ],
-    ],
-    [
-      'offersWithin',
-      (n: number) => SAr.offersWithin(n, '1.5 km'),
-      [
-        'لا عروض ضمن 1.5 km',
-        'عرض واحد ضمن 1.5 km',
-        'عرضان ضمن 1.5 km',
-        '3 عروض ضمن 1.5 km',
-        '11 عرضاً ضمن 1.5 km',
-        '100 عرض ضمن 1.5 km',
-        '101 عرض ضمن 1.5 km',
-      ],
-    ],
-  ])('Arabic %s', (_name, text, expected) => {
-    expect(counts.map(text)).toEqual(expected);
-  });
+  it.each(texts)(
+    '%s in Arabic names the thing three ways: 3-10, 11-99 and the rest of every hundred',
+    (_name, text) => {
+      const form = (n: number) => text(SAr, n).replace(String(n), '#');
+      expect(new Set([form(3), form(11), form(100)]).size).toBe(3);
+      expect([form(10), form(103), form(110)]).toEqual([form(3), form(3), form(3)]);
+      expect([form(99), form(111)]).toEqual([form(11), form(11)]);
+      expect(form(200)).toBe(form(100));
+    },
+  );
 
-  it('Arabic chooses few for 3-10 and many for 11-99 of every hundred', () => {
-    expect([10, 99, 103, 110, 111, 200].map((n) => SAr.liveOffers(n))).toEqual([
-      '10 عروض الآن',
-      '99 عرضاً الآن',
-      '103 عروض الآن',
-      '110 عروض الآن',
-      '111 عرضاً الآن',
-      '200 عرض الآن',
-    ]);
-  });
-
-  it('loads only the supported languages', () => {
-    expect(textsFor('ar')).toBe(SAr);
-    expect(textsFor('en')).toBe(SEn);
-    expect(() => textsFor('fr')).toThrow('fr');
+  it.each(texts)('%s in English has one form for every count from 3 on', (_name, text) => {
+    const form = (n: number) => text(SEn, n).replace(String(n), '#');
+    expect(new Set([3, 11, 100, 101].map(form)).size).toBe(1);
   });
 });

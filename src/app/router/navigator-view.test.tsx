@@ -62,4 +62,16 @@ describe('NavigatorView', () => {
     expect(screen.getByTestId('tab0').textContent).toContain(' 1');
     expect(screen.getByTestId('tab0').dataset.shown).toBe('true');
   });
+
+  it('lets screens opened after the first drawing enter with the page transition, dialogs from the bottom', async () => {
+    const nav = await mount('/map');
+    act(() => void nav.getState().push('/offer/1'));
+    act(() => void nav.getState().push('/sign-in'));
+    const classes = [...document.querySelectorAll('.hx-stack > .hx-layer')].map((l) => l.className);
+    expect(classes).toEqual([
+      'hx-layer hx-layer-covered',
+      'hx-layer hx-layer-enter hx-layer-covered',
+      'hx-layer hx-layer-dialog',
+    ]);
+  });
 });

@@ -1,17 +1,67 @@
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { backKey, createNavigator, initialLocation, takeFlag, topEntry, type HistoryBinding } from './navigator.ts';
+import {
+  backKey,
+  browserHistory,
+  createNavigator,
+  initialLocation,
+  takeFlag,
+  topEntry,
+  type HistoryBinding,
+  type HistoryEntry,
+  type Navigator,
+} from './navigator.ts';
+
+/**
+ * A browser's session history: its entries and the current one. Traversals the app asks
+ * for arrive later, as a browser's do, once `settle` lets them.
+ */
+class FakeBrowser implements HistoryBinding {
+  entries: HistoryEntry[] = [{ location: '/', index: null }];
+  at = 0;
+  onMove: (to: HistoryEntry) => void = () => {};
+  private asked = 0;
+
+  replace(location: string, index: number) {
+    this.entries[this.at] = { location, index };
+  }
+  push(location: string, index: number) {
+    this.entries = [...this.entries.slice(0, this.at + 1), { location, index }];
+    this.at++;
+  }
+  back() {
+    this.asked++;
+  }
+  settle() {
+    for (; this.asked > 0; this.asked--) this.traverse(-1);
+  }
+  /** The app asked for a traversal that has not arrived yet. */
+  get lagging() {
+    return this.asked > 0;
+  }
+  /** The customer's Back (-1), Forward (1) or a jump from the history list. */
+  traverse(delta: number) {
+    const to = this.at + delta;
+    if (to < 0 || to >= this.entries.length) return;
+    this.at = to;
+    this.onMove(this.entries[to]);
+  }
+  get address() {
+    return this.entries[this.at].location;
+  }
+}
 
 function nav(start = '/splash', pending = () => false) {
-  const history: HistoryBinding & { calls: string[] } = {
-    calls: [],
-    replace: (l) => void history.calls.push(`replace ${l}`),
-    push: (l) => void history.calls.push(`push ${l}`),
-    back: () => void history.calls.push('back'),
+  const browser = new FakeBrowser();
+  let n: Navigator;
+  const restart = (location: string) => {
+    n = createNavigator({ initialLocation: location, isUpdatePending: pending, history: browser });
+    browser.onMove = (to) => n.getState().followHistory(to);
   };
-  const n = createNavigator({ initialLocation: start, isUpdatePending: pending, history });
+  restart(start);
   const top = () => topEntry(n.getState());
   const paths = () => n.getState().stack.map((e) => e.location);
-  return { n, s: () => n.getState(), top, paths, history };
+  return { s: () => n.getState(), top, paths, browser, restart };
 }
 
 describe('initial location', () => {
@@ -79,14 +129,19 @@ describe('routes', () => {
 
 describe('moving', () => {
   it('push resolves with the popped result, and the address follows the top', async () => {
-    const { s, paths, history } = nav('/map');
+    const { s, paths, browser } = nav('/map');
     const result = s().push<string>('/offer/7');
     expect(paths()).toEqual(['/map', '/offer/7']);
+    expect(browser.entries).toEqual([
+      { location: '/map', index: 0 },
+      { location: '/offer/7', index: 1 },
+    ]);
     expect(s().canPop()).toBe(true);
     s().pop('done');
     await expect(result).resolves.toBe('done');
+    browser.settle();
     expect(paths()).toEqual(['/map']);
-    expect(history.calls).toEqual(['replace /map', 'push /offer/7', 'back']);
+    expect(browser.address).toBe('/map');
   });
 
   it('go replaces the stack and settles pending pushes with none', async () => {
@@ -121,16 +176,93 @@ describe('moving', () => {
     s().goBack();
     expect(paths()).toEqual(['/map']);
   });
+});
 
-  it('browser back pops without going back again, and at the root keeps the address', () => {
-    const { s, paths, history } = nav('/map');
-    void s().push('/search');
-    history.calls.length = 0;
-    s().browserBack();
+describe('browser history', () => {
+  type Step = (t: ReturnType<typeof nav>) => void;
+  const push =
+    (...locations: string[]): Step =>
+    ({ s }) => {
+      for (const l of locations) void s().push(l);
+    };
+  const move =
+    (delta: number): Step =>
+    ({ browser }) =>
+      browser.traverse(delta);
+  const pop: Step = ({ s }) => s().pop();
+  const settle: Step = ({ browser }) => browser.settle();
+  const go =
+    (location: string): Step =>
+    ({ s }) =>
+      s().go(location);
+  const reload: Step = (t) => {
+    // A new run of the app starts at the address; the entries the old run wrote carry
+    // no index of the new one.
+    t.browser.entries = t.browser.entries.map((e) => ({ ...e, index: null }));
+    t.restart(t.browser.address);
+  };
+
+  it.each<[string, Step[], string[]]>([
+    ['Back closes the top screen', [push('/offer/1', '/offer/2'), move(-1)], ['/map', '/offer/1']],
+    ['Forward after Back closes nothing', [push('/offer/1', '/offer/2'), move(-1), move(1)], ['/map', '/offer/1']],
+    ['Forward twice after Back', [push('/offer/1', '/offer/2'), move(-2), move(1), move(1)], ['/map']],
+    ['a jump back through the history list', [push('/offer/1', '/offer/2', '/search'), move(-3)], ['/map']],
+    ['Back past the bottom screen', [move(-1)], ['/map']],
+    ['two closes before the browser catches up', [push('/offer/1', '/offer/2'), pop, pop, settle], ['/map']],
+    [
+      'a close and a new screen before the browser catches up',
+      [push('/offer/1'), pop, push('/offer/2'), settle],
+      ['/map', '/offer/2'],
+    ],
+    ['Back after go', [push('/offer/1'), go('/offers'), move(-1)], ['/offers']],
+    ['Back and Forward after a reload', [push('/offer/1'), reload, move(-1), move(1)], ['/offer/1']],
+  ])('%s: the screens follow, and the address is always the top screen', (_name, steps, after) => {
+    const t = nav('/map');
+    for (const step of steps) {
+      step(t);
+      // Between a close and the browser's answer the address lags; otherwise it is the top.
+      if (!t.browser.lagging) expect(t.browser.address).toBe(t.top().location);
+    }
+    t.browser.settle();
+    expect(t.paths()).toEqual(after);
+    expect(t.browser.address).toBe(t.top().location);
+    expect(t.browser.entries[t.browser.at].index).toBe(after.length - 1);
+  });
+
+  it('settles the pushes of every screen that Back closes', async () => {
+    const { s, browser } = nav('/map');
+    const first = s().push('/offer/1');
+    const second = s().push('/offer/2');
+    browser.traverse(-2);
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('keeps the stack index in the state of the real browser history', async () => {
+    let n: Navigator | null = null;
+    const binding = browserHistory((to) => n?.getState().followHistory(to));
+    const moved = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    n = createNavigator({ initialLocation: '/map', isUpdatePending: () => false, history: binding });
+    const paths = () => n!.getState().stack.map((e) => e.location);
+    void n.getState().push('/offer/1');
+    void n.getState().push('/offer/2');
+    expect(window.history.state).toMatchObject({ hxIndex: 2 });
+
+    let arrived = moved();
+    window.history.back();
+    await arrived;
+    expect(paths()).toEqual(['/map', '/offer/1']);
+
+    arrived = moved();
+    window.history.forward();
+    await arrived;
+    expect(paths()).toEqual(['/map', '/offer/1']);
+    expect([window.location.pathname, window.history.state.hxIndex]).toEqual(['/offer/1', 1]);
+
+    n.getState().pop();
+    await waitFor(() => expect(window.location.pathname).toBe('/map'));
     expect(paths()).toEqual(['/map']);
-    s().browserBack();
-    expect(paths()).toEqual(['/map']);
-    expect(history.calls).toEqual(['replace /map']);
+    binding.dispose();
   });
 });
 
@@ -165,10 +297,10 @@ describe('update gate', () => {
   });
 
   it('an equal location is not navigated again on refresh', () => {
-    const { s, history } = nav('/map');
+    const { s, browser } = nav('/map');
     const spy = vi.spyOn(s(), 'go');
     s().refresh();
     expect(spy).not.toHaveBeenCalled();
-    expect(history.calls).toEqual(['replace /map']);
+    expect(browser.entries).toEqual([{ location: '/map', index: 0 }]);
   });
 });

@@ -28,17 +28,26 @@ export interface NavigatorState {
   goBack(): void;
   /** Re-evaluates the redirect for the current location. */
   refresh(): void;
-  /** The browser already went back one entry: follow it without touching history. */
-  browserBack(): void;
+  /** The browser moved to another entry of its history (Back, Forward): follow it. */
+  followHistory(to: HistoryEntry): void;
 }
 
 export type Navigator = StoreApi<NavigatorState>;
 
-/** Keeps the browser's address bar and history in step with the stack. */
+/**
+ * Keeps the browser's address bar and history in step with the stack. Every entry the
+ * navigator writes carries its place in the stack (`index`, 0 for the bottom screen).
+ */
 export interface HistoryBinding {
-  replace(location: string): void;
-  push(location: string): void;
+  replace(location: string, index: number): void;
+  push(location: string, index: number): void;
   back(): void;
+}
+
+/** A history entry the browser moved to: its stack index, or null when it carries none of ours. */
+export interface HistoryEntry {
+  index: number | null;
+  location: string;
 }
 
 export interface NavigatorOptions {
@@ -87,12 +96,15 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       top.resolve?.(result);
       return true;
     };
+    const depth = () => get().stack.length - 1;
+    /** Writes the top screen into the browser's current entry. */
+    const showTop = () => history?.replace(topEntry(get()).location, depth());
     const goTo = (location: string, fromApp: boolean) => {
       const m = resolve(location);
       const old = get().stack;
       set({ stack: [entryOf(m, fromApp)] });
       settle(old);
-      history?.replace(m.location);
+      history?.replace(m.location, 0);
     };
     return {
       stack: [entryOf(initial, false)],
@@ -113,7 +125,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         }
         return new Promise<T | undefined>((resolveFn) => {
           set({ stack: [...stack, entryOf(m, true, resolveFn as (r: unknown) => void)] });
-          history?.push(m.location);
+          history?.push(m.location, stack.length);
         });
       },
 
@@ -121,9 +133,18 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         if (popTop(result)) history?.back();
       },
 
-      browserBack() {
-        // At the root there is nothing to close: keep the address on the screen shown.
-        if (!popTop(undefined)) history?.replace(topEntry(get()).location);
+      followHistory({ index, location }) {
+        if (index !== null && index < depth()) {
+          // Back, by one entry or (from the browser's history list) by several.
+          while (depth() > index) popTop(undefined);
+          if (topEntry(get()).location !== location) showTop();
+          return;
+        }
+        if (index === depth() && topEntry(get()).location === location) return;
+        // Forward to a screen that was closed, an entry written before a reload, or Back
+        // past the bottom screen: there is no screen to show for it, so the screen stays
+        // and the address follows the screen.
+        showTop();
       },
 
       replace(location) {
@@ -136,7 +157,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         // Whoever pushed the replaced screen waits for the new one instead.
         const top = stack[stack.length - 1];
         set({ stack: [...stack.slice(0, -1), entryOf(m, true, top.resolve)] });
-        history?.replace(m.location);
+        history?.replace(m.location, stack.length - 1);
       },
 
       canPop: () => get().stack.length > 1,
@@ -153,7 +174,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       },
     };
   });
-  history?.replace(initial.location);
+  history?.replace(initial.location, 0);
   return store;
 }
 
@@ -172,24 +193,32 @@ export function backKey(state: NavigatorState): 'popped' | 'stay' | 'leave' {
 /** The location at the top of the stack. */
 export const topEntry = (s: NavigatorState): Entry => s.stack[s.stack.length - 1];
 
-/** A browser binding: the address follows the top screen and Back pops. */
-export function browserHistory(onBrowserBack: () => void): HistoryBinding & { dispose(): void } {
-  let ignoreNextPop = 0;
-  const listener = () => {
-    if (ignoreNextPop > 0) {
-      ignoreNextPop--;
-      return;
-    }
-    onBrowserBack();
+interface EntryState {
+  hxRun: string;
+  hxIndex: number;
+}
+
+/**
+ * A browser binding: the address follows the top screen, and Back and Forward are
+ * handed to `onMove`. Entries carry the stack index and a mark of this run of the app,
+ * so an entry written before a reload is not mistaken for one of today's screens.
+ */
+export function browserHistory(onMove: (to: HistoryEntry) => void): HistoryBinding & { dispose(): void } {
+  const run = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+  const state = (index: number): EntryState => ({ hxRun: run, hxIndex: index });
+  const indexOf = (s: unknown): number | null => {
+    const e = s as Partial<EntryState> | null;
+    return e !== null && typeof e === 'object' && e.hxRun === run && Number.isInteger(e.hxIndex)
+      ? (e.hxIndex as number)
+      : null;
   };
+  const listener = (e: PopStateEvent) =>
+    onMove({ index: indexOf(e.state), location: window.location.pathname + window.location.search });
   window.addEventListener('popstate', listener);
   return {
-    replace: (location) => window.history.replaceState(null, '', location),
-    push: (location) => window.history.pushState(null, '', location),
-    back: () => {
-      ignoreNextPop++;
-      window.history.back();
-    },
+    replace: (location, index) => window.history.replaceState(state(index), '', location),
+    push: (location, index) => window.history.pushState(state(index), '', location),
+    back: () => window.history.back(),
     dispose: () => window.removeEventListener('popstate', listener),
   };
 }

@@ -6,7 +6,7 @@ import { createContainer } from '../core/container.ts';
 import { readSettings } from '../settings.ts';
 import { Launch, launchProvider, offerLink, offerShare, shareBase, shopLink, shopShare } from './launch.ts';
 
-const hosts = { whatsappHost: 'wa.me', mapsDirectionsHost: 'www.google.com' };
+const hosts = { whatsappHost: 'wa.me', mapsDirectionsHost: 'www.google.com', appId: 'app.hadrix.customer' };
 
 function setup() {
   const launcher = new FakeLauncher();
@@ -54,7 +54,11 @@ describe('Launch builds the outside-app addresses', () => {
 
   it('uses the configured hosts', async () => {
     const launcher = new FakeLauncher();
-    const launch = new Launch(launcher, { whatsappHost: 'api.whatsapp.test', mapsDirectionsHost: 'maps.test' });
+    const launch = new Launch(launcher, {
+      whatsappHost: 'api.whatsapp.test',
+      mapsDirectionsHost: 'maps.test',
+      appId: 'x.y',
+    });
     await launch.whatsapp('1');
     await launch.walkTo(1, 2);
     expect(launcher.external).toEqual([
@@ -112,6 +116,41 @@ describe('Launch refuses unsafe or unusable addresses without asking the platfor
   });
 });
 
+describe('Launch.update', () => {
+  it.each([
+    ['a web address, outside the app', 'https://hadrix.app/get', 'https://hadrix.app/get'],
+    [
+      "this app's store page, through the launcher",
+      'market://details?id=app.hadrix.customer',
+      'market://details?id=app.hadrix.customer',
+    ],
+  ])('opens %s', async (_name, address, opened) => {
+    const { launch, launcher } = setup();
+    expect(await launch.update(address)).toBe(true);
+    expect(launcher.external).toEqual([opened]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['another package', 'market://details?id=com.other.app'],
+    ['a longer package id', 'market://details?id=app.hadrix.customer.evil'],
+    ['more query entries', 'market://details?id=app.hadrix.customer&referrer=x'],
+    ['a store search', 'market://search?q=hadrix'],
+    ['an intent', 'intent://details?id=app.hadrix.customer#Intent;scheme=market;end'],
+    ['javascript', 'javascript:alert(1)'],
+  ])('refuses %s without asking the platform', async (_name, address) => {
+    const { launch, launcher } = setup();
+    expect(await launch.update(address)).toBe(false);
+    expect(launcher.external).toEqual([]);
+  });
+
+  it('leaves Launch.url to web addresses only', async () => {
+    const { launch, launcher } = setup();
+    expect(await launch.url('market://details?id=app.hadrix.customer')).toBe(false);
+    expect(launcher.external).toEqual([]);
+  });
+});
+
 describe('Launch.page', () => {
   it('opens in the in-app view when it can', async () => {
     const { launch, launcher } = setup();
@@ -157,9 +196,9 @@ describe('Launch never throws', () => {
   it('gives false for values that are not texts at run time', async () => {
     const { launch } = setup();
     const junk = undefined as unknown as string;
-    expect(await Promise.all([launch.url(junk), launch.page(junk), launch.call(junk), launch.email(junk, junk, junk)])).toEqual(
-      [false, false, false, false],
-    );
+    expect(
+      await Promise.all([launch.url(junk), launch.page(junk), launch.call(junk), launch.email(junk, junk, junk)]),
+    ).toEqual([false, false, false, false]);
   });
 });
 
@@ -220,7 +259,10 @@ describe('share links', () => {
   });
 
   it('uses the configuration built-ins, or the given base when there is no configuration', () => {
-    const config = new AppConfig({}, { privacyUrl: '', termsUrl: '', deleteAccountUrl: '', shareBaseUrl: 'https://own.test' });
+    const config = new AppConfig(
+      {},
+      { privacyUrl: '', termsUrl: '', deleteAccountUrl: '', shareBaseUrl: 'https://own.test' },
+    );
     expect(shareBase(config)).toBe('https://own.test/');
     expect(shopLink(null, 'cafe', 'https://setting.test')).toBe('https://setting.test/s/cafe');
   });
@@ -244,7 +286,10 @@ describe('share links', () => {
     });
     expect(offerShare('ar', config, offer).text).toBe('Two for one في Café Nour على هادريكس: https://hx.link/o/42');
     const shop = { id: '9', slug: 'cafe-nour', name: 'Café Nour' };
-    expect(shopShare('en', config, shop)).toEqual({ title: 'Café Nour', text: 'Café Nour on Hadrix: https://hx.link/s/cafe-nour' });
+    expect(shopShare('en', config, shop)).toEqual({
+      title: 'Café Nour',
+      text: 'Café Nour on Hadrix: https://hx.link/s/cafe-nour',
+    });
     expect(shopShare('ar', config, { ...shop, slug: '' }).text).toBe('Café Nour على هادريكس: https://hx.link/s/9');
   });
 });

@@ -5,7 +5,7 @@ import type { Lang } from '../core/locale.ts';
 import { textsFor } from '../l10n/index.ts';
 import type { Settings } from '../settings.ts';
 
-export type LaunchHosts = Pick<Settings, 'whatsappHost' | 'mapsDirectionsHost'>;
+export type LaunchHosts = Pick<Settings, 'whatsappHost' | 'mapsDirectionsHost' | 'appId'>;
 
 // Phone numbers typed in Arabic may use Arabic-Indic digits; dialers want ASCII ones.
 function westernDigits(text: string): string {
@@ -22,6 +22,19 @@ export function httpAddress(address: string): string | null {
     return null;
   }
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+}
+
+/** The store's own page of the app with this package id. */
+export const storePageAddress = (appId: string): string => `market://details?id=${appId}`;
+
+/**
+ * What the update button can open: a web address, or the store's page of this very app.
+ * Any other address gives null, as a missing one does.
+ */
+export function updateAddress(address: string, appId: string): string | null {
+  if (typeof address !== 'string') return null;
+  if (address.trim() === storePageAddress(appId)) return storePageAddress(appId);
+  return httpAddress(address);
 }
 
 /** "tel:" and the digits and plus signs of the number; null when nothing is left to dial. */
@@ -85,6 +98,16 @@ export class Launch {
   /** Opens a web address outside the app. Only http(s) addresses: the server sends some of them. */
   url(address: string): Promise<boolean> {
     return this.external(httpAddress(address));
+  }
+
+  /**
+   * Opens the address of a forced update: a web address as `url` does, or the store's
+   * page of this app, which only the store app can open.
+   */
+  update(address: string): Promise<boolean> {
+    const target = safely(() => updateAddress(address, this.hosts.appId));
+    if (target === null) return Promise.resolve(false);
+    return target.startsWith('market:') ? this.external(target) : this.url(target);
   }
 
   /** Opens a web page in the in-app browser view, else outside the app. */

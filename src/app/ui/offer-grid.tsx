@@ -5,7 +5,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { OfferCard } from '../../client-core/records/index.ts';
-import { HXSkeleton } from '../../ui-kit/controls/basics.tsx';
+import { HXSkeleton } from '../../ui-kit/controls/skeleton.tsx';
 import { HXOfferCard } from '../../ui-kit/offer-card/index.ts';
 import { useLang, useS } from '../core/react.tsx';
 import { offerCardData } from '../data/card-data.ts';

@@ -2,7 +2,7 @@
 
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { HXCountTag } from './basics';
+import { HXCountTag } from './count-tag';
 import { cx, HXGlyph, IconSlot } from './glyph';
 import { useHXHaptics } from './haptics';
 import './chrome.css';

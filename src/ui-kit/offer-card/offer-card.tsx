@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { HXIcon, HXOfferKitGlyphUses } from '../category-icons';
-import { HXNetImage } from '../controls/basics';
+import { HXNetImage } from '../controls/net-image';
 import { hxColorVar } from '../tokens';
 import type { HXOfferCardData } from './offer-card-data';
 import { HXPerforation } from './perforation';

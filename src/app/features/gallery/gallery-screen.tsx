@@ -26,21 +26,15 @@ import {
 } from '@phosphor-icons/react';
 import { useState, type ReactNode } from 'react';
 import { ApiException } from '../../../client-core/api-client.ts';
-import { OfferKitGallery } from '../../../ui-kit/gallery-sections.tsx';
-import {
-  HXButton,
-  HXButtonKinds,
-  HXChip,
-  HXEmptyState,
-  HXIconSquare,
-  HXLocationChip,
-  HXNetImage,
-  HXSearchField,
-  HXSectionHeader,
-  HXSkeleton,
-  HXStatusPill,
-  RoundIconButton,
-} from '../../../ui-kit/controls/basics.tsx';
+import { OfferKitGallery } from './gallery-sections.tsx';
+import { HXButton, HXButtonKinds, RoundIconButton } from '../../../ui-kit/controls/buttons.tsx';
+import { HXChip, HXLocationChip, HXStatusPill } from '../../../ui-kit/controls/chips.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
+import { HXIconSquare } from '../../../ui-kit/controls/icon-square.tsx';
+import { HXNetImage } from '../../../ui-kit/controls/net-image.tsx';
+import { HXSearchField } from '../../../ui-kit/controls/search-field.tsx';
+import { HXSectionHeader } from '../../../ui-kit/controls/section-header.tsx';
+import { HXSkeleton } from '../../../ui-kit/controls/skeleton.tsx';
 import { HXSplash, HXWordmark, HXWordmarkAssets, HXWordmarkColors } from '../../../ui-kit/controls/brand.tsx';
 import { HXCategoryTile, NavRow, SectionCard } from '../../../ui-kit/controls/cards.tsx';
 import { HXBottomNav, type HXNavItem } from '../../../ui-kit/controls/chrome.tsx';

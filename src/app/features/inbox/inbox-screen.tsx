@@ -15,7 +15,8 @@ import {
 } from '@ionic/react';
 import { ArrowLeft, ArrowRight, Bell, CheckCircle, Checks, Heart, HourglassMedium, Newspaper } from '@phosphor-icons/react';
 import type { Notice } from '../../../client-core/records/index.ts';
-import { HXEmptyState, HXSpinner } from '../../../ui-kit/controls/basics.tsx';
+import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Category } from '../../../client-core/records/index.ts';
-import { HXChip } from '../../../ui-kit/controls/basics.tsx';
+import { HXChip } from '../../../ui-kit/controls/chips.tsx';
 import { HXCategoryTile } from '../../../ui-kit/controls/cards.tsx';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { analyticsProvider } from '../../core/analytics.ts';

@@ -1,5 +1,5 @@
 import type { OfferCard } from '../../../client-core/records/index.ts';
-import { HXSectionHeader } from '../../../ui-kit/controls/basics.tsx';
+import { HXSectionHeader } from '../../../ui-kit/controls/section-header.tsx';
 import { HXOfferCard } from '../../../ui-kit/offer-card/index.ts';
 import { useExtraFilters, useSort } from '../../core/filters.ts';
 import { useLang, useS } from '../../core/react.tsx';

@@ -10,15 +10,12 @@ import {
 import { Bell, CircleDashed, FunnelSimple, Tag } from '@phosphor-icons/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OfferCard } from '../../../client-core/records/index.ts';
-import {
-  HXButton,
-  HXChip,
-  HXEmptyState,
-  HXIconSquare,
-  HXSearchField,
-  HXSectionHeader,
-  HXSpinner,
-} from '../../../ui-kit/controls/basics.tsx';
+import { HXButton, HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
+import { HXChip } from '../../../ui-kit/controls/chips.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
+import { HXIconSquare } from '../../../ui-kit/controls/icon-square.tsx';
+import { HXSearchField } from '../../../ui-kit/controls/search-field.tsx';
+import { HXSectionHeader } from '../../../ui-kit/controls/section-header.tsx';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { categoryProvider, extraFiltersProvider, useActiveFilters, useExtraFilters, useRing } from '../../core/filters.ts';

@@ -1,5 +1,5 @@
 import { HourglassMedium, NavigationArrow, Percent, Sparkle, type Icon } from '@phosphor-icons/react';
-import { HXChip } from '../../../ui-kit/controls/basics.tsx';
+import { HXChip } from '../../../ui-kit/controls/chips.tsx';
 import { OFFER_SORTS, sortProvider, useSort, type OfferSort } from '../../core/filters.ts';
 import { useHolder, useS } from '../../core/react.tsx';
 import type { S } from '../../l10n/index.ts';

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useS } from '../../core/react.tsx';
 import { useEntry, useNav } from '../../router/react.tsx';
+import { LtrInsert } from '../../ui/ltr-insert.tsx';
 
 /** The router's own page for a path the app does not know. */
 export function NotFoundScreen() {
@@ -16,7 +17,7 @@ export function NotFoundScreen() {
       </IonHeader>
       <IonContent className="ion-padding">
         <p>
-          <bdi dir="ltr">{s.notFoundBody(entry.path)}</bdi>
+          <LtrInsert text={s.notFoundBody} value={entry.path} />
         </p>
         <IonButton onClick={() => nav.go('/map')}>{s.notFoundHome}</IonButton>
       </IonContent>

@@ -3,8 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { configProvider } from '../../core/config.ts';
 import { useContainer, useHolderState, useLang, useS } from '../../core/react.tsx';
 import { upgradeProvider } from '../../core/upgrade.ts';
-import { launchProvider } from '../../ui/launch.ts';
-import { HXButton } from '../../../ui-kit/controls/basics.tsx';
+import { launchProvider, updateAddress } from '../../ui/launch.ts';
+import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXWordmark } from '../../../ui-kit/controls/brand.tsx';
 import './update-screen.css';
 
@@ -17,6 +17,8 @@ export function UpdateScreen() {
   // Read only what is already loaded: the gate must not wait on the network.
   const config = useQuery({ ...configProvider(c, lang), enabled: false }).data;
   const url = info && info.url !== '' ? info.url : (config?.apkUrl ?? '');
+  // An address the launch cannot open leaves the button disabled, as a missing one does.
+  const usable = updateAddress(url, c.settings.appId) !== null;
   const message = info && info.message !== '' ? info.message : s.updateMessage;
 
   return (
@@ -34,7 +36,7 @@ export function UpdateScreen() {
           icon={<DownloadSimple weight="bold" />}
           expand
           height={52}
-          onPressed={url === '' ? undefined : () => void c.read(launchProvider).url(url)}
+          onPressed={usable ? () => void c.read(launchProvider).update(url) : undefined}
         />
       </div>
     </div>

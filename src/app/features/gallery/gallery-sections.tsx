@@ -2,16 +2,16 @@
 // with sample texts in the gallery's language.
 
 import { useState, type ReactNode } from 'react';
-import { offerKitTextsFor } from '../app/l10n/offer-kit-texts.ts';
-import { HXBadge } from './badge';
-import { HXIcons } from './category-icons';
-import { HXFormat } from './format';
-import { HXClusterBubble, HXMapPin, HXMapPinTip, HXProgressRing, HXUserDot } from './map-markers';
-import { HXDiscountBadge, HXOfferCard, HXRibbon, HXTicket, type HXOfferCardData } from './offer-card';
-import { hxColorVar } from './tokens';
+import { offerKitTextsFor } from '../../l10n/offer-kit-texts.ts';
+import { HXBadge } from '../../../ui-kit/badge';
+import { HXIcons } from '../../../ui-kit/category-icons';
+import { HXFormat } from '../../../ui-kit/format';
+import { HXClusterBubble, HXMapPin, HXMapPinTip, HXProgressRing, HXUserDot } from '../../../ui-kit/map-markers';
+import { HXDiscountBadge, HXOfferCard, HXRibbon, HXTicket, type HXOfferCardData } from '../../../ui-kit/offer-card';
+import { hxColorVar } from '../../../ui-kit/tokens';
 import './gallery-sections.css';
 
-type Lang = 'ar' | 'en';
+import type { Lang } from '../../core/locale.ts';
 
 const MINUTE_MS = 60_000;
 

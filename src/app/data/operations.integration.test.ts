@@ -5,15 +5,15 @@
  * customer; a row that needs an id takes it from an earlier row.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AccountApi } from '../app/data/account-api.ts';
-import type { PreferencesStore } from '../platform/preferences.ts';
-import type { FakeSecureStore } from '../platform/secure-store.ts';
-import { type LoopbackBackend, startLoopbackBackend } from '../test/loopback-backend.ts';
-import { testClient } from '../test/test-client.ts';
-import { newKey } from './api-client.ts';
-import type { CustomerApi } from './customer-api.ts';
-import { type JsonObject, type OfferCard, Coupon, NotificationSettings } from './records/index.ts';
-import type { SessionStore } from './session-store.ts';
+import { AccountApi } from './account-api.ts';
+import type { PreferencesStore } from '../../platform/preferences.ts';
+import type { FakeSecureStore } from '../../platform/secure-store.ts';
+import { type LoopbackBackend, startLoopbackBackend } from '../../test/loopback-backend.ts';
+import { testClient } from '../../test/test-client.ts';
+import { newKey } from '../../client-core/api-client.ts';
+import type { CustomerApi } from '../../client-core/customer-api.ts';
+import { type JsonObject, type OfferCard, Coupon, NotificationSettings } from '../../client-core/records/index.ts';
+import type { SessionStore } from '../../client-core/session-store.ts';
 
 const PHONE = '+963933000001';
 const NEW_PHONE = '+963933000002';

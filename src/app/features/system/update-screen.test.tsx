@@ -1,0 +1,52 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { UpgradeInfo } from '../../../client-core/records/index.ts';
+import { fakePlatform } from '../../../platform/index.ts';
+import { fakePreferences } from '../../../platform/preferences.ts';
+import { createContainer } from '../../core/container.ts';
+import { ContainerProvider } from '../../core/react.tsx';
+import { upgradeProvider } from '../../core/upgrade.ts';
+import { routerProvider } from '../../router/navigator.ts';
+import { NavigatorView } from '../../router/navigator-view.tsx';
+import { readSettings } from '../../settings.ts';
+import { UpdateScreen } from './update-screen.tsx';
+
+async function open(details: Record<string, string>) {
+  const platform = fakePlatform();
+  const c = createContainer({
+    platform,
+    prefs: await fakePreferences(),
+    settings: readSettings({ HADRIX_APP_ID: 'app.hadrix.staging' }),
+  });
+  c.read(upgradeProvider).getState().set(new UpgradeInfo(details, ''));
+  c.read(routerProvider).create('/update');
+  render(
+    <ContainerProvider container={c}>
+      <NavigatorView renderers={{ shell: () => null, screen: () => <UpdateScreen /> }} />
+    </ContainerProvider>,
+  );
+  return { button: screen.getByRole('button', { name: 'تحديث' }) as HTMLButtonElement, launcher: platform.launcher };
+}
+
+describe('UpdateScreen', () => {
+  it.each([
+    ['a download address', { apk_url: 'https://hadrix.app/hadrix.apk' }],
+    ["the store's page of this build's package", { store_url: 'market://details?id=app.hadrix.staging' }],
+  ])('opens %s', async (_name, details) => {
+    const { button, launcher } = await open(details);
+    expect(button.disabled).toBe(false);
+    fireEvent.click(button);
+    await waitFor(() => expect(launcher.external).toEqual(Object.values(details)));
+  });
+
+  it.each([
+    ['no address', {}],
+    ["another package's store page", { store_url: 'market://details?id=app.hadrix.customer' }],
+    ['an address the launch refuses', { apk_url: 'intent://x#Intent;end' }],
+  ])('keeps the button disabled for %s', async (_name, details) => {
+    const { button, launcher } = await open(details);
+    expect(button.disabled).toBe(true);
+    fireEvent.click(button);
+    expect(launcher.external).toEqual([]);
+  });
+});

@@ -1,0 +1,92 @@
+// Pill-shaped labels: the filter chip, the location chip and the status pill.
+
+import { IonRippleEffect } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { kebab, type HXColorToken } from '../tokens';
+import { cx, HXGlyph, IconSlot } from './glyph';
+import { withVars, type Styled } from './styled';
+import './chips.css';
+
+// ---- Chip ---------------------------------------------------------------------------
+
+export interface HXChipProps extends Styled {
+  label: string;
+  selected?: boolean;
+  onTap?: () => void;
+  icon?: ReactNode;
+}
+
+export function HXChip({ label, selected = false, onTap, icon, className, style }: HXChipProps) {
+  const content = (
+    <>
+      {icon !== undefined && icon !== null && (
+        <IconSlot size={16} className="hx-chip-icon">
+          {icon}
+        </IconSlot>
+      )}
+      <span className="hx-chip-label">{label}</span>
+    </>
+  );
+  const classes = cx('hx-chip', selected && 'hx-chip--selected', className);
+  if (!onTap) {
+    return (
+      <span className={classes} style={style}>
+        {content}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={cx('hx-reset-button', 'hx-hit', classes, 'ion-activatable')}
+      style={style}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {content}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+// ---- Location chip ------------------------------------------------------------------
+
+export interface HXLocationChipProps extends Styled {
+  placeName: string;
+  onTap: () => void;
+}
+
+export function HXLocationChip({ placeName, onTap, className, style }: HXLocationChipProps) {
+  return (
+    <button
+      type="button"
+      className={cx('hx-reset-button', 'hx-hit', 'hx-location-chip', 'ion-activatable', className)}
+      style={style}
+      onClick={onTap}
+    >
+      <HXGlyph use="locationPin" size={18} className="hx-location-pin" />
+      <span className="hx-location-name">{placeName}</span>
+      <HXGlyph use="locationCaret" size={14} className="hx-location-caret" />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+// ---- Status pill --------------------------------------------------------------------
+
+export interface HXStatusPillProps extends Styled {
+  text: string;
+  /** The pill's meaning: `success` open, `danger` closed or few left, `brandDeep` this device or many left. */
+  color: HXColorToken;
+}
+
+export function HXStatusPill({ text, color, className, style }: HXStatusPillProps) {
+  return (
+    <span
+      className={cx('hx-status-pill', className)}
+      style={withVars(style, { '--hx-pill-rgb': `var(--hx-${kebab(color)}-rgb)` })}
+    >
+      {text}
+    </span>
+  );
+}

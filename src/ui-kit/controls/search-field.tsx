@@ -1,0 +1,80 @@
+// The search field: a text input, or a button that opens the search screen.
+
+import { IonRippleEffect } from '@ionic/react';
+import type { KeyboardEvent, Ref } from 'react';
+import { cx, HXGlyph } from './glyph';
+import type { Styled } from './styled';
+import './search-field.css';
+
+export interface HXSearchFieldProps extends Styled {
+  hint: string;
+  /** Makes the field a button: it takes no focus or text, and a tap anywhere runs this. */
+  onTap?: () => void;
+  /** The text, when the caller owns it (a controlled field). */
+  value?: string;
+  /** The starting text of a field that keeps its own. */
+  defaultValue?: string;
+  /** The input element, for focusing, selecting or reading the text. */
+  inputRef?: Ref<HTMLInputElement>;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  autofocus?: boolean;
+}
+
+export function HXSearchField({
+  hint,
+  onTap,
+  value,
+  defaultValue,
+  inputRef,
+  onChanged,
+  onSubmitted,
+  autofocus = false,
+  className,
+  style,
+}: HXSearchFieldProps) {
+  if (onTap) {
+    return (
+      <button
+        type="button"
+        className={cx('hx-reset-button', 'hx-search-field', 'hx-search-field--button', 'ion-activatable', className)}
+        style={style}
+        onClick={onTap}
+      >
+        <HXGlyph use="searchMagnifier" size={20} className="hx-search-glyph" />
+        <span className="hx-search-hint">{hint}</span>
+        <IonRippleEffect />
+      </button>
+    );
+  }
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    // Enter while an input method is composing confirms the composition, not the search.
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    const input = e.currentTarget;
+    onSubmitted?.(input.value);
+    // The search key closes the keyboard, as the platform does for a search action.
+    input.blur();
+  };
+  return (
+    <label className={cx('hx-search-field', className)} style={style}>
+      <HXGlyph use="searchMagnifier" size={20} className="hx-search-glyph" />
+      <input
+        ref={inputRef}
+        className="hx-search-input"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        placeholder={hint}
+        aria-label={hint}
+        autoFocus={autofocus}
+        value={value}
+        defaultValue={value === undefined ? defaultValue : undefined}
+        onChange={(e) => onChanged?.(e.currentTarget.value)}
+        onKeyDown={onKeyDown}
+      />
+    </label>
+  );
+}
