@@ -49,8 +49,7 @@ describe('inbox', () => {
       await redeemed.click();
       await page.waitForURL('**/coupon/77');
       await page.goBack();
-      await page.waitForTimeout(1000);
-      console.log('URL', page.url(), await page.evaluate(() => history.length));
+      await page.waitForURL('**/inbox');
       // Opened, so no longer marked unread; the other two and the seeded one still are.
       expect(await topLayer(page).locator('.hx-inbox-dot').count()).toBe(3);
 
