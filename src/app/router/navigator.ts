@@ -217,7 +217,7 @@ export function browserHistory(onMove: (to: HistoryEntry) => void): HistoryBindi
   // being left, and the late arrival would then close it; so writes wait for the app's
   // own traversals to arrive.
   let ownBacks = 0;
-  let waiting: (() => void)[] = [];
+  const waiting: (() => void)[] = [];
   const write = (fn: () => void) => (ownBacks > 0 ? waiting.push(fn) : fn());
   const listener = (e: PopStateEvent) => {
     if (ownBacks > 0) ownBacks--;
