@@ -15,7 +15,13 @@ const offersTab = (page: Page) => page.locator('[data-tab="/offers"]');
 const topLayer = (page: Page) => page.locator('.hx-stack > .hx-layer').last();
 
 const notice = (title: { ar: string; en: string }, kind: string, data: Record<string, string>) =>
-  api('POST', '/dev/notices', { phone: CUSTOMER, kind, title, body: { ar: 'تفاصيل الإشعار', en: 'What the notice says' }, data });
+  api('POST', '/dev/notices', {
+    phone: CUSTOMER,
+    kind,
+    title,
+    body: { ar: 'تفاصيل الإشعار', en: 'What the notice says' },
+    data,
+  });
 
 async function signInFromBell(page: Page, lang: 'ar' | 'en', customer = CUSTOMER) {
   await offersTab(page).getByRole('button', { name: TEXTS[lang].bell, exact: true }).click();
@@ -30,9 +36,16 @@ describe('inbox', () => {
   it.each(['ar', 'en'] as const)(
     'the bell shows unread notices, a notice opens its coupon, "Mark all as read" clears the count (%s)',
     async (lang) => {
-      await notice({ ar: 'عرض جديد من محل محفوظ', en: 'New offer from a saved shop' }, 'favourite_new_offer', { offer_id: '3' });
-      await notice({ ar: 'تم استخدام كوبونك', en: 'Your coupon was redeemed' }, 'coupon_redeemed', { type: 'coupon', coupon_id: '77' });
-      await notice({ ar: 'ينتهي كوبونك قريباً', en: 'Your coupon expires soon' }, 'coupon_expiring', { coupon_id: '78' });
+      await notice({ ar: 'عرض جديد من محل محفوظ', en: 'New offer from a saved shop' }, 'favourite_new_offer', {
+        offer_id: '3',
+      });
+      await notice({ ar: 'تم استخدام كوبونك', en: 'Your coupon was redeemed' }, 'coupon_redeemed', {
+        type: 'coupon',
+        coupon_id: '77',
+      });
+      await notice({ ar: 'ينتهي كوبونك قريباً', en: 'Your coupon expires soon' }, 'coupon_expiring', {
+        coupon_id: '78',
+      });
       const page = await phone({ prefs: { 'app.lang': `s:${lang}` } });
       await page.goto('/offers');
       await offersTab(page).locator('.hx-offer-card').first().waitFor();
@@ -40,7 +53,9 @@ describe('inbox', () => {
 
       const t = TEXTS[lang];
       const inbox = topLayer(page);
-      const redeemed = inbox.getByRole('button', { name: lang === 'ar' ? 'تم استخدام كوبونك' : 'Your coupon was redeemed' });
+      const redeemed = inbox.getByRole('button', {
+        name: lang === 'ar' ? 'تم استخدام كوبونك' : 'Your coupon was redeemed',
+      });
       await redeemed.waitFor();
       await inbox.getByRole('button', { name: t.markAll }).waitFor();
       await page.waitForTimeout(200);

@@ -34,7 +34,10 @@ describe('offers screen', () => {
     await page.goto('/offers');
     await cards(page).first().waitFor();
     const tab = offersTab(page);
-    const t = lang === 'ar' ? { all: 'كل العروض', near: 'الأقرب', bell: 'الإشعارات', filters: 'تصفية' } : { all: 'All offers', near: 'Nearest', bell: 'Notifications', filters: 'Filters' };
+    const t =
+      lang === 'ar'
+        ? { all: 'كل العروض', near: 'الأقرب', bell: 'الإشعارات', filters: 'تصفية' }
+        : { all: 'All offers', near: 'Nearest', bell: 'Notifications', filters: 'Filters' };
     await tab.getByRole('heading', { name: t.all }).waitFor();
     expect(await tab.getByRole('button', { name: t.near }).getAttribute('aria-pressed')).toBe('true');
     await tab.getByRole('button', { name: t.bell }).waitFor();
@@ -63,12 +66,16 @@ describe('offers screen', () => {
 
   it.each(['ar', 'en'] as const)('says so when nothing is around (%s)', async (lang) => {
     // A point picked far away from every shop.
-    const page = await phone({ prefs: { 'app.lang': `s:${lang}`, 'app.point': `s:${JSON.stringify({ lat: 10, lng: 10 })}` } });
+    const page = await phone({
+      prefs: { 'app.lang': `s:${lang}`, 'app.point': `s:${JSON.stringify({ lat: 10, lng: 10 })}` },
+    });
     await page.goto('/offers');
     await offersTab(page)
       .getByRole('heading', { name: lang === 'ar' ? 'لا شيء هنا بعد' : 'Nothing here yet' })
       .waitFor();
-    await offersTab(page).getByRole('button', { name: lang === 'ar' ? 'مسافة البحث' : 'Search distance' }).waitFor();
+    await offersTab(page)
+      .getByRole('button', { name: lang === 'ar' ? 'مسافة البحث' : 'Search distance' })
+      .waitFor();
     await shoot(page, `offers-empty-${lang}`);
   });
 

@@ -9,7 +9,9 @@ import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, type RouteName } from './router/route-table.ts';
 import { PlaceholderPage } from './ui/placeholder-page.tsx';
 
-const OffersScreen = lazy(() => import('./features/offers/offers-screen.tsx').then((m) => ({ default: m.OffersScreen })));
+const OffersScreen = lazy(() =>
+  import('./features/offers/offers-screen.tsx').then((m) => ({ default: m.OffersScreen })),
+);
 const InboxScreen = lazy(() => import('./features/inbox/inbox-screen.tsx').then((m) => ({ default: m.InboxScreen })));
 
 // The gallery is review material: it is built only into development builds, or when

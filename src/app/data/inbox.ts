@@ -79,8 +79,7 @@ export function inboxProvider(c: Container, input: InboxInput) {
   return { ...options, pages: 1 };
 }
 
-export const invalidateInbox = (c: Container): Promise<void> =>
-  c.queryClient.invalidateQueries({ queryKey: [INBOX] });
+export const invalidateInbox = (c: Container): Promise<void> => c.queryClient.invalidateQueries({ queryKey: [INBOX] });
 
 /** The page value of the pages loaded so far, in the server's order. */
 export function inboxPage(data: { readonly pages: readonly InboxResult[] }, loadingMore: boolean): InboxPage {
@@ -166,7 +165,10 @@ export function useInbox(): InboxView {
   const { data, error, status, isFetchingNextPage, fetchNextPage } = useInfiniteQuery(options);
   const readIds = useHolderState(readIdsProvider, (s) => s.ids);
 
-  const page = useMemo(() => (data === undefined ? null : inboxPage(data, isFetchingNextPage)), [data, isFetchingNextPage]);
+  const page = useMemo(
+    () => (data === undefined ? null : inboxPage(data, isFetchingNextPage)),
+    [data, isFetchingNextPage],
+  );
   const loadMore = useCallback(async () => {
     // Not while the first page is fetched again: the cursor held belongs to the old list.
     const state = c.queryClient.getQueryState<InboxData>(options.queryKey);

@@ -35,7 +35,10 @@ describe('OffersPage.copyWith', () => {
   it('keeps what is not given, and clears the cursor only when asked to', () => {
     const page = new OffersPage([offer('1')], 'c2', false, true);
     expect(page.copyWith({ loadingMore: true })).toMatchObject({ next: 'c2', loadingMore: true, moreFailed: true });
-    expect(page.copyWith({ loadingMore: false, next: null, moreFailed: false })).toMatchObject({ next: null, moreFailed: false });
+    expect(page.copyWith({ loadingMore: false, next: null, moreFailed: false })).toMatchObject({
+      next: null,
+      moreFailed: false,
+    });
     expect(page.copyWith({ loadingMore: false, items: [] }).items).toEqual([]);
   });
 });
@@ -237,7 +240,13 @@ describe('offer list inputs', () => {
     const settled = () => waitFor(() => expect(view().status).toBe('data'));
     const calls = () => offers.mock.calls.length;
     expect(calls()).toBe(1);
-    expect(offers.mock.calls[0][0]).toMatchObject({ sort: 'nearest', radiusM: 500, category: null, lat: 34.7324, lng: 36.7137 });
+    expect(offers.mock.calls[0][0]).toMatchObject({
+      sort: 'nearest',
+      radiusM: 500,
+      category: null,
+      lat: 34.7324,
+      lng: 36.7137,
+    });
 
     // Equal values: the same radius, the same empty category, a search centre rounding to the same pair.
     await act(() => c.read(ringProvider).getState().set(500));

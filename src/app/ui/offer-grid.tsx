@@ -116,7 +116,8 @@ function useOffsetIn(el: React.RefObject<HTMLElement | null>, scrollElement: HTM
     const target = el.current;
     if (target === null || scrollElement === null) return;
     const measure = () => {
-      const top = target.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+      const top =
+        target.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
       setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
     };
     measure();

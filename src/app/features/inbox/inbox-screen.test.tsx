@@ -31,7 +31,11 @@ async function mount(inbox: (cursor: string | null) => Promise<InboxResult>, sig
     unreadCount: vi.fn(async () => 0),
   };
   const { c } = await testContainer({ prefs, api });
-  if (signedIn) await c.read(sessionProvider).getState().signedIn(new Me({ id: 'u1' }));
+  if (signedIn)
+    await c
+      .read(sessionProvider)
+      .getState()
+      .signedIn(new Me({ id: 'u1' }));
   const nav = c.read(routerProvider).create('/offers');
   void nav.getState().push('/inbox');
   const view = render(
@@ -80,7 +84,9 @@ describe('InboxScreen', () => {
   });
 
   it('marks read and tracks a notice that opens nothing, a hostile id included', async () => {
-    const { api, nav } = await mount(async () => page([notice('1'), notice('2', { data: { offer_id: '../account' } })]));
+    const { api, nav } = await mount(async () =>
+      page([notice('1'), notice('2', { data: { offer_id: '../account' } })]),
+    );
     fireEvent.click(await screen.findByText('Notice 1'));
     fireEvent.click(screen.getByText('Notice 2'));
     expect(topEntry(nav.getState()).path).toBe('/inbox');
@@ -100,7 +106,9 @@ describe('InboxScreen', () => {
 
     // The next page was not loaded, so its notice is not marked here.
     await act(async () => {
-      view.container.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+      view.container
+        .querySelector('ion-infinite-scroll')!
+        .dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
     });
     await screen.findByText('Notice 3');
     expect(titleOf('Notice 3').classList.contains('hx-inbox-title--unread')).toBe(true);

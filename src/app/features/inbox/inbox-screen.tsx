@@ -13,7 +13,16 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { ArrowLeft, ArrowRight, Bell, CheckCircle, Checks, Heart, HourglassMedium, Newspaper } from '@phosphor-icons/react';
+import {
+  ArrowLeft,
+  ArrowRight,
+  Bell,
+  CheckCircle,
+  Checks,
+  Heart,
+  HourglassMedium,
+  Newspaper,
+} from '@phosphor-icons/react';
 import type { Notice } from '../../../client-core/records/index.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
@@ -108,11 +117,7 @@ export function InboxScreen() {
           </ScrollFill>
         ) : page.items.length === 0 ? (
           <ScrollFill>
-            <HXEmptyState
-              title={s.inboxEmptyTitle}
-              body={s.inboxEmptyBody}
-              icon={<NoticeIcon kind="" size={52} />}
-            />
+            <HXEmptyState title={s.inboxEmptyTitle} body={s.inboxEmptyBody} icon={<NoticeIcon kind="" size={52} />} />
           </ScrollFill>
         ) : (
           <>
@@ -159,9 +164,7 @@ function NoticeRow({ notice, read, onTap }: { notice: Notice; read: boolean; onT
           {notice.title}
         </span>
         {notice.body !== '' && <span className="hx-inbox-body">{notice.body}</span>}
-        {created !== null && (
-          <span className="hx-inbox-time">{HXFormat.relative(created, lang)}</span>
-        )}
+        {created !== null && <span className="hx-inbox-time">{HXFormat.relative(created, lang)}</span>}
       </span>
       <IonRippleEffect />
     </button>

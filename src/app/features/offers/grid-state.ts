@@ -17,7 +17,11 @@ export type GridState =
   | { readonly kind: 'noMatch' }
   | { readonly kind: 'grid'; readonly page: OffersPage; readonly shown: readonly OfferCard[] };
 
-export function gridState(list: Pick<OffersListView, 'status' | 'page' | 'error'>, extra: ExtraFilters, now: Date): GridState {
+export function gridState(
+  list: Pick<OffersListView, 'status' | 'page' | 'error'>,
+  extra: ExtraFilters,
+  now: Date,
+): GridState {
   // After an input change the old page is still carried, but it is not the new inputs' list.
   if (list.status === 'loading' || list.status === 'reloading') return { kind: 'loading' };
   if (list.status === 'error' || list.page === null) return { kind: 'error', error: list.error };

@@ -22,7 +22,12 @@ const offer = (id: string, extra: JsonObject = {}) =>
   new OfferCard({ id, title: `Offer ${id}`, merchant: { name: `Shop ${id}` }, discount_type: 'percent', ...extra });
 
 const CATEGORIES = [
-  new Category({ slug: 'food', name: 'Food', icon: 'fork-knife', children: [{ slug: 'pizza', name: 'Pizza', icon: 'pizza' }] }),
+  new Category({
+    slug: 'food',
+    name: 'Food',
+    icon: 'fork-knife',
+    children: [{ slug: 'pizza', name: 'Pizza', icon: 'pizza' }],
+  }),
   new Category({ slug: 'cafes', name: 'Cafés', icon: 'coffee' }),
 ];
 
@@ -77,18 +82,30 @@ describe('OffersScreen grid', () => {
   it('fetches further pages by itself while the filters hide most offers, and says when none match', async () => {
     // Pages of three, where only "amount_off" offers pass the filter.
     const page = (n: number): OffersPageResult => ({
-      items: [0, 1, 2].map((i) => offer(`p${n}-${i}`, { discount_type: i === 0 && n % 2 === 0 ? 'amount_off' : 'percent' })),
+      items: [0, 1, 2].map((i) =>
+        offer(`p${n}-${i}`, { discount_type: i === 0 && n % 2 === 0 ? 'amount_off' : 'percent' }),
+      ),
       next: n < 6 ? `c${n + 1}` : null,
     });
     const { c, list } = await mount(async (q) => page(q.cursor ? Number(q.cursor.slice(1)) : 1));
     await screen.findByText('Offer p1-0');
-    act(() => c.read(extraFiltersProvider).getState().set(new ExtraFilters({ types: ['amount_off'] })));
+    act(() =>
+      c
+        .read(extraFiltersProvider)
+        .getState()
+        .set(new ExtraFilters({ types: ['amount_off'] })),
+    );
     // Pages 2, 4 and 6 hold one passing offer each; the pages run out before 8 pass.
     await waitFor(() => expect(cursors(list)).toEqual([null, 'c2', 'c3', 'c4', 'c5', 'c6']));
     expect(screen.getByText('Offer p6-0')).toBeTruthy();
     expect(screen.queryByText('Offer p1-0')).toBeNull();
 
-    act(() => c.read(extraFiltersProvider).getState().set(new ExtraFilters({ types: ['free_item'] })));
+    act(() =>
+      c
+        .read(extraFiltersProvider)
+        .getState()
+        .set(new ExtraFilters({ types: ['free_item'] })),
+    );
     await screen.findByText('No offers match these filters');
     fireEvent.click(screen.getByRole('button', { name: 'Clear filters' }));
     await screen.findByText('Offer p1-0');
@@ -102,7 +119,12 @@ describe('OffersScreen grid', () => {
     });
     const { c, list } = await mount(async (q) => page(q.cursor ? Number(q.cursor.slice(1)) : 1));
     await screen.findByText('Offer p1-0');
-    act(() => c.read(extraFiltersProvider).getState().set(new ExtraFilters({ types: ['amount_off'] })));
+    act(() =>
+      c
+        .read(extraFiltersProvider)
+        .getState()
+        .set(new ExtraFilters({ types: ['amount_off'] })),
+    );
     await waitFor(() => expect(cursors(list)).toEqual([null, 'c2', 'c3', 'c4']));
     await new Promise((r) => setTimeout(r, 50));
     expect(list).toHaveBeenCalledTimes(4);
@@ -111,11 +133,15 @@ describe('OffersScreen grid', () => {
   it('keeps the grid while a pull to refresh reloads it, then shows the new first page', async () => {
     const again = deferred<OffersPageResult>();
     let round = 0;
-    const { c, view } = await mount(() => (++round === 1 ? Promise.resolve({ items: [offer('old')], next: null }) : again.promise));
+    const { c, view } = await mount(() =>
+      ++round === 1 ? Promise.resolve({ items: [offer('old')], next: null }) : again.promise,
+    );
     await screen.findByText('Offer old');
     const complete = vi.fn(async () => {});
     act(() => {
-      view.container.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      view.container
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
     await waitFor(() => expect(round).toBe(2));
     expect(screen.getByText('Offer old')).toBeTruthy();
@@ -203,7 +229,9 @@ describe('OffersScreen header and chips', () => {
     expect(screen.queryByRole('region', { name: 'Ending soon' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Ends soon' }).getAttribute('aria-pressed')).toBe('true');
     // The grid itself is now the list by end time.
-    await waitFor(() => expect(within(view.container.querySelector('.hx-offer-grid')!).getByText('Offer s1')).toBeTruthy());
+    await waitFor(() =>
+      expect(within(view.container.querySelector('.hx-offer-grid')!).getByText('Offer s1')).toBeTruthy(),
+    );
     expect(list.mock.calls.map(([q]) => q.sort)).toEqual(['nearest']);
   });
 
@@ -222,7 +250,9 @@ describe('OffersScreen header and chips', () => {
     await screen.findByText('Offer 1');
     act(() => {
       c.read(categoryProvider).getState().top('food');
-      c.read(extraFiltersProvider).getState().set(new ExtraFilters({ couponsLeft: true }));
+      c.read(extraFiltersProvider)
+        .getState()
+        .set(new ExtraFilters({ couponsLeft: true }));
     });
     expect(screen.getByRole('button', { name: 'Filters (2)' })).toBeTruthy();
   });

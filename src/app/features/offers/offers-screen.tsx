@@ -18,7 +18,13 @@ import { HXSearchField } from '../../../ui-kit/controls/search-field.tsx';
 import { HXSectionHeader } from '../../../ui-kit/controls/section-header.tsx';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { categoryProvider, extraFiltersProvider, useActiveFilters, useExtraFilters, useRing } from '../../core/filters.ts';
+import {
+  categoryProvider,
+  extraFiltersProvider,
+  useActiveFilters,
+  useExtraFilters,
+  useRing,
+} from '../../core/filters.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { invalidateEndsSoon } from '../../data/ends-soon.ts';
