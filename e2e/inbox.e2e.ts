@@ -71,6 +71,7 @@ describe('inbox', () => {
       await topLayer(page).getByRole('button', { name: t.markAll }).click();
       await topLayer(page).getByRole('button', { name: t.markAll }).waitFor({ state: 'detached' });
       expect(await topLayer(page).locator('.hx-inbox-dot').count()).toBe(0);
+      await page.waitForTimeout(600);
       await shoot(page, `inbox-read-${lang}`);
 
       await topLayer(page).getByRole('button', { name: t.back }).click();

@@ -43,6 +43,12 @@ describe('offers screen', () => {
     await tab.getByRole('button', { name: t.bell }).waitFor();
     await tab.getByRole('button', { name: t.filters }).waitFor();
     expect(await tab.innerText()).not.toMatch(/[\u0660-\u0669]/);
+    // The strip arrives on its own; the grid moves down with it, under its header.
+    await tab.getByRole('region', { name: lang === 'ar' ? 'تنتهي قريباً' : 'Ending soon' }).waitFor();
+    await page.waitForTimeout(300);
+    const header = await tab.getByRole('heading', { name: t.all }).boundingBox();
+    const first = await cards(page).first().boundingBox();
+    expect(first!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
     await page.waitForTimeout(300);
     await shoot(page, `offers-loaded-${lang}`);
   });

@@ -106,27 +106,39 @@ export function SliverOfferGrid({ items, onOpen, scrollElement }: SliverOfferGri
 }
 
 /**
- * Where the element starts inside the scroll view's content. It moves when anything above
- * it changes height (a strip that appears, a row of chips), which changes the height of
- * the content around it, so that is what is watched.
+ * Where the element starts inside the scroll view's content. It moves when a block beside
+ * it changes height (a row of chips) or comes and goes, so that is what is watched.
  */
 function useOffsetIn(el: React.RefObject<HTMLElement | null>, scrollElement: HTMLElement | null): number {
   const [offset, setOffset] = useState(0);
+  // Measured when the scroll view is known and whenever what lies above resizes, not on
+  // every scroll frame: scrolling does not move the grid inside the content.
   useLayoutEffect(() => {
     const target = el.current;
     if (target === null || scrollElement === null) return;
     const measure = () => {
-      const top =
-        target.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+      const top = target.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
       setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
     };
     measure();
     const around = target.parentElement;
     if (around === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const child of Array.from(around.children)) if (child !== target) observer.observe(child);
-    return () => observer.disconnect();
-  });
+    const resized = new ResizeObserver(measure);
+    const watchSiblings = () => {
+      for (const child of Array.from(around.children)) if (child !== target) resized.observe(child);
+    };
+    watchSiblings();
+    // A block that appears or goes above the grid (the ends-soon strip) moves it too.
+    const changed = new MutationObserver(() => {
+      watchSiblings();
+      measure();
+    });
+    changed.observe(around, { childList: true });
+    return () => {
+      resized.disconnect();
+      changed.disconnect();
+    };
+  }, [el, scrollElement]);
   return offset;
 }
 
