@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
+import { signIn, T } from './harness/customer.ts';
 import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
 const CUSTOMER = '+963944000001';
+const DEMO_DIGITS = '944000001';
 const TEXTS = {
   ar: { bell: 'الإشعارات', markAll: 'تعليم الكل كمقروء', back: 'رجوع', empty: 'لا جديد' },
   en: { bell: 'Notifications', markAll: 'Mark all as read', back: 'Back', empty: 'Nothing new' },
@@ -23,12 +25,18 @@ const notice = (title: { ar: string; en: string }, kind: string, data: Record<st
     data,
   });
 
-async function signInFromBell(page: Page, lang: 'ar' | 'en', customer = CUSTOMER) {
+/** The bell of a signed-out customer leads through sign-in, then on to the inbox. */
+async function signInFromBell(page: Page, lang: 'ar' | 'en', digits = DEMO_DIGITS) {
   await offersTab(page).getByRole('button', { name: TEXTS[lang].bell, exact: true }).click();
   await page.waitForURL('**/sign-in');
-  await page.locator('input[type=tel]').fill(customer);
-  await page.locator('ion-button[type=submit]').click();
-  // The guard goes on to the inbox once signed in.
+  if (digits === DEMO_DIGITS) {
+    // The demo customer has a name, so sign-in ends with the code.
+    await page.getByLabel(T[lang].phone).fill(digits);
+    await page.getByRole('button', { name: T[lang].send }).click();
+    await page.getByLabel(T[lang].code).fill('123456');
+  } else {
+    await signIn(page, lang, digits);
+  }
   await page.waitForURL('**/inbox');
 }
 
@@ -100,7 +108,7 @@ describe('inbox', () => {
     await page.goto('/offers');
     await offersTab(page).locator('.hx-offer-card').first().waitFor();
     // A new customer, whose inbox has nothing yet.
-    await signInFromBell(page, 'ar', '+963944000077');
+    await signInFromBell(page, 'ar', '944000077');
     await topLayer(page).getByRole('heading', { name: TEXTS.ar.empty }).waitFor();
     await shoot(page, 'inbox-empty-ar');
   });

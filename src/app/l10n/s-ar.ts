@@ -5,6 +5,9 @@ import { inboxTextsAr } from './inbox-texts.ts';
 import { offersTextsAr } from './offers-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
+import { signInTextsAr } from './sign-in-texts.ts';
+import { branchTextsAr } from './branch-texts.ts';
+import { offerTextsAr } from './offer-texts.ts';
 import type { S } from './strings.ts';
 
 /** Arabic counts name the thing in a different form for 3-10, 11-99 and the rest. */
@@ -32,6 +35,9 @@ export const SAr: S = {
   ...inboxTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
+  ...signInTextsAr,
+  ...branchTextsAr,
+  ...offerTextsAr,
   lang: 'ar',
   errorNetwork: 'لا يوجد اتصال بالإنترنت.',
   errorGeneric: 'حدث خطأ ما. حاول مجدداً.',
@@ -78,7 +84,4 @@ export const SAr: S = {
         `عرض ضمن ${d}`,
       ),
     ),
-  signInPhoneLabel: 'رقم الهاتف',
-  signInWithTestCode: 'سجّل الدخول برمز الاختبار',
-  signInNoTestCode: 'لم يرسل الخادم رمز اختبار، فلا يمكن إتمام الدخول هنا.',
 };

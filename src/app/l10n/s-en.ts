@@ -5,6 +5,9 @@ import { inboxTextsEn } from './inbox-texts.ts';
 import { offersTextsEn } from './offers-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
+import { signInTextsEn } from './sign-in-texts.ts';
+import { branchTextsEn } from './branch-texts.ts';
+import { offerTextsEn } from './offer-texts.ts';
 import type { S } from './strings.ts';
 
 export const SEn: S = {
@@ -14,6 +17,9 @@ export const SEn: S = {
   ...inboxTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
+  ...signInTextsEn,
+  ...branchTextsEn,
+  ...offerTextsEn,
   lang: 'en',
   errorNetwork: 'No connection.',
   errorGeneric: 'Something went wrong. Try again.',
@@ -43,7 +49,4 @@ export const SEn: S = {
       one: `1 offer within ${d}`,
       other: `${n} offers within ${d}`,
     })),
-  signInPhoneLabel: 'Phone number',
-  signInWithTestCode: 'Sign in with the test code',
-  signInNoTestCode: 'The server sent no test code, so this sign-in cannot finish here.',
 };

@@ -5,13 +5,25 @@ import type { InboxTexts } from './inbox-texts.ts';
 import type { OffersTexts } from './offers-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
+import type { SignInTexts } from './sign-in-texts.ts';
+import type { BranchTexts } from './branch-texts.ts';
+import type { OfferTexts } from './offer-texts.ts';
 
 /**
  * Every text the app shows, in one language. The texts of the shared controls, the
  * offer lists, the hand-offs and the offer kit are kept in modules of their own and
  * are part of this set.
  */
-export interface S extends ControlsTexts, DiscoveryTexts, LaunchTexts, OfferKitTexts, OffersTexts, InboxTexts {
+export interface S
+  extends ControlsTexts,
+    DiscoveryTexts,
+    LaunchTexts,
+    OfferKitTexts,
+    SignInTexts,
+    BranchTexts,
+    OfferTexts,
+    OffersTexts,
+    InboxTexts {
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;
@@ -34,8 +46,4 @@ export interface S extends ControlsTexts, DiscoveryTexts, LaunchTexts, OfferKitT
   readonly offersToday: (n: number) => string;
   readonly offersInView: (n: number) => string;
   readonly offersWithin: (n: number, d: string) => string;
-  // Sign-in, until the full screen is built.
-  readonly signInPhoneLabel: string;
-  readonly signInWithTestCode: string;
-  readonly signInNoTestCode: string;
 }
