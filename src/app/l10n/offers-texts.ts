@@ -5,10 +5,6 @@ export interface OffersTexts {
   readonly lang: Lang;
   /** Tooltip and accessible name of the bell. */
   readonly offersBell: string;
-  /** The ring chip: the radius, already formatted, and a caret. */
-  readonly offersRingChip: (distance: string) => string;
-  /** Accessible name of the ring chip. */
-  readonly offersRingChipLabel: (distance: string) => string;
   readonly offersSearchHint: string;
   /** Tooltip and accessible name of the filter button. */
   readonly offersFilters: string;
@@ -30,8 +26,6 @@ export interface OffersTexts {
 export const offersTextsEn: OffersTexts = {
   lang: 'en',
   offersBell: 'Notifications',
-  offersRingChip: (distance) => `${distance} ▾`,
-  offersRingChipLabel: (distance) => `Search distance: ${distance}`,
   offersSearchHint: 'Search shops and offers',
   offersFilters: 'Filters',
   offersAllSubcategories: 'All',
@@ -51,8 +45,6 @@ export const offersTextsEn: OffersTexts = {
 export const offersTextsAr: OffersTexts = {
   lang: 'ar',
   offersBell: 'الإشعارات',
-  offersRingChip: (distance) => `${distance} ▾`,
-  offersRingChipLabel: (distance) => `مسافة البحث: ${distance}`,
   offersSearchHint: 'ابحث عن محل أو عرض',
   offersFilters: 'تصفية',
   offersAllSubcategories: 'الكل',

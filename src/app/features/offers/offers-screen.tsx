@@ -161,7 +161,7 @@ function OffersHeader({ onRing, onFilters }: { onRing: () => void; onFilters: ()
         <OffersAreaChip />
         <HXChip
           className="hx-offers-ring-chip"
-          label={s.offersRingChip(distance)}
+          label={`${distance} ▾`}
           icon={<CircleDashed size={16} weight="bold" aria-hidden />}
           onTap={onRing}
         />
