@@ -97,6 +97,25 @@ describe('offers screen', () => {
     await cards(page).first().waitFor();
   });
 
+  it('without a connection says so after the retries, and "Try again" loads the grid once it is back', async () => {
+    const page = await phone({ prefs: PREFS('en') });
+    await page.clock.install();
+    await api('POST', '/dev/faults', { path_prefix: '/offers', method: 'GET', kind: 'drop' });
+    await page.goto('/offers');
+    await offersTab(page).locator('.hx-offer-skeleton').first().waitFor();
+    const offline = offersTab(page).getByText('No connection.');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(3000);
+        return offline.isVisible();
+      })
+      .toBe(true);
+    await shoot(page, 'offers-offline-en');
+    await api('DELETE', '/dev/faults');
+    await offersTab(page).getByRole('button', { name: 'Try again' }).click();
+    await cards(page).first().waitFor();
+  });
+
   it('opens an offer above the tab and comes back to the same scroll position, by back key and browser back', async () => {
     const page = await phone({ prefs: PREFS('en') });
     await page.goto('/offers');
