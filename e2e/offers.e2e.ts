@@ -53,6 +53,26 @@ describe('offers screen', () => {
     await shoot(page, `offers-loaded-${lang}`);
   });
 
+  it.each(['ar', 'en'] as const)('the filter button opens the filters sheet from the list (%s)', async (lang) => {
+    const page = await phone({ prefs: PREFS(lang) });
+    await page.goto('/offers');
+    await cards(page).first().waitFor();
+    await offersTab(page)
+      .getByRole('button', { name: lang === 'ar' ? 'تصفية' : 'Filters', exact: true })
+      .click();
+    await page.getByRole('dialog', { name: lang === 'ar' ? 'تصفية العروض' : 'Filter offers' }).waitFor();
+    await page.waitForTimeout(400);
+    await shoot(page, `offers-filters-${lang}`);
+  });
+
+  it('the place chip opens the area picker', async () => {
+    const page = await phone({ prefs: PREFS('en') });
+    await page.goto('/offers');
+    await cards(page).first().waitFor();
+    await offersTab(page).locator('.hx-location-chip').click();
+    await page.waitForURL('**/areas');
+  });
+
   it('scrolls through several pages of the grid, each asked for once', async () => {
     const page = await phone({ prefs: PREFS('en') });
     const cursors = offersRequests(page);

@@ -23,6 +23,18 @@ const GalleryScreen = galleryEnabled
   ? lazy(() => import('./features/gallery/gallery-screen.tsx').then((m) => ({ default: m.GalleryScreen })))
   : null;
 
+const AreaPickerScreen = lazy(() =>
+  import('./features/area/area-picker-screen.tsx').then((m) => ({ default: m.AreaPickerScreen })),
+);
+const PointPickerScreen = lazy(() =>
+  import('./features/area/point-picker-screen.tsx').then((m) => ({ default: m.PointPickerScreen })),
+);
+const MapCanvasPage = galleryEnabled
+  ? lazy(() => import('./features/gallery/map-canvas-page.tsx').then((m) => ({ default: m.MapCanvasPage })))
+  : null;
+
+const lazily = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
+
 /** Which screen each route shows; routes not listed are not built yet and show a placeholder. */
 const screens: Partial<Record<RouteName, () => ReactNode>> = {
   splash: () => <SplashScreen />,
@@ -38,11 +50,10 @@ const screens: Partial<Record<RouteName, () => ReactNode>> = {
       <OfferScreen />
     </Suspense>
   ),
-  inbox: () => (
-    <Suspense fallback={null}>
-      <InboxScreen />
-    </Suspense>
-  ),
+  inbox: () => lazily(<InboxScreen />),
+  areas: () => lazily(<AreaPickerScreen />),
+  pointPicker: () => lazily(<PointPickerScreen />),
+  devMap: () => (MapCanvasPage ? lazily(<MapCanvasPage />) : <NotFoundScreen />),
   gallery: () =>
     GalleryScreen ? (
       <Suspense fallback={null}>

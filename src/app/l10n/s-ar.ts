@@ -3,6 +3,7 @@ import { controlsTextsAr } from './controls-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
 import { inboxTextsAr } from './inbox-texts.ts';
 import { offersTextsAr } from './offers-texts.ts';
+import { mapTextsAr } from './map-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
 import { signInTextsAr } from './sign-in-texts.ts';
@@ -33,6 +34,7 @@ export const SAr: S = {
   ...discoveryTextsAr,
   ...offersTextsAr,
   ...inboxTextsAr,
+  ...mapTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
   ...signInTextsAr,

@@ -3,6 +3,7 @@ import { controlsTextsEn } from './controls-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
 import { inboxTextsEn } from './inbox-texts.ts';
 import { offersTextsEn } from './offers-texts.ts';
+import { mapTextsEn } from './map-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
 import { signInTextsEn } from './sign-in-texts.ts';
@@ -15,6 +16,7 @@ export const SEn: S = {
   ...discoveryTextsEn,
   ...offersTextsEn,
   ...inboxTextsEn,
+  ...mapTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
   ...signInTextsEn,

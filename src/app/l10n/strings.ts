@@ -4,6 +4,7 @@ import type { DiscoveryTexts } from './discovery-texts.ts';
 import type { InboxTexts } from './inbox-texts.ts';
 import type { OffersTexts } from './offers-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
+import type { MapTexts } from './map-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
 import type { SignInTexts } from './sign-in-texts.ts';
 import type { BranchTexts } from './branch-texts.ts';
@@ -23,7 +24,8 @@ export interface S
     BranchTexts,
     OfferTexts,
     OffersTexts,
-    InboxTexts {
+    InboxTexts,
+    MapTexts {
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;

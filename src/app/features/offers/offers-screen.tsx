@@ -32,11 +32,12 @@ import { useOffersList } from '../../data/offers-list.ts';
 import { invalidateUnread, useUnreadCount } from '../../data/unread-count.ts';
 import { useNav, useStillShown } from '../../router/react.tsx';
 import { ErrorPane, ScrollFill } from '../../ui/common.tsx';
+import { AreaChip } from '../area/area-chip.tsx';
 import { SliverOfferGrid, SliverOfferGridSkeleton } from '../../ui/offer-grid.tsx';
 import { CategoryTiles } from './category-tiles.tsx';
 import { EndsSoonStrip } from './ends-soon-strip.tsx';
 import { gridState, needsTopUp, type GridState } from './grid-state.ts';
-import { OffersAreaChip, useOffersSheets } from './offers-sheets.tsx';
+import { useOffersSheets } from './offers-sheets.tsx';
 import { SortChips } from './sort-chips.tsx';
 import './offers-screen.css';
 
@@ -158,7 +159,9 @@ function OffersHeader({ onRing, onFilters }: { onRing: () => void; onFilters: ()
   return (
     <div className="hx-offers-header">
       <div className="hx-offers-header-row">
-        <OffersAreaChip />
+        <span className="hx-offers-area">
+          <AreaChip />
+        </span>
         <HXChip
           className="hx-offers-ring-chip"
           label={`${distance} ▾`}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useFiltersSheet } from '../map/filters-sheet.tsx';
 
 export interface OffersSheets {
   /** Opens the ring sheet, where the search distance is set. */
@@ -9,15 +10,14 @@ export interface OffersSheets {
   readonly sheets: ReactNode;
 }
 
-// PENDING: the ring and filters sheets are not in this tree yet; both open nothing until they are.
+// PENDING: the ring sheet is not in this tree yet; the ring chip and "Search distance" open nothing until it is.
 function openRingSheet(): void {}
-function openFiltersSheet(): void {}
 
 export function useOffersSheets(): OffersSheets {
-  return { showRing: openRingSheet, showFilters: openFiltersSheet, sheets: null };
-}
-
-/** The place chip of the header. PENDING: drawn once the area chip is in this tree. */
-export function OffersAreaChip() {
-  return null;
+  const filters = useFiltersSheet();
+  return {
+    showRing: openRingSheet,
+    showFilters: () => void filters.show(false),
+    sheets: filters.sheet,
+  };
 }
