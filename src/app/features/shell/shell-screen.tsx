@@ -7,7 +7,14 @@ import { LayerContext } from '../../router/react.tsx';
  * The four tabs, always mounted; only the selected one is visible, so each keeps
  * its state and scroll position.
  */
-export function ShellScreen({ entry, tabs }: { entry: Entry; tabs: (tab: number) => ReactNode }) {
+export function ShellScreen({
+  entry,
+  tabs,
+}: {
+  entry: Entry;
+  /** The content of tab `tab`; `selected` tells whether it is the one shown. */
+  tabs: (tab: number, selected: boolean) => ReactNode;
+}) {
   const selected = entry.route.tab ?? 0;
   return (
     <div className="hx-shell">
@@ -20,7 +27,7 @@ export function ShellScreen({ entry, tabs }: { entry: Entry; tabs: (tab: number)
             inert={i !== selected}
             data-tab={path}
           >
-            <LayerContext.Provider value={{ entry, tab: i }}>{tabs(i)}</LayerContext.Provider>
+            <LayerContext.Provider value={{ entry, tab: i }}>{tabs(i, i === selected)}</LayerContext.Provider>
           </div>
         ))}
       </div>
