@@ -35,10 +35,11 @@ describe('the screens of the route table', () => {
   it('keeps a tab that was opened built when the customer moves on before the others arrive', async () => {
     const idle = holdIdleTime();
     const nav = await mount('/coupons');
-    await waitFor(() => expect(tab('/coupons').textContent).toContain('/coupons'));
+    // "My coupons", in the default language.
+    await waitFor(() => expect(tab('/coupons').textContent).toContain('كوبوناتي'));
     act(() => nav.getState().go('/account'));
     // The coupons tab stays as it was; the account tab is drawn, not left blank.
-    expect(tab('/coupons').textContent).toContain('/coupons');
+    expect(tab('/coupons').textContent).toContain('كوبوناتي');
     await waitFor(() => expect(tab('/account').textContent).toContain('/account'));
     expect(tab('/account').querySelector('.hx-screen-loading')).toBeNull();
     // Tabs never opened wait for idle time.

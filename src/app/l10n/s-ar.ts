@@ -1,5 +1,6 @@
 import { counted, type CountedForms } from './plural.ts';
 import { controlsTextsAr } from './controls-texts.ts';
+import { couponTextsAr } from './coupon-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
 import { inboxTextsAr } from './inbox-texts.ts';
 import { offersTextsAr } from './offers-texts.ts';
@@ -31,6 +32,7 @@ const arabic = (
 
 export const SAr: S = {
   ...controlsTextsAr,
+  ...couponTextsAr,
   ...discoveryTextsAr,
   ...offersTextsAr,
   ...inboxTextsAr,

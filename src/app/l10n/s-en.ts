@@ -1,5 +1,6 @@
 import { counted } from './plural.ts';
 import { controlsTextsEn } from './controls-texts.ts';
+import { couponTextsEn } from './coupon-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
 import { inboxTextsEn } from './inbox-texts.ts';
 import { offersTextsEn } from './offers-texts.ts';
@@ -13,6 +14,7 @@ import type { S } from './strings.ts';
 
 export const SEn: S = {
   ...controlsTextsEn,
+  ...couponTextsEn,
   ...discoveryTextsEn,
   ...offersTextsEn,
   ...inboxTextsEn,

@@ -1,5 +1,6 @@
 import type { Lang } from '../core/locale.ts';
 import type { ControlsTexts } from './controls-texts.ts';
+import type { CouponTexts } from './coupon-texts.ts';
 import type { DiscoveryTexts } from './discovery-texts.ts';
 import type { InboxTexts } from './inbox-texts.ts';
 import type { OffersTexts } from './offers-texts.ts';
@@ -16,7 +17,9 @@ import type { OfferTexts } from './offer-texts.ts';
  * are part of this set.
  */
 export interface S
-  extends ControlsTexts,
+  extends
+    ControlsTexts,
+    CouponTexts,
     DiscoveryTexts,
     LaunchTexts,
     OfferKitTexts,
