@@ -33,8 +33,8 @@ const screens: Partial<Record<RouteName, ScreenModule>> = {
   coupon: lazyScreen(() => import('./features/coupon/coupon-screen.tsx'), 'CouponScreen'),
   couponCode: lazyScreen(() => import('./features/coupon/coupon-code-screen.tsx'), 'CouponCodeScreen'),
   coupons: lazyScreen(() => import('./features/coupons/my-coupons-screen.tsx'), 'MyCouponsScreen'),
-  // Until the real offers screen is built, its tab lists the first offers as cards.
-  offers: lazyScreen(() => import('./features/offers/offers-preview.tsx'), 'OffersPreview'),
+  offers: lazyScreen(() => import('./features/offers/offers-screen.tsx'), 'OffersScreen'),
+  inbox: lazyScreen(() => import('./features/inbox/inbox-screen.tsx'), 'InboxScreen'),
   areas: lazyScreen(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),
   pointPicker: lazyScreen(() => import('./features/area/point-picker-screen.tsx'), 'PointPickerScreen'),
   // Review pages: elsewhere than in development builds these paths are not found.

@@ -35,7 +35,10 @@ describe('OffersPage.copyWith', () => {
   it('keeps what is not given, and clears the cursor only when asked to', () => {
     const page = new OffersPage([offer('1')], 'c2', false, true);
     expect(page.copyWith({ loadingMore: true })).toMatchObject({ next: 'c2', loadingMore: true, moreFailed: true });
-    expect(page.copyWith({ loadingMore: false, next: null, moreFailed: false })).toMatchObject({ next: null, moreFailed: false });
+    expect(page.copyWith({ loadingMore: false, next: null, moreFailed: false })).toMatchObject({
+      next: null,
+      moreFailed: false,
+    });
     expect(page.copyWith({ loadingMore: false, items: [] }).items).toEqual([]);
   });
 });
@@ -128,6 +131,45 @@ describe('offer list paging', () => {
     ]);
   });
 
+  it('does not page on with a cursor of the old sort, nor while refreshing', async () => {
+    const fresh = deferred<OffersPageResult>();
+    const again = deferred<OffersPageResult>();
+    let firstPages = 0;
+    const { c, offers, view } = await startList((q) => {
+      if (q.cursor) return Promise.resolve(pageOf([offer('more')], null));
+      firstPages++;
+      if (q.sort === 'newest') return fresh.promise;
+      return firstPages === 1 ? Promise.resolve(pageOf([offer('1')], 'near-2')) : again.promise;
+    });
+    // The load-more of the frame before the sort changed.
+    const stale = view().loadMore;
+    act(() => c.read(sortProvider).getState().set('newest'));
+    await act(() => stale());
+    await act(() => view().loadMore());
+    await act(async () => fresh.resolve(pageOf([offer('n1')], 'new-2')));
+    await waitFor(() => expect(view().status).toBe('data'));
+    expect(offers.mock.calls.map(([q]) => [q.sort, q.cursor ?? null])).toEqual([
+      ['nearest', null],
+      ['newest', null],
+    ]);
+
+    act(() => c.read(sortProvider).getState().set('nearest'));
+    await act(async () => again.resolve(pageOf([offer('1')], 'near-2')));
+    await waitFor(() => expect(view().status).toBe('data'));
+    let refreshed: Promise<void> = Promise.resolve();
+    const hung = deferred<OffersPageResult>();
+    offers.mockImplementation(() => hung.promise);
+    await act(async () => {
+      refreshed = view().refresh();
+    });
+    await act(() => view().loadMore());
+    expect(offers.mock.calls.filter(([q]) => q.cursor != null)).toEqual([]);
+    await act(async () => {
+      hung.resolve(pageOf([offer('1')], null));
+      await refreshed;
+    });
+  });
+
   it('refreshes from page one and keeps the loaded list shown meanwhile', async () => {
     let round = 0;
     const again = deferred<OffersPageResult>();
@@ -198,7 +240,13 @@ describe('offer list inputs', () => {
     const settled = () => waitFor(() => expect(view().status).toBe('data'));
     const calls = () => offers.mock.calls.length;
     expect(calls()).toBe(1);
-    expect(offers.mock.calls[0][0]).toMatchObject({ sort: 'nearest', radiusM: 500, category: null, lat: 34.7324, lng: 36.7137 });
+    expect(offers.mock.calls[0][0]).toMatchObject({
+      sort: 'nearest',
+      radiusM: 500,
+      category: null,
+      lat: 34.7324,
+      lng: 36.7137,
+    });
 
     // Equal values: the same radius, the same empty category, a search centre rounding to the same pair.
     await act(() => c.read(ringProvider).getState().set(500));

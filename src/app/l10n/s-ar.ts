@@ -2,6 +2,8 @@ import { counted, type CountedForms } from './plural.ts';
 import { controlsTextsAr } from './controls-texts.ts';
 import { couponTextsAr } from './coupon-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
+import { inboxTextsAr } from './inbox-texts.ts';
+import { offersTextsAr } from './offers-texts.ts';
 import { mapTextsAr } from './map-texts.ts';
 import { mapScreenTextsAr } from './map-screen-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
@@ -33,6 +35,8 @@ export const SAr: S = {
   ...controlsTextsAr,
   ...couponTextsAr,
   ...discoveryTextsAr,
+  ...offersTextsAr,
+  ...inboxTextsAr,
   ...mapTextsAr,
   ...mapScreenTextsAr,
   ...launchTextsAr,

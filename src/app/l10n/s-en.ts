@@ -2,6 +2,8 @@ import { counted } from './plural.ts';
 import { controlsTextsEn } from './controls-texts.ts';
 import { couponTextsEn } from './coupon-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
+import { inboxTextsEn } from './inbox-texts.ts';
+import { offersTextsEn } from './offers-texts.ts';
 import { mapTextsEn } from './map-texts.ts';
 import { mapScreenTextsEn } from './map-screen-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
@@ -15,6 +17,8 @@ export const SEn: S = {
   ...controlsTextsEn,
   ...couponTextsEn,
   ...discoveryTextsEn,
+  ...offersTextsEn,
+  ...inboxTextsEn,
   ...mapTextsEn,
   ...mapScreenTextsEn,
   ...launchTextsEn,

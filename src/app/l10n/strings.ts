@@ -2,6 +2,8 @@ import type { Lang } from '../core/locale.ts';
 import type { ControlsTexts } from './controls-texts.ts';
 import type { CouponTexts } from './coupon-texts.ts';
 import type { DiscoveryTexts } from './discovery-texts.ts';
+import type { InboxTexts } from './inbox-texts.ts';
+import type { OffersTexts } from './offers-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
 import type { MapTexts } from './map-texts.ts';
 import type { MapScreenTexts } from './map-screen-texts.ts';
@@ -26,7 +28,9 @@ export interface S
     MapScreenTexts,
     SignInTexts,
     BranchTexts,
-    OfferTexts {
+    OfferTexts,
+    OffersTexts,
+    InboxTexts {
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;

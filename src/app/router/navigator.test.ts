@@ -264,6 +264,28 @@ describe('browser history', () => {
     expect(paths()).toEqual(['/map']);
     binding.dispose();
   });
+
+  it('a screen pushed right after a pop stays, though the browser goes back later', async () => {
+    let n: Navigator | null = null;
+    const binding = browserHistory((to) => n?.getState().followHistory(to));
+    n = createNavigator({ initialLocation: '/offers', isUpdatePending: () => false, history: binding });
+    const paths = () => n!.getState().stack.map((e) => e.location);
+    void n.getState().push('/sign-in');
+    await new Promise((r) => setTimeout(r, 0));
+    n.getState().pop(true);
+    void n.getState().push('/inbox');
+    await waitFor(() => expect(window.location.pathname).toBe('/inbox'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths()).toEqual(['/offers', '/inbox']);
+    expect(window.history.state).toMatchObject({ hxIndex: 1 });
+
+    // The customer's Back still closes it.
+    const arrived = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await arrived;
+    expect(paths()).toEqual(['/offers']);
+    binding.dispose();
+  });
 });
 
 describe('update gate', () => {

@@ -212,13 +212,30 @@ export function browserHistory(onMove: (to: HistoryEntry) => void): HistoryBindi
       ? (e.hxIndex as number)
       : null;
   };
-  const listener = (e: PopStateEvent) =>
+  // The browser goes back some time after it is asked to. A screen pushed meanwhile (a
+  // sign-in closes and the guarded screen opens at once) would be written on the entry
+  // being left, and the late arrival would then close it; so writes wait for the app's
+  // own traversals to arrive.
+  let ownBacks = 0;
+  const waiting: (() => void)[] = [];
+  const write = (fn: () => void) => (ownBacks > 0 ? waiting.push(fn) : fn());
+  const listener = (e: PopStateEvent) => {
+    if (ownBacks > 0) ownBacks--;
+    if (waiting.length > 0) {
+      // The writes put the address where the stack is now.
+      if (ownBacks === 0) for (const fn of waiting.splice(0)) fn();
+      return;
+    }
     onMove({ index: indexOf(e.state), location: window.location.pathname + window.location.search });
+  };
   window.addEventListener('popstate', listener);
   return {
-    replace: (location, index) => window.history.replaceState(state(index), '', location),
-    push: (location, index) => window.history.pushState(state(index), '', location),
-    back: () => window.history.back(),
+    replace: (location, index) => write(() => window.history.replaceState(state(index), '', location)),
+    push: (location, index) => write(() => window.history.pushState(state(index), '', location)),
+    back: () => {
+      ownBacks++;
+      window.history.back();
+    },
     dispose: () => window.removeEventListener('popstate', listener),
   };
 }

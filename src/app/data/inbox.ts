@@ -1,0 +1,195 @@
+// The inbox: the customer's notices, paged, newest first as the server orders them.
+//
+// The list is a TanStack infinite query keyed by the language and the signed-in customer,
+// so signing in or out, another customer or another language starts it again from the
+// first page; a further page still on its way then lands on the query that was left and is
+// never shown. A refetch asks for the first page only.
+//
+// What the customer read on this device is kept in `readIds`, beside the list: a notice
+// shows as read the moment it is opened, whatever the server answers later.
+
+import { infiniteQueryOptions, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { InboxResult } from '../../client-core/customer-api.ts';
+import type { InboxPage, Notice } from '../../client-core/records/index.ts';
+import { customerApiProvider } from '../core/api.ts';
+import { holder, type Container } from '../core/container.ts';
+import { currentLang, type Lang } from '../core/locale.ts';
+import { APP_LIFE_GC_MS } from '../core/query.ts';
+import { useContainer, useHolderState, useLang } from '../core/react.tsx';
+import { retryPolicy } from '../core/retry.ts';
+import { currentMe, sessionProvider, type SessionState } from '../core/session.ts';
+import { invalidateUnread } from './unread-count.ts';
+
+const INBOX = 'inbox';
+
+export interface InboxInput {
+  readonly lang: Lang;
+  /** The signed-in customer's id; null when signed out. */
+  readonly customer: string | null;
+}
+
+const customerOf = (state: SessionState): string | null => currentMe(state)?.id ?? null;
+
+export const inboxInput = (c: Container): InboxInput => ({
+  lang: currentLang(c),
+  customer: customerOf(c.read(sessionProvider).getState()),
+});
+
+export function useInboxInput(): InboxInput {
+  const lang = useLang();
+  const customer = useHolderState(sessionProvider, customerOf);
+  return useMemo(() => ({ lang, customer }), [lang, customer]);
+}
+
+/** A further page failed; the list keeps what it holds and the next scroll asks again. */
+export class InboxMoreFailed extends Error {
+  constructor(cause: unknown) {
+    super('A further page of notices could not be loaded', { cause });
+    this.name = 'InboxMoreFailed';
+  }
+}
+
+type InboxData = InfiniteData<InboxResult, string | null>;
+
+const SIGNED_OUT: InboxResult = Object.freeze({ items: [], next: null, unread: 0 });
+
+/** The inbox; signed out it is an empty page without asking the server. */
+export function inboxProvider(c: Container, input: InboxInput) {
+  const { lang, customer } = input;
+  const options = infiniteQueryOptions({
+    queryKey: [INBOX, lang, customer] as const,
+    queryFn: async ({ pageParam, signal }): Promise<InboxResult> => {
+      if (customer === null) return SIGNED_OUT;
+      let page: InboxResult;
+      try {
+        page = await c.read(customerApiProvider).inbox(pageParam);
+      } catch (e) {
+        throw pageParam === null ? e : new InboxMoreFailed(e);
+      }
+      signal.throwIfAborted();
+      return page;
+    },
+    initialPageParam: null as string | null,
+    getNextPageParam: (last) => last.next,
+    gcTime: APP_LIFE_GC_MS,
+    retry: (count, error) => !(error instanceof InboxMoreFailed) && retryPolicy(count, error) !== null,
+  });
+  return { ...options, pages: 1 };
+}
+
+export const invalidateInbox = (c: Container): Promise<void> => c.queryClient.invalidateQueries({ queryKey: [INBOX] });
+
+/** The page value of the pages loaded so far, in the server's order. */
+export function inboxPage(data: { readonly pages: readonly InboxResult[] }, loadingMore: boolean): InboxPage {
+  const pages = data.pages;
+  return Object.freeze({
+    items: Object.freeze(pages.flatMap((p) => p.items)),
+    next: pages.length === 0 ? null : pages[pages.length - 1].next,
+    loadingMore,
+  });
+}
+
+// ---- Read marks ---------------------------------------------------------------------
+
+export interface ReadIdsState {
+  /** Notices read on this device, by id. */
+  readonly ids: ReadonlySet<string>;
+  add(ids: readonly string[]): void;
+}
+
+export const readIdsProvider = holder<StoreApi<ReadIdsState>>('readIdsProvider', () =>
+  createStore<ReadIdsState>()((set, get) => ({
+    ids: new Set<string>(),
+    add(ids) {
+      const current = get().ids;
+      const fresh = ids.filter((id) => !current.has(id));
+      if (fresh.length > 0) set({ ids: new Set([...current, ...fresh]) });
+    },
+  })),
+);
+
+/** Read when the server says so or when it was opened on this device. */
+export const isRead = (notice: Notice, readIds: ReadonlySet<string>): boolean => notice.read || readIds.has(notice.id);
+
+/**
+ * Shows the notice read at once and tells the server; a failure there is ignored (the
+ * notice stays read here, and the unread count, read again after it, may still count it).
+ */
+export async function markRead(c: Container, notice: Notice): Promise<void> {
+  const readIds = c.read(readIdsProvider);
+  if (isRead(notice, readIds.getState().ids)) return;
+  readIds.getState().add([notice.id]);
+  try {
+    await c.read(customerApiProvider).markRead(notice.id);
+  } catch {
+    // Ignored on purpose: see above.
+  }
+  await invalidateUnread(c);
+}
+
+/** Marks the loaded notices read here and every notice on the server; nothing without a loaded list. */
+export async function markAllRead(c: Container): Promise<void> {
+  const data = c.queryClient.getQueryData<InboxData>(inboxProvider(c, inboxInput(c)).queryKey);
+  if (data === undefined) return;
+  c.read(readIdsProvider)
+    .getState()
+    .add(data.pages.flatMap((p) => p.items.map((n) => n.id)));
+  try {
+    await c.read(customerApiProvider).markAllRead();
+  } catch {
+    // Ignored like a single mark.
+  }
+  await invalidateUnread(c);
+}
+
+// ---- The hook -----------------------------------------------------------------------
+
+export interface InboxView {
+  readonly status: 'loading' | 'data' | 'error';
+  readonly page: InboxPage | null;
+  readonly error: unknown;
+  /** Ids read on this device; with the notices' own flags they say what is read. */
+  readonly readIds: ReadonlySet<string>;
+  /** Fetches the next page; does nothing without a cursor or while a fetch is under way. */
+  loadMore(): Promise<void>;
+  /** Fetches the first page again and waits for it; never rejects. */
+  refresh(): Promise<void>;
+}
+
+export function useInbox(): InboxView {
+  const c = useContainer();
+  const input = useInboxInput();
+  const options = useMemo(() => inboxProvider(c, input), [c, input]);
+  const { data, error, status, isFetchingNextPage, fetchNextPage } = useInfiniteQuery(options);
+  const readIds = useHolderState(readIdsProvider, (s) => s.ids);
+
+  const page = useMemo(
+    () => (data === undefined ? null : inboxPage(data, isFetchingNextPage)),
+    [data, isFetchingNextPage],
+  );
+  const loadMore = useCallback(async () => {
+    // Not while the first page is fetched again: the cursor held belongs to the old list.
+    const state = c.queryClient.getQueryState<InboxData>(options.queryKey);
+    if (state?.data === undefined || state.fetchStatus !== 'idle') return;
+    if (state.status === 'error' && !(state.error instanceof InboxMoreFailed)) return;
+    const pages = state.data.pages;
+    if (pages.length === 0 || pages[pages.length - 1].next === null) return;
+    await fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, [c, options, fetchNextPage]);
+  const refresh = useCallback(
+    () => c.queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true }).catch(() => undefined),
+    [c, options],
+  );
+
+  const failed = status === 'error' && !(error instanceof InboxMoreFailed && page !== null);
+  return {
+    status: status === 'pending' ? 'loading' : failed ? 'error' : 'data',
+    page: failed ? null : page,
+    error: failed ? error : null,
+    readIds,
+    loadMore,
+    refresh,
+  };
+}

@@ -1,0 +1,172 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import {
+  ArrowLeft,
+  ArrowRight,
+  Bell,
+  CheckCircle,
+  Checks,
+  Heart,
+  HourglassMedium,
+  Newspaper,
+} from '@phosphor-icons/react';
+import type { Notice } from '../../../client-core/records/index.ts';
+import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
+import { HXFormat } from '../../../ui-kit/format.ts';
+import { analyticsProvider } from '../../core/analytics.ts';
+import { useContainer, useLang, useS } from '../../core/react.tsx';
+import { isRead, markAllRead, markRead, useInbox } from '../../data/inbox.ts';
+import { useNav, useStillShown } from '../../router/react.tsx';
+import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/common.tsx';
+import { linkOf } from './notice-link.ts';
+import './inbox-screen.css';
+
+/** Further pages are asked for this far before the end of the list. */
+const LOAD_AHEAD = '300px';
+
+/** The glyph of a notice, by its kind. */
+export function NoticeIcon({ kind, size }: { kind: string; size: number }) {
+  const props = { size, weight: 'fill', 'aria-hidden': true } as const;
+  switch (kind) {
+    case 'coupon_redeemed':
+      return <CheckCircle {...props} />;
+    case 'coupon_expiring':
+    case 'coupon_expired':
+      return <HourglassMedium {...props} />;
+    case 'favourite_new_offer':
+      return <Heart {...props} />;
+    case 'area_digest':
+    case 'digest_nearby':
+      return <Newspaper {...props} />;
+    default:
+      return <Bell {...props} />;
+  }
+}
+
+/** The notices the server sent the customer, newest first; a tap opens what a notice is about. */
+export function InboxScreen() {
+  const c = useContainer();
+  const s = useS();
+  const nav = useNav();
+  const stillShown = useStillShown();
+  const inbox = useInbox();
+  const BackIcon = s.lang === 'ar' ? ArrowRight : ArrowLeft;
+
+  const page = inbox.page;
+  const anyUnread = page !== null && page.items.some((n) => !isRead(n, inbox.readIds));
+
+  const open = (notice: Notice) => {
+    void markRead(c, notice);
+    c.read(analyticsProvider).track('notification.open', { kind: notice.kind });
+    const path = linkOf(notice.data);
+    if (path !== null && stillShown()) void nav.push(path);
+  };
+
+  const refresh = async (event: RefresherCustomEvent) => {
+    await inbox.refresh();
+    await event.detail.complete();
+  };
+
+  const onInfinite = async (event: InfiniteScrollCustomEvent) => {
+    await inbox.loadMore();
+    await event.target.complete();
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={s.back} onClick={() => nav.goBack()}>
+              <BackIcon size={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{s.inboxTitle}</IonTitle>
+          {anyUnread && (
+            <IonButtons slot="end">
+              <IonButton aria-label={s.inboxMarkAllRead} title={s.inboxMarkAllRead} onClick={() => void markAllRead(c)}>
+                <Checks size={24} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="hx-inbox">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {inbox.status === 'loading' ? (
+          <SkeletonRows count={6} rowHeight={64} />
+        ) : inbox.status === 'error' || page === null ? (
+          <ScrollFill>
+            <ErrorPane error={inbox.error} onRetry={() => void inbox.refresh()} />
+          </ScrollFill>
+        ) : page.items.length === 0 ? (
+          <ScrollFill>
+            <HXEmptyState title={s.inboxEmptyTitle} body={s.inboxEmptyBody} icon={<NoticeIcon kind="" size={52} />} />
+          </ScrollFill>
+        ) : (
+          <>
+            <ul className="hx-inbox-list">
+              {page.items.map((notice) => (
+                <li key={notice.id}>
+                  <NoticeRow notice={notice} read={isRead(notice, inbox.readIds)} onTap={() => open(notice)} />
+                </li>
+              ))}
+            </ul>
+            {page.loadingMore && (
+              <div className="hx-inbox-footer">
+                <HXSpinner size={24} />
+              </div>
+            )}
+            <IonInfiniteScroll
+              threshold={LOAD_AHEAD}
+              disabled={page.next === null}
+              onIonInfinite={(e) => void onInfinite(e)}
+            >
+              {/* Without content the element has no height and never fires. */}
+              <IonInfiniteScrollContent loadingSpinner={null} />
+            </IonInfiniteScroll>
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function NoticeRow({ notice, read, onTap }: { notice: Notice; read: boolean; onTap: () => void }) {
+  const s = useS();
+  const lang = useLang();
+  const created = notice.createdAt;
+  return (
+    <button type="button" className="hx-reset-button hx-inbox-row ion-activatable" onClick={onTap}>
+      <span className="hx-inbox-icon">
+        <NoticeIcon kind={notice.kind} size={22} />
+        {!read && <span className="hx-inbox-dot" />}
+      </span>
+      <span className="hx-inbox-text">
+        <span className={read ? 'hx-inbox-title' : 'hx-inbox-title hx-inbox-title--unread'}>
+          {!read && <span className="hx-inbox-hidden">{`${s.inboxUnread}: `}</span>}
+          {notice.title}
+        </span>
+        {notice.body !== '' && <span className="hx-inbox-body">{notice.body}</span>}
+        {created !== null && <span className="hx-inbox-time">{HXFormat.relative(created, lang)}</span>}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,35 @@
+import { HourglassMedium, NavigationArrow, Percent, Sparkle, type Icon } from '@phosphor-icons/react';
+import { HXChip } from '../../../ui-kit/controls/chips.tsx';
+import { OFFER_SORTS, sortProvider, useSort, type OfferSort } from '../../core/filters.ts';
+import { useHolder, useS } from '../../core/react.tsx';
+import type { S } from '../../l10n/index.ts';
+
+const SORT_LOOKS: Readonly<Record<OfferSort, { glyph: Icon; label: (s: S) => string }>> = {
+  nearest: { glyph: NavigationArrow, label: (s) => s.sortNearest },
+  endingSoon: { glyph: HourglassMedium, label: (s) => s.sortEndsSoon },
+  biggest: { glyph: Percent, label: (s) => s.sortBiggest },
+  newest: { glyph: Sparkle, label: (s) => s.sortNewest },
+};
+
+/** The four sorts; the chosen one is selected, and choosing another loads the list again from page one. */
+export function SortChips() {
+  const s = useS();
+  const sort = useSort();
+  const store = useHolder(sortProvider);
+  return (
+    <div className="hx-offers-chips" role="group" aria-label={s.offersSortLabel}>
+      {OFFER_SORTS.map((value) => {
+        const { glyph: Glyph, label } = SORT_LOOKS[value];
+        return (
+          <HXChip
+            key={value}
+            label={label(s)}
+            icon={<Glyph size={16} weight="bold" aria-hidden />}
+            selected={value === sort}
+            onTap={() => store.getState().set(value)}
+          />
+        );
+      })}
+    </div>
+  );
+}
