@@ -65,6 +65,14 @@ describe('offers screen', () => {
     await shoot(page, `offers-filters-${lang}`);
   });
 
+  it.each(['ar', 'en'] as const)('the ring chip opens the search distance sheet from the list (%s)', async (lang) => {
+    const page = await phone({ prefs: PREFS(lang) });
+    await page.goto('/offers');
+    await cards(page).first().waitFor();
+    await offersTab(page).locator('.hx-offers-ring-chip').click();
+    await page.getByRole('dialog', { name: lang === 'ar' ? 'مسافة البحث' : 'Search distance' }).waitFor();
+  });
+
   it('the place chip opens the area picker', async () => {
     const page = await phone({ prefs: PREFS('en') });
     await page.goto('/offers');

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useFiltersSheet } from '../map/filters-sheet.tsx';
+import { useRingSheet } from '../map/ring-sheet.tsx';
 
 export interface OffersSheets {
   /** Opens the ring sheet, where the search distance is set. */
@@ -10,14 +11,18 @@ export interface OffersSheets {
   readonly sheets: ReactNode;
 }
 
-// PENDING: the ring sheet is not in this tree yet; the ring chip and "Search distance" open nothing until it is.
-function openRingSheet(): void {}
-
+/** The list's two sheets: the same ring and filters sheets the map opens. */
 export function useOffersSheets(): OffersSheets {
   const filters = useFiltersSheet();
+  const ring = useRingSheet();
   return {
-    showRing: openRingSheet,
+    showRing: () => void ring.show(),
     showFilters: () => void filters.show(false),
-    sheets: filters.sheet,
+    sheets: (
+      <>
+        {filters.sheet}
+        {ring.sheet}
+      </>
+    ),
   };
 }
