@@ -3,6 +3,8 @@ import { controlsTextsAr } from './controls-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
+import { pushTextsAr } from './push-texts.ts';
+import { shellTextsAr } from './shell-texts.ts';
 import type { S } from './strings.ts';
 
 /** Arabic counts name the thing in a different form for 3-10, 11-99 and the rest. */
@@ -28,6 +30,8 @@ export const SAr: S = {
   ...discoveryTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
+  ...pushTextsAr,
+  ...shellTextsAr,
   lang: 'ar',
   errorNetwork: 'لا يوجد اتصال بالإنترنت.',
   errorGeneric: 'حدث خطأ ما. حاول مجدداً.',

@@ -3,6 +3,8 @@ import { controlsTextsEn } from './controls-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
+import { pushTextsEn } from './push-texts.ts';
+import { shellTextsEn } from './shell-texts.ts';
 import type { S } from './strings.ts';
 
 export const SEn: S = {
@@ -10,6 +12,8 @@ export const SEn: S = {
   ...discoveryTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
+  ...pushTextsEn,
+  ...shellTextsEn,
   lang: 'en',
   errorNetwork: 'No connection.',
   errorGeneric: 'Something went wrong. Try again.',

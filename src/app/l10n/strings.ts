@@ -3,13 +3,15 @@ import type { ControlsTexts } from './controls-texts.ts';
 import type { DiscoveryTexts } from './discovery-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
+import type { PushTexts } from './push-texts.ts';
+import type { ShellTexts } from './shell-texts.ts';
 
 /**
  * Every text the app shows, in one language. The texts of the shared controls, the
  * offer lists, the hand-offs and the offer kit are kept in modules of their own and
  * are part of this set.
  */
-export interface S extends ControlsTexts, DiscoveryTexts, LaunchTexts, OfferKitTexts {
+export interface S extends ControlsTexts, DiscoveryTexts, LaunchTexts, OfferKitTexts, PushTexts, ShellTexts {
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;

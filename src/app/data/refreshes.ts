@@ -1,0 +1,17 @@
+// The reloads that app-wide reactions ask for (the app coming back, a push message): each
+// marks one kind of the customer's server data as out of date, so that the screens that
+// show it load it again and the others load it on their next use.
+
+import type { Container } from '../core/container.ts';
+
+const invalidate = (c: Container, root: string): Promise<void> =>
+  c.queryClient.invalidateQueries({ queryKey: [root] }).catch(() => undefined);
+
+/** Every coupon list, and with the active one the coupons tab's count. */
+export const refreshCoupons = (c: Container): Promise<void> => invalidate(c, 'coupons');
+
+/** The number of unread notices. */
+export const refreshUnread = (c: Container): Promise<void> => invalidate(c, 'unread');
+
+/** The inbox's notices. */
+export const refreshInbox = (c: Container): Promise<void> => invalidate(c, 'inbox');
