@@ -132,7 +132,8 @@ describe('PushController: taps and messages', () => {
     push.receive({ title: 'Coupon ends soon', body: 'Use it within the hour', data });
     await settle();
     expect(push.shown).toEqual([{ title: 'Coupon ends soon', body: 'Use it within the hour', data }]);
-    for (const key of ['unread', 'inbox', 'coupons']) expect(c.queryClient.getQueryState([key])?.isInvalidated).toBe(true);
+    for (const key of ['unread', 'inbox', 'coupons'])
+      expect(c.queryClient.getQueryState([key])?.isInvalidated).toBe(true);
     push.tap(push.shown[0].data);
     expect(where()).toBe('/coupon/c1');
   });

@@ -73,7 +73,9 @@ export class PushController {
       backend.onTap((data) => this.open(data)),
       backend.onForeground((message) => void this.onForeground(message)),
       backend.onTokenRefresh((token) => void this.register(token)),
-      session.subscribe((now, before) => this.customerChanged(currentMe(now)?.id ?? null, currentMe(before)?.id ?? null)),
+      session.subscribe((now, before) =>
+        this.customerChanged(currentMe(now)?.id ?? null, currentMe(before)?.id ?? null),
+      ),
       locale.subscribe((now, before) => {
         if (now.lang !== before.lang) void this.register();
       }),
@@ -164,7 +166,11 @@ export class PushController {
     try {
       await within(forget(), FORGET_LIMIT_MS);
     } catch {
-      if (token !== '') await this.c.read(prefsProvider).setBool(PrefKeys.pushUnforgotten, true).catch(() => undefined);
+      if (token !== '')
+        await this.c
+          .read(prefsProvider)
+          .setBool(PrefKeys.pushUnforgotten, true)
+          .catch(() => undefined);
     }
     this.lastToken = null;
     this.lastLang = null;
