@@ -18,7 +18,7 @@ const push = {
 const local = {
   addListener: vi.fn(addListener),
   createChannel: vi.fn(async () => {}),
-  schedule: vi.fn(async () => ({ notifications: [] })),
+  schedule: vi.fn(async (_options: unknown) => ({ notifications: [] })),
 };
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: push }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: local }));

@@ -54,6 +54,10 @@ async function setUp(opts: { push?: FakePushBackend; at?: string; prefs?: Record
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
+const answerRationale = (c: Container, turnOn: boolean) => {
+  const rationale = c.read(pushRationaleProvider).getState();
+  rationale.answer(rationale.question!, turnOn);
+};
 const signIn = (c: Container, id = 'c1') => c.read(sessionProvider).getState().signedIn(new Me({ id }));
 
 describe('PushController: permission', () => {
@@ -61,15 +65,15 @@ describe('PushController: permission', () => {
     const { controller, c } = await setUp({ push: new FakePushBackend({ available: false }) });
     expect(controller.enabled).toBe(false);
     expect(await controller.askPermission()).toBe('unavailable');
-    expect(c.read(pushRationaleProvider).getState().open).toBe(false);
+    expect(c.read(pushRationaleProvider).getState().question).toBeNull();
   });
 
   it('explains first and asks the system on "Turn on notifications"', async () => {
     const { controller, c, push, prefs } = await setUp();
     const asked = controller.askPermission();
-    await vi.waitFor(() => expect(c.read(pushRationaleProvider).getState().open).toBe(true));
+    await vi.waitFor(() => expect(c.read(pushRationaleProvider).getState().question).not.toBeNull());
     expect(prefs.getBool(PrefKeys.pushAsked)).toBe(true);
-    c.read(pushRationaleProvider).getState().answer(true);
+    answerRationale(c, true);
     expect(await asked).toBe('granted');
     expect(push.calls.request).toBe(1);
   });
@@ -77,23 +81,23 @@ describe('PushController: permission', () => {
   it('asks once from the app: after "Not now" it gives the permission as it is; settings still ask the system', async () => {
     const { controller, c, push } = await setUp();
     const first = controller.askPermission();
-    await vi.waitFor(() => expect(c.read(pushRationaleProvider).getState().open).toBe(true));
-    c.read(pushRationaleProvider).getState().answer(false);
+    await vi.waitFor(() => expect(c.read(pushRationaleProvider).getState().question).not.toBeNull());
+    answerRationale(c, false);
     expect(await first).toBe('notAsked');
     expect(await controller.askPermission()).toBe('notAsked');
-    expect(c.read(pushRationaleProvider).getState().open).toBe(false);
+    expect(c.read(pushRationaleProvider).getState().question).toBeNull();
     expect(push.calls.request).toBe(0);
 
     push.requestAnswer = 'denied';
     expect(await controller.askPermission(undefined, true)).toBe('denied');
-    expect(c.read(pushRationaleProvider).getState().open).toBe(false);
+    expect(c.read(pushRationaleProvider).getState().question).toBeNull();
     expect(push.calls.request).toBe(1);
   });
 
   it('shows nothing for a screen that went away, and nothing when already granted', async () => {
     const { controller, c, push } = await setUp();
     expect(await controller.askPermission({ stillShown: () => false })).toBe('notAsked');
-    expect(c.read(pushRationaleProvider).getState().open).toBe(false);
+    expect(c.read(pushRationaleProvider).getState().question).toBeNull();
     push.permissionState = 'granted';
     expect(await controller.askPermission()).toBe('granted');
     expect(push.calls.request).toBe(0);

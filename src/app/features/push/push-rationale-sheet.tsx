@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useState } from 'react';
 import { BellRinging } from '@phosphor-icons/react';
 import { HXBadge } from '../../../ui-kit/badge.tsx';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
@@ -15,11 +16,16 @@ const BREAKPOINTS = [0, 1];
 export function PushRationaleSheet() {
   const s = useS();
   const rationale = useHolder(pushRationaleProvider);
-  const open = useHolderState(pushRationaleProvider, (state) => state.open);
-  const answer = (turnOn: boolean) => rationale.getState().answer(turnOn);
+  const question = useHolderState(pushRationaleProvider, (state) => state.question);
+  // Each question has a sheet of its own, so a sheet still closing cannot answer the next one.
+  const [shown, setShown] = useState<number | null>(null);
+  if (question !== null && question !== shown) setShown(question);
+  if (shown === null) return null;
+  const answer = (turnOn: boolean) => rationale.getState().answer(shown, turnOn);
   return (
     <IonModal
-      isOpen={open}
+      key={shown}
+      isOpen={question === shown}
       className="hx-confirm-sheet-modal"
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
