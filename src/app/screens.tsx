@@ -17,12 +17,32 @@ const GalleryScreen = galleryEnabled
   ? lazy(() => import('./features/gallery/gallery-screen.tsx').then((m) => ({ default: m.GalleryScreen })))
   : null;
 
+const CouponScreen = lazy(() =>
+  import('./features/coupon/coupon-screen.tsx').then((m) => ({ default: m.CouponScreen })),
+);
+const CouponCodeScreen = lazy(() =>
+  import('./features/coupon/coupon-code-screen.tsx').then((m) => ({ default: m.CouponCodeScreen })),
+);
+const MyCouponsScreen = lazy(() =>
+  import('./features/coupons/my-coupons-screen.tsx').then((m) => ({ default: m.MyCouponsScreen })),
+);
+
 /** Which screen each route shows; routes not listed are not built yet and show a placeholder. */
 const screens: Partial<Record<RouteName, () => ReactNode>> = {
   splash: () => <SplashScreen />,
   update: () => <UpdateScreen />,
   notFound: () => <NotFoundScreen />,
   signIn: () => <SignInPlaceholder />,
+  coupon: () => (
+    <Suspense fallback={null}>
+      <CouponScreen />
+    </Suspense>
+  ),
+  couponCode: () => (
+    <Suspense fallback={null}>
+      <CouponCodeScreen />
+    </Suspense>
+  ),
   gallery: () =>
     GalleryScreen ? (
       <Suspense fallback={null}>
@@ -41,7 +61,20 @@ function screenFor(entry: Entry): ReactNode {
 export const appScreens: ScreenRenderers = {
   // Until the real offers screen is built, its tab lists the first offers as cards.
   shell: (entry) => (
-    <ShellScreen entry={entry} tabs={(i) => (i === 1 ? <OffersPreview /> : <PlaceholderPage path={TAB_PATHS[i]} />)} />
+    <ShellScreen
+      entry={entry}
+      tabs={(i) =>
+        i === 1 ? (
+          <OffersPreview />
+        ) : i === 2 ? (
+          <Suspense fallback={null}>
+            <MyCouponsScreen />
+          </Suspense>
+        ) : (
+          <PlaceholderPage path={TAB_PATHS[i]} />
+        )
+      }
+    />
   ),
   screen: screenFor,
 };

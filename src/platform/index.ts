@@ -1,3 +1,7 @@
+import type { BrightnessService } from './brightness.ts';
+import { FakeBrightness, PluginBrightness } from './brightness.ts';
+import type { ClipboardService } from './clipboard.ts';
+import { capacitorClipboard, FakeClipboard } from './clipboard.ts';
 import type { BackKey } from './back-key.ts';
 import { capacitorBackKey, FakeBackKey } from './back-key.ts';
 import type { Connectivity } from './connectivity.ts';
@@ -20,6 +24,8 @@ import { FakePushBackend } from './fake-push.ts';
 import { DisabledPushBackend, type PushBackend } from './push-backend.ts';
 
 export type { PreferencesStore } from './preferences.ts';
+export type { BrightnessService } from './brightness.ts';
+export type { ClipboardService } from './clipboard.ts';
 export type { BackKey } from './back-key.ts';
 export type { Connectivity, ConnectionKind } from './connectivity.ts';
 export type { Haptics, ImpactWeight, NotificationKind } from './haptics.ts';
@@ -38,6 +44,8 @@ export interface Platform {
   launcher: Launcher;
   lifecycle: Lifecycle;
   location: LocationService;
+  brightness: BrightnessService;
+  clipboard: ClipboardService;
   haptics: Haptics;
   backKey: BackKey;
   push: PushBackend;
@@ -55,6 +63,8 @@ export const capacitorPlatform = (opts: PlatformOptions = {}): Platform => ({
   launcher: capacitorLauncher,
   lifecycle: capacitorLifecycle,
   location: new GeoLocationService(),
+  brightness: new PluginBrightness(),
+  clipboard: capacitorClipboard,
   haptics: capacitorHaptics(),
   backKey: capacitorBackKey,
   // In a browser there is no push service to talk to.
@@ -68,6 +78,8 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   lifecycle: FakeLifecycle;
   location: FakeLocationService;
+  brightness: FakeBrightness;
+  clipboard: FakeClipboard;
   haptics: FakeHaptics;
   backKey: FakeBackKey;
   push: FakePushBackend;
@@ -80,6 +92,8 @@ export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatfor
   launcher: new FakeLauncher(),
   lifecycle: new FakeLifecycle(),
   location: new FakeLocationService(),
+  brightness: new FakeBrightness(),
+  clipboard: new FakeClipboard(),
   haptics: new FakeHaptics(),
   backKey: new FakeBackKey(),
   push: new FakePushBackend(),

@@ -14,7 +14,7 @@ import { customerApiProvider } from './api.ts';
 import { startAppServices } from './app-services.ts';
 import { createContainer, type Container } from './container.ts';
 import { PrefKeys } from './pref-keys.ts';
-import { isSignedIn, sessionProvider, sessionReady, signOutTasks, type SessionValue } from './session.ts';
+import { currentMe, isSignedIn, sessionProvider, sessionReady, signOutTasks, type SessionValue } from './session.ts';
 import { ensureSignedIn } from './signin-guard.ts';
 
 let backend: LoopbackBackend;
@@ -267,6 +267,15 @@ describe('session transitions', () => {
     await fault('/me', 'drop');
     await expect(session.getState().reload()).resolves.toBeUndefined();
     expect(describeValue(session.getState().value)).toBe('signed in as "Lina"');
+  });
+
+  it('the phone copy of active coupons is dropped when another customer signs in, and kept for the same one', async () => {
+    const { phone, session } = await signedInRun();
+    const me = currentMe(session.getState())!;
+    await session.getState().signedIn(new Me({ ...me.json, name: 'Rama R.' }));
+    expect(phone.prefsBackend.stored.has(PrefKeys.cacheCoupons)).toBe(true);
+    await session.getState().signedIn(new Me({ id: `${me.id}-other`, name: 'Someone else' }));
+    expect(phone.prefsBackend.stored.has(PrefKeys.cacheCoupons)).toBe(false);
   });
 
   it('a reload that lands after sign-out is dropped', async () => {

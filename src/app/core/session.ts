@@ -56,6 +56,17 @@ async function forgetCustomer(prefs: PreferencesStore): Promise<void> {
   if (failed) throw failed.reason;
 }
 
+/**
+ * Stores the customer for offline starts. The phone's copy of the active coupons is
+ * theirs only: when someone else signs in (without the one before having signed out,
+ * say after the keystore lost the tokens), it goes.
+ */
+async function rememberCustomer(prefs: PreferencesStore, me: Me): Promise<void> {
+  const stored = getJson(prefs, PrefKeys.me)?.id;
+  if (stored !== me.id) await prefs.remove(PrefKeys.cacheCoupons);
+  await setJson(prefs, PrefKeys.me, me.json);
+}
+
 async function holdsRefreshToken(store: SessionStore): Promise<boolean> {
   try {
     return await store.signedIn;
@@ -85,7 +96,7 @@ async function computeSession(c: Container): Promise<Me | null> {
     }
     return new Me(getJson(prefs, PrefKeys.me) ?? { id: '' });
   }
-  await setJson(prefs, PrefKeys.me, me.json);
+  await rememberCustomer(prefs, me);
   return me;
 }
 
@@ -111,7 +122,7 @@ export const sessionProvider = holder<SessionNotifier>('sessionProvider', (c) =>
 
       async signedIn(me) {
         replace({ status: 'data', me });
-        await setJson(prefs, PrefKeys.me, me.json);
+        await rememberCustomer(prefs, me);
       },
 
       async reload() {

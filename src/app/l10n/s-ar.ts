@@ -1,5 +1,6 @@
 import { counted, type CountedForms } from './plural.ts';
 import { controlsTextsAr } from './controls-texts.ts';
+import { couponTextsAr } from './coupon-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
@@ -27,6 +28,7 @@ const arabic = (
 
 export const SAr: S = {
   ...controlsTextsAr,
+  ...couponTextsAr,
   ...discoveryTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,

@@ -1,5 +1,6 @@
 import { counted } from './plural.ts';
 import { controlsTextsEn } from './controls-texts.ts';
+import { couponTextsEn } from './coupon-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
@@ -9,6 +10,7 @@ import type { S } from './strings.ts';
 
 export const SEn: S = {
   ...controlsTextsEn,
+  ...couponTextsEn,
   ...discoveryTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,

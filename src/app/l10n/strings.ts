@@ -1,5 +1,6 @@
 import type { Lang } from '../core/locale.ts';
 import type { ControlsTexts } from './controls-texts.ts';
+import type { CouponTexts } from './coupon-texts.ts';
 import type { DiscoveryTexts } from './discovery-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
@@ -11,7 +12,14 @@ import type { ShellTexts } from './shell-texts.ts';
  * offer lists, the hand-offs and the offer kit are kept in modules of their own and
  * are part of this set.
  */
-export interface S extends ControlsTexts, DiscoveryTexts, LaunchTexts, OfferKitTexts, PushTexts, ShellTexts {
+export interface S
+  extends ControlsTexts,
+    CouponTexts,
+    DiscoveryTexts,
+    LaunchTexts,
+    OfferKitTexts,
+    PushTexts,
+    ShellTexts {
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;

@@ -1,0 +1,149 @@
+// The customer's coupons, one paged list per status: "active", "used" and "expired" for
+// the tabs, "all" for anything that looks a coupon up.
+//
+// Each list is a TanStack infinite query keyed by the status, the language and the
+// signed-in customer, so signing in or out, switching customer or switching language
+// starts the list again from its first page; a further page still on its way then lands
+// on the query that was left and is never shown. An invalidation fetches the first page
+// only and cancels a further page under way.
+
+import { infiniteQueryOptions, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+import type { CouponListStatus, CouponsPageResult } from '../../client-core/customer-api.ts';
+import type { Coupon, CouponsPage } from '../../client-core/records/index.ts';
+import { customerApiProvider } from '../core/api.ts';
+import type { Container } from '../core/container.ts';
+import { isNetworkError } from '../core/errors.ts';
+import { currentLang, type Lang } from '../core/locale.ts';
+import { useContainer, useHolderState, useLang } from '../core/react.tsx';
+import { UNWATCHED_GC_MS } from '../core/query.ts';
+import { retryPolicy } from '../core/retry.ts';
+import { currentMe, sessionProvider, type SessionState } from '../core/session.ts';
+
+const COUPONS = 'coupons';
+
+/** What every coupon list watches. */
+export interface CouponsInput {
+  readonly lang: Lang;
+  /** The signed-in customer's id; null when signed out. */
+  readonly customer: string | null;
+}
+
+const customerOf = (state: SessionState): string | null => currentMe(state)?.id ?? null;
+
+export const couponsInput = (c: Container): CouponsInput => ({
+  lang: currentLang(c),
+  customer: customerOf(c.read(sessionProvider).getState()),
+});
+
+export function useCouponsInput(): CouponsInput {
+  const lang = useLang();
+  const customer = useHolderState(sessionProvider, customerOf);
+  return useMemo(() => ({ lang, customer }), [lang, customer]);
+}
+
+/** A further page failed; the list keeps what it holds and the next scroll asks again. */
+export class CouponsMoreFailed extends Error {
+  constructor(cause: unknown) {
+    super('A further page of coupons could not be loaded', { cause });
+    this.name = 'CouponsMoreFailed';
+  }
+}
+
+/** Coupons that have not run out at `now`; one without an end has not. */
+export const unexpired = (coupons: readonly Coupon[], now: Date): Coupon[] =>
+  coupons.filter((coupon) => {
+    const ends = coupon.expiresAt;
+    return ends === null || ends.getTime() > now.getTime();
+  });
+
+type CouponsData = InfiniteData<CouponsPageResult, string | null>;
+
+/**
+ * One list. Signed out it is an empty page without asking the server. Without a
+ * connection the active list is the phone's copy of its first page, cut to the coupons
+ * that have not run out, with no further page.
+ */
+export function couponsProvider(c: Container, status: CouponListStatus, input: CouponsInput) {
+  const { lang, customer } = input;
+  const options = infiniteQueryOptions({
+    queryKey: [COUPONS, status, lang, customer] as const,
+    queryFn: async ({ pageParam, signal }): Promise<CouponsPageResult> => {
+      if (customer === null) return { items: [], next: null };
+      const api = c.read(customerApiProvider);
+      let page: CouponsPageResult;
+      try {
+        page = await api.coupons(status, pageParam);
+      } catch (e) {
+        if (pageParam !== null) throw new CouponsMoreFailed(e);
+        if (status !== 'active' || !isNetworkError(e)) throw e;
+        page = { items: unexpired(await api.cachedActiveCoupons(), new Date()), next: null };
+      }
+      signal.throwIfAborted();
+      return page;
+    },
+    initialPageParam: null as string | null,
+    getNextPageParam: (last) => last.next,
+    gcTime: UNWATCHED_GC_MS,
+    retry: (count, error) => !(error instanceof CouponsMoreFailed) && retryPolicy(count, error) !== null,
+  });
+  // A refetch asks for the first page only.
+  return { ...options, pages: 1 };
+}
+
+/** Every coupon list, whatever its status: the watched ones fetch their first page again. */
+export const invalidateCoupons = (c: Container): Promise<void> =>
+  c.queryClient.invalidateQueries({ queryKey: [COUPONS] });
+
+/** The page value of a list's pages, in the server's order. */
+export function couponsPage(data: { readonly pages: readonly CouponsPageResult[] }, loadingMore: boolean): CouponsPage {
+  const pages = data.pages;
+  return Object.freeze({
+    items: Object.freeze(pages.flatMap((p) => p.items)),
+    next: pages.length === 0 ? null : pages[pages.length - 1].next,
+    loadingMore,
+  });
+}
+
+export interface CouponsView {
+  readonly status: 'loading' | 'data' | 'error';
+  readonly page: CouponsPage | null;
+  readonly error: unknown;
+  /** Fetches the next page; does nothing without a cursor or while a fetch is under way. */
+  loadMore(): Promise<void>;
+  /** Fetches the first page again and waits for it; never rejects. */
+  refresh(): Promise<void>;
+}
+
+export function useCoupons(status: CouponListStatus): CouponsView {
+  const c = useContainer();
+  const input = useCouponsInput();
+  const options = useMemo(() => couponsProvider(c, status, input), [c, status, input]);
+  const { data, error, status: queryStatus, isFetchingNextPage, fetchNextPage } = useInfiniteQuery(options);
+
+  const page = useMemo(
+    () => (data === undefined ? null : couponsPage(data, isFetchingNextPage)),
+    [data, isFetchingNextPage],
+  );
+  const loadMore = useCallback(async () => {
+    const state = c.queryClient.getQueryState<CouponsData>(options.queryKey);
+    if (state?.data === undefined || state.fetchStatus !== 'idle') return;
+    if (state.status === 'error' && !(state.error instanceof CouponsMoreFailed)) return;
+    const pages = state.data.pages;
+    if (pages.length === 0 || pages[pages.length - 1].next === null) return;
+    await fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, [c, options, fetchNextPage]);
+  const refresh = useCallback(
+    () => c.queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true }).catch(() => undefined),
+    [c, options],
+  );
+
+  const failed = queryStatus === 'error' && !(error instanceof CouponsMoreFailed && page !== null);
+  return {
+    status: queryStatus === 'pending' ? 'loading' : failed ? 'error' : 'data',
+    page: failed ? null : page,
+    error: failed ? error : null,
+    loadMore,
+    refresh,
+  };
+}

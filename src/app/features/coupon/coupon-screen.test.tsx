@@ -1,0 +1,317 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../client-core/api-client.ts';
+import type { CouponResult, CustomerApi } from '../../../client-core/customer-api.ts';
+import { Coupon } from '../../../client-core/records/index.ts';
+import { fakePlatform, type FakePlatform } from '../../../platform/index.ts';
+import { fakePreferences } from '../../../platform/preferences.ts';
+import { customerApiProvider } from '../../core/api.ts';
+import { createContainer, override, type Container } from '../../core/container.ts';
+import { PrefKeys } from '../../core/pref-keys.ts';
+import { pushQuestionProvider } from '../../core/push-question.ts';
+import { ContainerProvider } from '../../core/react.tsx';
+import { routerProvider, topEntry } from '../../router/navigator.ts';
+import { LayerContext } from '../../router/react.tsx';
+import { CouponScreen } from './coupon-screen.tsx';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+
+const T0 = new Date(2026, 4, 1, 12, 0, 0).getTime();
+const iso = (ms: number) => new Date(ms).toISOString();
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+  vi.setSystemTime(T0);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove());
+});
+
+/** An active coupon as the server sends it at device time T0 (unless the server clock is set). */
+function coupon(extra: Record<string, unknown> = {}): Coupon {
+  return new Coupon({
+    id: 'c1',
+    status: 'active',
+    code: 'HX7Q2M',
+    qr_token: 'qr-c1-token',
+    claimed_at: iso(T0 - 60_000),
+    expires_at: iso(T0 + 15 * 60_000),
+    server_time: iso(T0),
+    offer: { id: 'o9', title: 'Two coffees for one', badge: '50%' },
+    merchant: { id: 'm3', name: 'Bean There' },
+    ...extra,
+  });
+}
+
+interface Setup {
+  c: Container;
+  platform: FakePlatform;
+  api: {
+    coupon: ReturnType<typeof vi.fn>;
+    cachedActiveCoupons: ReturnType<typeof vi.fn>;
+    cancel: ReturnType<typeof vi.fn>;
+  };
+  unmount: () => void;
+}
+
+type Answer = () => Promise<CouponResult>;
+
+/** Each call takes the next answer; the last one repeats. */
+async function mount(
+  answers: Answer[],
+  opts: { cached?: Coupon[]; push?: { enabled: boolean; ask: () => Promise<void> } } = {},
+): Promise<Setup> {
+  const queue = [...answers];
+  const api = {
+    coupon: vi.fn(() => (queue.length > 1 ? queue.shift()! : queue[0])()),
+    cachedActiveCoupons: vi.fn(async () => opts.cached ?? []),
+    cancel: vi.fn(),
+  };
+  const prefs = await fakePreferences();
+  await prefs.setString(PrefKeys.lang, 'en');
+  const platform = fakePlatform();
+  const overrides = [override(customerApiProvider, api as unknown as CustomerApi)];
+  if (opts.push) overrides.push(override(pushQuestionProvider, opts.push));
+  const c = createContainer({ platform, prefs, overrides });
+  const nav = c.read(routerProvider).create('/coupon/c1');
+  const entry = topEntry(nav.getState());
+  const view = render(
+    <ContainerProvider container={c}>
+      <IonApp>
+        <LayerContext.Provider value={{ entry }}>
+          <CouponScreen />
+        </LayerContext.Provider>
+      </IonApp>
+    </ContainerProvider>,
+  );
+  await settle();
+  return { c, platform, api, unmount: view.unmount };
+}
+
+const answer =
+  (c: Coupon | null, etag: string | null = 'e1'): Answer =>
+  async () => ({ coupon: c, etag });
+const offline: Answer = async () => {
+  throw new ApiException(0, 'network', '');
+};
+
+/** Lets answers land and the screen redraw. */
+const settle = () => act(async () => {});
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+const ringText = () => document.querySelector('.hx-countdown-ring-text')?.textContent;
+const urgent = () => document.querySelector('.hx-countdown-ring')?.getAttribute('data-urgent');
+const qr = () => screen.queryByRole('img', { name: 'HX7Q2M' });
+
+describe('CouponScreen', () => {
+  it('counts down on the server clock: 10 minutes after "server_time" reads 10:00 on a phone 5 minutes behind', async () => {
+    const serverNow = T0 + 5 * 60_000;
+    await mount([answer(coupon({ server_time: iso(serverNow), expires_at: iso(serverNow + 10 * 60_000) }))]);
+    expect(ringText()).toBe('10:00');
+    expect(qr()).not.toBeNull();
+    expect(screen.getByText('HX7Q2M')).toBeTruthy();
+    await advance(1000);
+    expect(ringText()).toBe('09:59');
+  });
+
+  it('shows the faded code with its start time, then the ring 300 ms after the start without a reload', async () => {
+    const from = T0 + 2 * 60_000;
+    const { api } = await mount([answer(coupon({ valid_from: iso(from) })), answer(null)]);
+    expect(screen.getByText('Valid from 12:02 PM')).toBeTruthy();
+    expect(screen.getByText('You can use it when the offer starts.')).toBeTruthy();
+    expect(ringText()).toBeUndefined();
+    await advance(2 * 60_000 + 299);
+    expect(ringText()).toBeUndefined();
+    await advance(1);
+    expect(ringText()).toBe('12:59');
+    expect(screen.queryByText('Valid from 12:02 PM')).toBeNull();
+    // Only the polls asked the server, and it had nothing new.
+    expect(api.coupon).toHaveBeenCalledTimes(1 + 12);
+  });
+
+  it('turns urgent from 61 to 60 seconds left', async () => {
+    await mount([answer(coupon({ expires_at: iso(T0 + 61_000) }))]);
+    expect([ringText(), urgent()]).toEqual(['01:01', 'false']);
+    await advance(1000);
+    expect([ringText(), urgent()]).toEqual(['01:00', 'true']);
+  });
+
+  it('reloads once at zero and goes on polling while the server still says active', async () => {
+    const { api } = await mount([answer(coupon({ expires_at: iso(T0 + 5000) })), answer(null)]);
+    expect(api.coupon).toHaveBeenCalledTimes(1);
+    await advance(5100);
+    expect(ringText()).toBe('00:00');
+    expect(api.coupon).toHaveBeenCalledTimes(2);
+    await advance(3000);
+    expect(api.coupon).toHaveBeenCalledTimes(2);
+    await advance(2000);
+    expect(api.coupon).toHaveBeenCalledTimes(3);
+    await advance(10_000);
+    expect(api.coupon).toHaveBeenCalledTimes(4);
+    // The reload asks with the entity tag of the last full answer.
+    expect(api.coupon).toHaveBeenLastCalledWith('c1', 'e1');
+  });
+
+  it('shows no countdown and no expiry reload for a coupon without an end', async () => {
+    const { api } = await mount([answer(coupon({ expires_at: null })), answer(null)]);
+    expect(qr()).not.toBeNull();
+    expect(ringText()).toBeUndefined();
+    await advance(9000);
+    expect(api.coupon).toHaveBeenCalledTimes(1);
+  });
+
+  it('brightens while shown, gives it back on pause, takes it again on resume, and gives it back on redemption', async () => {
+    let redeemed = false;
+    const { platform } = await mount([
+      async () => ({
+        coupon: redeemed ? coupon({ status: 'redeemed', redeemed_at: iso(Date.now()) }) : coupon(),
+        etag: 'e1',
+      }),
+    ]);
+    expect(platform.brightness.calls).toEqual(['full']);
+    act(() => platform.lifecycle.pause());
+    expect(platform.brightness.calls).toEqual(['full', 'restore']);
+    await act(async () => platform.lifecycle.resume());
+    expect(platform.brightness.calls).toEqual(['full', 'restore', 'full']);
+    redeemed = true;
+    await advance(10_000);
+    expect(screen.getAllByText('Redeemed').length).toBeGreaterThan(0);
+    expect(platform.brightness.calls).toEqual(['full', 'restore', 'full', 'restore']);
+    expect(platform.haptics.calls).toEqual(['impact:heavy']);
+  });
+
+  it('gives the brightness back when the screen is left, and while another screen covers it', async () => {
+    const { c, platform, unmount } = await mount([answer(coupon())]);
+    const nav = c.read(routerProvider).current;
+    act(() => void nav.getState().push('/report?coupon=c1'));
+    expect(platform.brightness.calls).toEqual(['full', 'restore']);
+    act(() => nav.getState().pop());
+    expect(platform.brightness.calls).toEqual(['full', 'restore', 'full']);
+    unmount();
+    expect(platform.brightness.calls).toEqual(['full', 'restore', 'full', 'restore']);
+    expect(platform.brightness.level).toBe('system');
+  });
+
+  it('never brightens a coupon without a QR token, and draws the placeholder', async () => {
+    const { platform } = await mount([answer(coupon({ qr_token: null }))]);
+    expect(ringText()).toBe('15:00');
+    expect(qr()).toBeNull();
+    expect(platform.brightness.calls).toEqual([]);
+  });
+
+  it('opens an already redeemed coupon without a knock', async () => {
+    const { platform } = await mount([
+      answer(coupon({ status: 'redeemed', redemption: { branch_name: 'Old Town', at: iso(T0) } })),
+    ]);
+    expect(screen.getByText('Redeemed at Old Town · 12:00 PM')).toBeTruthy();
+    expect(platform.haptics.calls).toEqual([]);
+    expect(platform.brightness.calls).toEqual([]);
+  });
+
+  it.each([
+    ['expired', { status: 'expired' }, 'This coupon expired', 'It expired at 12:15 PM'],
+    ['cancelled', { status: 'cancelled' }, 'You cancelled this coupon', null],
+    ['voided', { status: 'voided' }, 'This coupon was voided', null],
+  ])('shows the ended view of a %s coupon', async (_, extra, title, line) => {
+    const { c } = await mount([answer(coupon(extra))]);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText(/It expired at/)?.textContent ?? null).toBe(line);
+    fireEvent.click(screen.getByText('Take another coupon'));
+    expect(topEntry(c.read(routerProvider).current.getState()).path).toBe('/offer/o9');
+  });
+
+  it('offline, shows the phone copy with its note and cancel disabled, and the server answer replaces it', async () => {
+    const { platform } = await mount([offline, answer(coupon())], {
+      cached: [coupon({ id: 'other' }), coupon({ code: 'HX7Q2M' })],
+    });
+    expect(screen.getByText('Offline, the coupon is saved on your phone.')).toBeTruthy();
+    expect((screen.getByText('Cancel coupon').closest('button') as HTMLButtonElement).disabled).toBe(true);
+    expect(platform.brightness.calls).toEqual(['full']);
+    await advance(10_000);
+    expect(screen.queryByText('Offline, the coupon is saved on your phone.')).toBeNull();
+    expect((screen.getByText('Cancel coupon').closest('button') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('offline without a copy, shows the error pane; "Try again" loads it', async () => {
+    await mount([offline, answer(coupon())]);
+    expect(screen.getByText('No connection.')).toBeTruthy();
+    fireEvent.click(screen.getByText('Try again'));
+    await settle();
+    expect(qr()).not.toBeNull();
+  });
+
+  it('copies the code and says so', async () => {
+    const { platform } = await mount([answer(coupon())]);
+    fireEvent.click(screen.getByRole('button', { name: /Copy the code/ }));
+    await settle();
+    expect(platform.clipboard.written).toEqual(['HX7Q2M']);
+    expect((document.querySelector('ion-toast') as (HTMLElement & { message?: string }) | null)?.message).toBe(
+      'Code copied',
+    );
+  });
+
+  it('a late "active" answer cannot undo "redeemed", and a poll tick waits for the reload on its way', async () => {
+    let stalled!: (r: CouponResult) => void;
+    const { api, platform } = await mount([
+      answer(coupon()),
+      () => new Promise<CouponResult>((resolve) => (stalled = resolve)),
+      answer(coupon({ status: 'redeemed', redeemed_at: iso(T0 + 12_000) })),
+    ]);
+    await advance(10_000);
+    expect(api.coupon).toHaveBeenCalledTimes(2);
+    await advance(10_000);
+    // The tick found the first poll still on its way.
+    expect(api.coupon).toHaveBeenCalledTimes(2);
+    await act(async () => platform.lifecycle.resume());
+    expect(screen.getAllByText('Redeemed').length).toBeGreaterThan(0);
+    await act(async () => stalled({ coupon: coupon(), etag: 'old' }));
+    expect(screen.getAllByText('Redeemed').length).toBeGreaterThan(0);
+    expect(qr()).toBeNull();
+    expect(platform.brightness.calls).toEqual(['full', 'restore']);
+    expect(platform.haptics.calls).toEqual(['impact:heavy']);
+  });
+
+  it('asks the push question 1.2 s after a first active answer from the server, once', async () => {
+    const ask = vi.fn(async () => {});
+    await mount([answer(coupon())], { push: { enabled: true, ask } });
+    await advance(1199);
+    expect(ask).not.toHaveBeenCalled();
+    await advance(1);
+    expect(ask).toHaveBeenCalledTimes(1);
+    await advance(30_000);
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a copy from the phone', [offline, answer(coupon())] as Answer[], [coupon()]],
+    ['a redeemed coupon', [answer(coupon({ status: 'redeemed' }))], []],
+  ])('does not ask the push question for %s', async (_, answers, cached) => {
+    const ask = vi.fn(async () => {});
+    await mount(answers, { push: { enabled: true, ask }, cached });
+    await advance(15_000);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it('drops the push question when the screen closes within 1.2 s', async () => {
+    const ask = vi.fn(async () => {});
+    const { unmount } = await mount([answer(coupon())], { push: { enabled: true, ask } });
+    await advance(600);
+    unmount();
+    await advance(1000);
+    expect(ask).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,98 @@
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { Ticket, Timer, CheckCircle } from '@phosphor-icons/react';
+import type { CouponListStatus } from '../../../client-core/customer-api.ts';
+import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
+import { useS } from '../../core/react.tsx';
+import { useCoupons } from '../../data/coupons.ts';
+import { useNav } from '../../router/react.tsx';
+import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/common.tsx';
+import { CouponRow } from './coupon-row.tsx';
+
+/** The next page is asked for this far before the end. */
+const LOAD_AHEAD = '400px';
+
+function EmptyList({ status }: { status: CouponListStatus }) {
+  const s = useS();
+  const nav = useNav();
+  if (status === 'active') {
+    return (
+      <HXEmptyState
+        title={s.couponsNoActiveTitle}
+        body={s.couponsNoActiveBody}
+        icon={<Ticket size={52} />}
+        actionLabel={s.couponsOpenMap}
+        onAction={() => nav.go('/map')}
+      />
+    );
+  }
+  if (status === 'used') return <HXEmptyState title={s.couponsNoUsed} icon={<CheckCircle size={52} />} />;
+  return <HXEmptyState title={s.couponsNoExpired} icon={<Timer size={52} />} />;
+}
+
+/** One tab of the coupons screen: its list, paged as it scrolls, pulled to refresh. */
+export function CouponList({ status }: { status: CouponListStatus }) {
+  const list = useCoupons(status);
+  const nav = useNav();
+  const page = list.page;
+
+  const onRefresh = async (event: RefresherCustomEvent) => {
+    await list.refresh();
+    await event.detail.complete();
+  };
+  const onInfinite = async (event: InfiniteScrollCustomEvent) => {
+    await list.loadMore();
+    await event.target.complete();
+  };
+
+  return (
+    <IonContent className="hx-coupon-list">
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {list.status === 'loading' ? (
+        <div className="hx-coupon-list-skeleton">
+          <SkeletonRows count={4} rowHeight={104} />
+        </div>
+      ) : list.status === 'error' || page === null ? (
+        <ScrollFill>
+          <ErrorPane error={list.error} onRetry={() => void list.refresh()} />
+        </ScrollFill>
+      ) : page.items.length === 0 ? (
+        <ScrollFill>
+          <EmptyList status={status} />
+        </ScrollFill>
+      ) : (
+        <>
+          <ul className="hx-coupon-list-items">
+            {page.items.map((coupon, i) => (
+              <li key={`${coupon.id}:${i}`}>
+                <CouponRow coupon={coupon} onTap={() => void nav.push(`/coupon/${encodeURIComponent(coupon.id)}`)} />
+              </li>
+            ))}
+            {page.loadingMore && (
+              <li className="hx-coupon-list-more">
+                <HXSpinner size={24} />
+              </li>
+            )}
+          </ul>
+          <IonInfiniteScroll
+            threshold={LOAD_AHEAD}
+            disabled={page.next === null}
+            onIonInfinite={(e) => void onInfinite(e)}
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        </>
+      )}
+    </IonContent>
+  );
+}

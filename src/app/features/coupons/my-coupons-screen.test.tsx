@@ -1,0 +1,93 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { CouponListStatus, CouponsPageResult, CustomerApi } from '../../../client-core/customer-api.ts';
+import { Coupon, Me } from '../../../client-core/records/index.ts';
+import { fakePlatform } from '../../../platform/index.ts';
+import { fakePreferences } from '../../../platform/preferences.ts';
+import { customerApiProvider } from '../../core/api.ts';
+import { createContainer, override } from '../../core/container.ts';
+import { PrefKeys } from '../../core/pref-keys.ts';
+import { ContainerProvider } from '../../core/react.tsx';
+import { sessionProvider, sessionReady } from '../../core/session.ts';
+import { routerProvider, topEntry } from '../../router/navigator.ts';
+import { LayerContext } from '../../router/react.tsx';
+import { MyCouponsScreen } from './my-coupons-screen.tsx';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+});
+
+async function mount(lists: Partial<Record<CouponListStatus, CouponsPageResult>>, signedIn: boolean) {
+  const prefs = await fakePreferences();
+  await prefs.setString(PrefKeys.lang, 'en');
+  const coupons = vi.fn(async (status: CouponListStatus) => lists[status] ?? { items: [], next: null });
+  const api = { coupons } as unknown as CustomerApi;
+  const c = createContainer({ platform: fakePlatform(), prefs, overrides: [override(customerApiProvider, api)] });
+  await sessionReady(c);
+  if (signedIn)
+    await c
+      .read(sessionProvider)
+      .getState()
+      .signedIn(new Me({ id: 'u1' }));
+  const nav = c.read(routerProvider).create('/coupons');
+  render(
+    <ContainerProvider container={c}>
+      <IonApp>
+        <LayerContext.Provider value={{ entry: topEntry(nav.getState()), tab: 2 }}>
+          <MyCouponsScreen />
+        </LayerContext.Provider>
+      </IonApp>
+    </ContainerProvider>,
+  );
+  return { c, nav, coupons, top: () => topEntry(nav.getState()).path };
+}
+
+describe('MyCouponsScreen', () => {
+  it('signed out: the sign-in panel, whose action opens sign-in; no list is asked for', async () => {
+    const { coupons, top } = await mount({}, false);
+    expect(screen.getByText('Sign in to see your coupons')).toBeTruthy();
+    fireEvent.click(screen.getByText('Sign in'));
+    await waitFor(() => expect(top()).toBe('/sign-in'));
+    expect(coupons).not.toHaveBeenCalled();
+  });
+
+  it('lists the active coupons with their status line; a row opens its coupon', async () => {
+    const soon = new Date(Date.now() + 20 * 60_000 + 500).toISOString();
+    const { top } = await mount(
+      {
+        active: {
+          items: [
+            new Coupon({
+              id: 'c1',
+              code: 'KX12AB',
+              status: 'active',
+              expires_at: soon,
+              offer: { title: 'Free tea' },
+              merchant: { name: 'Leaf' },
+            }),
+          ],
+          next: null,
+        },
+      },
+      true,
+    );
+    expect(await screen.findByText('Free tea')).toBeTruthy();
+    expect(screen.getByText('Expires in 20:00')).toBeTruthy();
+    fireEvent.click(screen.getByText('Free tea'));
+    expect(top()).toBe('/coupon/c1');
+  });
+
+  it.each([
+    ['Active', 'No active coupons'],
+    ['Used', 'Your used coupons appear here.'],
+    ['Expired', 'No expired coupons.'],
+  ])('an empty %s tab says so', async (tab, text) => {
+    await mount({}, true);
+    await act(async () => {
+      const segment = document.querySelector('ion-segment') as HTMLElement & { value?: string };
+      segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: tab.toLowerCase() } }));
+    });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
