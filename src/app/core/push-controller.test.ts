@@ -12,6 +12,7 @@ import { override, type Container } from './container.ts';
 import { localeProvider } from './locale.ts';
 import { PrefKeys } from './pref-keys.ts';
 import { FORGET_LIMIT_MS, pushControllerProvider } from './push-controller.ts';
+import { pushQuestionProvider } from './push-question.ts';
 import { pushRationaleProvider } from './push-rationale.ts';
 import { sessionProvider, sessionReady } from './session.ts';
 
@@ -101,6 +102,24 @@ describe('PushController: permission', () => {
     push.permissionState = 'granted';
     expect(await controller.askPermission()).toBe('granted');
     expect(push.calls.request).toBe(0);
+  });
+});
+
+describe("the coupon screen's push question", () => {
+  it('asks through the controller: the explanation the first time, never again after "Not now", nothing without push', async () => {
+    const { c, push } = await setUp();
+    const question = c.read(pushQuestionProvider);
+    expect(question.enabled).toBe(true);
+    const asked = question.ask();
+    await vi.waitFor(() => expect(c.read(pushRationaleProvider).getState().question).not.toBeNull());
+    answerRationale(c, false);
+    await asked;
+    await question.ask();
+    expect(c.read(pushRationaleProvider).getState().question).toBeNull();
+    expect(push.calls.request).toBe(0);
+
+    const off = await setUp({ push: new FakePushBackend({ available: false }) });
+    expect(off.c.read(pushQuestionProvider).enabled).toBe(false);
   });
 });
 

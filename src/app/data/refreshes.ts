@@ -3,12 +3,13 @@
 // show it load it again and the others load it on their next use.
 
 import type { Container } from '../core/container.ts';
+import { invalidateCoupons } from './coupons.ts';
 
 const invalidate = (c: Container, root: string): Promise<void> =>
   c.queryClient.invalidateQueries({ queryKey: [root] }).catch(() => undefined);
 
 /** Every coupon list, and with the active one the coupons tab's count. */
-export const refreshCoupons = (c: Container): Promise<void> => invalidate(c, 'coupons');
+export const refreshCoupons = (c: Container): Promise<void> => invalidateCoupons(c).catch(() => undefined);
 
 /** The number of unread notices. */
 export const refreshUnread = (c: Container): Promise<void> => invalidate(c, 'unread');

@@ -8,7 +8,7 @@ import { TAB_PATHS } from '../../router/route-table.ts';
 import { scrollToTop } from './scroll-to-top.ts';
 import { afterShellShown, followAppLife, maybeAskTerms } from './shell-life.ts';
 import { shellNavItems } from './shell-tabs.tsx';
-import { useActiveCouponsCount } from './tab-counts.ts';
+import { useActiveCouponsCount } from '../../data/active-coupons-count.ts';
 import './shell-screen.css';
 
 const afterFrame = (fn: () => void): (() => void) => {
