@@ -34,7 +34,7 @@ describe('start-up', () => {
     await api('POST', '/dev/faults', [{ path_prefix: '/auth/otp/send', kind: 'status', status: 426 }]);
     await page.goto('/sign-in');
     await page.locator('input[type=tel]').fill('+963911111111');
-    await page.locator('ion-button[type=submit]').click();
+    await page.getByRole('button', { name: 'أرسل الرمز على واتساب' }).click();
     await page.waitForURL('**/update');
     await page.getByText('حدّث هادريكس').waitFor();
   });

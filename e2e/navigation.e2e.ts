@@ -17,7 +17,8 @@ describe('navigation', () => {
     page.on('framenavigated', (f) => paths.push(new URL(f.url()).pathname));
     await page.goto('/o/42?take=1');
     await page.waitForURL('**/offer/42');
-    await expect.poll(() => shownTitle(page).textContent()).toBe('/offer/42');
+    // A link from outside never takes a coupon by itself: no sign-in opens over the offer.
+    await page.getByRole('heading', { level: 1 }).waitFor();
     expect(await layers(page).count()).toBe(1);
     expect(await page.getByTestId('splash').count()).toBe(0);
   });
@@ -46,7 +47,7 @@ describe('navigation', () => {
     await page.goto('/sign-in');
     await api('POST', '/dev/faults', [{ path_prefix: '/auth/otp/send', kind: 'status', status: 426 }]);
     await page.locator('input[type=tel]').fill('+963911111111');
-    await page.locator('ion-button[type=submit]').click();
+    await page.getByRole('button', { name: 'أرسل الرمز على واتساب' }).click();
     await page.waitForURL('**/update');
     await pressBackKey(page);
     await page.waitForTimeout(300);
@@ -65,7 +66,7 @@ describe('navigation', () => {
     await page.waitForURL('**/offer/*');
     const offer = new URL(page.url()).pathname;
     expect(await where()).toEqual([offer, 1]);
-    expect(await shownTitle(page).textContent()).toBe(offer);
+    await page.locator('.hx-stack > .hx-layer:last-child').getByRole('heading', { level: 1 }).waitFor();
 
     await page.goBack();
     await expect.poll(where).toEqual(['/offers', 0]);

@@ -3,7 +3,6 @@ import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { UpdateScreen } from './features/system/update-screen.tsx';
 import { NotFoundScreen } from './features/system/not-found-screen.tsx';
 import { ShellScreen } from './features/shell/shell-screen.tsx';
-import { SignInPlaceholder } from './features/auth/sign-in-placeholder.tsx';
 import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, type RouteName } from './router/route-table.ts';
@@ -13,6 +12,9 @@ import { OffersPreview } from './features/offers/offers-preview.tsx';
 // The gallery is review material: it is built only into development builds, or when
 // VITE_GALLERY is set, and loaded on demand.
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '1';
+const OfferScreen = lazy(() => import('./features/offer/offer-screen.tsx').then((m) => ({ default: m.OfferScreen })));
+const SignInScreen = lazy(() => import('./features/auth/sign-in-screen.tsx').then((m) => ({ default: m.SignInScreen })));
+
 const GalleryScreen = galleryEnabled
   ? lazy(() => import('./features/gallery/gallery-screen.tsx').then((m) => ({ default: m.GalleryScreen })))
   : null;
@@ -32,7 +34,16 @@ const screens: Partial<Record<RouteName, () => ReactNode>> = {
   splash: () => <SplashScreen />,
   update: () => <UpdateScreen />,
   notFound: () => <NotFoundScreen />,
-  signIn: () => <SignInPlaceholder />,
+  signIn: () => (
+    <Suspense fallback={null}>
+      <SignInScreen />
+    </Suspense>
+  ),
+  offer: () => (
+    <Suspense fallback={null}>
+      <OfferScreen />
+    </Suspense>
+  ),
   coupon: () => (
     <Suspense fallback={null}>
       <CouponScreen />

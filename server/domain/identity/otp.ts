@@ -85,8 +85,9 @@ export function issueCode(ctx: AppContext, req: FastifyRequest, key: OtpKey) {
       iso(new Date(now.getTime() + otpRules.lifetimeMs)),
       otpRules.maxAttempts,
     );
-  // No message gateway is wired into this backend; in test mode the code goes to the log.
-  if (testMode) console.log(`[otp] test mode: code ${code} for ${key.phone} (${key.purpose})`);
+  // No message gateway is wired into this backend; in test mode the code goes to the log,
+  // without the phone number it was asked for.
+  if (testMode) console.log(`[otp] test mode: code ${code} (${key.purpose})`);
   return {
     phone: key.phone,
     channel: 'whatsapp',

@@ -18,6 +18,7 @@ describe('one-time codes', () => {
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({ test_mode: true, code_length: 6, cooldown_seconds: 60, test_code: '123456' });
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('123456'));
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('944123456'));
     await server.close();
 
     server = await startServer({ dev: false });

@@ -6,6 +6,9 @@ import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
 import { pushTextsAr } from './push-texts.ts';
 import { shellTextsAr } from './shell-texts.ts';
+import { signInTextsAr } from './sign-in-texts.ts';
+import { branchTextsAr } from './branch-texts.ts';
+import { offerTextsAr } from './offer-texts.ts';
 import type { S } from './strings.ts';
 
 /** Arabic counts name the thing in a different form for 3-10, 11-99 and the rest. */
@@ -34,6 +37,9 @@ export const SAr: S = {
   ...offerKitTextsAr,
   ...pushTextsAr,
   ...shellTextsAr,
+  ...signInTextsAr,
+  ...branchTextsAr,
+  ...offerTextsAr,
   lang: 'ar',
   errorNetwork: 'لا يوجد اتصال بالإنترنت.',
   errorGeneric: 'حدث خطأ ما. حاول مجدداً.',
@@ -80,7 +86,4 @@ export const SAr: S = {
         `عرض ضمن ${d}`,
       ),
     ),
-  signInPhoneLabel: 'رقم الهاتف',
-  signInWithTestCode: 'سجّل الدخول برمز الاختبار',
-  signInNoTestCode: 'لم يرسل الخادم رمز اختبار، فلا يمكن إتمام الدخول هنا.',
 };

@@ -6,6 +6,9 @@ import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
 import { pushTextsEn } from './push-texts.ts';
 import { shellTextsEn } from './shell-texts.ts';
+import { signInTextsEn } from './sign-in-texts.ts';
+import { branchTextsEn } from './branch-texts.ts';
+import { offerTextsEn } from './offer-texts.ts';
 import type { S } from './strings.ts';
 
 export const SEn: S = {
@@ -16,6 +19,9 @@ export const SEn: S = {
   ...offerKitTextsEn,
   ...pushTextsEn,
   ...shellTextsEn,
+  ...signInTextsEn,
+  ...branchTextsEn,
+  ...offerTextsEn,
   lang: 'en',
   errorNetwork: 'No connection.',
   errorGeneric: 'Something went wrong. Try again.',
@@ -45,7 +51,4 @@ export const SEn: S = {
       one: `1 offer within ${d}`,
       other: `${n} offers within ${d}`,
     })),
-  signInPhoneLabel: 'Phone number',
-  signInWithTestCode: 'Sign in with the test code',
-  signInNoTestCode: 'The server sent no test code, so this sign-in cannot finish here.',
 };

@@ -6,6 +6,9 @@ import type { LaunchTexts } from './launch-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
 import type { PushTexts } from './push-texts.ts';
 import type { ShellTexts } from './shell-texts.ts';
+import type { SignInTexts } from './sign-in-texts.ts';
+import type { BranchTexts } from './branch-texts.ts';
+import type { OfferTexts } from './offer-texts.ts';
 
 /**
  * Every text the app shows, in one language. The texts of the shared controls, the
@@ -19,7 +22,10 @@ export interface S
     LaunchTexts,
     OfferKitTexts,
     PushTexts,
-    ShellTexts {
+    ShellTexts,
+    SignInTexts,
+    BranchTexts,
+    OfferTexts {
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;
@@ -42,8 +48,4 @@ export interface S
   readonly offersToday: (n: number) => string;
   readonly offersInView: (n: number) => string;
   readonly offersWithin: (n: number, d: string) => string;
-  // Sign-in, until the full screen is built.
-  readonly signInPhoneLabel: string;
-  readonly signInWithTestCode: string;
-  readonly signInNoTestCode: string;
 }

@@ -146,7 +146,7 @@ export function confirmSheet(
 
 /**
  * Hides the message bar shown now, if any, and shows this message in its place. The bar
- * floats above the tab bar when one is on screen.
+ * floats above the tab bar, or above the bottom bar of a screen that has one, when it is on screen.
  */
 export function toast(ctx: ScreenContext, message: string): Promise<void> {
   return ctx.inTurn(async () => {
@@ -167,7 +167,8 @@ export function toast(ctx: ScreenContext, message: string): Promise<void> {
 }
 
 function visibleTabBar(): HTMLElement | undefined {
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.hx-bottom-nav'))) {
+  // A screen with a bar of its own at the bottom marks it as the anchor instead.
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.hx-bottom-nav, .hx-toast-anchor'))) {
     const visible = typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
     if (visible && el.getClientRects().length > 0) return el;
   }

@@ -4,12 +4,14 @@ import {
   optInt,
   optStr,
   readObject,
+  readList,
   readObjectOrNull,
   readTime,
   reqStr,
   str,
   JsonRecord,
 } from './json';
+import { BranchInfo } from './branch';
 import { MerchantSummary } from './merchant';
 
 /** One offer as listed: offer lists, search results, a shop's offers, a map pin's best offer. */
@@ -113,6 +115,21 @@ export class OfferCard extends JsonRecord {
 
 /** One offer in full (GET "/offers/" + id). */
 export class OfferDetail extends OfferCard {
+  /** The large picture; empty when the offer has only its list picture. */
+  get imageLargeUrl(): string {
+    return str(this.json, 'image_large_url', '');
+  }
+
+  /** The long form of `label` ("Buy 2, get 1 free" for "2+1"); empty when there is none. */
+  get labelLong(): string {
+    return str(this.json, 'label_long', '');
+  }
+
+  /** The branches where the offer's coupons can be used, nearest first. */
+  get branches(): BranchInfo[] {
+    return readList(this.json.branches).map((b) => new BranchInfo(b));
+  }
+
   get description(): string {
     return str(this.json, 'description', '');
   }

@@ -27,6 +27,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { ApiException } from '../../../client-core/api-client.ts';
 import { OfferKitGallery } from './gallery-sections.tsx';
+import { BranchGallery } from './branch-gallery.tsx';
 import { HXButton, HXButtonKinds, RoundIconButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXChip, HXLocationChip, HXStatusPill } from '../../../ui-kit/controls/chips.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
@@ -451,6 +452,7 @@ export function GalleryScreen() {
         </Section>
 
         <OfferKitGallery lang={l} />
+        <BranchGallery />
 
         <Note>HXBottomNav below: counts 0 / 3 / 150; the message bar floats above it.</Note>
         <div className="hx-gallery-end" />

@@ -1,0 +1,423 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { ArrowLeft, CaretRight, Clock, ShareNetwork, Ticket } from '@phosphor-icons/react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ApiException, newKey } from '../../../client-core/api-client.ts';
+import { readObject, type OfferDetail } from '../../../client-core/records/index.ts';
+import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
+import { HXButton, RoundIconButton } from '../../../ui-kit/controls/buttons.tsx';
+import { HXStatusPill } from '../../../ui-kit/controls/chips.tsx';
+import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
+import { HXNetImage } from '../../../ui-kit/controls/net-image.tsx';
+import { HXSkeleton } from '../../../ui-kit/controls/skeleton.tsx';
+import { HXDiscountBadge, HXPerforation } from '../../../ui-kit/offer-card/index.ts';
+import { hxColorVar } from '../../../ui-kit/tokens.ts';
+import { analyticsProvider } from '../../core/analytics.ts';
+import { customerApiProvider } from '../../core/api.ts';
+import { configProvider } from '../../core/config.ts';
+import type { Container } from '../../core/container.ts';
+import { errorText } from '../../core/errors.ts';
+import { useContainer, useLang, useS } from '../../core/react.tsx';
+import { useSignedIn } from '../../core/session.ts';
+import { useEnsureSignedIn } from '../../core/signin-guard.ts';
+import { invalidateCoupons } from '../../data/coupons-keys.ts';
+import { offerDetailProvider, useOfferDetail } from '../../data/details.ts';
+import { takeFlag } from '../../router/navigator.ts';
+import { useEntry, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
+import { BranchTile } from '../../ui/branch-tile.tsx';
+import { ErrorPane, Every, goBack, ScrollFill, toast, useScreenContext } from '../../ui/common.tsx';
+import { launchProvider, offerShare } from '../../ui/launch.ts';
+import { claimCta, DEFAULT_MAX_ACTIVE, type ClaimCta } from './claim-cta.ts';
+import { leftPill, windowStatus, windowText } from './offer-window.ts';
+import './offer-screen.css';
+
+/** How often the window card's status is redrawn. */
+export const WINDOW_REFRESH_MS = 15_000;
+
+/** Every cached copy of one offer, whatever language or sign-in state it was asked with. */
+export const invalidateOfferDetail = (c: Container, id: string): Promise<void> =>
+  c.queryClient.invalidateQueries({ queryKey: ['offerDetail', id] });
+
+const couponPath = (id: string) => `/coupon/${encodeURIComponent(id)}`;
+
+const isNotFound = (error: unknown) => error instanceof ApiException && error.status === 404;
+
+/** One offer in full, with the button that takes its coupon ("/offer/:id", "take=1" takes it on arrival). */
+export function OfferScreen() {
+  const entry = useEntry();
+  const id = entry.params.id ?? '';
+  const query = useOfferDetail(id);
+  const ctx = useScreenContext();
+  const s = useS();
+  const c = useContainer();
+  const nav = useNav();
+  // Once shown, the offer stays on screen while it is asked for again (after sign-in, a
+  // language change) and when a refresh fails; the claim under way keeps its state.
+  const [shown, setShown] = useState<OfferDetail | null>(null);
+  if (query.data !== undefined && query.data !== shown) setShown(query.data);
+  const detail = query.data ?? shown;
+
+  if (detail !== null) return <LoadedOffer detail={detail} take={takeFlag(entry)} refetch={query.refetch} />;
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="hx-offer-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label={s.back} title={s.back} onClick={() => goBack(ctx)}>
+              <ArrowLeft size={24} weight="bold" className="hx-mirror" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="hx-offer">
+        {query.isError ? (
+          <ScrollFill>
+            {isNotFound(query.error) ? (
+              <HXEmptyState
+                className="hx-offer-not-found"
+                title={s.offerNotFoundTitle}
+                body={errorText(s, query.error)}
+                icon={<HXIcon glyph={HXIcons.category('tag')} size={52} />}
+                actionLabel={s.notFoundHome}
+                onAction={() => nav.go('/map')}
+              />
+            ) : (
+              <ErrorPane error={query.error} onRetry={() => void invalidateOfferDetail(c, id)} />
+            )}
+          </ScrollFill>
+        ) : (
+          <DetailSkeleton />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function DetailSkeleton() {
+  return (
+    <div className="hx-offer-skeleton" aria-busy="true">
+      <HXSkeleton className="hx-offer-skeleton-picture" height={0} radius={0} />
+      <div className="hx-offer-skeleton-bars">
+        <HXSkeleton width={120} height={14} radius={7} />
+        <HXSkeleton height={22} radius={8} />
+        <HXSkeleton width={200} height={22} radius={8} />
+        <HXSkeleton height={56} radius={12} />
+        <HXSkeleton height={90} radius={12} />
+      </div>
+    </div>
+  );
+}
+
+interface LoadedOfferProps {
+  detail: OfferDetail;
+  take: boolean;
+  refetch: () => Promise<unknown>;
+}
+
+function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
+  const c = useContainer();
+  const s = useS();
+  const lang = useLang();
+  const nav = useNav();
+  const ctx = useScreenContext();
+  const stillShown = useStillShown();
+  const isShown = useIsShown();
+  const ensureSignedIn = useEnsureSignedIn();
+  const signedIn = useSignedIn();
+  const config = useQuery({ ...configProvider(c, lang), enabled: false }).data ?? null;
+  const maxActive = config?.maxActiveCoupons ?? DEFAULT_MAX_ACTIVE;
+
+  const [taking, setTaking] = useState(false);
+  // Set from the first tap to the end of the claim, sign-in included, so a second tap
+  // in the same frame cannot start a second sign-in or claim.
+  const busy = useRef(false);
+  // Kept across failures without a server answer, so a retry is known as the same claim.
+  const claimKey = useRef<string | null>(null);
+  const autoTakeDone = useRef(false);
+  const viewLogged = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const analytics = c.read(analyticsProvider);
+  const offerId = detail.id;
+  const merchant = detail.merchant;
+  const cta = claimCta(detail, lang, signedIn, s, { maxActive });
+
+  /**
+   * Claims a coupon of the offer. `tapTracked` is set when the tap that led here was
+   * already recorded (the map's "Take coupon"), so one tap is one event.
+   */
+  const takeCoupon = async (tapTracked: boolean) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!tapTracked) analytics.track('coupon.claim_tap', { offer_id: offerId, merchant_id: merchant.id });
+      const wasSignedIn = signedIn;
+      if (!(await ensureSignedIn()) || !stillShown()) return;
+      if (!wasSignedIn) {
+        // Signed in just now: what this customer may do with the offer is only known now.
+        const fresh = await c.queryClient.fetchQuery(offerDetailProvider(c, offerId, lang, true)).catch(() => null);
+        if (!stillShown()) return;
+        if (fresh !== null && claimCta(fresh, lang, true, s, { maxActive }).action !== 'take') return;
+      }
+      setTaking(true);
+      claimKey.current ??= newKey();
+      try {
+        const coupon = await c.read(customerApiProvider).claim(offerId, claimKey.current);
+        claimKey.current = null;
+        void invalidateCoupons(c);
+        void invalidateOfferDetail(c, offerId);
+        if (stillShown()) void nav.push(couponPath(coupon.id));
+      } catch (e) {
+        if (e instanceof ApiException && e.status === 0) {
+          if (stillShown()) void toast(ctx, s.errorNetwork);
+          return;
+        }
+        // The server answered (or sent something unreadable): the next claim is a new one.
+        claimKey.current = null;
+        void invalidateOfferDetail(c, offerId);
+        if (!stillShown()) return;
+        const held = e instanceof ApiException && e.code === 'coupon_exists' ? readObject(e.details.coupon) : null;
+        if (held !== null && typeof held.id === 'string' && held.id !== '') void nav.push(couponPath(held.id));
+        else void toast(ctx, errorText(s, e));
+      }
+    } finally {
+      busy.current = false;
+      // The coupon screen may stand on top by now; the button is ready when the customer comes back.
+      if (mounted.current) setTaking(false);
+    }
+  };
+
+  const onLoaded = useEffectEvent(() => {
+    if (!viewLogged.current) {
+      viewLogged.current = true;
+      analytics.track('offer.view', { offer_id: offerId, merchant_id: merchant.id });
+    }
+    if (!take || autoTakeDone.current) return;
+    autoTakeDone.current = true;
+    if (claimCta(detail, lang, signedIn, s).action === 'take') {
+      requestAnimationFrame(() => {
+        if (stillShown()) void takeCoupon(true);
+      });
+    }
+  });
+  useEffect(() => {
+    if (!isShown || (viewLogged.current && (!take || autoTakeDone.current))) return;
+    const frame = requestAnimationFrame(() => {
+      if (stillShown()) onLoaded();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [detail, take, isShown, stillShown]);
+
+  const openCoupon = () => {
+    const mine = detail.myCouponId;
+    if (mine !== null && mine !== '') void nav.push(couponPath(mine));
+    // "coupon_exists" without the coupon itself: the list of coupons holds it.
+    else if (detail.claimBlock === 'coupon_exists') nav.go('/coupons');
+    else void invalidateOfferDetail(c, offerId);
+  };
+
+  const onPress =
+    cta.action === 'take' ? () => void takeCoupon(false) : cta.action === 'openCoupon' ? openCoupon : undefined;
+
+  const share = () =>
+    void c
+      .read(launchProvider)
+      .share(offerShare(lang, config, { id: offerId, title: detail.title, merchantName: merchant.name }), {
+        lang,
+        notify: (text) => void toast(ctx, text),
+      });
+
+  const refresh = async (event: RefresherCustomEvent) => {
+    const result = (await refetch()) as { isError?: boolean; error?: unknown };
+    await event.detail.complete();
+    if (result.isError && stillShown()) void toast(ctx, errorText(s, result.error));
+  };
+
+  const report = () => {
+    const q = new URLSearchParams({ offer: offerId, merchant: merchant.id, name: merchant.name });
+    void nav.push(`/report?${q.toString()}`);
+  };
+
+  const picture = detail.imageLargeUrl !== '' ? detail.imageLargeUrl : detail.imageUrl;
+  const placeholder = <HXIcon glyph={HXIcons.category(detail.categoryIcon)} size={40} />;
+  const label = detail.label === '' ? '' : detail.labelLong !== '' ? detail.labelLong : detail.label;
+  const pill = leftPill(detail, s);
+  const branches = detail.branches;
+
+  return (
+    <>
+      <IonContent className="hx-offer" fullscreen>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="hx-offer-picture">
+          <HXNetImage className="hx-offer-picture-image" src={picture} placeholder={placeholder} />
+          <HXPerforation className="hx-offer-perforation" color={hxColorVar('white')} thickness={2} />
+          <RoundIconButton
+            className="hx-offer-back"
+            icon={<ArrowLeft weight="bold" className="hx-mirror" />}
+            ariaLabel={s.back}
+            onTap={() => goBack(ctx)}
+          />
+          <RoundIconButton
+            className="hx-offer-share"
+            icon={<ShareNetwork weight="bold" />}
+            tooltip={s.offerShare}
+            onTap={share}
+          />
+          {detail.badge !== '' && <HXDiscountBadge className="hx-offer-badge" text={detail.badge} size={76} />}
+        </div>
+
+        <div className="hx-offer-body">
+          <button
+            type="button"
+            className="hx-reset-button hx-offer-merchant"
+            onClick={() => void nav.push(`/shop/${encodeURIComponent(merchant.id)}`)}
+          >
+            <HXNetImage
+              className="hx-offer-merchant-logo"
+              src={merchant.logoUrl}
+              placeholder={<HXIcon glyph={HXIcons.category(merchant.categoryIcon)} size={16} />}
+            />
+            <span className="hx-offer-merchant-name">{merchant.name}</span>
+            <CaretRight size={14} weight="bold" className="hx-mirror hx-offer-merchant-caret" aria-hidden="true" />
+          </button>
+
+          <h1 className="hx-offer-title">{detail.title}</h1>
+          {label !== '' && <div className="hx-offer-label hx-numbers">{label}</div>}
+          {detail.dealText !== '' && (
+            <div className="hx-offer-price">
+              <span className="hx-offer-deal hx-numbers">{detail.dealText}</span>
+              {detail.originalText !== '' && <s className="hx-offer-original hx-numbers">{detail.originalText}</s>}
+              {detail.dealAltText !== '' && <span className="hx-offer-alt hx-numbers">{detail.dealAltText}</span>}
+            </div>
+          )}
+
+          <WindowCard detail={detail} />
+          {pill !== null && <HXStatusPill className="hx-offer-left" text={pill.text} color={pill.color} />}
+
+          {detail.description !== '' && (
+            <>
+              <SectionTitle text={s.offerAbout} />
+              <p className="hx-offer-text">{detail.description}</p>
+            </>
+          )}
+          {detail.terms !== '' && (
+            <>
+              <SectionTitle text={s.offerTerms} />
+              <p className="hx-offer-text hx-offer-terms">{detail.terms}</p>
+            </>
+          )}
+
+          <SectionTitle text={s.offerHowItWorks} />
+          <ol className="hx-offer-steps">
+            {[s.offerStep1, s.offerStep2, s.offerStep3].map((step, i) => (
+              <li key={i} className="hx-offer-step">
+                <span className="hx-offer-step-number hx-numbers" aria-hidden="true">
+                  {i + 1}
+                </span>
+                <span>{step}</span>
+              </li>
+            ))}
+          </ol>
+
+          {branches.length > 0 && (
+            <>
+              <SectionTitle text={s.offerValidAt} />
+              <div className="hx-offer-branches">
+                {branches.map((branch) => (
+                  <BranchTile
+                    key={branch.id}
+                    branch={branch}
+                    onWalk={() => {
+                      analytics.track('walk_there.tap', {
+                        branch_id: branch.id,
+                        merchant_id: merchant.id,
+                        offer_id: offerId,
+                      });
+                      const at = branch.location;
+                      void c.read(launchProvider).walkTo(at.lat, at.lng);
+                    }}
+                  />
+                ))}
+              </div>
+            </>
+          )}
+
+          <IonButton fill="clear" className="hx-offer-report" onClick={report}>
+            {s.offerReport}
+          </IonButton>
+        </div>
+      </IonContent>
+      <StickyCta cta={cta} taking={taking} onPress={onPress} />
+    </>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <h2 className="hx-offer-section-title">{text}</h2>;
+}
+
+function WindowCard({ detail }: { detail: OfferDetail }) {
+  const s = useS();
+  const lang = useLang();
+  const text = windowText(detail, lang, s, new Date());
+  if (text === null) return null;
+  return (
+    <div className="hx-offer-window">
+      <Clock size={20} weight="bold" className="hx-offer-window-clock" aria-hidden="true" />
+      <span className="hx-offer-window-text hx-numbers">{text}</span>
+      {detail.endsAt !== null && (
+        <Every
+          periodMs={WINDOW_REFRESH_MS}
+          builder={(now) => {
+            const status = windowStatus(detail, lang, s, now);
+            if (status === null) return null;
+            return (
+              <span
+                className={`hx-offer-window-status hx-numbers${status.strong ? ' hx-offer-window-status--strong' : ''}`}
+                style={{ color: hxColorVar(status.color) }}
+              >
+                {status.text}
+              </span>
+            );
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function StickyCta({ cta, taking, onPress }: { cta: ClaimCta; taking: boolean; onPress?: () => void }) {
+  return (
+    <div className="hx-offer-cta hx-toast-anchor">
+      <HXButton
+        className="hx-offer-cta-button"
+        label={cta.label}
+        kind={cta.secondary ? 'secondary' : 'primary'}
+        icon={cta.action === 'none' ? undefined : <Ticket weight="bold" />}
+        loading={taking}
+        expand
+        height={52}
+        onPressed={onPress}
+      />
+      {cta.note !== null && <p className="hx-offer-cta-note">{cta.note}</p>}
+    </div>
+  );
+}

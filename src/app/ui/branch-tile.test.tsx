@@ -1,0 +1,114 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { BranchInfo, type JsonObject } from '../../client-core/records/index.ts';
+import { fakePlatform } from '../../platform/index.ts';
+import { fakePreferences } from '../../platform/preferences.ts';
+import { createContainer } from '../core/container.ts';
+import { ContainerProvider } from '../core/react.tsx';
+import { BranchTile, HoursButton, HoursSheet } from './branch-tile.tsx';
+import { dayKeyOf, hasHours, spansText } from './opening-hours.ts';
+import { SAr } from '../l10n/index.ts';
+
+async function draw(node: React.ReactNode) {
+  const platform = fakePlatform();
+  const c = createContainer({ platform, prefs: await fakePreferences() });
+  render(<ContainerProvider container={c}>{node}</ContainerProvider>);
+  return platform.launcher;
+}
+
+const branch = (json: JsonObject) => new BranchInfo({ id: 'b1', name: 'Mazzeh', ...json });
+
+describe('BranchTile', () => {
+  it('shows place, distance and an open pill, and calls and chats with the digits', async () => {
+    const onWalk = vi.fn();
+    const launcher = await draw(
+      <BranchTile
+        branch={branch({
+          address: 'Main street 4',
+          area: { name: 'Mazzeh' },
+          distance_m: 1250,
+          open: { open: true, until: '23:00' },
+          phone: '+963 11-222 333',
+        })}
+        whatsapp="+963 944 000 001"
+        onWalk={onWalk}
+      />,
+    );
+    expect(screen.getByText('Main street 4 · Mazzeh')).toBeTruthy();
+    expect(screen.getByText('1.3 كم')).toBeTruthy();
+    expect(screen.getByText('مفتوح حتى 23:00').getAttribute('style')).toContain('success');
+    fireEvent.click(screen.getByRole('button', { name: 'امشِ إلى هناك' }));
+    expect(onWalk).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole('button', { name: 'اتصال' }));
+    fireEvent.click(screen.getByRole('button', { name: 'واتساب' }));
+    await vi.waitFor(() => expect(launcher.external).toEqual(['tel:+96311222333', 'https://wa.me/963944000001']));
+  });
+
+  it('leaves out what the branch lacks: distance, call, WhatsApp and hours; a closed branch is danger', async () => {
+    await draw(<BranchTile branch={branch({ open: { open: false, opens: '09:00' } })} onWalk={() => undefined} />);
+    expect(screen.queryByText(/كم|م$/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'اتصال' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'واتساب' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ساعات العمل' })).toBeNull();
+    expect(screen.getByText('مغلق · يفتح 09:00').getAttribute('style')).toContain('danger');
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('offers the hours pill when the owner gives one', async () => {
+    await draw(
+      <BranchTile branch={branch({})} onWalk={() => undefined} hoursButton={<HoursButton hours={{ mon: [] }} />} />,
+    );
+    expect(screen.getByRole('button', { name: 'ساعات العمل' })).toBeTruthy();
+  });
+});
+
+describe('opening hours', () => {
+  it.each([
+    [undefined, 'Closed'],
+    [[], 'Closed'],
+    ['09:00-13:00', 'Closed'],
+    [[['09:00', '13:00']], '09:00–13:00'],
+    [
+      [
+        ['09:00', '13:00'],
+        ['17:00', '23:00'],
+      ],
+      '09:00–13:00, 17:00–23:00',
+    ],
+    [
+      [
+        ['09:00', '13:00', '15:00'],
+        ['17:00', '23:00'],
+      ],
+      '17:00–23:00',
+    ],
+    [[['09:00', '13:00', '15:00']], 'Closed'],
+  ])('the spans %j read %j', (value, text) => {
+    expect(spansText(value as never, 'Closed')).toBe(text);
+  });
+
+  it('knows today by the local weekday and counts an empty object as no hours', () => {
+    expect(dayKeyOf(new Date(2026, 11, 18, 12))).toBe('fri');
+    expect(dayKeyOf(new Date(2026, 11, 20, 23, 59))).toBe('sun');
+    expect(dayKeyOf(new Date(2026, 11, 14, 0, 0))).toBe('mon');
+    expect(hasHours({})).toBe(false);
+    expect(hasHours({ mon: [] })).toBe(true);
+  });
+
+  it('lists the week from Monday with today drawn in the brand colour', async () => {
+    await draw(<HoursSheet hours={{ fri: [['09:00', '13:00']], sat: [] }} s={SAr} now={new Date(2026, 11, 18, 12)} />);
+    const rows = screen.getAllByRole('term').map((dt) => dt.parentElement!);
+    expect(rows.map((r) => within(r).getByRole('term').textContent)).toEqual([
+      'الإثنين',
+      'الثلاثاء',
+      'الأربعاء',
+      'الخميس',
+      'الجمعة',
+      'السبت',
+      'الأحد',
+    ]);
+    expect(rows.filter((r) => r.classList.contains('hx-hours-day--today')).map((r) => r.dataset.day)).toEqual(['fri']);
+    expect(within(rows[4]).getByRole('definition').textContent).toBe('09:00–13:00');
+    expect(within(rows[5]).getByRole('definition').textContent).toBe('مغلق');
+  });
+});

@@ -1,0 +1,139 @@
+import { useIonModal } from '@ionic/react';
+import { Clock, MapPin, PersonSimpleWalk, Phone, WhatsappLogo } from '@phosphor-icons/react';
+import { useMemo, type ReactNode } from 'react';
+import type { BranchInfo, JsonObject } from '../../client-core/records/index.ts';
+import { HXStatusPill } from '../../ui-kit/controls/chips.tsx';
+import { HXFormat } from '../../ui-kit/format.ts';
+import { useContainer, useLang, useS } from '../core/react.tsx';
+import type { Lang } from '../core/locale.ts';
+import { textsFor, type S } from '../l10n/index.ts';
+import { openText } from '../data/card-data.ts';
+import { launchProvider } from './launch.ts';
+import { DAY_KEYS, dayKeyOf, spansText } from './opening-hours.ts';
+import './branch-tile.css';
+
+export interface BranchTileProps {
+  branch: BranchInfo;
+  /** The shop's WhatsApp number; no "WhatsApp" action without one. */
+  whatsapp?: string | null;
+  /** What "Walk there" does: the owner tracks its event and launches the directions. */
+  onWalk: () => void;
+  /** Offers the opening-hours sheet; the owner decides (see `hasHours`). */
+  hoursButton?: ReactNode;
+}
+
+/** One branch: where it is, how far, whether it is open now, and what can be done from here. */
+export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTileProps) {
+  const c = useContainer();
+  const s = useS();
+  const lang = useLang();
+  const launch = c.read(launchProvider);
+  const place = [branch.address, branch.areaName].filter((t) => t !== '').join(' · ');
+  const distance = branch.distanceM;
+  const phone = branch.phone;
+  const chat = whatsapp ?? '';
+  return (
+    <div className="hx-branch-tile">
+      <div className="hx-branch-tile-head">
+        <MapPin size={20} weight="fill" className="hx-branch-tile-pin" aria-hidden="true" />
+        <div className="hx-branch-tile-place">
+          <div className="hx-branch-tile-name">{branch.name}</div>
+          {place !== '' && <div className="hx-branch-tile-address">{place}</div>}
+        </div>
+        {distance !== null && (
+          <span className="hx-branch-tile-distance hx-numbers">{HXFormat.distance(distance, lang)}</span>
+        )}
+      </div>
+      <div className="hx-branch-tile-actions">
+        <HXStatusPill text={openText(branch.open, s)} color={branch.isOpen ? 'success' : 'danger'} />
+        <BranchAction icon={<PersonSimpleWalk weight="bold" />} label={s.branchWalkThere} onTap={onWalk} />
+        {phone !== '' && (
+          <BranchAction icon={<Phone weight="bold" />} label={s.branchCall} onTap={() => void launch.call(phone)} />
+        )}
+        {chat !== '' && (
+          <BranchAction
+            icon={<WhatsappLogo weight="bold" />}
+            label={s.branchWhatsapp}
+            onTap={() => void launch.whatsapp(chat)}
+          />
+        )}
+        {hoursButton}
+      </div>
+    </div>
+  );
+}
+
+function BranchAction({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="hx-reset-button hx-branch-action" onClick={onTap}>
+      <span className="hx-branch-action-icon" aria-hidden="true">
+        {icon}
+      </span>
+      <span className="hx-branch-action-label">{label}</span>
+    </button>
+  );
+}
+
+const SHEET_BREAKPOINTS = [0, 1];
+
+/** The "Opening hours" pill; it opens the week's hours in a bottom sheet. */
+export function HoursButton({ hours }: { hours: JsonObject }) {
+  const s = useS();
+  const lang = useLang();
+  const sheetProps = useMemo(() => ({ hours, lang }), [hours, lang]);
+  const [present] = useIonModal(HoursSheetView, sheetProps);
+  return (
+    <BranchAction
+      icon={<Clock weight="bold" />}
+      label={s.openingHours}
+      onTap={() =>
+        present({
+          cssClass: 'hx-hours-sheet-modal',
+          breakpoints: SHEET_BREAKPOINTS,
+          initialBreakpoint: 1,
+          handle: true,
+          htmlAttributes: { 'aria-label': s.openingHours },
+        })
+      }
+    />
+  );
+}
+
+/** The sheet's content; it is drawn outside the screen, so it is given its language. */
+function HoursSheetView({ hours, lang }: { hours: JsonObject; lang: Lang }) {
+  return (
+    <div lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+      <HoursSheet hours={hours} s={textsFor(lang)} />
+    </div>
+  );
+}
+
+const DAY_NAMES = {
+  mon: 'monday',
+  tue: 'tuesday',
+  wed: 'wednesday',
+  thu: 'thursday',
+  fri: 'friday',
+  sat: 'saturday',
+  sun: 'sunday',
+} as const satisfies Record<(typeof DAY_KEYS)[number], keyof S>;
+
+/** The week's hours of one branch, Monday first, with today's row in the brand colour. */
+export function HoursSheet({ hours, s, now = new Date() }: { hours: JsonObject; s: S; now?: Date }) {
+  const today = dayKeyOf(now);
+  return (
+    <div className="hx-hours-sheet">
+      <h2 className="hx-hours-sheet-title">{s.openingHours}</h2>
+      <dl className="hx-hours-sheet-days">
+        {DAY_KEYS.map((key) => (
+          <div key={key} className={`hx-hours-day${key === today ? ' hx-hours-day--today' : ''}`} data-day={key}>
+            <dt className="hx-hours-day-name">{s[DAY_NAMES[key]]}</dt>
+            <dd className="hx-hours-day-spans hx-numbers" dir="ltr">
+              {spansText(hours[key], s.hoursClosed)}
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </div>
+  );
+}
