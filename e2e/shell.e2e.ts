@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
+import { accessToken, asCustomer, claimable, offers, signIn } from './harness/customer.ts';
 import { scrollContentTo, scrollTopOf } from './harness/scroll.ts';
 import { shoot } from './harness/screens.ts';
 
@@ -26,45 +27,19 @@ const visibleTab = (page: Page) =>
       .map((el) => el.dataset.tab),
   );
 
-const CENTRE = { lat: 34.7324, lng: 36.7137 };
-const SIGN_IN = { ar: 'تسجيل الدخول', en: 'Sign in' } as const;
-let numbers = 0;
-const newNumber = () => `+9639331${String(Date.now() % 10_000).padStart(4, '0')}${numbers++ % 10}`;
-
-/** Opens the coupons tab signed out and signs in from its panel as a new customer. */
-async function signedIn(page: Page, lang: Lang): Promise<void> {
-  await page.goto('/coupons');
-  await page.getByRole('button', { name: SIGN_IN[lang] }).click();
-  await page.waitForURL('**/sign-in');
-  await page.locator('input[type=tel]').fill(newNumber());
-  await page.locator('ion-button[type=submit]').click();
-  await page.waitForURL('**/coupons');
-}
-
-/** An offer anyone may take now. */
-async function claimableOffer(): Promise<string> {
-  const q = new URLSearchParams({ lat: String(CENTRE.lat), lng: String(CENTRE.lng), radius_m: '50000' });
-  const body = (await api('GET', `/offers?${q}`)) as { data: Record<string, unknown>[] };
-  const offer = body.data.find((o) => o.running === true && o.remaining !== 0 && o.remaining_today == null);
-  return String(offer!.id);
-}
-
 /** Takes a coupon as the customer signed in on the page, behind the app's back. */
-const claim = (page: Page, offerId: string): Promise<string> =>
-  page.evaluate(async (id) => {
-    const raw = localStorage.getItem('capacitor-storage_customer.access') ?? '';
-    const token = raw.startsWith('"') ? (JSON.parse(raw) as string) : raw;
-    const res = await fetch('/api/v1/coupons', {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        authorization: `Bearer ${token}`,
-        'idempotency-key': crypto.randomUUID(),
-      },
-      body: JSON.stringify({ offer_id: id }),
-    });
-    return String(((await res.json()) as { data: { id: string } }).data.id);
-  }, offerId);
+async function claimBehindTheAppsBack(page: Page): Promise<string> {
+  const offer = claimable(await offers());
+  const res = await asCustomer(
+    await accessToken(page),
+    'POST',
+    '/coupons',
+    { offer_id: offer.id },
+    crypto.randomUUID(),
+  );
+  expect(res.status).toBe(201);
+  return String(res.body.data.id);
+}
 
 /** The app goes to the background and comes back, as a browser tab reports it. */
 const backgroundAndBack = (page: Page) =>
@@ -141,10 +116,14 @@ describe('the shell and its bottom navigation', () => {
     'the coupons count follows a claim and a redemption made elsewhere, read again when the app comes back (%s)',
     async (lang) => {
       const page = await phone({ prefs: { 'app.lang': `s:${lang}`, 'app.onboarded': 'b:true' } });
-      await signedIn(page, lang);
+      await page.goto('/sign-in');
+      await signIn(page, lang, lang === 'ar' ? '944777201' : '944777202');
+      await page.waitForURL('**/map');
+      await tabButton(page, lang, 2).click();
+      await page.waitForURL('**/coupons');
       expect(await couponsCount(page, lang)).toEqual([]);
 
-      const coupon = await claim(page, await claimableOffer());
+      const coupon = await claimBehindTheAppsBack(page);
       await tabButton(page, lang, 0).click();
       await page.waitForURL('**/map');
       expect(await couponsCount(page, lang)).toEqual([]);
