@@ -1,9 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { HXBottomNav } from '../../../ui-kit/controls/chrome.tsx';
 import { useContainer, useS } from '../../core/react.tsx';
 import { useSession } from '../../core/session.ts';
-import type { Entry } from '../../router/navigator.ts';
-import { LayerContext, useNav, useStillShown } from '../../router/react.tsx';
+import { isShell, topEntry, type Entry } from '../../router/navigator.ts';
+import { LayerContext, useNav, useNavigator } from '../../router/react.tsx';
 import { TAB_PATHS } from '../../router/route-table.ts';
 import { scrollToTop } from './scroll-to-top.ts';
 import { afterShellShown, followAppLife, maybeAskTerms } from './shell-life.ts';
@@ -31,7 +31,10 @@ export function ShellScreen({
   const c = useContainer();
   const s = useS();
   const nav = useNav();
-  const stillShown = useStillShown();
+  const navigator = useNavigator();
+  // The shell is on screen while nothing covers it, whichever tab is shown. Stable for the
+  // shell's life, so the start below runs once.
+  const stillShown = useCallback(() => isShell(topEntry(navigator.getState())), [navigator]);
   const selected = entry.route.tab ?? 0;
   const activeCoupons = useActiveCouponsCount();
   // Watched so that the shell is drawn again, and the terms checked, after every change of the session.
