@@ -171,6 +171,11 @@ describe('ShellScreen: the app coming back and going', () => {
         .getState()
         .signedIn(new Me({ id: 'a' })),
     );
+    // Switching tabs draws the shell anew; it reports only when the app comes back.
+    fireEvent.click(tab('العروض'));
+    fireEvent.click(tab('الخريطة'));
+    await nextFrame();
+    expect(report).not.toHaveBeenCalled();
     act(() => platform.lifecycle.resume());
     for (const key of ['coupons', 'unread']) expect(c.queryClient.getQueryState([key, 'x'])?.isInvalidated).toBe(true);
     expect(report).toHaveBeenCalledTimes(1);
