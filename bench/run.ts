@@ -6,6 +6,7 @@ import { mergeOfferPages } from '../src/app/data/offers-list.ts';
 import { offerCardData } from '../src/app/data/card-data.ts';
 import { offerKitTextsAr } from '../src/app/l10n/offer-kit-texts.ts';
 import { HXFormat } from '../src/ui-kit/format.ts';
+import { backendBench } from './backend.ts';
 
 interface Figure {
   name: string;
@@ -28,6 +29,9 @@ async function measure(name: string, runs: number, fn: () => unknown | Promise<u
 }
 
 async function main() {
+  // Under load, against a server of its own seeded at scale 25; the figures below are in-process.
+  await backendBench();
+
   const { app } = await buildServer({ dev: true, dbFile: ':memory:' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

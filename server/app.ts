@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { extname } from 'node:path';
+import { extname, relative, sep } from 'node:path';
 import type { AppContext, ServerOptions } from './context.ts';
 import { defaultOptions } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
@@ -16,12 +17,25 @@ import { configRoutes } from './routes/config.ts';
 import { devRoutes } from './routes/dev.ts';
 import { identityRoutes } from './routes/identity/index.ts';
 import { catalogRoutes } from './routes/catalog/index.ts';
+import { mediaRoutes } from './media/routes.ts';
 
 export const API = '/api/v1';
 /** Bodies the app sends are small JSON objects; anything larger is refused. */
 const BODY_LIMIT = 64 * 1024;
 /** Push tokens travel as one path segment and are longer than the router's default of 100. */
 const MAX_PARAM_LENGTH = 1024;
+/** What is worth compressing: JSON answers, the app's scripts and styles, HTML and SVG pictures. */
+const COMPRESSIBLE = /^(?:application\/(?:[a-z.+-]*\+)?json|text\/(?:html|css|javascript|plain)|application\/javascript|image\/svg\+xml)(?:;|$)/u;
+/** The build puts a content hash into every file name under assets/, so those never change. */
+const HASHED_ASSETS = `assets${sep}`;
+
+/** Hashed assets are kept for a year; everything else, index.html first, is checked again on every use. */
+function staticCacheHeaders(root: string) {
+  return (res: SetHeadersResponse, path: string) => {
+    const hashed = relative(root, path).startsWith(HASHED_ASSETS);
+    res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  };
+}
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -41,7 +55,7 @@ export async function buildServer(
     faults: [],
     accountCoupons: accountCouponsIn(db),
   };
-  seedIfEmpty(db, ctx.now());
+  seedIfEmpty(db, ctx.now(), options.seedScale);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -70,6 +84,10 @@ export async function buildServer(
     return reply.status(500).send(errorEnvelope('server_error', say('Something went wrong on our side.', 'حدث خطأ من جهتنا.')));
   });
 
+  // Registered first, so its hook compresses every answer: the API's, the pictures and the built app.
+  // The threshold sits below the size of the seed's pictures (0.3 to 0.9 KB), so they are packed too.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE, threshold: 256 });
+
   app.addHook('onRequest', faultHook(ctx));
   app.addHook('onRequest', versionGateHook(ctx));
   app.addHook('onClose', async () => {
@@ -80,10 +98,19 @@ export async function buildServer(
   await app.register(identityRoutes(ctx), { prefix: API });
   await app.register(catalogRoutes(ctx), { prefix: API });
   if (options.dev) await app.register(devRoutes(ctx), { prefix: `${API}/dev` });
+  await app.register(mediaRoutes(db));
 
   const root = options.staticRoot;
   const serveApp = root !== null && existsSync(root);
-  if (serveApp) await app.register(fastifyStatic, { root, wildcard: false });
+  if (serveApp) {
+    // ETags stay on (the default), so a no-cache file is revalidated with a 304.
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: staticCacheHeaders(root),
+    });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];

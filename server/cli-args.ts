@@ -8,7 +8,7 @@ export interface ServerArgs {
   dbFile: string;
   /** The folder of the built app, as given (the server serves it only when it holds index.html). */
   staticDir: string;
-  options: Pick<ServerOptions, 'dev' | 'accessTtlSeconds' | 'refreshTtlSeconds' | 'testCode' | 'staticRoot'>;
+  options: Pick<ServerOptions, 'dev' | 'accessTtlSeconds' | 'refreshTtlSeconds' | 'testCode' | 'staticRoot' | 'seedScale'>;
 }
 
 const positiveSeconds = (name: string, text: string) => {
@@ -33,12 +33,17 @@ export function parseServerArgs(argv: string[]): ServerArgs {
       'refresh-ttl': { type: 'string', default: String(defaultOptions.refreshTtlSeconds) },
       'test-code': { type: 'string', default: defaultOptions.testCode },
       static: { type: 'string', default: 'dist' },
+      'seed-scale': { type: 'string', default: String(defaultOptions.seedScale) },
     },
     strict: true,
   });
   const port = Number(values.port);
   if (!/^\d+$/.test(values.port) || port > 65535) throw new Error(`--port must be 0-65535, got ${values.port}`);
   if (!/^\d{4,8}$/.test(values['test-code'])) throw new Error('--test-code must be 4 to 8 digits');
+  const seedScale = Number(values['seed-scale']);
+  if (!/^\d+$/.test(values['seed-scale']) || seedScale < 1 || seedScale > 100) {
+    throw new Error(`--seed-scale must be a whole number from 1 to 100, got ${values['seed-scale']}`);
+  }
   const staticDir = resolve(values.static);
   return {
     port,
@@ -51,6 +56,7 @@ export function parseServerArgs(argv: string[]): ServerArgs {
       refreshTtlSeconds: positiveSeconds('refresh-ttl', values['refresh-ttl']),
       testCode: values['test-code'],
       staticRoot: staticDir,
+      seedScale,
     },
   };
 }

@@ -12,6 +12,8 @@ export interface ServerOptions {
   testCode: string;
   /** Folder of the built app to serve, or null to serve only the API. */
   staticRoot: string | null;
+  /** How many times over the demo city is seeded (more shops in more areas around it). */
+  seedScale: number;
 }
 
 export interface Fault {
@@ -42,6 +44,7 @@ export const defaultOptions: ServerOptions = {
   refreshTtlSeconds: 60 * 24 * 3600,
   testCode: '123456',
   staticRoot: null,
+  seedScale: 1,
 };
 
 export const iso = (d: Date) => d.toISOString();

@@ -168,3 +168,20 @@ CREATE TABLE IF NOT EXISTS favourites (
   PRIMARY KEY (customer_id, merchant_id)
 );
 CREATE INDEX IF NOT EXISTS favourites_merchant ON favourites(merchant_id);
+
+-- Branch positions in an R*Tree, so a ring or a box finds its branches without reading
+-- the others. The tree keeps its bounds as 32-bit floats, so the exact position rides
+-- along in two extra columns. Kept in step with the branches by the triggers below.
+CREATE VIRTUAL TABLE IF NOT EXISTS branch_positions USING rtree(id, min_lat, max_lat, min_lng, max_lng, +lat, +lng);
+CREATE TRIGGER IF NOT EXISTS branch_positions_insert AFTER INSERT ON branches BEGIN
+  INSERT INTO branch_positions (id, min_lat, max_lat, min_lng, max_lng, lat, lng)
+  VALUES (new.id, new.lat, new.lat, new.lng, new.lng, new.lat, new.lng);
+END;
+CREATE TRIGGER IF NOT EXISTS branch_positions_update AFTER UPDATE OF lat, lng ON branches BEGIN
+  UPDATE branch_positions SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng,
+                              lat = new.lat, lng = new.lng
+   WHERE id = new.id;
+END;
+CREATE TRIGGER IF NOT EXISTS branch_positions_delete AFTER DELETE ON branches BEGIN
+  DELETE FROM branch_positions WHERE id = old.id;
+END;

@@ -44,4 +44,22 @@ describe('database file', () => {
     expect(again.prepare('SELECT name FROM customers WHERE id = 1').get()).toEqual({ name: 'Kept' });
     again.close();
   });
+
+  it('seeds a file again when it was seeded at another scale', () => {
+    dir = mkdtempSync(join(tmpdir(), 'hadrix-db-'));
+    const file = join(dir, 'hadrix.sqlite');
+    const count = (db: Database.Database) => (db.prepare('SELECT COUNT(*) AS n FROM branches').get() as { n: number }).n;
+    const first = openDatabase(file);
+    seedIfEmpty(first, new Date(), 1);
+    first.prepare("UPDATE customers SET name = 'Gone' WHERE id = 1").run();
+    first.close();
+
+    const larger = openDatabase(file);
+    seedIfEmpty(larger, new Date(), 2);
+    expect(count(larger)).toBe(160);
+    expect(larger.prepare('SELECT name FROM customers WHERE id = 1').get()).not.toEqual({ name: 'Gone' });
+    seedIfEmpty(larger, new Date(), 2);
+    expect(count(larger)).toBe(160);
+    larger.close();
+  });
 });

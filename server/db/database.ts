@@ -7,14 +7,14 @@ export type Db = Database.Database;
 
 const here = dirname(fileURLToPath(import.meta.url));
 // Order matters: later files reference tables of earlier ones.
-const schemaFiles = ['core.sql', 'identity.sql', 'catalog.sql'];
+const schemaFiles = ['core.sql', 'identity.sql', 'catalog.sql', 'media.sql'];
 
 /**
  * The shape of the tables, kept in the file's `user_version`. Raise it whenever a table,
  * an index or the seed's data changes: a file of another version holds only demo data,
  * so it is emptied and seeded again rather than migrated.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export function openDatabase(file: string | ':memory:'): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 
 type Json = Record<string, unknown>;
 
@@ -13,11 +14,16 @@ export function deepMerge(base: Json, over: Json): Json {
   return out;
 }
 
-/** The configuration as served now, with both languages still in it. */
+// Every request reads several values; the stored text is parsed and merged again only when it or the override changes.
+let merged: { text: string | undefined; override: Json; value: Json } | null = null;
+
+/** The configuration as served now, with both languages still in it. Callers must not change it. */
 export function currentConfig(ctx: AppContext): Json {
-  const row = ctx.db.prepare("SELECT value FROM settings WHERE key = 'config'").get() as { value: string } | undefined;
+  const row = prepared<{ value: string }>(ctx.db, "SELECT value FROM settings WHERE key = 'config'").get();
+  if (merged && merged.text === row?.value && merged.override === ctx.configOverride) return merged.value;
   const seeded = row ? (JSON.parse(row.value) as Json) : {};
-  return deepMerge(seeded, ctx.configOverride);
+  merged = { text: row?.value, override: ctx.configOverride, value: deepMerge(seeded, ctx.configOverride) };
+  return merged.value;
 }
 
 export function configValue<T>(ctx: AppContext, path: string, fallback: T): T {

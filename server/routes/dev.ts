@@ -72,7 +72,7 @@ export const devRoutes =
     app.post('/reset', async () => {
       ctx.faults.length = 0;
       ctx.configOverride = {};
-      reseed(ctx.db, ctx.now());
+      reseed(ctx.db, ctx.now(), ctx.options.seedScale);
       return envelope({ reset: true });
     });
 

@@ -61,8 +61,10 @@ describe('the demo city', () => {
 
   it('has shops with logos, contacts and texts in both languages, and no outside addresses', () => {
     const rows = db.prepare('SELECT * FROM merchants').all() as Record<string, string>[];
+    const stored = db.prepare('SELECT 1 FROM media WHERE path = ?');
+    const isStoredPicture = (url: string) => url.startsWith('/media/') && !!stored.get(url.slice('/media/'.length));
     for (const m of rows) {
-      expect(m.logo_url.startsWith('data:image/svg+xml')).toBe(true);
+      expect(isStoredPicture(m.logo_url)).toBe(true);
       expect(m.phone).toMatch(/^\+963 31 /);
       expect(m.name_ar).not.toBe(m.name_en);
     }
@@ -72,7 +74,7 @@ describe('the demo city', () => {
       .all() as {
       u: string;
     }[];
-    expect(urls.every((r) => r.u.startsWith('data:'))).toBe(true);
+    expect(urls.every((r) => isStoredPicture(r.u))).toBe(true);
   });
 
   it('covers every deal type and every timing and stock situation', () => {

@@ -17,6 +17,7 @@ import { stateOf } from './live.ts';
 import type { OfferState } from './offer-state.ts';
 import { visibleOffer } from './store.ts';
 import { type View, loadLookups } from './views.ts';
+import { prepared } from '../../db/statements.ts';
 
 const MINUTE = 60_000;
 
@@ -96,9 +97,10 @@ export function attemptClaim(ctx: AppContext, auth: CustomerAuth, offerId: numbe
   }
 
   if (offer.quantity_left !== null) {
-    const taken = db
-      .prepare('UPDATE offers SET quantity_left = quantity_left - 1 WHERE id = ? AND quantity_left > 0')
-      .run(offer.id);
+    const taken = prepared(
+      db,
+      'UPDATE offers SET quantity_left = quantity_left - 1 WHERE id = ? AND quantity_left > 0',
+    ).run(offer.id);
     if (taken.changes !== 1) {
       return refuse(409, 'quantity_exhausted', claimMessage('quantity_exhausted', view.lang, maxActive));
     }

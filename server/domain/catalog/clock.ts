@@ -19,7 +19,16 @@ export interface LocalParts {
 
 const WEEKDAYS: Record<string, number> = { Mon: 0, Tue: 1, Wed: 2, Thu: 3, Fri: 4, Sat: 5, Sun: 6 };
 
-function formatter(timeZone: string) {
+// Making a formatter costs far more than using one, so each zone gets one for the life of the server.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let f = formatters.get(timeZone);
+  if (!f) formatters.set(timeZone, (f = makeFormatter(timeZone)));
+  return f;
+}
+
+function makeFormatter(timeZone: string) {
   return new Intl.DateTimeFormat('en-US', {
     timeZone,
     hourCycle: 'h23',
@@ -47,9 +56,16 @@ function rawParts(date: Date, timeZone: string) {
   };
 }
 
+// An answer asks for the same moment once per branch; the last result serves them all.
+let lastParts: { time: number; timeZone: string; parts: LocalParts } | null = null;
+
 export function localParts(date: Date, timeZone: string): LocalParts {
+  const time = date.getTime();
+  if (lastParts && lastParts.time === time && lastParts.timeZone === timeZone) return { ...lastParts.parts };
   const p = rawParts(date, timeZone);
-  return { year: p.year, month: p.month, day: p.day, weekday: p.weekday, minutes: p.hour * 60 + p.minute };
+  const parts = { year: p.year, month: p.month, day: p.day, weekday: p.weekday, minutes: p.hour * 60 + p.minute };
+  lastParts = { time, timeZone, parts };
+  return { ...parts };
 }
 
 /** Local time minus UTC at that moment, in milliseconds. */

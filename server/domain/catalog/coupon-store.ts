@@ -5,6 +5,7 @@ import { pick } from '../../lib/lang.ts';
 import { parseHours } from './hours.ts';
 import { type BranchRow, branchById, branchesOfOffer, merchantById, offerById } from './store.ts';
 import { type Lookups, merchantSummary, offerBrief } from './views.ts';
+import { prepared } from '../../db/statements.ts';
 
 export type CouponStatus = 'active' | 'redeemed' | 'cancelled' | 'voided' | 'expired';
 
@@ -41,12 +42,14 @@ export const STATUS_LISTS: Record<'active' | 'used' | 'expired' | 'all', CouponS
 export function expireDue(db: Db, now: Date, customerId?: number): void {
   const at = now.toISOString();
   if (customerId === undefined) {
-    db.prepare(
+    prepared(
+      db,
       `UPDATE coupons SET status = 'expired', version = version + 1, updated_at = ?
         WHERE status = 'active' AND expires_at <= ?`,
     ).run(at, at);
   } else {
-    db.prepare(
+    prepared(
+      db,
       `UPDATE coupons SET status = 'expired', version = version + 1, updated_at = ?
         WHERE customer_id = ? AND status = 'active' AND expires_at <= ?`,
     ).run(at, customerId, at);
@@ -54,21 +57,20 @@ export function expireDue(db: Db, now: Date, customerId?: number): void {
 }
 
 export const couponById = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow | undefined;
+  prepared(db, 'SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow | undefined;
 
 export const customerCoupon = (db: Db, id: number, customerId: number) =>
-  db.prepare('SELECT * FROM coupons WHERE id = ? AND customer_id = ?').get(id, customerId) as CouponRow | undefined;
+  prepared(db, 'SELECT * FROM coupons WHERE id = ? AND customer_id = ?').get(id, customerId) as CouponRow | undefined;
 
 export const activeCouponFor = (db: Db, customerId: number, offerId: number) =>
-  db
-    .prepare(
-      `SELECT * FROM coupons WHERE customer_id = ? AND offer_id = ? AND status = 'active' ORDER BY id DESC LIMIT 1`,
-    )
-    .get(customerId, offerId) as CouponRow | undefined;
+  prepared(
+    db,
+    `SELECT * FROM coupons WHERE customer_id = ? AND offer_id = ? AND status = 'active' ORDER BY id DESC LIMIT 1`,
+  ).get(customerId, offerId) as CouponRow | undefined;
 
 export const activeCount = (db: Db, customerId: number) =>
   (
-    db.prepare(`SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ? AND status = 'active'`).get(customerId) as {
+    prepared(db, `SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ? AND status = 'active'`).get(customerId) as {
       n: number;
     }
   ).n;
@@ -76,11 +78,10 @@ export const activeCount = (db: Db, customerId: number) =>
 /** Coupons of the offer the customer has used up: redeemed, or voided by the shop. */
 export const usedCount = (db: Db, customerId: number, offerId: number) =>
   (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ? AND offer_id = ? AND status IN ('redeemed', 'voided')`,
-      )
-      .get(customerId, offerId) as { n: number }
+    prepared(
+      db,
+      `SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ? AND offer_id = ? AND status IN ('redeemed', 'voided')`,
+    ).get(customerId, offerId) as { n: number }
   ).n;
 
 export function couponPage(
@@ -90,13 +91,12 @@ export function couponPage(
   beforeId: number | null,
   limit: number,
 ) {
-  return db
-    .prepare(
-      `SELECT * FROM coupons
+  return prepared(
+    db,
+    `SELECT * FROM coupons
         WHERE customer_id = ? AND status IN (SELECT value FROM json_each(?)) AND id < ?
         ORDER BY id DESC LIMIT ?`,
-    )
-    .all(customerId, JSON.stringify(statuses), beforeId ?? Number.MAX_SAFE_INTEGER, limit) as CouponRow[];
+  ).all(customerId, JSON.stringify(statuses), beforeId ?? Number.MAX_SAFE_INTEGER, limit) as CouponRow[];
 }
 
 // Letters and digits that cannot be misread for one another when read out at a counter.
@@ -119,16 +119,15 @@ export interface NewCoupon {
 
 /** Inserts a coupon with a fresh unique code; call inside the claim's transaction. */
 export function insertCoupon(db: Db, c: NewCoupon): number {
-  const taken = db.prepare('SELECT 1 FROM coupons WHERE code = ?');
+  const taken = prepared(db, 'SELECT 1 FROM coupons WHERE code = ?');
   let code = newCode();
   for (let i = 0; taken.get(code) && i < 20; i++) code = newCode();
   const at = c.claimedAt.toISOString();
-  const result = db
-    .prepare(
-      `INSERT INTO coupons (customer_id, offer_id, code, qr_token, status, claimed_at, valid_from, expires_at, updated_at)
+  const result = prepared(
+    db,
+    `INSERT INTO coupons (customer_id, offer_id, code, qr_token, status, claimed_at, valid_from, expires_at, updated_at)
        VALUES (?, ?, ?, ?, 'active', ?, ?, ?, ?)`,
-    )
-    .run(c.customerId, c.offerId, code, newQrToken(), at, c.validFrom.toISOString(), c.expiresAt.toISOString(), at);
+  ).run(c.customerId, c.offerId, code, newQrToken(), at, c.validFrom.toISOString(), c.expiresAt.toISOString(), at);
   return Number(result.lastInsertRowid);
 }
 
@@ -141,17 +140,16 @@ export function leaveActive(
   branchId: number | null = null,
 ): boolean {
   const at = now.toISOString();
-  const result = db
-    .prepare(
-      `UPDATE coupons SET status = @to, version = version + 1, updated_at = @at,
+  const result = prepared(
+    db,
+    `UPDATE coupons SET status = @to, version = version + 1, updated_at = @at,
               redeemed_at = CASE WHEN @to = 'redeemed' THEN @at ELSE redeemed_at END,
               redeemed_branch_id = CASE WHEN @to = 'redeemed' THEN @branch ELSE redeemed_branch_id END,
               cancelled_at = CASE WHEN @to = 'cancelled' THEN @at ELSE cancelled_at END,
               voided_at = CASE WHEN @to = 'voided' THEN @at ELSE voided_at END,
               expires_at = CASE WHEN @to = 'expired' AND expires_at > @at THEN @at ELSE expires_at END
         WHERE id = @id AND status = 'active'`,
-    )
-    .run({ to, at, branch: branchId, id });
+  ).run({ to, at, branch: branchId, id });
   return result.changes === 1;
 }
 
@@ -213,9 +211,9 @@ export function couponJson(db: Db, lookups: Lookups, c: CouponRow, lang: Lang, n
 /** Cancels every active coupon of the customer and gives the slots back to the shops. */
 export function cancelAllActive(db: Db, customerId: number, now: Date): number {
   expireDue(db, now, customerId);
-  const active = db
-    .prepare(`SELECT id, offer_id FROM coupons WHERE customer_id = ? AND status = 'active'`)
-    .all(customerId) as { id: number; offer_id: number }[];
+  const active = prepared(db, `SELECT id, offer_id FROM coupons WHERE customer_id = ? AND status = 'active'`).all(
+    customerId,
+  ) as { id: number; offer_id: number }[];
   let cancelled = 0;
   for (const c of active) {
     if (!leaveActive(db, c.id, 'cancelled', now)) continue;
@@ -227,7 +225,8 @@ export function cancelAllActive(db: Db, customerId: number, now: Date): number {
 
 /** A cancelled coupon's slot returns to the offer's stock (never above what it started with). */
 export function giveSlotBack(db: Db, offerId: number): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE offers SET quantity_left = MIN(quantity_left + 1, COALESCE(quantity_total, quantity_left + 1))
       WHERE id = ? AND quantity_left IS NOT NULL`,
   ).run(offerId);

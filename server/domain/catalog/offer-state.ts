@@ -24,8 +24,11 @@ export interface OfferState {
 
 const MINUTE = 60_000;
 
+/** The offer columns its state depends on. */
+export type OfferStateFacts = Pick<OfferRow, 'status' | 'quantity_left' | 'daily_limit' | 'claim_lead_minutes'>;
+
 export function offerState(
-  offer: OfferRow,
+  offer: OfferStateFacts,
   openWindows: WindowRow[],
   lastWindow: WindowRow | null,
   claimedToday: number,

@@ -1,14 +1,21 @@
 import { decodeCursor, encodeCursor } from '../cursor.ts';
 import { badRequest } from '../../lib/errors.ts';
-import type { Entry } from './live.ts';
 
 export const OFFER_SORTS = ['nearest', 'ending_soon', 'biggest', 'newest'] as const;
 export type OfferSort = (typeof OFFER_SORTS)[number];
 
-/** [sort value, offer id, branch id], ascending; descending sorts store the value negated. */
-type Key = [number, number, number];
+/** What a listed entry is ordered by: its distance, its window's end, its saving, when it was published, and ids. */
+export interface Pageable {
+  offer: { id: number; discount_pct: number; published_at: string };
+  state: { window: { ends_at: string } | null };
+  branch: { id: number };
+  metres: number;
+}
 
-function keyOf(sort: OfferSort, e: Entry): Key {
+/** [sort value, offer id, branch id], ascending; descending sorts store the value negated. */
+export type Key = [number, number, number];
+
+export function keyOf(sort: OfferSort, e: Pageable): Key {
   const v =
     sort === 'nearest'
       ? e.metres
@@ -20,7 +27,7 @@ function keyOf(sort: OfferSort, e: Entry): Key {
   return [v, e.offer.id, e.branch.id];
 }
 
-const compare = (a: Key, b: Key) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+export const compareKeys = (a: Key, b: Key) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
 
 interface CursorPosition extends Record<string, string | number> {
   s: string;
@@ -29,17 +36,23 @@ interface CursorPosition extends Record<string, string | number> {
   b: number;
 }
 
+/** The position a cursor stands for, or null for the first page; a cursor of another sort or a broken one is refused. */
+export function cursorKey(sort: OfferSort, cursor: string | undefined): Key | null {
+  const after = decodeCursor<CursorPosition>(cursor, ['s', 'v', 'o', 'b']);
+  if (after && after.s !== sort) throw badRequest('invalid_cursor', 'The cursor belongs to another sort order.');
+  const start: Key | null = after ? [Number(after.v), Number(after.o), Number(after.b)] : null;
+  if (start && !start.every(Number.isFinite)) throw badRequest('invalid_cursor', 'The cursor is not valid.');
+  return start;
+}
+
 /**
  * One page of entries after the cursor's position in a total order (the sort value,
  * then offer and branch ids), so pages never repeat or skip an entry.
  */
-export function pageOf(entries: Entry[], sort: OfferSort, cursor: string | undefined, limit: number) {
-  const after = decodeCursor<CursorPosition>(cursor, ['s', 'v', 'o', 'b']);
-  if (after && after.s !== sort) throw badRequest('invalid_cursor', 'The cursor belongs to another sort order.');
-  const keyed = entries.map((e) => ({ e, k: keyOf(sort, e) })).sort((a, b) => compare(a.k, b.k));
-  const start: Key | null = after ? [Number(after.v), Number(after.o), Number(after.b)] : null;
-  if (start && !start.every(Number.isFinite)) throw badRequest('invalid_cursor', 'The cursor is not valid.');
-  const rest = start ? keyed.filter((x) => compare(x.k, start) > 0) : keyed;
+export function pageOf<E extends Pageable>(entries: E[], sort: OfferSort, cursor: string | undefined, limit: number) {
+  const start = cursorKey(sort, cursor);
+  const keyed = entries.map((e) => ({ e, k: keyOf(sort, e) })).sort((a, b) => compareKeys(a.k, b.k));
+  const rest = start ? keyed.filter((x) => compareKeys(x.k, start) > 0) : keyed;
   const page = rest.slice(0, limit);
   const last = page[page.length - 1];
   const next = rest.length > limit && last ? encodeCursor({ s: sort, v: last.k[0], o: last.k[1], b: last.k[2] }) : null;

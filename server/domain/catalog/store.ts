@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.ts';
-import type { Box } from './geo.ts';
+import { prepared } from '../../db/statements.ts';
 
 /** Rows as they are stored; the views turn them into the JSON the app reads. */
 export interface CategoryRow {
@@ -98,117 +98,65 @@ export interface WindowRow {
   ends_at: string;
 }
 
-const BRANCH_COLUMNS = `b.id, b.merchant_id, b.name_ar, b.name_en, b.address_ar, b.address_en, b.phone, b.lat, b.lng,
+export const BRANCH_COLUMNS = `b.id, b.merchant_id, b.name_ar, b.name_en, b.address_ar, b.address_en, b.phone, b.lat, b.lng,
   b.area_id, a.name_ar AS area_name_ar, a.name_en AS area_name_en, b.hours`;
 
 export const allCategories = (db: Db) =>
-  db.prepare('SELECT * FROM categories ORDER BY sort, id').all() as CategoryRow[];
+  prepared(db, 'SELECT * FROM categories ORDER BY sort, id').all() as CategoryRow[];
 
 export const allAreas = (db: Db) =>
-  db.prepare('SELECT id, name_ar, name_en, lat, lng, radius_m FROM areas ORDER BY sort, id').all() as AreaRow[];
+  prepared(db, 'SELECT id, name_ar, name_en, lat, lng, radius_m FROM areas ORDER BY sort, id').all() as AreaRow[];
 
-export const allMerchants = (db: Db) => db.prepare('SELECT * FROM merchants').all() as MerchantRow[];
+export const allMerchants = (db: Db) => prepared(db, 'SELECT * FROM merchants').all() as MerchantRow[];
 
 export const merchantById = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined;
+  prepared(db, 'SELECT * FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined;
 
 export const merchantBySlug = (db: Db, slug: string) =>
-  db.prepare('SELECT * FROM merchants WHERE slug = ?').get(slug) as MerchantRow | undefined;
-
-/** Offers that are published and not over: a window still to come or running. */
-export const liveOffers = (db: Db, now: string) =>
-  db
-    .prepare(
-      `SELECT o.* FROM offers o
-        WHERE o.status = 'published' AND o.published_at <= ?
-          AND EXISTS (SELECT 1 FROM offer_windows w WHERE w.offer_id = o.id AND w.ends_at > ?)`,
-    )
-    .all(now, now) as OfferRow[];
-
-/** Ids of the live offers whose titles match a LIKE pattern over their search text. */
-export const offerIdsMatching = (db: Db, pattern: string) =>
-  new Set(
-    (db.prepare(`SELECT id FROM offers WHERE search_text LIKE ? ESCAPE '\\'`).all(pattern) as { id: number }[]).map(
-      (r) => r.id,
-    ),
-  );
+  prepared(db, 'SELECT * FROM merchants WHERE slug = ?').get(slug) as MerchantRow | undefined;
 
 export const merchantsMatching = (db: Db, pattern: string) =>
-  db.prepare(`SELECT * FROM merchants WHERE search_text LIKE ? ESCAPE '\\' ORDER BY id`).all(pattern) as MerchantRow[];
+  prepared(db, `SELECT * FROM merchants WHERE search_text LIKE ? ESCAPE '\\' ORDER BY id`).all(
+    pattern,
+  ) as MerchantRow[];
 
 /** A single offer as the app may still open it: anything but a draft or one not yet published. */
 export const visibleOffer = (db: Db, id: number, now: string) =>
-  db.prepare(`SELECT * FROM offers WHERE id = ? AND status != 'draft' AND published_at <= ?`).get(id, now) as
+  prepared(db, `SELECT * FROM offers WHERE id = ? AND status != 'draft' AND published_at <= ?`).get(id, now) as
     OfferRow | undefined;
 
 export const offerById = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM offers WHERE id = ?').get(id) as OfferRow | undefined;
-
-/** Every window not over yet, by offer, in start order. */
-export function openWindows(db: Db, now: string): Map<number, WindowRow[]> {
-  const rows = db
-    .prepare('SELECT offer_id, starts_at, ends_at FROM offer_windows WHERE ends_at > ? ORDER BY offer_id, starts_at')
-    .all(now) as WindowRow[];
-  const map = new Map<number, WindowRow[]>();
-  for (const r of rows) {
-    const list = map.get(r.offer_id);
-    if (list) list.push(r);
-    else map.set(r.offer_id, [r]);
-  }
-  return map;
-}
+  prepared(db, 'SELECT * FROM offers WHERE id = ?').get(id) as OfferRow | undefined;
 
 export const windowsOfOffer = (db: Db, offerId: number) =>
-  db
-    .prepare('SELECT offer_id, starts_at, ends_at FROM offer_windows WHERE offer_id = ? ORDER BY starts_at')
-    .all(offerId) as WindowRow[];
-
-/** The branches where offers are valid, with the offer they serve, inside a box. */
-export const offerBranchesIn = (db: Db, box: Box) =>
-  db
-    .prepare(
-      `SELECT ob.offer_id, ${BRANCH_COLUMNS}
-         FROM offer_branches ob JOIN branches b ON b.id = ob.branch_id LEFT JOIN areas a ON a.id = b.area_id
-        WHERE b.lat BETWEEN ? AND ? AND b.lng BETWEEN ? AND ?`,
-    )
-    .all(box.south, box.north, box.west, box.east) as (BranchRow & { offer_id: number })[];
+  prepared(db, 'SELECT offer_id, starts_at, ends_at FROM offer_windows WHERE offer_id = ? ORDER BY starts_at').all(
+    offerId,
+  ) as WindowRow[];
 
 export const branchesOfOffer = (db: Db, offerId: number) =>
-  db
-    .prepare(
-      `SELECT ${BRANCH_COLUMNS}
+  prepared(
+    db,
+    `SELECT ${BRANCH_COLUMNS}
          FROM offer_branches ob JOIN branches b ON b.id = ob.branch_id LEFT JOIN areas a ON a.id = b.area_id
         WHERE ob.offer_id = ? ORDER BY b.id`,
-    )
-    .all(offerId) as BranchRow[];
+  ).all(offerId) as BranchRow[];
 
 export const branchesOfMerchant = (db: Db, merchantId: number) =>
-  db
-    .prepare(
-      `SELECT ${BRANCH_COLUMNS} FROM branches b LEFT JOIN areas a ON a.id = b.area_id
+  prepared(
+    db,
+    `SELECT ${BRANCH_COLUMNS} FROM branches b LEFT JOIN areas a ON a.id = b.area_id
         WHERE b.merchant_id = ? ORDER BY b.id`,
-    )
-    .all(merchantId) as BranchRow[];
+  ).all(merchantId) as BranchRow[];
 
 export const branchById = (db: Db, id: number) =>
-  db
-    .prepare(`SELECT ${BRANCH_COLUMNS} FROM branches b LEFT JOIN areas a ON a.id = b.area_id WHERE b.id = ?`)
-    .get(id) as BranchRow | undefined;
-
-/** Coupons taken since `since` and not given back, by offer: what the daily limits count. */
-export function claimsSince(db: Db, since: string): Map<number, number> {
-  const rows = db
-    .prepare(
-      `SELECT offer_id, COUNT(*) AS n FROM coupons
-        WHERE claimed_at >= ? AND status != 'cancelled' GROUP BY offer_id`,
-    )
-    .all(since) as { offer_id: number; n: number }[];
-  return new Map(rows.map((r) => [r.offer_id, r.n]));
-}
+  prepared(db, `SELECT ${BRANCH_COLUMNS} FROM branches b LEFT JOIN areas a ON a.id = b.area_id WHERE b.id = ?`).get(
+    id,
+  ) as BranchRow | undefined;
 
 export const claimsOfOfferSince = (db: Db, offerId: number, since: string) =>
   (
-    db
-      .prepare(`SELECT COUNT(*) AS n FROM coupons WHERE offer_id = ? AND claimed_at >= ? AND status != 'cancelled'`)
-      .get(offerId, since) as { n: number }
+    prepared(
+      db,
+      `SELECT COUNT(*) AS n FROM coupons WHERE offer_id = ? AND claimed_at >= ? AND status != 'cancelled'`,
+    ).get(offerId, since) as { n: number }
   ).n;

@@ -2,6 +2,7 @@ import type { AppContext } from '../../context.ts';
 import { iso } from '../../context.ts';
 import { configValue } from '../config.ts';
 import { customerById } from './customers.ts';
+import { prepared } from '../../db/statements.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -20,7 +21,7 @@ export function scheduleDeletion(ctx: AppContext, customerId: number): string {
   const current = customerById(ctx, customerId).deletion_scheduled_for;
   if (current) return current;
   const at = iso(new Date(ctx.now().getTime() + graceDays(ctx) * DAY_MS));
-  ctx.db.prepare('UPDATE customers SET deletion_scheduled_for = ? WHERE id = ?').run(at, customerId);
+  prepared(ctx.db, 'UPDATE customers SET deletion_scheduled_for = ? WHERE id = ?').run(at, customerId);
   ctx.accountCoupons.releaseAll(customerId, ctx.now());
   return at;
 }
@@ -35,7 +36,7 @@ export function deleteIfDue(ctx: AppContext, customerId: number, scheduledFor: s
   if (!scheduledFor || scheduledFor > iso(ctx.now())) return false;
   ctx.db.transaction(() => {
     ctx.accountCoupons.releaseAll(customerId, ctx.now());
-    ctx.db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);
+    prepared(ctx.db, 'DELETE FROM customers WHERE id = ?').run(customerId);
   })();
   return true;
 }

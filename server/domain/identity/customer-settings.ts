@@ -1,6 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import { iso } from '../../context.ts';
 import { configValue } from '../config.ts';
+import { prepared } from '../../db/statements.ts';
 
 /** The kinds of notice a customer can switch, with their value until they choose. */
 export const defaultPrefs: Readonly<Record<string, boolean>> = {
@@ -23,7 +24,8 @@ interface SettingsRow {
 }
 
 function readSettings(ctx: AppContext, customerId: number): SettingsRow {
-  const row = ctx.db.prepare('SELECT * FROM customer_settings WHERE customer_id = ?').get(customerId) as SettingsRow | undefined;
+  const row = prepared(ctx.db, 'SELECT * FROM customer_settings WHERE customer_id = ?').get(customerId) as
+    SettingsRow | undefined;
   return row ?? { notification_prefs: '{}', digest_hour: null, area_lat: null, area_lng: null, area_reported_at: null };
 }
 
@@ -53,7 +55,9 @@ export function settingsJson(ctx: AppContext, customerId: number) {
 }
 
 const ensureRow = (ctx: AppContext, customerId: number) =>
-  ctx.db.prepare('INSERT INTO customer_settings (customer_id) VALUES (?) ON CONFLICT (customer_id) DO NOTHING').run(customerId);
+  prepared(ctx.db, 'INSERT INTO customer_settings (customer_id) VALUES (?) ON CONFLICT (customer_id) DO NOTHING').run(
+    customerId,
+  );
 
 /** About a kilometre: enough to pick nearby offers, not enough to find a home. */
 const coarse = (v: number) => Math.round(v * 100) / 100;
@@ -62,21 +66,25 @@ const coarse = (v: number) => Math.round(v * 100) / 100;
 export function savePrefs(ctx: AppContext, customerId: number, prefs: Record<string, boolean>): string[] {
   ensureRow(ctx, customerId);
   const merged = { ...storedPrefs(readSettings(ctx, customerId)), ...prefs };
-  ctx.db.prepare('UPDATE customer_settings SET notification_prefs = ? WHERE customer_id = ?').run(JSON.stringify(merged), customerId);
+  prepared(ctx.db, 'UPDATE customer_settings SET notification_prefs = ? WHERE customer_id = ?').run(
+    JSON.stringify(merged),
+    customerId,
+  );
   return Object.keys(merged).filter((k) => !(k in defaultPrefs));
 }
 
 export function saveDigestHour(ctx: AppContext, customerId: number, hour: number): void {
   ensureRow(ctx, customerId);
-  ctx.db.prepare('UPDATE customer_settings SET digest_hour = ? WHERE customer_id = ?').run(hour, customerId);
+  prepared(ctx.db, 'UPDATE customer_settings SET digest_hour = ? WHERE customer_id = ?').run(hour, customerId);
 }
 
 /** Keeps the digest area, coarsened; returns what was kept. */
 export function saveArea(ctx: AppContext, customerId: number, at: { lat: number; lng: number }) {
   const area = { lat: coarse(at.lat), lng: coarse(at.lng), reported_at: iso(ctx.now()) };
   ensureRow(ctx, customerId);
-  ctx.db
-    .prepare('UPDATE customer_settings SET area_lat = ?, area_lng = ?, area_reported_at = ? WHERE customer_id = ?')
-    .run(area.lat, area.lng, area.reported_at, customerId);
+  prepared(
+    ctx.db,
+    'UPDATE customer_settings SET area_lat = ?, area_lng = ?, area_reported_at = ? WHERE customer_id = ?',
+  ).run(area.lat, area.lng, area.reported_at, customerId);
   return area;
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../context.ts';
 import { iso } from '../../context.ts';
 import { notFound } from '../../lib/errors.ts';
+import { prepared } from '../../db/statements.ts';
 
 export interface CustomerRow {
   id: number;
@@ -14,13 +15,13 @@ export interface CustomerRow {
 }
 
 export function customerById(ctx: AppContext, id: number): CustomerRow {
-  const row = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+  const row = prepared(ctx.db, 'SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
   if (!row) throw notFound();
   return row;
 }
 
 export function customerByPhone(ctx: AppContext, phone: string): CustomerRow | undefined {
-  return ctx.db.prepare('SELECT * FROM customers WHERE phone = ?').get(phone) as CustomerRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM customers WHERE phone = ?').get(phone) as CustomerRow | undefined;
 }
 
 /** The signed-in customer as the app reads it. */
@@ -40,16 +41,19 @@ export function meJson(ctx: AppContext, c: CustomerRow) {
 
 export const createCustomer = (ctx: AppContext, phone: string, locale: string): number =>
   Number(
-    ctx.db.prepare('INSERT INTO customers (phone, locale, created_at) VALUES (?, ?, ?)').run(phone, locale, iso(ctx.now()))
-      .lastInsertRowid,
+    prepared(ctx.db, 'INSERT INTO customers (phone, locale, created_at) VALUES (?, ?, ?)').run(
+      phone,
+      locale,
+      iso(ctx.now()),
+    ).lastInsertRowid,
   );
 
 /** Keeps the account: a deletion asked for does not happen. */
 export const cancelDeletion = (ctx: AppContext, customerId: number) =>
-  ctx.db.prepare('UPDATE customers SET deletion_scheduled_for = NULL WHERE id = ?').run(customerId);
+  prepared(ctx.db, 'UPDATE customers SET deletion_scheduled_for = NULL WHERE id = ?').run(customerId);
 
 export const changePhone = (ctx: AppContext, customerId: number, phone: string) =>
-  ctx.db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, customerId);
+  prepared(ctx.db, 'UPDATE customers SET phone = ? WHERE id = ?').run(phone, customerId);
 
 export interface ProfileChange {
   /** A new name; null clears it, undefined leaves it. */
@@ -59,19 +63,18 @@ export interface ProfileChange {
 }
 
 export function updateProfile(ctx: AppContext, customerId: number, change: ProfileChange): void {
-  ctx.db
-    .prepare(
-      `UPDATE customers SET
+  prepared(
+    ctx.db,
+    `UPDATE customers SET
          name = CASE WHEN @setName THEN @name ELSE name END,
          locale = COALESCE(@locale, locale),
          terms_version = COALESCE(@terms, terms_version)
        WHERE id = @id`,
-    )
-    .run({
-      id: customerId,
-      setName: change.name === undefined ? 0 : 1,
-      name: change.name ?? null,
-      locale: change.locale ?? null,
-      terms: change.termsVersion ?? null,
-    });
+  ).run({
+    id: customerId,
+    setName: change.name === undefined ? 0 : 1,
+    name: change.name ?? null,
+    locale: change.locale ?? null,
+    terms: change.termsVersion ?? null,
+  });
 }

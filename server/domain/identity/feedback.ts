@@ -1,5 +1,6 @@
 import type { AppContext } from '../../context.ts';
 import { iso } from '../../context.ts';
+import { prepared } from '../../db/statements.ts';
 
 export const reportKinds = ['wrong_info', 'closed', 'not_honoured', 'coupon_refused', 'other'] as const;
 
@@ -14,12 +15,11 @@ export interface NewReport {
 /** Stores a customer's report; returns its id and when it was made. */
 export function insertReport(ctx: AppContext, customerId: number, r: NewReport) {
   const createdAt = iso(ctx.now());
-  const id = ctx.db
-    .prepare(
-      `INSERT INTO reports (customer_id, kind, merchant_id, offer_id, coupon_id, text, created_at)
+  const id = prepared(
+    ctx.db,
+    `INSERT INTO reports (customer_id, kind, merchant_id, offer_id, coupon_id, text, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(customerId, r.kind, r.merchantId, r.offerId, r.couponId, r.text, createdAt).lastInsertRowid;
+  ).run(customerId, r.kind, r.merchantId, r.offerId, r.couponId, r.text, createdAt).lastInsertRowid;
   return { id: String(id), createdAt };
 }
 
@@ -34,7 +34,8 @@ export interface AppEvent {
 export function insertEvents(ctx: AppContext, customerId: number | null, installId: string, events: AppEvent[]): void {
   const receivedAt = iso(ctx.now());
   ctx.db.transaction(() => {
-    const insert = ctx.db.prepare(
+    const insert = prepared(
+      ctx.db,
       `INSERT INTO events (customer_id, app_session_id, install_id, name, props, occurred_at, received_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );

@@ -4,6 +4,7 @@ import type { AppContext } from '../../context.ts';
 import { iso } from '../../context.ts';
 import { HttpError, unprocessable } from '../../lib/errors.ts';
 import { say, texts } from './texts.ts';
+import { prepared } from '../../db/statements.ts';
 
 /**
  * One-time codes for sign-in and for a phone change. A code is kept only as a salted
@@ -43,9 +44,10 @@ interface OtpRow {
 }
 
 function readRow(ctx: AppContext, key: OtpKey): OtpRow | undefined {
-  return ctx.db
-    .prepare('SELECT code_hash, salt, sent_at, expires_at, attempts_left FROM otp_codes WHERE purpose = ? AND phone = ? AND owner = ?')
-    .get(key.purpose, key.phone, key.owner) as OtpRow | undefined;
+  return prepared(
+    ctx.db,
+    'SELECT code_hash, salt, sent_at, expires_at, attempts_left FROM otp_codes WHERE purpose = ? AND phone = ? AND owner = ?',
+  ).get(key.purpose, key.phone, key.owner) as OtpRow | undefined;
 }
 
 /**
@@ -67,24 +69,23 @@ export function issueCode(ctx: AppContext, req: FastifyRequest, key: OtpKey) {
     ? ctx.options.testCode
     : String(randomInt(0, 10 ** otpRules.codeLength)).padStart(otpRules.codeLength, '0');
   const salt = randomBytes(16).toString('hex');
-  ctx.db
-    .prepare(
-      `INSERT INTO otp_codes (purpose, phone, owner, code_hash, salt, sent_at, expires_at, attempts_left)
+  prepared(
+    ctx.db,
+    `INSERT INTO otp_codes (purpose, phone, owner, code_hash, salt, sent_at, expires_at, attempts_left)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (purpose, phone, owner) DO UPDATE SET
          code_hash = excluded.code_hash, salt = excluded.salt, sent_at = excluded.sent_at,
          expires_at = excluded.expires_at, attempts_left = excluded.attempts_left`,
-    )
-    .run(
-      key.purpose,
-      key.phone,
-      key.owner,
-      hashCode(salt, code).toString('hex'),
-      salt,
-      iso(now),
-      iso(new Date(now.getTime() + otpRules.lifetimeMs)),
-      otpRules.maxAttempts,
-    );
+  ).run(
+    key.purpose,
+    key.phone,
+    key.owner,
+    hashCode(salt, code).toString('hex'),
+    salt,
+    iso(now),
+    iso(new Date(now.getTime() + otpRules.lifetimeMs)),
+    otpRules.maxAttempts,
+  );
   // No message gateway is wired into this backend; in test mode the code goes to the log,
   // without the phone number it was asked for.
   if (testMode) console.log(`[otp] test mode: code ${code} (${key.purpose})`);
@@ -113,15 +114,20 @@ export function checkCode(ctx: AppContext, req: FastifyRequest, key: OtpKey, cod
   }
   const match = timingSafeEqual(hashCode(row.salt, code), Buffer.from(row.code_hash, 'hex'));
   if (match) {
-    ctx.db
-      .prepare('UPDATE otp_codes SET code_hash = NULL WHERE purpose = ? AND phone = ? AND owner = ?')
-      .run(key.purpose, key.phone, key.owner);
+    prepared(ctx.db, 'UPDATE otp_codes SET code_hash = NULL WHERE purpose = ? AND phone = ? AND owner = ?').run(
+      key.purpose,
+      key.phone,
+      key.owner,
+    );
     return null;
   }
   const left = row.attempts_left - 1;
-  ctx.db
-    .prepare('UPDATE otp_codes SET attempts_left = ? WHERE purpose = ? AND phone = ? AND owner = ?')
-    .run(left, key.purpose, key.phone, key.owner);
+  prepared(ctx.db, 'UPDATE otp_codes SET attempts_left = ? WHERE purpose = ? AND phone = ? AND owner = ?').run(
+    left,
+    key.purpose,
+    key.phone,
+    key.owner,
+  );
   return left > 0
     ? unprocessable('otp_invalid', say(req, texts.otpInvalid), { attempts_left: left })
     : new HttpError(429, 'otp_locked', say(req, texts.otpLocked), { attempts_left: 0 });

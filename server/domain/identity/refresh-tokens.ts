@@ -3,6 +3,7 @@ import { iso } from '../../context.ts';
 import { deleteIfDue } from './account-deletion.ts';
 import { type TokenPair, openPair, sealPair } from './sealed-pair.ts';
 import { hashToken, issueAccessToken, newToken, refreshExpiry, revokeSession } from './sessions.ts';
+import { prepared } from '../../db/statements.ts';
 
 /**
  * How long after a rotation the spent refresh token still gets the same new pair: long
@@ -35,15 +36,15 @@ export function rotateRefresh(ctx: AppContext, refresh: string): RefreshOutcome 
   return ctx.db.transaction((): RefreshOutcome => {
     const hash = hashToken(refresh);
     const now = ctx.now();
-    const current = ctx.db
-      .prepare(
-        `SELECT s.id AS session_id, s.revoked_at, s.refresh_expires_at, c.id AS customer_id, c.deletion_scheduled_for
+    const current = prepared(
+      ctx.db,
+      `SELECT s.id AS session_id, s.revoked_at, s.refresh_expires_at, c.id AS customer_id, c.deletion_scheduled_for
            FROM sessions s JOIN customers c ON c.id = s.customer_id
           WHERE s.refresh_hash = ?`,
-      )
-      .get(hash) as (Holder & { refresh_expires_at: string }) | undefined;
+    ).get(hash) as (Holder & { refresh_expires_at: string }) | undefined;
     if (current) {
-      if (current.revoked_at || deleteIfDue(ctx, current.customer_id, current.deletion_scheduled_for)) return refused('unknown');
+      if (current.revoked_at || deleteIfDue(ctx, current.customer_id, current.deletion_scheduled_for))
+        return refused('unknown');
       if (current.refresh_expires_at <= iso(now)) {
         revokeSession(ctx, current.session_id);
         return refused('expired');
@@ -51,14 +52,13 @@ export function rotateRefresh(ctx: AppContext, refresh: string): RefreshOutcome 
       return { ok: true, pair: trade(ctx, current.session_id, refresh) };
     }
 
-    const spent = ctx.db
-      .prepare(
-        `SELECT t.session_id, t.spent_at, t.sealed_pair, s.refresh_hash AS current_hash, s.revoked_at,
+    const spent = prepared(
+      ctx.db,
+      `SELECT t.session_id, t.spent_at, t.sealed_pair, s.refresh_hash AS current_hash, s.revoked_at,
                 c.id AS customer_id, c.deletion_scheduled_for
            FROM spent_refresh_tokens t JOIN sessions s ON s.id = t.session_id JOIN customers c ON c.id = s.customer_id
           WHERE t.token_hash = ?`,
-      )
-      .get(hash) as (Holder & { spent_at: string; sealed_pair: string | null; current_hash: string }) | undefined;
+    ).get(hash) as (Holder & { spent_at: string; sealed_pair: string | null; current_hash: string }) | undefined;
     if (!spent || spent.revoked_at || deleteIfDue(ctx, spent.customer_id, spent.deletion_scheduled_for)) {
       return refused('unknown');
     }
@@ -75,24 +75,29 @@ function trade(ctx: AppContext, sessionId: string, spentToken: string): TokenPai
   const now = ctx.now();
   const at = iso(now);
   const refresh = newToken();
-  ctx.db
-    .prepare('UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ?, last_used_at = ? WHERE id = ?')
-    .run(hashToken(refresh), refreshExpiry(ctx), at, sessionId);
+  prepared(ctx.db, 'UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ?, last_used_at = ? WHERE id = ?').run(
+    hashToken(refresh),
+    refreshExpiry(ctx),
+    at,
+    sessionId,
+  );
   // Access tokens that have run out are of no further use; keep the table small.
-  ctx.db.prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(sessionId, at);
+  prepared(ctx.db, 'DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?').run(sessionId, at);
   const access = issueAccessToken(ctx, sessionId);
   const pair: TokenPair = { access: access.token, refresh, accessExpiresAt: access.expiresAt };
 
   // Past the grace period a spent token can only end its session, so its pair goes; one
   // spent longer ago than a token lives would have run out anyway.
-  ctx.db
-    .prepare('UPDATE spent_refresh_tokens SET sealed_pair = NULL WHERE sealed_pair IS NOT NULL AND spent_at < ?')
-    .run(iso(new Date(now.getTime() - REFRESH_GRACE_MS)));
-  ctx.db
-    .prepare('DELETE FROM spent_refresh_tokens WHERE spent_at <= ?')
-    .run(iso(new Date(now.getTime() - ctx.options.refreshTtlSeconds * 1000)));
-  ctx.db
-    .prepare('INSERT INTO spent_refresh_tokens (token_hash, session_id, spent_at, sealed_pair) VALUES (?, ?, ?, ?)')
-    .run(hashToken(spentToken), sessionId, at, sealPair(spentToken, pair));
+  prepared(
+    ctx.db,
+    'UPDATE spent_refresh_tokens SET sealed_pair = NULL WHERE sealed_pair IS NOT NULL AND spent_at < ?',
+  ).run(iso(new Date(now.getTime() - REFRESH_GRACE_MS)));
+  prepared(ctx.db, 'DELETE FROM spent_refresh_tokens WHERE spent_at <= ?').run(
+    iso(new Date(now.getTime() - ctx.options.refreshTtlSeconds * 1000)),
+  );
+  prepared(
+    ctx.db,
+    'INSERT INTO spent_refresh_tokens (token_hash, session_id, spent_at, sealed_pair) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(spentToken), sessionId, at, sealPair(spentToken, pair));
   return pair;
 }

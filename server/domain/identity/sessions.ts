@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { AppContext } from '../../context.ts';
 import { iso } from '../../context.ts';
 import type { TokenPair } from './sealed-pair.ts';
+import { prepared } from '../../db/statements.ts';
 
 export interface CustomerAuth {
   customerId: number;
@@ -16,14 +17,17 @@ export const newToken = () => randomBytes(32).toString('base64url');
 export function issueAccessToken(ctx: AppContext, sessionId: string): { token: string; expiresAt: string } {
   const token = newToken();
   const expiresAt = iso(new Date(ctx.now().getTime() + ctx.options.accessTtlSeconds * 1000));
-  ctx.db
-    .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), sessionId, expiresAt);
+  prepared(ctx.db, 'INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    sessionId,
+    expiresAt,
+  );
   return { token, expiresAt };
 }
 
 /** When a refresh token issued now runs out. */
-export const refreshExpiry = (ctx: AppContext) => iso(new Date(ctx.now().getTime() + ctx.options.refreshTtlSeconds * 1000));
+export const refreshExpiry = (ctx: AppContext) =>
+  iso(new Date(ctx.now().getTime() + ctx.options.refreshTtlSeconds * 1000));
 
 export interface NewSession extends TokenPair {
   sessionId: string;
@@ -38,24 +42,23 @@ export function createSession(
   const sessionId = randomUUID();
   const refresh = newToken();
   const now = iso(ctx.now());
-  ctx.db
-    .prepare(
-      `INSERT INTO sessions (id, customer_id, platform, app_version, install_id, user_agent, refresh_hash, refresh_expires_at,
+  prepared(
+    ctx.db,
+    `INSERT INTO sessions (id, customer_id, platform, app_version, install_id, user_agent, refresh_hash, refresh_expires_at,
                              created_at, last_used_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      sessionId,
-      customerId,
-      device.platform ?? '',
-      device.appVersion ?? '',
-      device.installId ?? '',
-      device.userAgent ?? '',
-      hashToken(refresh),
-      refreshExpiry(ctx),
-      now,
-      now,
-    );
+  ).run(
+    sessionId,
+    customerId,
+    device.platform ?? '',
+    device.appVersion ?? '',
+    device.installId ?? '',
+    device.userAgent ?? '',
+    hashToken(refresh),
+    refreshExpiry(ctx),
+    now,
+    now,
+  );
   const access = issueAccessToken(ctx, sessionId);
   return { sessionId, access: access.token, refresh, accessExpiresAt: access.expiresAt };
 }
@@ -66,11 +69,12 @@ export function createSession(
  */
 export function revokeSession(ctx: AppContext, sessionId: string): boolean {
   return ctx.db.transaction(() => {
-    const result = ctx.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-      .run(iso(ctx.now()), sessionId);
-    ctx.db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
-    ctx.db.prepare('DELETE FROM devices WHERE session_id = ?').run(sessionId);
+    const result = prepared(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+      iso(ctx.now()),
+      sessionId,
+    );
+    prepared(ctx.db, 'DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
+    prepared(ctx.db, 'DELETE FROM devices WHERE session_id = ?').run(sessionId);
     return result.changes > 0;
   })();
 }
@@ -94,25 +98,28 @@ export const sessionJson = (s: SessionRow, currentId: string) => ({
 
 /** The customer's live sessions (not ended, refresh token not run out): the current one first, then the most recently used. */
 export const liveSessions = (ctx: AppContext, customerId: number, currentId: string) =>
-  ctx.db
-    .prepare(
-      `SELECT id, platform, app_version, created_at, last_used_at FROM sessions
+  prepared(
+    ctx.db,
+    `SELECT id, platform, app_version, created_at, last_used_at FROM sessions
         WHERE customer_id = ? AND revoked_at IS NULL AND refresh_expires_at > ?
         ORDER BY (id = ?) DESC, last_used_at DESC, created_at DESC`,
-    )
-    .all(customerId, iso(ctx.now()), currentId) as SessionRow[];
+  ).all(customerId, iso(ctx.now()), currentId) as SessionRow[];
 
 export const isLiveSessionOf = (ctx: AppContext, sessionId: string, customerId: number) =>
-  !!ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND customer_id = ? AND revoked_at IS NULL').get(sessionId, customerId);
+  !!prepared(ctx.db, 'SELECT 1 FROM sessions WHERE id = ? AND customer_id = ? AND revoked_at IS NULL').get(
+    sessionId,
+    customerId,
+  );
 
 /** The id of the customer's session that the refresh token belongs to, if any. */
 export const sessionOfRefresh = (ctx: AppContext, refresh: string, customerId: number) =>
   (
-    ctx.db.prepare('SELECT id FROM sessions WHERE refresh_hash = ? AND customer_id = ?').get(hashToken(refresh), customerId) as
-      | { id: string }
-      | undefined
+    prepared(ctx.db, 'SELECT id FROM sessions WHERE refresh_hash = ? AND customer_id = ?').get(
+      hashToken(refresh),
+      customerId,
+    ) as { id: string } | undefined
   )?.id;
 
 /** Every access token runs out now; returns how many there were. */
 export const expireAccessTokens = (ctx: AppContext): number =>
-  ctx.db.prepare('UPDATE access_tokens SET expires_at = ?').run(iso(ctx.now())).changes;
+  prepared(ctx.db, 'UPDATE access_tokens SET expires_at = ?').run(iso(ctx.now())).changes;

@@ -8,7 +8,9 @@ import { pick } from '../../lib/lang.ts';
 import { customerFacts, maxActiveCoupons } from '../../domain/catalog/claim.ts';
 import { claimBlock, claimMessage } from '../../domain/catalog/claim-rules.ts';
 import { localMidnight } from '../../domain/catalog/clock.ts';
-import { liveStates, stateOf } from '../../domain/catalog/live.ts';
+import { stateOf } from '../../domain/catalog/live.ts';
+import { lookupsFor, offersById } from '../../domain/catalog/card-rows.ts';
+import { liveOfMerchant } from '../../domain/catalog/nearby.ts';
 import { type PointQuery, idParams, pathId, pointDependencies, pointProperties, viewOf } from './request.ts';
 import {
   type BranchRow,
@@ -120,15 +122,17 @@ export const detailRoutes =
         const id = pathId(ref);
         const merchant = id !== null ? merchantById(ctx.db, id) : merchantBySlug(ctx.db, ref.toLowerCase());
         if (!merchant) throw notFound(view.lang === 'en' ? 'This shop does not exist.' : 'هذا المحل غير موجود.');
-        const lookups = loadLookups(ctx.db);
+        const lookups = lookupsFor(ctx.db, [merchant.id]);
         const branches = branchesOfMerchant(ctx.db, merchant.id).sort(byDistance(view));
 
         // Today's offers and those starting later today; later days show once they come closer.
         const endOfDay = localMidnight(view.now, view.timeZone, 1).getTime();
-        const live = liveStates(ctx, view);
-        const mine = [...live.offers.values()]
-          .filter((o) => o.merchant_id === merchant.id)
-          .map((o) => ({ o, state: live.states.get(o.id)! }));
+        const live = liveOfMerchant(ctx.db, merchant.id, view);
+        const rows = offersById(
+          ctx.db,
+          live.map((l) => l.offer.id),
+        );
+        const mine = live.map(({ offer, state }) => ({ o: rows.get(offer.id)!, state }));
         const offers = mine
           .filter(({ state }) => state.window && Date.parse(state.window.starts_at) < endOfDay)
           .sort((a, b) => a.state.window!.starts_at.localeCompare(b.state.window!.starts_at) || a.o.id - b.o.id)

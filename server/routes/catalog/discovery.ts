@@ -5,15 +5,8 @@ import { unprocessable } from '../../lib/errors.ts';
 import { langOf, pick } from '../../lib/lang.ts';
 import { configValue } from '../../domain/config.ts';
 import { boxSpanMetres, metresBetween, parseBox, walkingMinutes } from '../../domain/catalog/geo.ts';
-import {
-  type Place,
-  categoryScope,
-  liveEntries,
-  liveStates,
-  nearestPerOffer,
-  runningByMerchant,
-} from '../../domain/catalog/live.ts';
-import { OFFER_SORTS, type OfferSort, pageOf } from '../../domain/catalog/paging.ts';
+import { categoryScope } from '../../domain/catalog/live.ts';
+import { OFFER_SORTS, type OfferSort, compareKeys, cursorKey, keyOf, pageOf } from '../../domain/catalog/paging.ts';
 import {
   type PointQuery,
   cursorProperties,
@@ -23,17 +16,23 @@ import {
   viewOf,
 } from './request.ts';
 import { containsPattern, searchKey } from '../../domain/catalog/search-text.ts';
+import { type AreaRow, allAreas, allCategories, merchantsMatching } from '../../domain/catalog/store.ts';
+import { type View, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
+import type { Db } from '../../db/database.ts';
+import { branchesById, lookupsFor, offersById } from '../../domain/catalog/card-rows.ts';
+import { nearestPins, pinsJson } from '../../domain/catalog/map-pins.ts';
 import {
-  type AreaRow,
-  allAreas,
-  allCategories,
-  branchesOfMerchant,
-  merchantsMatching,
-  offerIdsMatching,
-} from '../../domain/catalog/store.ts';
-import { loadLookups, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
+  type Entry,
+  type Place,
+  liveAt,
+  liveEntriesOf,
+  liveNearest,
+  liveOfferSpots,
+  runningCounts,
+  spotsIn,
+} from '../../domain/catalog/nearby.ts';
+import { branchPositionsOf } from '../../domain/catalog/shop-rows.ts';
 import { areaAt } from '../../domain/catalog/areas.ts';
-import { pins } from '../../domain/catalog/pins.ts';
 
 interface RingQuery extends PointQuery {
   radius_m?: number;
@@ -46,6 +45,26 @@ const ringProperties = {
   category: { type: 'string', maxLength: 80 },
   q: { type: 'string', maxLength: 100 },
 } as const;
+
+/** The cards of listed entries, with only their own offers, branches and shops read in full. */
+function cardsOf(db: Db, entries: Entry[], view: View) {
+  const offers = offersById(
+    db,
+    entries.map((e) => e.offer.id),
+  );
+  const branches = branchesById(
+    db,
+    entries.map((e) => e.branch.id),
+  );
+  const lookups = lookupsFor(
+    db,
+    entries.map((e) => e.offer.merchant_id),
+  );
+  return entries.map((e) => offerCard(lookups, offers.get(e.offer.id)!, e.state, branches.get(e.branch.id)!, view));
+}
+
+/** The categories a slug filters on, or null for all. */
+const categoriesOf = (db: Db, slug: string | undefined) => categoryScope(lookupsFor(db, []), slug);
 
 export const discoveryRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
@@ -104,16 +123,21 @@ export const discoveryRoutes =
       async (req) => {
         const q = req.query;
         const view = viewOf(ctx, req, q);
-        const lookups = loadLookups(ctx.db);
-        const entries = liveEntries(ctx, view, categoryScope(lookups, q.category), {
-          centre: view.at,
-          radiusM: q.radius_m ?? defaultRadius(ctx),
-        });
+        const categories = categoriesOf(ctx.db, q.category);
+        const spots = spotsIn(ctx.db, { centre: view.at, radiusM: q.radius_m ?? defaultRadius(ctx) }, view.at);
+        let entries: Entry[];
+        if (q.sort === 'nearest') {
+          // Nearest first follows the branches' own order: skip those before the cursor and
+          // read on only until the page and one more entry are there.
+          const start = cursorKey(q.sort, q.cursor);
+          const after = (e: Entry) => !start || compareKeys(keyOf(q.sort, e), start) > 0;
+          const ahead = start ? spots.filter((s) => s.metres >= start[0]) : spots;
+          entries = liveNearest(ctx.db, ahead, view, categories, (es) => q.limit + 1 - es.filter(after).length);
+        } else {
+          entries = liveAt(ctx.db, spots, view, categories);
+        }
         const page = pageOf(entries, q.sort, q.cursor, q.limit);
-        return envelope(
-          page.items.map((e) => offerCard(lookups, e.offer, e.state, e.branch, view)),
-          { next_cursor: page.next },
-        );
+        return envelope(cardsOf(ctx.db, page.items, view), { next_cursor: page.next });
       },
     );
 
@@ -131,7 +155,6 @@ export const discoveryRoutes =
       async (req) => {
         const q = req.query;
         const view = viewOf(ctx, req, q);
-        const lookups = loadLookups(ctx.db);
         let place: Place;
         if (q.bbox !== undefined) {
           const box = parseBox(q.bbox);
@@ -148,9 +171,10 @@ export const discoveryRoutes =
         } else {
           place = { centre: view.at, radiusM: q.radius_m ?? defaultRadius(ctx) };
         }
-        const all = pins(lookups, liveEntries(ctx, view, categoryScope(lookups, q.category), place), view);
         const cap = Math.max(1, Number(configValue(ctx, 'map.max_pins', 300)) || 300);
-        return envelope({ pins: all.slice(0, cap), truncated: all.length > cap, total: all.length });
+        const spots = spotsIn(ctx.db, place, view.at);
+        const { groups, truncated } = nearestPins(ctx.db, spots, view, categoriesOf(ctx.db, q.category), cap);
+        return envelope({ pins: pinsJson(ctx.db, groups, view), truncated });
       },
     );
 
@@ -170,36 +194,43 @@ export const discoveryRoutes =
         const view = viewOf(ctx, req, req.query);
         const key = searchKey(req.query.q);
         if (key === '') throw unprocessable('query_too_short', pick(view.lang, 'اكتب ما تبحث عنه.', 'Type something to search for.'));
-        const lookups = loadLookups(ctx.db);
         const pattern = containsPattern(key);
-        const live = liveStates(ctx, view);
-        const running = runningByMerchant(live.states, (id) => live.offers.get(id)?.merchant_id);
 
-        const shops = merchantsMatching(ctx.db, pattern)
+        const matched = merchantsMatching(ctx.db, pattern);
+        const merchantIds = matched.map((m) => m.id);
+        const running = runningCounts(ctx.db, merchantIds, view.now);
+        const nearestBranch = new Map<number, number>();
+        for (const b of branchPositionsOf(ctx.db, merchantIds)) {
+          const metres = metresBetween(view.at, b);
+          if (metres < (nearestBranch.get(b.merchant_id) ?? Infinity)) nearestBranch.set(b.merchant_id, metres);
+        }
+        const shopLookups = lookupsFor(ctx.db, []);
+        const shops = matched
           .map((m) => {
-            const nearest = Math.min(...branchesOfMerchant(ctx.db, m.id).map((b) => metresBetween(view.at, b)));
-            const metres = Number.isFinite(nearest) ? Math.round(nearest) : null;
-            return {
-              json: {
-                ...merchantSummary(lookups, m, view.lang),
-                distance_m: metres,
-                walking_min: metres === null ? null : walkingMinutes(metres),
-                live_offers_count: running.get(m.id) ?? 0,
-              },
-              metres: metres ?? Infinity,
-            };
+            const nearest = nearestBranch.get(m.id);
+            const metres = nearest === undefined ? null : Math.round(nearest);
+            return { m, metres, order: metres ?? Infinity };
           })
-          .sort((a, b) => a.metres - b.metres)
+          .sort((a, b) => a.order - b.order)
           .slice(0, 20)
-          .map((s) => s.json);
+          .map(({ m, metres }) => ({
+            ...merchantSummary(shopLookups, m, view.lang),
+            distance_m: metres,
+            walking_min: metres === null ? null : walkingMinutes(metres),
+            live_offers_count: running.get(m.id) ?? 0,
+          }));
 
-        const matching = offerIdsMatching(ctx.db, pattern);
-        const offerCards = nearestPerOffer(
-          liveEntries(ctx, view, null, null, live).filter((e) => matching.has(e.offer.id)),
-        )
-          .sort((a, b) => a.metres - b.metres || a.offer.id - b.offer.id)
-          .slice(0, 30)
-          .map((e) => offerCard(lookups, e.offer, e.state, e.branch, view));
+        // Each matching offer at its nearest branch, the nearest 30 of them.
+        const nearestPerOffer = new Map<number, ReturnType<typeof liveOfferSpots>[number]>();
+        for (const p of liveOfferSpots(ctx.db, pattern, view)) {
+          const seen = nearestPerOffer.get(p.offerId);
+          if (!seen || p.spot.metres < seen.spot.metres || (p.spot.metres === seen.spot.metres && p.spot.id < seen.spot.id))
+            nearestPerOffer.set(p.offerId, p);
+        }
+        const chosen = [...nearestPerOffer.values()]
+          .sort((a, b) => a.spot.metres - b.spot.metres || a.offerId - b.offerId)
+          .slice(0, 30);
+        const offerCards = cardsOf(ctx.db, liveEntriesOf(ctx.db, chosen, view), view);
 
         return envelope({ shops, offers: offerCards });
       },

@@ -3,11 +3,12 @@ import type { AppContext } from '../../context.ts';
 import { requireCustomer } from '../../lib/auth.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { notFound } from '../../lib/errors.ts';
-import { liveStates, runningByMerchant } from '../../domain/catalog/live.ts';
+import { lookupsFor } from '../../domain/catalog/card-rows.ts';
+import { runningCounts } from '../../domain/catalog/nearby.ts';
 import { pathId, viewOf } from './request.ts';
 import { setSaved, savedShops } from '../../domain/catalog/favourites.ts';
 import { merchantById } from '../../domain/catalog/store.ts';
-import { loadLookups, merchantSummary } from '../../domain/catalog/views.ts';
+import { merchantSummary } from '../../domain/catalog/views.ts';
 
 const merchantParams = {
   type: 'object',
@@ -21,11 +22,12 @@ export const favouriteRoutes =
     app.get('/favourites', async (req) => {
       const auth = requireCustomer(ctx, req);
       const view = viewOf(ctx, req);
-      const lookups = loadLookups(ctx.db);
-      const { offers, states } = liveStates(ctx, view);
-      const running = runningByMerchant(states, (id) => offers.get(id)?.merchant_id);
+      const saved = savedShops(ctx.db, auth.customerId);
+      const ids = saved.map((m) => m.id);
+      const lookups = lookupsFor(ctx.db, ids);
+      const running = runningCounts(ctx.db, ids, view.now);
       return envelope(
-        savedShops(ctx.db, auth.customerId).map((m) => ({
+        saved.map((m) => ({
           ...merchantSummary(lookups, m, view.lang),
           live_offers_count: running.get(m.id) ?? 0,
           saved_at: m.saved_at,

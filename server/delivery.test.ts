@@ -1,0 +1,147 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from './test/test-server.ts';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
+
+const YEAR = 'public, max-age=31536000, immutable';
+
+/** A built app in miniature: the page, a hashed script and style, and a file at the top level. */
+function builtApp() {
+  const root = mkdtempSync(join(tmpdir(), 'hadrix-dist-'));
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, 'index.html'), `<!doctype html><html><body>${'<p>app</p>'.repeat(200)}</body></html>`);
+  writeFileSync(join(root, 'assets', 'index-Bx3k9Qz1.js'), `export const a = ${JSON.stringify('x'.repeat(4000))};`);
+  writeFileSync(join(root, 'assets', 'index-C8f2Lm0p.css'), `body { color: red; }\n`.repeat(200));
+  writeFileSync(join(root, 'favicon.svg'), `<svg xmlns='http://www.w3.org/2000/svg'>${'<g/>'.repeat(400)}</svg>`);
+  return root;
+}
+
+let server: TestServer;
+let root: string;
+beforeAll(async () => {
+  root = builtApp();
+  server = await testServer({ staticRoot: root });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
+
+/** Every picture address anywhere in a JSON answer. */
+function pictureAddresses(value: unknown, out = new Set<string>()): Set<string> {
+  if (Array.isArray(value)) value.forEach((v) => pictureAddresses(v, out));
+  else if (value && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) {
+      if (typeof v === 'string' && /_url$/.test(k) && v !== '') out.add(v);
+      else if (k === 'pictures' && Array.isArray(v)) v.forEach((p) => out.add(p));
+      else pictureAddresses(v, out);
+    }
+  }
+  return out;
+}
+
+describe('pictures', () => {
+  it('every address in the discovery answers is a picture under /media/ kept for a year', async () => {
+    const centre = { lat: '34.7324', lng: '36.7137', radius_m: '5000' };
+    const answers = [
+      await server.call('GET', '/offers', { query: { ...centre, limit: '50' } }),
+      await server.call('GET', '/map/offers', { query: centre }),
+      await server.call('GET', '/search', { query: { q: 'a' } }),
+    ];
+    const first = answers[0].body.data[0];
+    answers.push(
+      await server.call('GET', `/offers/${first.id}`),
+      await server.call('GET', `/shops/${first.merchant.id}`),
+    );
+    const addresses = new Set(answers.flatMap((a) => [...pictureAddresses(a.body.data)]));
+    expect(addresses.size).toBeGreaterThan(50);
+
+    for (const address of addresses) {
+      expect(address).toMatch(/^\/media\//);
+      const res = await get(address);
+      expect(res.statusCode, address).toBe(200);
+      expect(res.headers['content-type']).toBe('image/svg+xml');
+      expect(res.headers['cache-control']).toBe(YEAR);
+      expect(res.body.startsWith('<svg')).toBe(true);
+    }
+  });
+
+  it('answers a repeated request for a picture with 304 and compresses it on request', async () => {
+    const { body } = await server.call('GET', '/map/offers', { query: { radius_m: '2000' } });
+    const address = body.data.pins[0].best_offer.merchant.logo_url;
+    const first = await get(address);
+    const again = await get(address, { 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['cache-control']).toBe(YEAR);
+    const offer = body.data.pins[0].best_offer.image_url || body.data.pins[0].best_offer.thumb_url;
+    const zipped = await get(offer, { 'accept-encoding': 'gzip' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe((await get(offer)).body);
+  });
+
+  it.each([
+    ['an unknown picture', '/media/logos/AAAAAAAAAAAA.svg'],
+    ['a path out of the folder', '/media/../server/data/hadrix.sqlite'],
+    ['an encoded path out of the folder', '/media/logos/..%2f..%2fpackage.json'],
+    ['another kind of name', '/media/logos/x.png'],
+  ])('answers 404 to %s', async (_what, url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['cache-control']).toBeUndefined();
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('sends JSON answers with %s when the client accepts it', async (encoding, decode) => {
+    const plain = await get('/api/v1/offers?radius_m=3000');
+    const packed = await get('/api/v1/offers?radius_m=3000', { 'accept-encoding': `${encoding}, deflate` });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toMatch(/accept-encoding/i);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    const json = JSON.parse(decode(packed.rawPayload).toString());
+    expect(json.data.map((o: any) => o.id)).toEqual(JSON.parse(plain.body).data.map((o: any) => o.id));
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['a script', '/assets/index-Bx3k9Qz1.js'],
+    ['a style sheet', '/assets/index-C8f2Lm0p.css'],
+    ['an SVG file', '/favicon.svg'],
+  ])('compresses %s of the built app', async (_what, url) => {
+    const res = await get(url, { 'accept-encoding': 'br' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+  });
+});
+
+describe('caching of the built app', () => {
+  it.each([
+    ['a hashed script', '/assets/index-Bx3k9Qz1.js', YEAR],
+    ['a hashed style sheet', '/assets/index-C8f2Lm0p.css', YEAR],
+    ['index.html', '/index.html', 'no-cache'],
+    ['the root page', '/', 'no-cache'],
+    ['an app path', '/o/42', 'no-cache'],
+    ['a file outside assets/', '/favicon.svg', 'no-cache'],
+  ])('serves %s with %s', async (_what, url, cacheControl) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    expect(res.headers.etag).toBeTruthy();
+    const again = await get(url, { 'if-none-match': String(res.headers.etag) });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it('keeps a missing asset a 404 rather than the page', async () => {
+    expect((await get('/assets/missing-abc.js')).statusCode).toBe(404);
+  });
+});
