@@ -139,4 +139,20 @@ describe('the shell and its bottom navigation', () => {
     },
     30_000,
   );
+
+  it.each(['ar', 'en'] as const)('the push explanation sheet (%s)', async (lang) => {
+    const page = await phone({ prefs: { 'app.lang': `s:${lang}` } });
+    await page.goto('/dev/gallery');
+    await page.getByRole('button', { name: 'push explanation' }).click();
+    const sheet = page.locator('ion-modal');
+    await sheet.getByRole('button', { name: lang === 'ar' ? 'ليس الآن' : 'Not now' }).waitFor();
+    await page.waitForTimeout(600);
+    await shoot(page, `push-rationale-${lang}`);
+    for (const name of lang === 'ar' ? ['تفعيل الإشعارات', 'ليس الآن'] : ['Turn on notifications', 'Not now']) {
+      const box = (await sheet.getByRole('button', { name }).boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
+    await sheet.getByRole('button', { name: lang === 'ar' ? 'ليس الآن' : 'Not now' }).click();
+    await page.getByText('last answer: false').waitFor();
+  });
 });
