@@ -13,8 +13,11 @@ export default defineConfig({
     'import.meta.env.HADRIX_APP_ID': JSON.stringify(process.env.HADRIX_APP_ID ?? ''),
   },
   server: {
-    // The backend serves the API and the pictures its answers point to under /media/.
-    proxy: Object.fromEntries(['/api', '/media'].map((path) => [path, process.env.HADRIX_DEV_BACKEND ?? 'http://127.0.0.1:8080'])),
+    // The backend serves the API, the pictures its answers point to under /media/, and the
+    // generated map tiles (VITE_TILE_URL=/tiles/{z}/{x}/{y}.png) for maps without internet.
+    proxy: Object.fromEntries(
+      ['/api', '/media', '/tiles'].map((path) => [path, process.env.HADRIX_DEV_BACKEND ?? 'http://127.0.0.1:8080']),
+    ),
   },
   build: {
     outDir: 'dist',

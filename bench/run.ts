@@ -7,6 +7,7 @@ import { offerCardData } from '../src/app/data/card-data.ts';
 import { offerKitTextsAr } from '../src/app/l10n/offer-kit-texts.ts';
 import { HXFormat } from '../src/ui-kit/format.ts';
 import { backendBench } from './backend.ts';
+import { clusteringBench } from './clustering.ts';
 
 interface Figure {
   name: string;
@@ -72,6 +73,7 @@ async function main() {
     })),
   );
   console.log(`resident memory after the run: ${rss.toFixed(0)} MiB`);
+  clusteringBench();
 }
 
 await main();

@@ -18,6 +18,7 @@ import { devRoutes } from './routes/dev.ts';
 import { identityRoutes } from './routes/identity/index.ts';
 import { catalogRoutes } from './routes/catalog/index.ts';
 import { mediaRoutes } from './media/routes.ts';
+import { tileRoutes } from './routes/tiles.ts';
 
 export const API = '/api/v1';
 /** Bodies the app sends are small JSON objects; anything larger is refused. */
@@ -99,6 +100,7 @@ export async function buildServer(
   await app.register(catalogRoutes(ctx), { prefix: API });
   if (options.dev) await app.register(devRoutes(ctx), { prefix: `${API}/dev` });
   await app.register(mediaRoutes(db));
+  await app.register(tileRoutes());
 
   const root = options.staticRoot;
   const serveApp = root !== null && existsSync(root);

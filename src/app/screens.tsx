@@ -28,6 +28,17 @@ const CouponCodeScreen = lazy(() =>
 const MyCouponsScreen = lazy(() =>
   import('./features/coupons/my-coupons-screen.tsx').then((m) => ({ default: m.MyCouponsScreen })),
 );
+const AreaPickerScreen = lazy(() =>
+  import('./features/area/area-picker-screen.tsx').then((m) => ({ default: m.AreaPickerScreen })),
+);
+const PointPickerScreen = lazy(() =>
+  import('./features/area/point-picker-screen.tsx').then((m) => ({ default: m.PointPickerScreen })),
+);
+const MapCanvasPage = galleryEnabled
+  ? lazy(() => import('./features/gallery/map-canvas-page.tsx').then((m) => ({ default: m.MapCanvasPage })))
+  : null;
+
+const lazily = (screen: ReactNode) => <Suspense fallback={null}>{screen}</Suspense>;
 
 /** Which screen each route shows; routes not listed are not built yet and show a placeholder. */
 const screens: Partial<Record<RouteName, () => ReactNode>> = {
@@ -54,6 +65,9 @@ const screens: Partial<Record<RouteName, () => ReactNode>> = {
       <CouponCodeScreen />
     </Suspense>
   ),
+  areas: () => lazily(<AreaPickerScreen />),
+  pointPicker: () => lazily(<PointPickerScreen />),
+  devMap: () => (MapCanvasPage ? lazily(<MapCanvasPage />) : <NotFoundScreen />),
   gallery: () =>
     GalleryScreen ? (
       <Suspense fallback={null}>

@@ -31,9 +31,11 @@ function text(env: Env, key: string, fallback: string): string {
 
 // The package id is not a VITE_ variable: the build takes it from the same HADRIX_APP_ID
 // that names the Android package (vite.config.ts), so the two cannot differ.
+// Outside a Vite build (benchmarks and scripts run by tsx) there is no import.meta.env.
+const viteEnv = (import.meta.env ?? {}) as Env;
 const buildEnv: Env = {
-  ...(import.meta.env as Env),
-  HADRIX_APP_ID: import.meta.env.HADRIX_APP_ID as string | undefined,
+  ...viteEnv,
+  HADRIX_APP_ID: viteEnv.HADRIX_APP_ID as string | undefined,
 };
 
 export function readSettings(env: Env = buildEnv): Settings {

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { HXHapticsProvider } from '../../ui-kit/controls/haptics.tsx';
+import { HXNetImageBaseProvider } from '../../ui-kit/controls/net-image.tsx';
 import { useStore, type StoreApi } from 'zustand';
 import type { Container, Holder } from './container.ts';
 import { localeProvider, type Lang } from './locale.ts';
@@ -12,7 +13,10 @@ export function ContainerProvider({ container, children }: { container: Containe
   return (
     <ContainerContext.Provider value={container}>
       <QueryClientProvider client={container.queryClient}>
-        <HXHapticsProvider value={container.platform.haptics}>{children}</HXHapticsProvider>
+        <HXHapticsProvider value={container.platform.haptics}>
+          {/* Pictures the backend addresses relative to itself come from the backend's origin. */}
+          <HXNetImageBaseProvider value={container.settings.apiOrigin}>{children}</HXNetImageBaseProvider>
+        </HXHapticsProvider>
       </QueryClientProvider>
     </ContainerContext.Provider>
   );

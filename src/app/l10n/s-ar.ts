@@ -2,6 +2,7 @@ import { counted, type CountedForms } from './plural.ts';
 import { controlsTextsAr } from './controls-texts.ts';
 import { couponTextsAr } from './coupon-texts.ts';
 import { discoveryTextsAr } from './discovery-texts.ts';
+import { mapTextsAr } from './map-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
 import { pushTextsAr } from './push-texts.ts';
@@ -33,6 +34,7 @@ export const SAr: S = {
   ...controlsTextsAr,
   ...couponTextsAr,
   ...discoveryTextsAr,
+  ...mapTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
   ...pushTextsAr,

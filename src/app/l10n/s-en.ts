@@ -2,6 +2,7 @@ import { counted } from './plural.ts';
 import { controlsTextsEn } from './controls-texts.ts';
 import { couponTextsEn } from './coupon-texts.ts';
 import { discoveryTextsEn } from './discovery-texts.ts';
+import { mapTextsEn } from './map-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
 import { pushTextsEn } from './push-texts.ts';
@@ -15,6 +16,7 @@ export const SEn: S = {
   ...controlsTextsEn,
   ...couponTextsEn,
   ...discoveryTextsEn,
+  ...mapTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
   ...pushTextsEn,

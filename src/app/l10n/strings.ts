@@ -3,6 +3,7 @@ import type { ControlsTexts } from './controls-texts.ts';
 import type { CouponTexts } from './coupon-texts.ts';
 import type { DiscoveryTexts } from './discovery-texts.ts';
 import type { LaunchTexts } from './launch-texts.ts';
+import type { MapTexts } from './map-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
 import type { PushTexts } from './push-texts.ts';
 import type { ShellTexts } from './shell-texts.ts';
@@ -25,7 +26,8 @@ export interface S
     ShellTexts,
     SignInTexts,
     BranchTexts,
-    OfferTexts {
+    OfferTexts,
+    MapTexts {
   readonly lang: Lang;
   // Errors shared by every screen.
   readonly errorNetwork: string;

@@ -31,6 +31,8 @@ export const routeTable = [
   { name: 'couponCode', pattern: '/c/:code' },
   // Development builds only: every control in its states, for review.
   { name: 'gallery', pattern: '/dev/gallery' },
+  // Development builds only: the map canvas with the pins around the centre.
+  { name: 'devMap', pattern: '/dev/map' },
 ] as const satisfies readonly RouteDef[];
 
 export type Params = Record<string, string>;

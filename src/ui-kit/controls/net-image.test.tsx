@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { Tag } from '@phosphor-icons/react';
 import { describe, expect, it } from 'vitest';
-import { HXNetImage } from './net-image';
+import { HXNetImage, HXNetImageBaseProvider, resolveImageSrc } from './net-image';
 
 describe('HXNetImage', () => {
   const placeholderOf = (c: HTMLElement) => c.querySelector('[data-status="placeholder"]');
@@ -26,5 +26,25 @@ describe('HXNetImage', () => {
     fireEvent.error(next);
     expect(container.querySelector('img')).toBeNull();
     expect(placeholderOf(container)).not.toBeNull();
+  });
+
+  it.each([
+    ['/media/logos/a.svg', 'https://api.hadrix.test', 'https://api.hadrix.test/media/logos/a.svg'],
+    ['/media/logos/a.svg', 'https://api.hadrix.test/', 'https://api.hadrix.test/media/logos/a.svg'],
+    ['/media/logos/a.svg', '', '/media/logos/a.svg'],
+    ['https://cdn.test/a.jpg', 'https://api.hadrix.test', 'https://cdn.test/a.jpg'],
+    ['//cdn.test/a.jpg', 'https://api.hadrix.test', '//cdn.test/a.jpg'],
+    ['data:image/svg+xml,x', 'https://api.hadrix.test', 'data:image/svg+xml,x'],
+  ])('resolves %j against the backend origin %j', (src, base, want) => {
+    expect(resolveImageSrc(src, base)).toBe(want);
+  });
+
+  it('loads a server-relative picture from the backend origin it is handed', () => {
+    const { container } = render(
+      <HXNetImageBaseProvider value="https://api.hadrix.test">
+        <HXNetImage src="/media/covers/c.svg" placeholder={<Tag />} />
+      </HXNetImageBaseProvider>,
+    );
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('https://api.hadrix.test/media/covers/c.svg');
   });
 });

@@ -1,6 +1,6 @@
 // A picture from the network with its placeholder.
 
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { hxColorVar } from '../tokens';
 import { cx, IconSlot } from './glyph';
 import type { Styled } from './styled';
@@ -22,6 +22,21 @@ export interface HXNetImageProps extends Styled {
 type ImageStatus = 'loading' | 'loaded' | 'failed';
 
 /**
+ * The server may send picture addresses relative to itself ("/media/…"). In a browser
+ * served by the same backend they resolve against the page, but the Android app's page
+ * lives on its own origin, so the app hands in the backend's origin here.
+ */
+const ImageBaseContext = createContext<string>('');
+
+export const HXNetImageBaseProvider = ImageBaseContext.Provider;
+
+/** A picture address made absolute against `base`; absolute ones and an empty base keep it as is. */
+export function resolveImageSrc(src: string, base: string): string {
+  if (base === '' || !src.startsWith('/') || src.startsWith('//')) return src;
+  return base.replace(/\/+$/, '') + src;
+}
+
+/**
  * A picture from the network that fills its box. With no address, or when the picture
  * fails, the box shows the placeholder icon; while it loads, the plain background.
  */
@@ -34,6 +49,7 @@ export function HXNetImage({
   className,
   style,
 }: HXNetImageProps) {
+  const base = useContext(ImageBaseContext);
   const hasSource = typeof src === 'string' && src.trim() !== '';
   return (
     <div
@@ -42,7 +58,7 @@ export function HXNetImage({
     >
       {hasSource ? (
         // A new address starts again from "loading".
-        <NetPicture key={src} src={src} placeholder={placeholder} fit={fit} alt={alt} />
+        <NetPicture key={src} src={resolveImageSrc(src, base)} placeholder={placeholder} fit={fit} alt={alt} />
       ) : (
         <NetPlaceholder icon={placeholder} />
       )}

@@ -12,6 +12,7 @@ import { pushControllerProvider } from '../../core/push-controller.ts';
 import { sessionProvider, sessionReady } from '../../core/session.ts';
 import { routerProvider, topEntry } from '../../router/navigator.ts';
 import { NavigatorView } from '../../router/navigator-view.tsx';
+import { MapPinsState, mapPinsInput, mapPinsKey } from '../../data/map-pins.ts';
 import { shellHooksProvider } from './shell-hooks.ts';
 import { ShellScreen } from './shell-screen.tsx';
 
@@ -30,9 +31,20 @@ afterEach(() => {
   for (const c of containers.splice(0)) c.dispose();
 });
 
+const pinLoads: string[] = [];
+
 async function mount(opts: { at?: string; push?: FakePushBackend; lang?: 'ar' | 'en' } = {}) {
   const platform = fakePlatform({ push: opts.push ?? new FakePushBackend() });
-  const { c, wrapper: Wrapper } = await testContainer({ platform, api: { me: async () => new Me({ id: 'x' }) } });
+  const { c, wrapper: Wrapper } = await testContainer({
+    platform,
+    api: {
+      me: async () => new Me({ id: 'x' }),
+      mapPins: async () => {
+        pinLoads.push('pins');
+        return { pins: [], truncated: false } as never;
+      },
+    },
+  });
   containers.push(c);
   if (opts.lang) await c.read(localeProvider).getState().set(opts.lang);
   const nav = c.read(routerProvider).create(opts.at ?? '/map');
@@ -151,17 +163,21 @@ describe('ShellScreen: a notification route waiting for it', () => {
 });
 
 describe('ShellScreen: the app coming back and going', () => {
-  it('signed out it resumes location only; signed in it also reloads coupons and the unread count and reports the digest', async () => {
+  it('signed out it resumes location and refreshes the pins only; signed in it also reloads coupons and the unread count and reports the digest', async () => {
     const { c, platform } = await mount();
     const report = vi.fn(async () => {});
     c.read(shellHooksProvider).reportDigest = report;
     await nextFrame();
     report.mockClear();
     for (const key of ['coupons', 'unread']) c.queryClient.setQueryData([key, 'x'], 1);
+    // The map tab holds pins.
+    c.queryClient.setQueryData(mapPinsKey(mapPinsInput(c)), new MapPinsState([], false, false));
+    pinLoads.length = 0;
     const checks = platform.location.calls.check;
 
     act(() => platform.lifecycle.resume());
     expect(platform.location.calls.check).toBe(checks + 1);
+    expect(pinLoads).toEqual(['pins']);
     expect(c.queryClient.getQueryState(['coupons', 'x'])?.isInvalidated).toBe(false);
     expect(report).not.toHaveBeenCalled();
 

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { AreaInfo, LatLngLite } from '../../../client-core/records/index.ts';
+import { mapTextsAr, mapTextsEn } from '../../l10n/map-texts.ts';
+import { areaLabel, type AreaLabelInputs } from './area-chip.tsx';
+import { matchingAreas } from './area-picker-screen.tsx';
+
+const at = new LatLngLite(34.73, 36.71);
+const hamra = new AreaInfo({ id: 'al-hamra', name: 'Al-Hamra' });
+const none: AreaLabelInputs = {
+  searchCentre: null,
+  point: null,
+  area: null,
+  device: null,
+  pointArea: null,
+  hereArea: null,
+  areas: null,
+  cityName: null,
+};
+
+describe('areaLabel', () => {
+  it.each<[string, Partial<AreaLabelInputs>, string]>([
+    ['a search centre, whatever else is chosen', { searchCentre: at, point: at, area: hamra, device: at }, 'This area'],
+    ['a point inside a named area', { point: at, pointArea: hamra, area: hamra }, 'Near Al-Hamra'],
+    ['a point outside every area', { point: at }, 'Chosen point'],
+    ['a point in an area without a name', { point: at, pointArea: new AreaInfo({ id: 'x', name: '' }) }, 'Chosen point'],
+    ['an area while the list loads', { area: hamra }, 'Al-Hamra'],
+    ['an area renamed in the list', { area: hamra, areas: [new AreaInfo({ id: 'al-hamra', name: 'Hamra' })] }, 'Hamra'],
+    ['an area missing from the list', { area: hamra, areas: [] }, 'Al-Hamra'],
+    ['the phone inside an area', { device: at, hereArea: hamra, cityName: 'Homs' }, 'Al-Hamra'],
+    ['the phone outside every area', { device: at, cityName: 'Homs' }, 'Around you'],
+    ['no position, with a city', { cityName: 'Homs' }, 'Homs'],
+    ['no position, empty city name', { cityName: '' }, 'Around you'],
+    ['no position, no configuration', {}, 'Around you'],
+  ])('%s', (_name, inputs, label) => {
+    expect(areaLabel({ ...none, ...inputs }, mapTextsEn)).toBe(label);
+  });
+
+  it('speaks Arabic', () => {
+    expect(areaLabel({ ...none, point: at, pointArea: new AreaInfo({ id: 'a', name: 'الحمراء' }) }, mapTextsAr)).toBe('قرب الحمراء');
+    expect(areaLabel({ ...none, searchCentre: at }, mapTextsAr)).toBe('هذه المنطقة');
+  });
+});
+
+describe('matchingAreas', () => {
+  const areas = ['Old City', 'Al-Hamra', 'al-hamra east', 'Baba Amr'].map((name, i) => new AreaInfo({ id: `${i}`, name }));
+
+  it('matches part of a name in any case, sorted by plain code-unit order', () => {
+    expect(matchingAreas(areas, '  HAMRA ').map((a) => a.name)).toEqual(['Al-Hamra', 'al-hamra east']);
+    expect(matchingAreas(areas, '').map((a) => a.name)).toEqual(['Al-Hamra', 'Baba Amr', 'Old City', 'al-hamra east']);
+    expect(matchingAreas(areas, 'zzz')).toEqual([]);
+  });
+});

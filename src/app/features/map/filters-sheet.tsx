@@ -1,0 +1,272 @@
+// The filters sheet: category, deal types, availability, coupons left and distance, set
+// all at once with a live count of the offers the choice would give. Nothing changes in
+// the app until "Show results" is pressed.
+
+import { IonModal, IonToggle } from '@ionic/react';
+import { Info } from '@phosphor-icons/react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Category } from '../../../client-core/records/index.ts';
+import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
+import { HXChip } from '../../../ui-kit/controls/chips.tsx';
+import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
+import { HXFormat } from '../../../ui-kit/format.ts';
+import { analyticsProvider } from '../../core/analytics.ts';
+import { customerApiProvider } from '../../core/api.ts';
+import { categoriesProvider, configProvider } from '../../core/config.ts';
+import {
+  CategoryFilter,
+  categoryProvider,
+  DEAL_TYPES,
+  ExtraFilters,
+  extraFiltersProvider,
+  ringProvider,
+  sortProvider,
+  sortServerName,
+} from '../../core/filters.ts';
+import { centreProvider } from '../../core/location.ts';
+import { useContainer, useLang, useS } from '../../core/react.tsx';
+import { COUNT_UNKNOWN, discountTypeLabel } from '../../l10n/map-texts.ts';
+import './filters-sheet.css';
+
+/** The pause after the last change before the offers are counted. */
+export const COUNT_DEBOUNCE_MS = 300;
+
+const SHEET_BREAKPOINTS = [0, 1];
+
+/** The distance chips: the presets and the pending radius, once each, ascending. */
+export function distanceChoices(presets: readonly number[], pending: number): number[] {
+  return [...new Set([...presets, pending])].sort((a, b) => a - b);
+}
+
+/** The count on the button: the offers that pass the extra filters, "+" when more pages exist. */
+export const countText = (matching: number, hasMore: boolean): string => `${matching}${hasMore ? '+' : ''}`;
+
+export interface FiltersSheetHandle {
+  /** Opens the sheet; completes when it closes. */
+  show(fromMap?: boolean): Promise<void>;
+  /** The sheet itself, to be placed in the screen that opens it. */
+  readonly sheet: ReactNode;
+}
+
+/** The filters sheet of a screen: render `sheet` in the screen and call `show`. */
+export function useFiltersSheet(): FiltersSheetHandle {
+  const [open, setOpen] = useState<{ fromMap: boolean } | null>(null);
+  const settle = useRef<(() => void) | null>(null);
+
+  const show = useCallback((fromMap = false) => {
+    settle.current?.();
+    return new Promise<void>((resolve) => {
+      settle.current = resolve;
+      setOpen({ fromMap });
+    });
+  }, []);
+
+  const closed = useCallback(() => {
+    setOpen(null);
+    const resolve = settle.current;
+    settle.current = null;
+    resolve?.();
+  }, []);
+
+  const sheet = <FiltersSheet isOpen={open !== null} fromMap={open?.fromMap ?? false} onClosed={closed} />;
+  return { show, sheet };
+}
+
+export function FiltersSheet({ isOpen, fromMap, onClosed }: { isOpen: boolean; fromMap: boolean; onClosed: () => void }) {
+  const s = useS();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const close = useCallback(() => void modal.current?.dismiss(), []);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="hx-filters-sheet-modal"
+      breakpoints={SHEET_BREAKPOINTS}
+      initialBreakpoint={1}
+      handle
+      aria-label={s.filtersTitle}
+      onDidDismiss={onClosed}
+    >
+      {isOpen && <FiltersSheetContent fromMap={fromMap} close={close} />}
+    </IonModal>
+  );
+}
+
+/** The sheet's content; exported for tests, which draw it without the modal around it. */
+export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; close: () => void }) {
+  const c = useContainer();
+  const lang = useLang();
+  const s = useS();
+  const config = useQuery(configProvider(c, lang)).data ?? null;
+  const categories = useQuery(categoriesProvider(c, lang)).data ?? [];
+
+  const [cat, setCat] = useState(() => c.read(categoryProvider).getState().value);
+  const [extra, setExtra] = useState(() => c.read(extraFiltersProvider).getState().value);
+  const [radius, setRadius] = useState(() => c.read(ringProvider).getState().value);
+  const [count, setCount] = useState<string | null>(null);
+  const [counting, setCounting] = useState(false);
+  const generation = useRef(0);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Every pending change (and the opening) counts again after a pause; only the latest
+  // count may show its answer, whatever order the answers come back in.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const mine = ++generation.current;
+      setCounting(true);
+      const centre = centreProvider.read(c);
+      c.read(customerApiProvider)
+        .offers({
+          category: cat.effectiveSlug,
+          radiusM: radius,
+          sort: sortServerName(c.read(sortProvider).getState().value),
+          lat: centre.lat,
+          lng: centre.lng,
+        })
+        .then(
+          (page) => {
+            if (!shown.current || mine !== generation.current) return;
+            const now = new Date();
+            setCount(countText(page.items.filter((o) => extra.matches(o, now)).length, page.next !== null));
+            setCounting(false);
+          },
+          () => {
+            if (!shown.current || mine !== generation.current) return;
+            setCount(null);
+            setCounting(false);
+          },
+        );
+    }, COUNT_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [c, cat, extra, radius]);
+
+  const top = categories.find((k) => k.slug === cat.top) ?? null;
+  const presets = config?.ringPresets ?? [];
+
+  const clearAll = () => {
+    setCat(new CategoryFilter());
+    setExtra(new ExtraFilters());
+    if (config !== null) setRadius(config.ringDefault);
+  };
+
+  const toggleType = (code: string) => {
+    const types = new Set(extra.types);
+    if (types.has(code)) types.delete(code);
+    else types.add(code);
+    setExtra(extra.copyWith({ types }));
+  };
+
+  const apply = () => {
+    c.read(categoryProvider).getState().set(cat);
+    const ring = c.read(ringProvider).getState();
+    if (radius !== ring.value) void ring.set(radius).catch(() => undefined);
+    c.read(extraFiltersProvider).getState().set(extra);
+    c.read(analyticsProvider).track('filter.apply', {
+      category: cat.sub ?? cat.top ?? 'all',
+      types: [...extra.types].join(','),
+      open_now: extra.openNow,
+      coupons_left: extra.couponsLeft,
+      radius_m: radius,
+      source: fromMap ? 'map' : 'list',
+    });
+    close();
+  };
+
+  const chipIcon = (k: Category) => <HXIcon glyph={HXIcons.category(k.icon)} size={16} />;
+
+  return (
+    <div className="hx-filters-sheet" lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
+      <div className="hx-filters-header">
+        <h2 className="hx-text-title-medium hx-filters-title">{s.filtersTitle}</h2>
+        <HXButton label={s.filtersClearAll} kind="ghost" height={48} onPressed={clearAll} className="hx-filters-clear" />
+      </div>
+      <div className="hx-filters-scroll">
+        <h3 className="hx-text-title-small hx-filters-section">{s.filtersCategory}</h3>
+        <div className="hx-filters-wrap" role="group" aria-label={s.filtersCategory}>
+          <HXChip label={s.filtersAll} selected={cat.top === null} onTap={() => setCat(new CategoryFilter())} />
+          {categories.map((k) => (
+            <HXChip
+              key={k.slug}
+              label={k.name}
+              icon={chipIcon(k)}
+              selected={k.slug === cat.top}
+              onTap={() => setCat(k.slug === cat.top ? new CategoryFilter() : new CategoryFilter(k.slug, null))}
+            />
+          ))}
+        </div>
+        {top !== null && top.children.length > 0 && (
+          <div className="hx-filters-wrap hx-filters-subs" role="group" aria-label={top.name}>
+            {top.children.map((k) => (
+              <HXChip
+                key={k.slug}
+                label={k.name}
+                selected={k.slug === cat.sub}
+                onTap={() => setCat(new CategoryFilter(cat.top, k.slug === cat.sub ? null : k.slug))}
+              />
+            ))}
+          </div>
+        )}
+        <h3 className="hx-text-title-small hx-filters-section">{s.filtersDealType}</h3>
+        <div className="hx-filters-wrap" role="group" aria-label={s.filtersDealType}>
+          {DEAL_TYPES.map((code) => (
+            <HXChip
+              key={code}
+              label={discountTypeLabel(code, s)}
+              selected={extra.types.has(code)}
+              onTap={() => toggleType(code)}
+            />
+          ))}
+        </div>
+        <div className="hx-filters-switches">
+          <IonToggle
+            className="hx-filters-switch"
+            justify="space-between"
+            checked={extra.openNow}
+            onIonChange={(e) => setExtra(extra.copyWith({ openNow: e.detail.checked }))}
+          >
+            <span className="hx-text-body-large hx-filters-switch-title">{s.filtersAvailableNow}</span>
+            <span className="hx-text-body-small hx-filters-switch-hint">{s.filtersAvailableNowHint}</span>
+          </IonToggle>
+          <IonToggle
+            className="hx-filters-switch"
+            justify="space-between"
+            checked={extra.couponsLeft}
+            onIonChange={(e) => setExtra(extra.copyWith({ couponsLeft: e.detail.checked }))}
+          >
+            <span className="hx-text-body-large hx-filters-switch-title">{s.filtersCouponsLeft}</span>
+            <span className="hx-text-body-small hx-filters-switch-hint">{s.filtersCouponsLeftHint}</span>
+          </IonToggle>
+        </div>
+        <h3 className="hx-text-title-small hx-filters-section">{s.filtersDistance}</h3>
+        <div className="hx-filters-wrap" role="group" aria-label={s.filtersDistance}>
+          {distanceChoices(presets, radius).map((m) => (
+            <HXChip key={m} label={HXFormat.distance(m, lang)} selected={m === radius} onTap={() => setRadius(m)} />
+          ))}
+        </div>
+        {fromMap && (
+          <p className="hx-text-body-small hx-filters-map-note">
+            <Info size={16} aria-hidden="true" />
+            <span>{s.filtersMapNote}</span>
+          </p>
+        )}
+      </div>
+      <div className="hx-filters-apply">
+        <HXButton
+          label={s.filtersShowResults(counting || count === null ? COUNT_UNKNOWN : count)}
+          kind="primary"
+          expand
+          height={52}
+          onPressed={apply}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LatLngLite } from '../../../client-core/records/index.ts';
+import { fakePlatform } from '../../../platform/index.ts';
+import { fakePreferences } from '../../../platform/preferences.ts';
+import { createContainer } from '../../core/container.ts';
+import { ContainerProvider } from '../../core/react.tsx';
+import { readSettings } from '../../settings.ts';
+import { MapCanvasController } from './map-canvas.ts';
+import { OsmMapCanvas } from './osm-map-canvas.tsx';
+
+afterEach(cleanup);
+
+/** Gives every element a box, as a laid-out screen would. */
+function laidOut() {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+async function mount(controller: MapCanvasController) {
+  const platform = fakePlatform();
+  const c = createContainer({
+    platform,
+    prefs: await fakePreferences(),
+    settings: { ...readSettings({}), tileAttributionUrl: 'https://www.openstreetmap.org/copyright' },
+  });
+  const idles: unknown[] = [];
+  const draw = (ctrl: MapCanvasController) => (
+    <ContainerProvider container={c}>
+      <OsmMapCanvas
+        controller={ctrl}
+        centre={new LatLngLite(34.7324, 36.7137)}
+        zoom={15}
+        markers={[]}
+        onIdle={(v) => idles.push(v)}
+      />
+    </ContainerProvider>
+  );
+  const view = render(draw(controller));
+  return { platform, idles, view, redraw: (ctrl: MapCanvasController) => view.rerender(draw(ctrl)) };
+}
+
+describe('OsmMapCanvas', () => {
+  // jsdom lays nothing out, which is the state of a map in its first frame.
+  it('has no view and ignores flights until the map has laid out once', async () => {
+    const controller = new MapCanvasController();
+    const { idles } = await mount(controller);
+    expect(controller.view).toBeNull();
+    expect(() => controller.moveTo(new LatLngLite(34.74, 36.72), 16)).not.toThrow();
+    expect(idles).toEqual([]);
+  });
+
+  it('once laid out, reports its view and one idle; a new controller takes over from the old one', async () => {
+    laidOut();
+    const first = new MapCanvasController();
+    const { idles, redraw, view } = await mount(first);
+    expect(idles).toHaveLength(1);
+    expect(first.view?.zoom).toBe(15);
+    expect(first.view!.centre.lat).toBeCloseTo(34.7324, 4);
+    expect(first.view!.centre.lng).toBeCloseTo(36.7137, 4);
+    expect(first.view!.bbox[0]).toBeLessThan(36.7137);
+    expect(first.view!.bbox[2]).toBeGreaterThan(36.7137);
+
+    const second = new MapCanvasController();
+    redraw(second);
+    expect(first.view).toBeNull();
+    expect(second.view?.zoom).toBe(15);
+    view.unmount();
+    expect(second.view).toBeNull();
+  });
+
+  it('draws each marker in its own element, kept across redraws, with its anchor on the location', async () => {
+    laidOut();
+    const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
+    const controller = new MapCanvasController();
+    const pin = (lat: number, label: string) => ({
+      id: 'b1',
+      location: new LatLngLite(lat, 36.7137),
+      child: <span>{label}</span>,
+      width: 64,
+      height: 76,
+      anchor: { x: 0, y: 0.79 },
+    });
+    const draw = (markers: ReturnType<typeof pin>[]) => (
+      <ContainerProvider container={c}>
+        <OsmMapCanvas controller={controller} centre={new LatLngLite(34.7324, 36.7137)} zoom={15} markers={markers} />
+      </ContainerProvider>
+    );
+    const view = render(draw([pin(34.7324, 'first')]));
+    const element = screen.getByText('first').parentElement!;
+    const icon = element.parentElement!;
+    expect(icon.classList.contains('leaflet-marker-icon')).toBe(true);
+    expect([icon.style.width, icon.style.height]).toEqual(['64px', '76px']);
+    expect(icon.style.marginLeft).toBe('-32px');
+    expect(parseFloat(icon.style.marginTop)).toBeCloseTo(-68.02, 2);
+
+    view.rerender(draw([pin(34.733, 'second')]));
+    expect(screen.getByText('second').parentElement).toBe(element);
+    view.rerender(draw([]));
+    expect(screen.queryByText('second')).toBeNull();
+    expect(document.querySelector('.leaflet-marker-icon')).toBeNull();
+  });
+
+  it('opens the attribution page through the launcher', async () => {
+    const { platform } = await mount(new MapCanvasController());
+    fireEvent.click(screen.getByRole('button', { name: '© OpenStreetMap contributors' }));
+    await Promise.resolve();
+    expect(platform.launcher.external).toEqual(['https://www.openstreetmap.org/copyright']);
+  });
+});
