@@ -1,12 +1,40 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Ionic's per-component modules register custom elements on import; marking them
 // side-effect free lets the bundler drop the ones no screen uses.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+/**
+ * Ionic's React entry kept its router-bound components (tabs, tab bar, back button, router
+ * outlet, nav) and the custom elements behind them in the bundle, though the app never uses
+ * them: they are classes extending `React.Component` (reading a property of the CommonJS
+ * React counts as a side effect) or results of factory calls without a pure annotation.
+ * Extending named imports and annotating the factory calls lets the bundler drop them.
+ */
+function ionicReactTreeShaking(): Plugin {
+  const entry = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'hadrix:ionic-react-tree-shaking',
+    apply: 'build',
+    transform: {
+      filter: { id: entry },
+      handler(code) {
+        const out = code
+          .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$hx')
+          .replace(
+            /= (createReactComponent|createForwardRef|React\.memo|React\.createContext)\(/g,
+            '= /*#__PURE__*/ $1(',
+          )
+          .replace(/^/, "import { Component as Component$hx, PureComponent as PureComponent$hx } from 'react';\n");
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicReactTreeShaking()],
   // The Android package id, read like capacitor.config.ts reads it; the update screen
   // opens the store's page of this package.
   define: {

@@ -1,4 +1,5 @@
 // Benchmarks: figures for review, never a pass/fail on timings.
+import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app.ts';
 import { OfferCard } from '../src/client-core/records/index.ts';
@@ -7,7 +8,9 @@ import { offerCardData } from '../src/app/data/card-data.ts';
 import { offerKitTextsAr } from '../src/app/l10n/offer-kit-texts.ts';
 import { HXFormat } from '../src/ui-kit/format.ts';
 import { backendBench } from './backend.ts';
+import { buildForBench, printBundleFigures } from './bundle.ts';
 import { clusteringBench } from './clustering.ts';
+import { printLighthouseFigures } from './lighthouse.ts';
 
 interface Figure {
   name: string;
@@ -74,6 +77,14 @@ async function main() {
   );
   console.log(`resident memory after the run: ${rss.toFixed(0)} MiB`);
   clusteringBench();
+
+  const bundle = await buildForBench();
+  try {
+    printBundleFigures(bundle);
+    await printLighthouseFigures(bundle.outDir);
+  } finally {
+    rmSync(bundle.outDir, { recursive: true, force: true });
+  }
 }
 
 await main();

@@ -2,34 +2,11 @@
 // extra glyphs the offer card and the map markers draw. A glyph is plain data (name, code
 // point, style), so records such as HXOfferCardData can carry one; `HXIcon` draws it.
 
-import {
-  Barbell,
-  Cake,
-  Car,
-  Clock,
-  Coffee,
-  DeviceMobile,
-  Fire,
-  FirstAid,
-  ForkKnife,
-  Gift,
-  GraduationCap,
-  Hamburger,
-  IceCream,
-  Pizza,
-  Scissors,
-  ShoppingBag,
-  ShoppingCart,
-  Sparkle,
-  TShirt,
-  Tag,
-  Wrench,
-  type Icon,
-  type IconProps,
-  type IconWeight,
-} from '@phosphor-icons/react';
+import type { Icon, IconProps, IconWeight } from '@phosphor-icons/react';
 import { createElement, type CSSProperties } from 'react';
 import { HXGlyphs, HXMirrorClass } from './icons';
+import { HXOfferKitGlyphPaths as P } from './offer-kit-glyph-paths';
+import { svgGlyph, type SvgGlyph } from './svg-glyph';
 
 /** One glyph of the icon font in one style. */
 export interface HXGlyphRef {
@@ -65,32 +42,37 @@ export const HXCategoryCodepoints: ReadonlyMap<string, number> = new Map([
   ['tag', 0xe478],
 ]);
 
-/** Code point → component for the glyphs this file adds to the kit's set in icons.ts. */
-export const HXOfferKitGlyphs: Readonly<Record<number, Icon>> = Object.freeze({
-  0xe262: ForkKnife,
-  0xe790: Hamburger,
-  0xe242: Fire,
-  0xe780: Cake,
-  0xe796: Pizza,
-  0xe1c2: Coffee,
-  0xe804: IceCream,
-  0xe416: ShoppingBag,
-  0xe670: TShirt,
-  0xe41e: ShoppingCart,
-  0xe1e0: DeviceMobile,
-  0xe6a2: Sparkle,
-  0xe276: Gift,
-  0xe5d4: Wrench,
-  0xeae0: Scissors,
-  0xe0b6: Barbell,
-  0xe112: Car,
-  0xe56e: FirstAid,
-  0xe62c: GraduationCap,
-  0xe478: Tag,
-  0xe19a: Clock,
+/**
+ * Code point → component for the glyphs this file adds to the kit's set in icons.ts: the
+ * category glyphs in the regular (lists, cards) and fill (map pins) styles, and the clock
+ * of the time chip in bold.
+ */
+export const HXOfferKitGlyphs: Readonly<Record<number, SvgGlyph>> = Object.freeze({
+  0xe262: svgGlyph('ForkKnife', P['fork-knife']),
+  0xe790: svgGlyph('Hamburger', P.hamburger),
+  0xe242: svgGlyph('Fire', P.fire),
+  0xe780: svgGlyph('Cake', P.cake),
+  0xe796: svgGlyph('Pizza', P.pizza),
+  0xe1c2: svgGlyph('Coffee', P.coffee),
+  0xe804: svgGlyph('IceCream', P['ice-cream']),
+  0xe416: svgGlyph('ShoppingBag', P['shopping-bag']),
+  0xe670: svgGlyph('TShirt', P['t-shirt']),
+  0xe41e: svgGlyph('ShoppingCart', P['shopping-cart']),
+  0xe1e0: svgGlyph('DeviceMobile', P['device-mobile']),
+  0xe6a2: svgGlyph('Sparkle', P.sparkle),
+  0xe276: svgGlyph('Gift', P.gift),
+  0xe5d4: svgGlyph('Wrench', P.wrench),
+  0xeae0: svgGlyph('Scissors', P.scissors),
+  0xe0b6: svgGlyph('Barbell', P.barbell),
+  0xe112: svgGlyph('Car', P.car),
+  0xe56e: svgGlyph('FirstAid', P['first-aid']),
+  0xe62c: svgGlyph('GraduationCap', P['graduation-cap']),
+  0xe478: svgGlyph('Tag', P.tag),
+  0xe19a: svgGlyph('Clock', P.clock),
 });
 
 const FALLBACK = 'tag';
+const FALLBACK_CODEPOINT = HXCategoryCodepoints.get(FALLBACK) as number;
 
 /**
  * The glyph of a category icon name, in the fill style when `fill` is set (map pins) and
@@ -134,7 +116,7 @@ export interface HXIconProps {
 
 /** Draws a glyph. A code point the kit does not carry draws the "tag" glyph instead. */
 export function HXIcon({ glyph, size, color, className, style }: HXIconProps) {
-  const component = hxGlyphComponent(glyph.codepoint) ?? Tag;
+  const component = hxGlyphComponent(glyph.codepoint) ?? HXOfferKitGlyphs[FALLBACK_CODEPOINT];
   const props: IconProps & { 'data-glyph': string } = {
     size,
     weight: glyph.weight,

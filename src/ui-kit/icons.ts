@@ -1,27 +1,23 @@
 // Glyphs of the kit, named by their code point in the Phosphor icon font. Only the glyphs
 // screens actually use are listed, so the bundle carries those and not the catalogue.
 
-import {
-  CaretDown,
-  CaretRight,
-  MagnifyingGlass,
-  MapPin,
-  WarningCircle,
-  WifiSlash,
-  type Icon,
-  type IconWeight,
-} from '@phosphor-icons/react';
+import type { IconWeight } from '@phosphor-icons/react';
+import { HXGlyphPaths as P } from './glyph-paths';
+import { svgGlyph, type SvgGlyph } from './svg-glyph';
 
 export type { Icon as HXIconComponent, IconWeight as HXIconWeight } from '@phosphor-icons/react';
 
-/** Code point → Phosphor component. */
-export const HXGlyphs: Readonly<Record<number, Icon>> = Object.freeze({
-  0xe136: CaretDown,
-  0xe13a: CaretRight,
-  0xe30c: MagnifyingGlass,
-  0xe316: MapPin,
-  0xe4e2: WarningCircle,
-  0xe4f2: WifiSlash,
+/**
+ * Code point → glyph component, in the styles the kit draws it (see HXControlGlyphs and the
+ * offer card's glyphs); a glyph carries only those styles.
+ */
+export const HXGlyphs: Readonly<Record<number, SvgGlyph>> = Object.freeze({
+  0xe136: svgGlyph('CaretDown', P['caret-down']),
+  0xe13a: svgGlyph('CaretRight', P['caret-right']),
+  0xe30c: svgGlyph('MagnifyingGlass', P['magnifying-glass']),
+  0xe316: svgGlyph('MapPin', P['map-pin']),
+  0xe4e2: svgGlyph('WarningCircle', P['warning-circle']),
+  0xe4f2: svgGlyph('WifiSlash', P['wifi-slash']),
 });
 
 export interface HXGlyphUse {

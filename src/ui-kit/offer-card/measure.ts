@@ -1,5 +1,11 @@
 // Layout measuring for drawings whose geometry follows the size they are given (tickets,
 // perforations) and for content that is scaled to fit a box (badges, ribbons).
+//
+// Nothing here reads layout itself. Every measured element is watched by one shared
+// ResizeObserver: the browser hands over the sizes of all of them together, once per frame,
+// after its own layout pass and before painting. A list of a hundred cards therefore costs
+// one layout, where reading each card's offset size after the previous card's write forced
+// a synchronous layout per card.
 
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
@@ -10,6 +16,47 @@ export interface BoxSize {
 
 const ZERO: BoxSize = { width: 0, height: 0 };
 
+type SizeListener = (size: BoxSize) => void;
+
+const listeners = new Map<Element, SizeListener>();
+let observer: ResizeObserver | null = null;
+
+/** The untransformed border-box size an observation reports, without touching layout. */
+function entrySize(entry: ResizeObserverEntry): BoxSize {
+  const box = entry.borderBoxSize?.[0];
+  if (box) return { width: box.inlineSize, height: box.blockSize };
+  // Older engines report only the content box; the measured elements have no padding.
+  return { width: entry.contentRect.width, height: entry.contentRect.height };
+}
+
+function onResize(entries: ResizeObserverEntry[]): void {
+  // All reads first, then all writes: a listener's write cannot make the next read stale.
+  const sizes = entries.map((entry) => [entry.target, entrySize(entry)] as const);
+  for (const [target, size] of sizes) listeners.get(target)?.(size);
+}
+
+/**
+ * Calls `listener` with the element's border-box size now (before the next paint) and on
+ * every change, until the returned function is called. Does nothing where the platform
+ * cannot observe layout.
+ */
+export function observeSize(el: Element, listener: SizeListener): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  observer ??= new ResizeObserver(onResize);
+  listeners.set(el, listener);
+  observer.observe(el);
+  return () => {
+    if (listeners.get(el) !== listener) return;
+    listeners.delete(el);
+    observer?.unobserve(el);
+    // Nothing left to watch: let the observer go (a later element makes a new one).
+    if (listeners.size === 0) {
+      observer?.disconnect();
+      observer = null;
+    }
+  };
+}
+
 /**
  * The border-box size of an element, kept current while it is mounted. Zero until the
  * first layout has been observed (and where the platform cannot observe layout).
@@ -18,26 +65,19 @@ export function useBoxSize(ref: RefObject<Element | null>): BoxSize {
   const [size, setSize] = useState<BoxSize>(ZERO);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    // The first observation arrives before the first paint, so nothing is drawn at size 0.
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[0]?.borderBoxSize?.[0];
-      // borderBoxSize is fractional and ignores transforms; offset sizes are the fallback.
-      const next = box
-        ? { width: box.inlineSize, height: box.blockSize }
-        : { width: (el as HTMLElement).offsetWidth ?? 0, height: (el as HTMLElement).offsetHeight ?? 0 };
-      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
+    if (!el) return;
+    return observeSize(el, (next) =>
+      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next)),
+    );
   }, [ref]);
   return size;
 }
 
 /**
  * Keeps `target` scaled so that its own (untransformed) size fits `available`: up or down
- * when `grow` is set, only down otherwise. The scale is written to the element directly
- * and to the `--hx-fit-scale` property of `target`, so no redraw is needed when fonts load.
+ * when `grow` is set, only down otherwise. The scale is written to the `--hx-fit-scale`
+ * property of `target` when its size is observed, so no redraw is needed when fonts load,
+ * and `onScale` may size the surroundings to the scaled content.
  */
 export function useFitScale(
   target: RefObject<HTMLElement | null>,
@@ -49,17 +89,12 @@ export function useFitScale(
   useLayoutEffect(() => {
     const el = target.current;
     if (!el) return;
-    const apply = () => {
-      const natural = { width: el.offsetWidth, height: el.offsetHeight };
+    // A new box or rule observes anew; the first observation brings the current size.
+    return observeSize(el, (natural) => {
       const scale = fitScale(natural, width, height, grow);
       el.style.setProperty('--hx-fit-scale', String(scale));
       onScale?.(scale, natural);
-    };
-    apply();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(apply);
-    observer.observe(el);
-    return () => observer.disconnect();
+    });
   }, [target, width, height, grow, onScale]);
 }
 

@@ -1,0 +1,136 @@
+// Browser figures: Lighthouse's mobile performance audit (its default: a mid-range phone,
+// simulated slow 4G and a 4× slower CPU) of the production build, served by the backend as
+// it is in production, on Debian's Chromium. Figures only; nothing here fails on them.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import lighthouse from 'lighthouse';
+
+const PAGES = ['/', '/offers'];
+const RUNS_PER_PAGE = 3;
+const SCORE_TARGET = 90;
+
+/** Waits for the first line of `child`'s `stream` that matches `pattern`, and gives its first group. */
+function firstMatch(child: ChildProcess, stream: 'stdout' | 'stderr', pattern: RegExp, what: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} did not start within 60 s`)), 60_000);
+    createInterface({ input: child[stream]! }).on('line', (line) => {
+      const m = pattern.exec(line);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`${what} exited early (${code})`)));
+  });
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** The backend on a free port with a fresh database, serving `staticDir`, like the journeys' set-up. */
+async function startBackend(staticDir: string): Promise<{ origin: string; child: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--memory', '--dev', '--static', staticDir],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const origin = await firstMatch(child, 'stdout', /^listening on (http:\/\/\S+)$/, 'The backend');
+  return { origin, child };
+}
+
+/** Headless Chromium with a DevTools port for Lighthouse to drive. */
+async function startChromium(): Promise<{ port: number; child: ChildProcess; profile: string }> {
+  // The journeys' finder: the CHROMIUM_PATH setting, else one on PATH, else Debian's package.
+  const path = execFileSync(process.execPath, ['scripts/find-chromium.mjs'], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .pop()!;
+  const profile = mkdtempSync(join(tmpdir(), 'hadrix-bench-chromium-'));
+  const child = spawn(
+    path,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--no-default-browser-check',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const ws = await firstMatch(child, 'stderr', /DevTools listening on (ws:\/\/\S+)/, 'Chromium');
+  return { port: Number(new URL(ws).port), child, profile };
+}
+
+interface PageFigures {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+}
+
+async function audit(url: string, port: number): Promise<PageFigures> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr.runtimeError.message}`);
+  const ms = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcpMs: ms('first-contentful-paint'),
+    lcpMs: ms('largest-contentful-paint'),
+    tbtMs: ms('total-blocking-time'),
+  };
+}
+
+/** The run with the median score, as Lighthouse advises for figures that vary from run to run. */
+function median(runs: PageFigures[]): PageFigures {
+  return [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+}
+
+export async function printLighthouseFigures(staticDir: string): Promise<void> {
+  const backend = await startBackend(staticDir);
+  const chromium = await startChromium();
+  try {
+    const rows = [];
+    for (const page of PAGES) {
+      const runs: PageFigures[] = [];
+      for (let i = 0; i < RUNS_PER_PAGE; i++) runs.push(await audit(backend.origin + page, chromium.port));
+      const m = median(runs);
+      rows.push({
+        page,
+        score: m.score,
+        target: `≥ ${SCORE_TARGET}: ${m.score >= SCORE_TARGET ? 'within' : 'BELOW'}`,
+        'FCP s': (m.fcpMs / 1000).toFixed(2),
+        'LCP s': (m.lcpMs / 1000).toFixed(2),
+        'TBT ms': Math.round(m.tbtMs),
+        'scores of the runs': runs.map((r) => r.score).join(' '),
+      });
+    }
+    console.log(`\nLighthouse mobile performance (median of ${RUNS_PER_PAGE} runs per page):`);
+    console.table(rows);
+  } finally {
+    await stop(chromium.child);
+    await stop(backend.child);
+    rmSync(chromium.profile, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { buildForBench } = await import('./bundle.ts');
+  const { outDir } = await buildForBench();
+  try {
+    await printLighthouseFigures(outDir);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,149 @@
+import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazy-screen.tsx';
+import { ScreenSlot, useBuildWhenIdle } from './screen-slot.tsx';
+
+/** A dynamic import the test settles by hand. */
+function controlledImport<M>() {
+  const calls: { resolve: (m: M) => void; reject: (e: unknown) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<M>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+function Hello({ name = 'world' }: { name?: string }) {
+  return <p data-testid="screen">hello {name}</p>;
+}
+
+const slot = (s: ReturnType<typeof lazyScreen<{ Hello: typeof Hello }, 'Hello'>>, onShown?: () => void) => (
+  <ScreenSlot
+    screen={s}
+    props={{ name: 'there' }}
+    fallback={<p data-testid="loading">loading</p>}
+    failed={(error, retry) => (
+      <button type="button" data-testid="failed" onClick={retry}>
+        {String(error)}
+      </button>
+    )}
+    onShown={onShown}
+  />
+);
+
+describe('lazyScreen in a ScreenSlot', () => {
+  afterEach(() => vi.restoreAllMocks());
+  // React reports every error a boundary catches; these tests cause them on purpose.
+  const quietReact = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+
+  it('stands the fallback in while the code comes, then draws the screen with its props', async () => {
+    const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
+    const s = lazyScreen(load, 'Hello');
+    const shown = vi.fn();
+    expect(load).not.toHaveBeenCalled();
+
+    render(slot(s, shown));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(shown).not.toHaveBeenCalled();
+
+    await act(async () => calls[0].resolve({ Hello }));
+    expect((await screen.findByTestId('screen')).textContent).toBe('hello there');
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(s.isLoaded()).toBe(true);
+  });
+
+  it('draws a preloaded screen at once, without a fallback frame, and fetches only once', async () => {
+    const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
+    const s = lazyScreen(load, 'Hello');
+    const first = s.preload();
+    const second = s.preload();
+    calls[0].resolve({ Hello });
+    await Promise.all([first, second]);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    render(slot(s));
+    expect(screen.getByTestId('screen').textContent).toBe('hello there');
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it('shows the failure when the code cannot be fetched, and fetches again on retry', async () => {
+    const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
+    const s = lazyScreen(load, 'Hello');
+    quietReact();
+    render(slot(s));
+
+    await act(async () => calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect((await screen.findByTestId('failed')).textContent).toContain('Failed to fetch');
+    expect(s.isLoaded()).toBe(false);
+
+    await act(async () => screen.getByTestId('failed').click());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => calls[1].resolve({ Hello }));
+    expect((await screen.findByTestId('screen')).textContent).toBe('hello there');
+  });
+
+  it('a module without the named component is a failed load, not a blank screen', async () => {
+    const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
+    const s = lazyScreen(load, 'Hello');
+    quietReact();
+    render(slot(s));
+    await act(async () => calls[0].resolve({} as { Hello: typeof Hello }));
+    expect((await screen.findByTestId('failed')).textContent).toContain('Hello');
+  });
+
+  it('leaves a fault of the screen itself to the boundaries above it', async () => {
+    function Broken(): ReactNode {
+      throw new Error('screen fault');
+    }
+    class Outer extends Component<{ children: ReactNode }, { error: string | null }> {
+      state = { error: null as string | null };
+      static getDerivedStateFromError(e: Error) {
+        return { error: e.message };
+      }
+      render() {
+        return this.state.error ? <p data-testid="outer">{this.state.error}</p> : this.props.children;
+      }
+    }
+    const s = lazyScreen(() => Promise.resolve({ Broken }), 'Broken');
+    await s.preload();
+    quietReact();
+    render(
+      <Outer>
+        <ScreenSlot screen={s} props={{}} fallback={null} failed={() => <p data-testid="failed" />} />
+      </Outer>,
+    );
+    expect(screen.getByTestId('outer').textContent).toBe('screen fault');
+    expect(screen.queryByTestId('failed')).toBeNull();
+  });
+
+  it('useBuildWhenIdle says build only once the code is here and the main thread has been idle since', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
+    const s = lazyScreen(load, 'Hello');
+    function Probe() {
+      return <p data-testid="probe">{String(useBuildWhenIdle(s))}</p>;
+    }
+    render(<Probe />);
+    expect(load).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(0);
+
+    await act(async () => {
+      void s.preload();
+      calls[0].resolve({ Hello });
+    });
+    // The code is here, but the main thread has not been idle yet.
+    expect(screen.getByTestId('probe').textContent).toBe('false');
+    expect(idle).toHaveLength(1);
+    await act(async () => idle[0]());
+    expect(screen.getByTestId('probe').textContent).toBe('true');
+    vi.unstubAllGlobals();
+  });
+});

@@ -1,0 +1,124 @@
+// Screens arrive as separate chunks, fetched when their route is first shown or when the
+// idle preloader asks for them. A screen module knows whether its code is here, so a
+// screen whose code has arrived renders at once, without a fallback frame.
+
+import { lazy, type ComponentType, type JSX } from 'react';
+
+export interface ScreenModule<P extends object = object> {
+  /** Draws the screen; suspends while its code is being fetched. */
+  readonly Component: (props: P) => JSX.Element;
+  /** Fetches the code. After a failed fetch the next call tries again. */
+  preload(): Promise<void>;
+  /** The code has arrived: the screen renders without suspending. */
+  isLoaded(): boolean;
+  /** Calls `listener` once the code has arrived; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * A screen whose code is fetched on demand: `load` is the dynamic import of its module and
+ * `exportName` the component it exports, e.g.
+ * `lazyScreen(() => import('./features/x/x-screen.tsx'), 'XScreen')`.
+ */
+export function lazyScreen<M, K extends keyof M>(
+  load: () => Promise<M>,
+  exportName: K,
+): ScreenModule<M[K] extends ComponentType<infer P> ? P & object : never> {
+  type P = M[K] extends ComponentType<infer Q> ? Q & object : never;
+  let component: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const listeners = new Set<() => void>();
+
+  // React.lazy keeps its first outcome for good, so the fetch after a failed one gets a
+  // fresh one; until then the failure stands and the slot shows it.
+  const makeLazy = () =>
+    lazy<ComponentType<P>>(() =>
+      component
+        ? // Code already here: a thenable that settles at once, so the screen never suspends.
+          (settled({ default: component }) as Promise<{ default: ComponentType<P> }>)
+        : fetchCode().then((c) => ({ default: c })),
+    );
+  let Lazy = makeLazy();
+  let failed = false;
+
+  const fail = (reason: unknown): never => {
+    pending = null;
+    failed = true;
+    throw new ScreenLoadError(reason);
+  };
+
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    if (pending) return pending;
+    if (failed) {
+      failed = false;
+      Lazy = makeLazy();
+    }
+    pending = load().then((module) => {
+      const found = module[exportName];
+      if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
+        return fail(new Error(`The screen module has no component "${String(exportName)}"`));
+      }
+      component = found as ComponentType<P>;
+      for (const l of [...listeners]) l();
+      listeners.clear();
+      return component;
+    }, fail);
+    return pending;
+  };
+
+  function Component(props: P) {
+    const Screen = Lazy;
+    return <Screen {...props} />;
+  }
+
+  return {
+    Component,
+    preload: () => fetchCode().then(() => undefined),
+    isLoaded: () => component !== null,
+    subscribe(listener) {
+      if (component) return () => {};
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** A thenable that calls back synchronously, which React reads without suspending. */
+function settled<T>(value: T): PromiseLike<T> {
+  return {
+    then<R1 = T, R2 = never>(onFulfilled?: ((v: T) => R1 | PromiseLike<R1>) | null): PromiseLike<R1 | R2> {
+      return settled(onFulfilled ? (onFulfilled(value) as R1) : (value as unknown as R1));
+    },
+  };
+}
+
+/** The code of a screen could not be fetched (no connection, or a deploy replaced it). */
+export class ScreenLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The screen could not be loaded', { cause: reason });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/** A screen that ships in the start-up chunk (the splash): same shape, never suspends. */
+export function eagerScreen<P extends object>(Screen: ComponentType<P>): ScreenModule<P> {
+  return {
+    Component: (props: P) => <Screen {...props} />,
+    preload: () => Promise.resolve(),
+    isLoaded: () => true,
+    subscribe: () => () => {},
+  };
+}
+
+/**
+ * Runs `task` when the main thread is idle (with `timeoutMs` as the latest start), so work
+ * that can wait does not compete with the first screen. Returns the cancel.
+ */
+export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(task, { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(task, 200);
+  return () => window.clearTimeout(id);
+}

@@ -1,0 +1,87 @@
+import { Component, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { ScreenLoadError, whenIdle, type ScreenModule } from './lazy-screen.tsx';
+
+export interface ScreenSlotProps<P extends object> {
+  screen: ScreenModule<P>;
+  props: P;
+  /** Shown while the screen's code is being fetched. */
+  fallback: ReactNode;
+  /** Shown when the code could not be fetched (`error` is the fetch's own); `retry` fetches it again. */
+  failed: (error: unknown, retry: () => void) => ReactNode;
+  /** Called once the screen itself has been drawn (not its fallback). */
+  onShown?: () => void;
+}
+
+/**
+ * One screen of a layer or a tab. While its code is on the way the fallback stands in its
+ * place, so the customer never sees an empty layer; a failed fetch (no connection) shows
+ * the failure with a retry instead of taking the whole app down.
+ */
+export function ScreenSlot<P extends object>({ screen, props, fallback, failed, onShown }: ScreenSlotProps<P>) {
+  return (
+    <LoadFailureBoundary failed={failed} refetch={screen.preload}>
+      <Suspense fallback={fallback}>
+        <Drawn onShown={onShown}>
+          <screen.Component {...props} />
+        </Drawn>
+      </Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
+/** Reports when its children have committed, i.e. when the screen is really on the page. */
+function Drawn({ onShown, children }: { onShown?: () => void; children: ReactNode }) {
+  useEffect(() => onShown?.(), [onShown]);
+  return children;
+}
+
+/**
+ * Whether a screen nobody is looking at yet may be built: its code has arrived and the main
+ * thread has had an idle moment since. It is then built in a transition, which React renders
+ * in slices, so building it never holds up the screen the customer is looking at.
+ */
+export function useBuildWhenIdle(screen: ScreenModule<never>): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    let cancelIdle = () => {};
+    const schedule = () => {
+      cancelIdle = whenIdle(() => startTransition(() => setReady(true)));
+    };
+    let unsubscribe = () => {};
+    if (screen.isLoaded()) schedule();
+    else unsubscribe = screen.subscribe(schedule);
+    return () => {
+      unsubscribe();
+      cancelIdle();
+    };
+  }, [screen, ready]);
+  return ready;
+}
+
+interface BoundaryProps {
+  failed: (error: unknown, retry: () => void) => ReactNode;
+  refetch: () => Promise<void>;
+  children: ReactNode;
+}
+
+class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
+  state = { error: null as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  private readonly retry = () => {
+    // The fetch starts here; the screen's redraw then waits for it (or shows its failure).
+    this.props.refetch().catch(() => {});
+    this.setState({ error: null, failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    // Only a failed fetch is this boundary's business; a fault in the screen itself goes on up.
+    if (!(this.state.error instanceof ScreenLoadError)) throw this.state.error;
+    return this.props.failed(this.state.error.reason, this.retry);
+  }
+}
