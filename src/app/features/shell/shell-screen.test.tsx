@@ -177,7 +177,7 @@ describe('ShellScreen: the app coming back and going', () => {
 
     act(() => platform.lifecycle.resume());
     expect(platform.location.calls.check).toBe(checks + 1);
-    expect(pinLoads).toEqual(['pins']);
+    await vi.waitFor(() => expect(pinLoads).toEqual(['pins']));
     expect(c.queryClient.getQueryState(['coupons', 'x'])?.isInvalidated).toBe(false);
     expect(report).not.toHaveBeenCalled();
 
