@@ -1,14 +1,30 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { api, useJourneys } from './harness/browser.ts';
-import { shoot } from './harness/screens.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useJourneys } from './harness/browser.ts';
+import {
+  accessToken,
+  api,
+  asCustomer,
+  claimable,
+  offers,
+  shootSettled,
+  signIn,
+  T as SignInT,
+} from './harness/customer.ts';
 
 const { phone } = useJourneys();
 
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
+
 type Lang = 'ar' | 'en';
-const CENTRE = { lat: 34.7324, lng: 36.7137 };
+
+// The seed is the same after every reset, so the offers are picked once.
+let all: any[] = [];
+beforeAll(async () => {
+  all = await offers();
+});
 /** One poll and a little: the coupon screen asks every 10 seconds. */
 const ONE_POLL_MS = 12_000;
 
@@ -48,22 +64,22 @@ interface ClaimedCoupon {
   offer: { id: string; title: string };
 }
 
-let phoneCounter = 0;
-const newNumber = () => `+9639330${String(Date.now() % 10_000).padStart(4, '0')}${phoneCounter++ % 10}`;
+let numbers = 0;
+/** A fresh local number per sign-in, so every journey has a customer of its own. */
+const newNumber = () => `9447770${String(numbers++ % 100).padStart(2, '0')}`;
 
-/** Offers anyone may take now, with stock to spare. */
-async function claimableOffers(): Promise<{ id: string; title: string }[]> {
-  const q = new URLSearchParams({ lat: String(CENTRE.lat), lng: String(CENTRE.lng), radius_m: '50000' });
-  const body = (await api('GET', `/offers?${q}`)) as { data: Record<string, unknown>[] };
-  return body.data
-    .filter(
-      (o) =>
-        o.running === true &&
-        o.remaining !== 0 &&
-        (o.remaining === null || Number(o.remaining) > 3) &&
-        o.remaining_today == null,
-    )
-    .map((o) => ({ id: String(o.id), title: String(o.title) }));
+/** `count` different offers a fresh customer can take now. */
+function claimableOffers(count = 1): any[] {
+  const picked: any[] = [];
+  for (let i = 0; i < count; i++)
+    picked.push(
+      claimable(
+        all,
+        () => true,
+        picked.map((o) => o.id),
+      ),
+    );
+  return picked;
 }
 
 /** Opens the coupons tab signed out, signs in from its panel and waits for the lists. */
@@ -72,29 +88,15 @@ async function signedIn(lang: Lang): Promise<Page> {
   await page.goto('/coupons');
   await page.getByRole('button', { name: T[lang].signIn }).click();
   await page.waitForURL('**/sign-in');
-  await page.locator('input[type=tel]').fill(newNumber());
-  await page.locator('ion-button[type=submit]').click();
+  await signIn(page, lang, newNumber());
   await page.getByRole('tab', { name: T[lang].active }).waitFor();
   return page;
 }
 
 /** Takes a coupon as the signed-in customer of the page, straight from the backend. */
 async function claim(page: Page, offerId: string): Promise<{ status: number; coupon: ClaimedCoupon }> {
-  return page.evaluate(async (id) => {
-    const raw = localStorage.getItem('capacitor-storage_customer.access') ?? '';
-    const token = raw.startsWith('"') ? (JSON.parse(raw) as string) : raw;
-    const res = await fetch('/api/v1/coupons', {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        authorization: `Bearer ${token}`,
-        'idempotency-key': crypto.randomUUID(),
-      },
-      body: JSON.stringify({ offer_id: id }),
-    });
-    const body = (await res.json()) as { data: ClaimedCoupon };
-    return { status: res.status, coupon: body.data };
-  }, offerId);
+  const res = await asCustomer(await accessToken(page), 'POST', '/coupons', { offer_id: offerId }, crypto.randomUUID());
+  return { status: res.status, coupon: res.body.data as ClaimedCoupon };
 }
 
 const couponPage = (page: Page) => page.locator('.hx-layer:not([inert]) .hx-coupon-screen');
@@ -120,41 +122,40 @@ describe('coupons at the counter', () => {
     'a claimed coupon shows ring, QR and code, scans to its token, and turns redeemed within one poll (%s)',
     async (lang) => {
       const page = await signedIn(lang);
-      const [offer] = await claimableOffers();
-      const { coupon } = await claim(page, offer.id);
-      // The list was loaded before the claim; pulling it is what a customer would do, opening the link is quicker.
-      await page.goto(`/coupon/${coupon.id}`);
+      const [offer] = claimableOffers();
+      await page.goto(`/offer/${offer.id}`);
+      await page.locator('.hx-offer-cta').getByRole('button', { name: SignInT[lang].take }).click();
+      await page.waitForURL(/\/coupon\/\d+$/);
+      const id = /\/coupon\/(\d+)/.exec(page.url())![1];
+      const coupon = (await asCustomer(await accessToken(page), 'GET', `/coupons/${id}`)).body.data as ClaimedCoupon;
       await couponPage(page).locator('.hx-countdown-ring-text').waitFor();
       await couponPage(page).getByRole('img', { name: coupon.code }).waitFor();
       await couponPage(page).getByRole('button', { name: T[lang].copy }).waitFor();
       expect(await couponPage(page).locator('.hx-countdown-ring-text').innerText()).toMatch(/^\d\d:\d\d(:\d\d)?$/);
       await noEasternDigits(page);
       expect(await scanQr(page, coupon.code)).toBe(coupon.qr_token);
-      await shoot(page, `coupon-active-${lang}`);
+      await shootSettled(page, `coupon-active-${lang}`);
 
       await api('POST', `/dev/coupons/${coupon.id}/redeem`);
       await couponPage(page).getByRole('heading', { name: T[lang].redeemed }).waitFor({ timeout: ONE_POLL_MS });
-      await page.waitForTimeout(500);
-      await shoot(page, `coupon-redeemed-${lang}`);
+      await shootSettled(page, `coupon-redeemed-${lang}`);
     },
     40_000,
   );
 
   it.each(['ar', 'en'] as const)('cancelling ends the coupon, and the offer can be taken again (%s)', async (lang) => {
     const page = await signedIn(lang);
-    const [offer] = await claimableOffers();
+    const [offer] = claimableOffers();
     const { coupon } = await claim(page, offer.id);
     await page.goto(`/coupon/${coupon.id}`);
     await couponPage(page).getByRole('img', { name: coupon.code }).waitFor();
     await couponPage(page).getByRole('button', { name: T[lang].cancel }).click();
     const sheet = page.locator('ion-modal');
     await sheet.getByRole('button', { name: T[lang].cancel }).waitFor();
-    await page.waitForTimeout(400);
-    await shoot(page, `coupon-cancel-sheet-${lang}`);
+    await shootSettled(page, `coupon-cancel-sheet-${lang}`);
     await sheet.getByRole('button', { name: T[lang].cancel }).click();
     await couponPage(page).getByRole('heading', { name: T[lang].cancelled }).waitFor();
-    await page.waitForTimeout(500);
-    await shoot(page, `coupon-cancelled-${lang}`);
+    await shootSettled(page, `coupon-cancelled-${lang}`);
     expect((await claim(page, offer.id)).status).toBe(201);
   });
 
@@ -162,7 +163,7 @@ describe('coupons at the counter', () => {
     'the shop voiding and the coupon expiring show the ended views (%s)',
     async (lang) => {
       const page = await signedIn(lang);
-      const [first, second] = await claimableOffers();
+      const [first, second] = claimableOffers(2);
       const voided = (await claim(page, first.id)).coupon;
       const expiring = (await claim(page, second.id)).coupon;
 
@@ -170,15 +171,13 @@ describe('coupons at the counter', () => {
       await couponPage(page).getByRole('img', { name: voided.code }).waitFor();
       await api('POST', `/dev/coupons/${voided.id}/void`);
       await couponPage(page).getByRole('heading', { name: T[lang].voided }).waitFor({ timeout: ONE_POLL_MS });
-      await page.waitForTimeout(500);
-      await shoot(page, `coupon-voided-${lang}`);
+      await shootSettled(page, `coupon-voided-${lang}`);
 
       await page.goto(`/coupon/${expiring.id}`);
       await couponPage(page).getByRole('img', { name: expiring.code }).waitFor();
       await api('POST', `/dev/coupons/${expiring.id}/expire`);
       await couponPage(page).getByRole('heading', { name: T[lang].expired }).waitFor({ timeout: ONE_POLL_MS });
-      await page.waitForTimeout(500);
-      await shoot(page, `coupon-expired-${lang}`);
+      await shootSettled(page, `coupon-expired-${lang}`);
     },
     40_000,
   );
@@ -187,12 +186,12 @@ describe('coupons at the counter', () => {
     'without a connection after one online visit, the tab and the coupon come from the phone copy (%s)',
     async (lang) => {
       const page = await signedIn(lang);
-      const [offer] = await claimableOffers();
+      const [offer] = claimableOffers();
       const { coupon } = await claim(page, offer.id);
       await page.goto('/coupons');
       const row = page.getByRole('button', { name: new RegExp(coupon.code) });
       await row.waitFor();
-      await shoot(page, `coupons-active-${lang}`);
+      await shootSettled(page, `coupons-active-${lang}`);
 
       await api('POST', '/dev/faults', [{ path_prefix: '/api/v1/coupons', kind: 'drop' }]);
       await page.goto('/coupons');
@@ -201,9 +200,10 @@ describe('coupons at the counter', () => {
       await page.waitForURL(`**/coupon/${coupon.id}`);
       await couponPage(page).getByText(T[lang].offline).waitFor();
       await couponPage(page).getByRole('img', { name: coupon.code }).waitFor();
+      // Nothing of the tab it was opened from shows through.
+      await page.getByRole('tab', { name: T[lang].active }).waitFor({ state: 'hidden' });
       expect(await couponPage(page).getByRole('button', { name: T[lang].cancel }).isDisabled()).toBe(true);
-      await page.waitForTimeout(600);
-      await shoot(page, `coupon-offline-${lang}`);
+      await shootSettled(page, `coupon-offline-${lang}`);
 
       await api('DELETE', '/dev/faults');
       await couponPage(page).getByText(T[lang].offline).waitFor({ state: 'detached', timeout: ONE_POLL_MS });
@@ -214,7 +214,7 @@ describe('coupons at the counter', () => {
 
   it('a coupon link opens the coupon, whatever the case of the code', async () => {
     const page = await signedIn('en');
-    const [offer] = await claimableOffers();
+    const [offer] = claimableOffers();
     const { coupon } = await claim(page, offer.id);
     await page.goto(`/c/${coupon.code.toLowerCase()}`);
     await page.waitForURL(`**/coupon/${coupon.id}`);
@@ -225,20 +225,19 @@ describe('coupons at the counter', () => {
     const page = await signedIn('ar');
     await page.goto('/c/ZZZZZZ');
     await page.getByText('هذا الكوبون لم يعد موجوداً.').waitFor();
-    await shoot(page, 'coupon-link-gone-ar');
+    await shootSettled(page, 'coupon-link-gone-ar');
   });
 
   it.each(['ar', 'en'] as const)('the coupons tab: signed out, then its empty tabs (%s)', async (lang) => {
     const page = await phone({ prefs: { 'app.lang': `s:${lang}`, 'app.onboarded': 'b:true' } });
     await page.goto('/coupons');
     await page.getByRole('button', { name: T[lang].signIn }).waitFor();
-    await shoot(page, `coupons-signed-out-${lang}`);
+    await shootSettled(page, `coupons-signed-out-${lang}`);
     await page.getByRole('button', { name: T[lang].signIn }).click();
-    await page.locator('input[type=tel]').fill(newNumber());
-    await page.locator('ion-button[type=submit]').click();
+    await signIn(page, lang, newNumber());
     await page.getByRole('tab', { name: T[lang].active }).waitFor();
     await page.getByRole('button', { name: lang === 'en' ? 'Open the map' : 'افتح الخريطة' }).waitFor();
-    await shoot(page, `coupons-empty-active-${lang}`);
+    await shootSettled(page, `coupons-empty-active-${lang}`);
     // The segment button's own host takes the tap, not the tab inside its shadow root.
     await page.locator('ion-segment-button', { has: page.getByRole('tab', { name: T[lang].used }) }).click();
     await page

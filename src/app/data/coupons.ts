@@ -12,6 +12,7 @@ import { useCallback, useMemo } from 'react';
 import type { CouponListStatus, CouponsPageResult } from '../../client-core/customer-api.ts';
 import type { Coupon, CouponsPage } from '../../client-core/records/index.ts';
 import { customerApiProvider } from '../core/api.ts';
+import { COUPONS_KEY } from './coupons-keys.ts';
 import type { Container } from '../core/container.ts';
 import { isNetworkError } from '../core/errors.ts';
 import { currentLang, type Lang } from '../core/locale.ts';
@@ -20,7 +21,6 @@ import { UNWATCHED_GC_MS } from '../core/query.ts';
 import { retryPolicy } from '../core/retry.ts';
 import { currentMe, sessionProvider, type SessionState } from '../core/session.ts';
 
-const COUPONS = 'coupons';
 
 /** What every coupon list watches. */
 export interface CouponsInput {
@@ -67,7 +67,7 @@ type CouponsData = InfiniteData<CouponsPageResult, string | null>;
 export function couponsProvider(c: Container, status: CouponListStatus, input: CouponsInput) {
   const { lang, customer } = input;
   const options = infiniteQueryOptions({
-    queryKey: [COUPONS, status, lang, customer] as const,
+    queryKey: [COUPONS_KEY, status, lang, customer] as const,
     queryFn: async ({ pageParam, signal }): Promise<CouponsPageResult> => {
       if (customer === null) return { items: [], next: null };
       const api = c.read(customerApiProvider);
@@ -91,9 +91,7 @@ export function couponsProvider(c: Container, status: CouponListStatus, input: C
   return { ...options, pages: 1 };
 }
 
-/** Every coupon list, whatever its status: the watched ones fetch their first page again. */
-export const invalidateCoupons = (c: Container): Promise<void> =>
-  c.queryClient.invalidateQueries({ queryKey: [COUPONS] });
+export { invalidateCoupons } from './coupons-keys.ts';
 
 /** The page value of a list's pages, in the server's order. */
 export function couponsPage(data: { readonly pages: readonly CouponsPageResult[] }, loadingMore: boolean): CouponsPage {

@@ -13,7 +13,7 @@ import { pushQuestionProvider } from '../../core/push-question.ts';
 import { ContainerProvider } from '../../core/react.tsx';
 import { routerProvider, topEntry } from '../../router/navigator.ts';
 import { LayerContext } from '../../router/react.tsx';
-import { CouponScreen } from './coupon-screen.tsx';
+import { afterCancel, CouponScreen } from './coupon-screen.tsx';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -313,5 +313,25 @@ describe('CouponScreen', () => {
     unmount();
     await advance(1000);
     expect(ask).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterCancel', () => {
+  it('marks every coupon list and every copy of the offer out of date', async () => {
+    vi.useRealTimers();
+    const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
+    const keys = [
+      ['coupons', 'active', 'ar', 'u1'],
+      ['coupons', 'used', 'en', 'u1'],
+      ['offerDetail', 'o9', 'ar', true],
+      ['offerDetail', 'o9', 'en', false],
+    ];
+    const other = ['offerDetail', 'o10', 'ar', true];
+    for (const key of [...keys, other]) c.queryClient.setQueryData(key, {});
+    afterCancel(c, coupon({ status: 'cancelled' }));
+    const invalidated = (key: unknown[]) => c.queryClient.getQueryState(key)?.isInvalidated;
+    expect(keys.map(invalidated)).toEqual([true, true, true, true]);
+    expect(invalidated(other)).toBe(false);
+    c.dispose();
   });
 });

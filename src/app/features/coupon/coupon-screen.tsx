@@ -24,7 +24,7 @@ import { ActiveCoupon, couponViewKind, EndedCoupon, RedeemedCoupon } from './cou
 import './coupon-screen.css';
 
 /** Refreshes what a cancel changes: the coupon lists, their count and the offer's own state. */
-function afterCancel(c: Container, coupon: Coupon): void {
+export function afterCancel(c: Container, coupon: Coupon): void {
   void invalidateCoupons(c);
   const offerId = coupon.offerId;
   if (offerId === '') return;

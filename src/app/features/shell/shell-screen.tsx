@@ -74,7 +74,8 @@ export function ShellScreen({
               tabEls.current[i] = el;
             }}
             className="hx-layer"
-            style={{ visibility: i === selected ? 'visible' : 'hidden' }}
+            // "inherit", not "visible": a covered shell is hidden with everything in it.
+            style={{ visibility: i === selected ? 'inherit' : 'hidden' }}
             inert={i !== selected}
             data-tab={path}
           >
