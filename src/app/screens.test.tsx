@@ -34,23 +34,18 @@ describe('the screens of the route table', () => {
 
   it('keeps a tab that was opened built when the customer moves on before the others arrive', async () => {
     const idle = holdIdleTime();
-    const nav = await mount('/account');
+    const nav = await mount('/coupons');
+    // "My coupons", in the default language.
+    await waitFor(() => expect(tab('/coupons').textContent).toContain('كوبوناتي'));
+    act(() => nav.getState().go('/account'));
+    // The coupons tab stays as it was; the account tab is drawn, not left blank.
+    expect(tab('/coupons').textContent).toContain('كوبوناتي');
     await waitFor(() => expect(tab('/account').textContent).toContain('/account'));
-    act(() => nav.getState().go('/map'));
-    // The account tab stays as it was; the map tab is drawn, not left blank.
-    expect(tab('/account').textContent).toContain('/account');
-    await waitFor(() => expect(tab('/map').textContent).toContain('/map'));
-    expect(tab('/map').querySelector('.hx-screen-loading')).toBeNull();
+    expect(tab('/account').querySelector('.hx-screen-loading')).toBeNull();
     // Tabs never opened wait for idle time.
-    expect(tab('/coupons').childElementCount).toBe(0);
-    // Its code arrives in idle time, and it is built in the idle time after that.
-    await waitFor(
-      () => {
-        idle();
-        expect(tab('/coupons').childElementCount).toBeGreaterThan(0);
-      },
-      { timeout: 5000 },
-    );
+    expect(tab('/map').childElementCount).toBe(0);
+    idle();
+    await waitFor(() => expect(tab('/map').textContent).toContain('/map'));
   });
 
   it('builds every tab in idle time after the first one is drawn, without a spinner left', async () => {
@@ -58,8 +53,7 @@ describe('the screens of the route table', () => {
     await waitFor(() => {
       for (const path of ['/map', '/offers', '/coupons', '/account'])
         expect(tab(path).childElementCount).toBeGreaterThan(0);
-      // A real tab screen's code takes longer to arrive than a placeholder's.
-    }, 5000);
+    });
     expect(document.querySelector('.hx-screen-loading')).toBeNull();
   });
 
