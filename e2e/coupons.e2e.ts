@@ -133,7 +133,8 @@ describe('coupons at the counter', () => {
       await couponPage(page).getByRole('button', { name: T[lang].copy }).waitFor();
       expect(await couponPage(page).locator('.hx-countdown-ring-text').innerText()).toMatch(/^\d\d:\d\d(:\d\d)?$/);
       await noEasternDigits(page);
-      expect(await scanQr(page, coupon.code)).toBe(coupon.qr_token);
+      // The coupon screen fades in over the offer; a frame caught mid-fade has too little contrast to read.
+      await expect.poll(() => scanQr(page, coupon.code), { timeout: 5_000 }).toBe(coupon.qr_token);
       await shootSettled(page, `coupon-active-${lang}`);
 
       await api('POST', `/dev/coupons/${coupon.id}/redeem`);
