@@ -185,3 +185,46 @@ END;
 CREATE TRIGGER IF NOT EXISTS branch_positions_delete AFTER DELETE ON branches BEGIN
   DELETE FROM branch_positions WHERE id = old.id;
 END;
+
+-- Two change marks that in-memory copies of the catalogue compare against, so they are
+-- rebuilt after any write, whoever makes it (routes, a reseed, a test's own SQL). Each
+-- write sets a random value (within the integers a JavaScript number holds exactly) rather than counting, so a catalogue dropped and seeded again
+-- the same way never comes back with the mark it had. "catalogue" follows what offers,
+-- branches, shops and categories are; "stock" follows what is left of them: coupons left
+-- overall and the claims that count against daily limits.
+CREATE TABLE IF NOT EXISTS catalogue_marks (
+  id         INTEGER PRIMARY KEY CHECK (id = 1),
+  catalogue  INTEGER NOT NULL,
+  stock      INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_marks (id, catalogue, stock) VALUES (1, random() >> 11, random() >> 11);
+
+CREATE TRIGGER IF NOT EXISTS categories_marked_insert AFTER INSERT ON categories BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS categories_marked_update AFTER UPDATE ON categories BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS categories_marked_delete AFTER DELETE ON categories BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS merchants_marked_insert AFTER INSERT ON merchants BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS merchants_marked_update AFTER UPDATE ON merchants BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS merchants_marked_delete AFTER DELETE ON merchants BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS branches_marked_insert AFTER INSERT ON branches BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS branches_marked_update AFTER UPDATE ON branches BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS branches_marked_delete AFTER DELETE ON branches BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS offers_marked_insert AFTER INSERT ON offers BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS offers_marked_delete AFTER DELETE ON offers BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+-- Every column but quantity_left, which claims change all the time and "stock" follows.
+CREATE TRIGGER IF NOT EXISTS offers_marked_update AFTER UPDATE OF id, merchant_id, category_id, status, title_ar,
+  title_en, label_ar, label_en, label_long_ar, label_long_en, badge_ar, badge_en, description_ar, description_en,
+  terms_ar, terms_en, discount_type, discount_pct, currency, price_original, price_deal, deal_text_ar, deal_text_en,
+  deal_alt_text_ar, deal_alt_text_en, original_text_ar, original_text_en, image_url, thumb_url, image_large_url,
+  pictures, quantity_total, daily_limit, per_customer_limit, coupon_minutes, claim_lead_minutes, search_text,
+  published_at, created_at ON offers
+BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS offers_stock_update AFTER UPDATE OF quantity_left ON offers BEGIN UPDATE catalogue_marks SET stock = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS offer_windows_marked_insert AFTER INSERT ON offer_windows BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS offer_windows_marked_update AFTER UPDATE ON offer_windows BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS offer_windows_marked_delete AFTER DELETE ON offer_windows BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS offer_branches_marked_insert AFTER INSERT ON offer_branches BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS offer_branches_marked_update AFTER UPDATE ON offer_branches BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS offer_branches_marked_delete AFTER DELETE ON offer_branches BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS coupons_stock_insert AFTER INSERT ON coupons BEGIN UPDATE catalogue_marks SET stock = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS coupons_stock_update AFTER UPDATE OF offer_id, status, claimed_at ON coupons BEGIN UPDATE catalogue_marks SET stock = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS coupons_stock_delete AFTER DELETE ON coupons BEGIN UPDATE catalogue_marks SET stock = random() >> 11; END;

@@ -63,3 +63,43 @@ describe('database file', () => {
     larger.close();
   });
 });
+
+describe('catalogue change marks', () => {
+  it('moves "catalogue" on a write to any column the map copies may hold, and "stock" on what claims change', () => {
+    dir = mkdtempSync(join(tmpdir(), 'hadrix-db-'));
+    const db = openDatabase(':memory:');
+    seedIfEmpty(db, new Date());
+    const marks = () => db.prepare('SELECT catalogue, stock FROM catalogue_marks').get() as Record<string, number>;
+    const touches: [table: string, column: string, moves: 'catalogue' | 'stock'][] = [
+      // Each column of these tables, so a column added later without its trigger is caught.
+      ...['categories', 'merchants', 'branches', 'offers', 'offer_windows', 'offer_branches'].flatMap((table) =>
+        columnsOf(db, table).map((column): [string, string, 'catalogue' | 'stock'] => [
+          table,
+          column,
+          table === 'offers' && column === 'quantity_left' ? 'stock' : 'catalogue',
+        ]),
+      ),
+      ...['offer_id', 'status', 'claimed_at'].map((column): [string, string, 'stock'] => ['coupons', column, 'stock']),
+    ];
+    db.prepare(
+      `INSERT INTO customers (phone, status, created_at) VALUES ('+963900000001', 'active', '2026-01-01T00:00:00.000Z')`,
+    ).run();
+    db.prepare(
+      `INSERT INTO coupons (customer_id, offer_id, code, qr_token, claimed_at, valid_from, expires_at, updated_at)
+       VALUES (1, 1, 'C1', 'Q1', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z', '2026-01-01T01:00:00.000Z', '2026-01-01T00:00:00.000Z')`,
+    ).run();
+    for (const [table, column, moves] of touches) {
+      const before = marks();
+      db.prepare(`UPDATE "${table}" SET "${column}" = "${column}" WHERE rowid = (SELECT MIN(rowid) FROM "${table}")`).run();
+      const after = marks();
+      const other = moves === 'stock' ? 'catalogue' : 'stock';
+      expect({ table, column, moved: after[moves] !== before[moves], other: after[other] !== before[other] }).toEqual({
+        table,
+        column,
+        moved: true,
+        other: false,
+      });
+    }
+    db.close();
+  });
+});

@@ -3,8 +3,10 @@ import type { Db } from '../../db/database.ts';
 import { claimBlock } from '../../domain/catalog/claim-rules.ts';
 import { localMidnight } from '../../domain/catalog/clock.ts';
 import { type Box, boxAround, inBox, metresBetween } from '../../domain/catalog/geo.ts';
+import { openState, parseHours } from '../../domain/catalog/hours.ts';
 import { type OfferState, offerState } from '../../domain/catalog/offer-state.ts';
 import type { OfferRow, WindowRow } from '../../domain/catalog/store.ts';
+import { walkingMinutes } from '../../domain/catalog/geo.ts';
 import { allPages, claim, customer } from '../../test/catalog-fixture.ts';
 import { testServer, type TestServer } from '../../test/test-server.ts';
 
@@ -109,17 +111,107 @@ const cardOf = (e: RefEntry) => ({
   running: e.state.running,
   remaining: e.state.remaining,
   remaining_today: e.state.remainingToday,
-  ends_at: e.state.window!.ends_at,
+  ends_at: Date.parse(e.state.window!.ends_at),
 });
-const answerCard = (o: any) => ({
+// Read as the app's records read them: missing keys take the records' defaults.
+const answerCard = (o: any, branchId: string = o.branch.id) => ({
   id: o.id,
-  branch: o.branch.id,
+  branch: branchId,
   distance_m: o.distance_m,
   running: o.running ?? true,
   remaining: o.remaining ?? null,
   remaining_today: o.remaining_today ?? null,
-  ends_at: o.ends_at,
+  ends_at: Date.parse(o.ends_at),
 });
+
+/** Everything else a pin shows, from the plain rows: texts in Arabic, the shop, icons, the open state. */
+function pinShows(db: Db, e: RefEntry, count: number, now: Date) {
+  const row = (sql: string, id: unknown) => db.prepare(sql).get(id) as any;
+  const merchant = row('SELECT * FROM merchants WHERE id = ?', e.offer.merchant_id);
+  const category = (id: number) => row('SELECT * FROM categories WHERE id = ?', id);
+  const topIcon = (id: number) => {
+    const c = category(id);
+    return (c.parent_id === null ? c : category(c.parent_id)).icon;
+  };
+  const branch = row('SELECT * FROM branches WHERE id = ?', e.branchId);
+  const open = openState(parseHours(branch.hours), now, 'Asia/Damascus', 'ar');
+  const starts = Date.parse(e.state.window!.starts_at);
+  return {
+    merchant_id: String(merchant.id),
+    location: { lat: branch.lat, lng: branch.lng },
+    category_icon: category(merchant.category_id).icon,
+    offers_count: count,
+    distance_m: Math.round(e.metres),
+    walking_min: walkingMinutes(Math.round(e.metres)),
+    open,
+    best: {
+      title: e.offer.title_ar || e.offer.title_en,
+      badge: e.offer.badge_ar || e.offer.badge_en,
+      discount_type: e.offer.discount_type,
+      thumb_url: e.offer.thumb_url,
+      deal_text: e.offer.deal_text_ar || e.offer.deal_text_en,
+      starts_at: starts > now.getTime() ? starts : null,
+      ends_soon: e.state.endsSoon,
+      walking_min: walkingMinutes(Math.round(e.metres)),
+      category_icon: topIcon(e.offer.category_id),
+      merchant: {
+        id: String(merchant.id),
+        name: merchant.name_ar || merchant.name_en,
+        logo_url: merchant.logo_url,
+        category_name: category(merchant.category_id).name_ar,
+      },
+    },
+  };
+}
+const answerShows = (p: any) => {
+  const b = p.best_offer;
+  const merchantIcon = b.merchant.category.top?.icon ?? b.merchant.category.icon ?? 'tag';
+  return {
+    merchant_id: p.merchant_id ?? '',
+    location: p.location,
+    category_icon: p.category_icon ?? 'tag',
+    offers_count: p.offers_count ?? 1,
+    distance_m: p.distance_m ?? 0,
+    walking_min: p.walking_min ?? 1,
+    open: { open: p.open?.open ?? true, until: p.open?.until ?? null, opens: p.open?.opens ?? null },
+    best: {
+      title: b.title ?? '',
+      badge: b.badge ?? '',
+      discount_type: b.discount_type ?? '',
+      thumb_url: b.thumb_url ?? '',
+      deal_text: b.price?.deal_text ?? '',
+      starts_at: b.starts_at ? Date.parse(b.starts_at) : null,
+      ends_soon: b.ends_soon ?? false,
+      walking_min: b.walking_min,
+      category_icon: b.category?.top?.icon ?? merchantIcon,
+      merchant: {
+        id: b.merchant.id,
+        name: b.merchant.name,
+        logo_url: b.merchant.logo_url,
+        category_name: b.merchant.category.name,
+      },
+    },
+  };
+};
+
+/** The map's answer for a query, against the reference of its place. */
+async function expectPins(query: Record<string, string>, place: Place, categories: number[] | null, cap: number, now: Date) {
+  const answer = (
+    await server.call('GET', '/map/offers', { query: { ...query, lat: String(CENTRE.lat), lng: String(CENTRE.lng) } })
+  ).body.data;
+  const expected = referencePins(reference(db, now, CENTRE, place, categories), cap);
+  expect(answer.pins.length, JSON.stringify(query)).toBeGreaterThan(0);
+  expect(answer.truncated).toBe(expected.truncated);
+  expect(
+    answer.pins.map((p: any) => ({ branch: p.branch_id, best: answerCard(p.best_offer, p.branch_id), shows: answerShows(p) })),
+  ).toEqual(
+    expected.pins.map((p) => ({
+      branch: String(p.best.branchId),
+      best: cardOf(p.best),
+      shows: pinShows(db, p.best, p.count, now),
+    })),
+  );
+}
 
 let server: TestServer;
 let db: Db;
@@ -179,17 +271,7 @@ describe('discovery answers equal the plain reference', { timeout: 30_000 }, () 
     ];
     for (const [query, place, categories, cap] of cases) {
       await server.call('PUT', '/dev/config', { body: { map: { max_pins: cap } } });
-      const answer = (
-        await server.call('GET', '/map/offers', {
-          query: { ...query, lat: String(CENTRE.lat), lng: String(CENTRE.lng) },
-        })
-      ).body.data;
-      const expected = referencePins(reference(db, now, CENTRE, place, categories), cap);
-      expect(answer.pins.length, JSON.stringify(query)).toBeGreaterThan(0);
-      expect(answer.truncated).toBe(expected.truncated);
-      expect(
-        answer.pins.map((p: any) => ({ branch: p.branch_id, best: answerCard(p.best_offer), count: p.offers_count })),
-      ).toEqual(expected.pins.map((p) => ({ branch: String(p.best.branchId), best: cardOf(p.best), count: p.count })));
+      await expectPins(query, place, categories, cap, now);
     }
     await server.call('DELETE', '/dev/config');
   });
@@ -202,7 +284,7 @@ describe('discovery answers equal the plain reference', { timeout: 30_000 }, () 
         .sort((a, b) => sortValue[sort](a) - sortValue[sort](b) || a.offer.id - b.offer.id || a.branchId - b.branchId)
         .map(cardOf);
       const { items } = await allPages(server, '/offers', { radius_m: '2500', sort, limit: '17' });
-      expect(items.map(answerCard), sort).toEqual(expected);
+      expect(items.map((o: any) => answerCard(o)), sort).toEqual(expected);
     }
   });
 
@@ -220,7 +302,7 @@ describe('discovery answers equal the plain reference', { timeout: 30_000 }, () 
     const expected = [...nearest.values()].sort((a, b) => a.metres - b.metres || a.offer.id - b.offer.id).slice(0, 30);
     const answer = (await server.call('GET', '/search', { query: { q: 'قهوة' } })).body.data;
     expect(answer.offers.length).toBeGreaterThan(0);
-    expect(answer.offers.map(answerCard)).toEqual(expected.map(cardOf));
+    expect(answer.offers.map((o: any) => answerCard(o))).toEqual(expected.map(cardOf));
   });
 
   it.each(clocks)(
@@ -288,4 +370,69 @@ describe('discovery answers equal the plain reference', { timeout: 30_000 }, () 
       }
     },
   );
+});
+
+// The map keeps a copy of the catalogue between requests; each write below, made the way
+// the app makes it or straight in SQL, must show in the very next answer.
+describe('map pins follow every write to the catalogue', { timeout: 30_000 }, () => {
+  const ring: Place = { centre: CENTRE, radiusM: 3000 };
+  /** The pins as they stand, with a branch of several offers and one of its offers that is not the best. */
+  const current = () => {
+    const entries = reference(db, at(2 * HOUR), CENTRE, ring, null);
+    const { pins } = referencePins(entries, 300);
+    const crowded = pins.find((p) => p.count >= 2)!;
+    const other = entries.find((e) => e.branchId === crowded.best.branchId && e.offer.id !== crowded.best.offer.id)!;
+    return { first: pins[0].best, crowded: crowded.best, other };
+  };
+  const run = (sql: string, ...args: unknown[]) => void db.prepare(sql).run(...args);
+  const iso = (ms: number) => new Date(start + ms).toISOString();
+
+  it.each<[string, (pins: ReturnType<typeof current>) => unknown]>([
+    ['a best offer paused', ({ first }) => run("UPDATE offers SET status = 'paused' WHERE id = ?", first.offer.id)],
+    ['another offer made the biggest saving', ({ other }) => run('UPDATE offers SET discount_pct = 99.5 WHERE id = ?', other.offer.id)],
+    ['a best offer sold out', ({ crowded }) => run('UPDATE offers SET quantity_left = 0 WHERE id = ?', crowded.offer.id)],
+    [
+      'a daily limit reached by a claim',
+      async ({ other }) => {
+        const midnight = localMidnight(new Date(start + 2 * HOUR), 'Asia/Damascus').toISOString();
+        run(
+          `UPDATE offers SET quantity_left = NULL, per_customer_limit = NULL, daily_limit = 1 +
+             (SELECT COUNT(*) FROM coupons WHERE offer_id = @id AND claimed_at >= @midnight AND status != 'cancelled')
+           WHERE id = @id`,
+          { id: other.offer.id, midnight },
+        );
+        const windows = db.prepare('SELECT id FROM offer_windows WHERE offer_id = ?').all(other.offer.id) as any[];
+        run('UPDATE offer_windows SET starts_at = ?, ends_at = ? WHERE id = ?', iso(0), iso(6 * HOUR), windows[0].id);
+        const res = await claim(server, customer(server).token, String(other.offer.id), 'daily');
+        expect(res.status, JSON.stringify(res.body)).toBe(201);
+      },
+    ],
+    [
+      'a claim cancelled',
+      async () => {
+        const me = customer(server);
+        const { items } = await allPages(server, '/offers', { radius_m: '3000', limit: '50' });
+        const offer = items.find((o) => o.running && o.remaining !== null && o.remaining > 0 && o.remaining_today !== 0);
+        expect((await claim(server, me.token, offer.id, 'c')).status).toBe(201);
+        const coupon = (await server.call('GET', '/coupons', { token: me.token })).body.data[0];
+        expect((await server.call('POST', `/coupons/${coupon.id}/cancel`, { token: me.token })).status).toBe(200);
+      },
+    ],
+    [
+      'a window ended early',
+      ({ first }) =>
+        run('UPDATE offer_windows SET starts_at = ?, ends_at = ? WHERE offer_id = ?', iso(-3 * HOUR), iso(HOUR), first.offer.id),
+    ],
+    ['an offer no longer valid at a branch', ({ other }) => run('DELETE FROM offer_branches WHERE offer_id = ? AND branch_id = ?', other.offer.id, other.branchId)],
+    ['a branch moved away', ({ first }) => run('UPDATE branches SET lat = lat + 0.5 WHERE id = ?', first.branchId)],
+    ['a branch closed all week', ({ crowded }) => run("UPDATE branches SET hours = '{}' WHERE id = ?", crowded.branchId)],
+    ['a shop renamed', ({ crowded }) => run("UPDATE merchants SET name_ar = 'اسم جديد' WHERE id = ?", crowded.offer.merchant_id)],
+    ['a category given another icon', () => run("UPDATE categories SET icon = 'star' WHERE slug = 'cafes'")],
+    ['the catalogue seeded again', () => server.call('POST', '/dev/reset')],
+  ])('%s', async (_, write) => {
+    const now = at(2 * HOUR);
+    await expectPins({ radius_m: '3000' }, ring, null, 300, now);
+    await write(current());
+    await expectPins({ radius_m: '3000' }, ring, null, 300, now);
+  });
 });

@@ -169,21 +169,17 @@ describe('map pins', () => {
     const { items } = await allPages(server, '/offers', { radius_m: '2000', limit: '50' });
     expect(pins.truncated).toBe(false);
     expect(new Set(pins.pins.map((p: any) => p.branch_id)).size).toBe(pins.pins.length);
-    expect(pins.pins.reduce((n: number, p: any) => n + p.offers_count, 0)).toBe(items.length);
-    const pin = pins.pins[0];
-    expect(pin.best_offer.branch.id).toBe(pin.branch_id);
-    expect(Object.keys(pin)).toEqual(
-      expect.arrayContaining([
-        'branch_id',
-        'merchant_id',
-        'location',
-        'category_icon',
-        'offers_count',
-        'distance_m',
-        'walking_min',
-        'open',
-      ]),
-    );
+    // A pin leaves out what the app's pin record defaults to: one offer, a one-minute walk.
+    expect(pins.pins.reduce((n: number, p: any) => n + (p.offers_count ?? 1), 0)).toBe(items.length);
+    for (const pin of pins.pins) {
+      expect(Object.keys(pin)).toEqual(
+        expect.arrayContaining(['branch_id', 'merchant_id', 'location', 'category_icon', 'distance_m', 'open', 'best_offer']),
+      );
+      expect(pin.offers_count ?? 1).toBeGreaterThanOrEqual(1);
+      expect(pin.walking_min ?? 1).toBe(pin.best_offer.walking_min);
+      expect(pin.best_offer.distance_m).toBe(pin.distance_m);
+      expect(pin.best_offer.merchant.id).toBe(pin.merchant_id);
+    }
   });
 
   it('keeps to the box when one is given', async () => {

@@ -20,7 +20,7 @@ import { type AreaRow, allAreas, allCategories, merchantsMatching } from '../../
 import { type View, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
 import type { Db } from '../../db/database.ts';
 import { branchesById, lookupsFor, offersById } from '../../domain/catalog/card-rows.ts';
-import { nearestPins, pinsJson } from '../../domain/catalog/map-pins.ts';
+import { categoriesIn, mapPinsAnswer } from '../../domain/catalog/map-pins.ts';
 import {
   type Entry,
   type Place,
@@ -152,7 +152,7 @@ export const discoveryRoutes =
           },
         },
       },
-      async (req) => {
+      async (req, reply) => {
         const q = req.query;
         const view = viewOf(ctx, req, q);
         let place: Place;
@@ -172,9 +172,16 @@ export const discoveryRoutes =
           place = { centre: view.at, radiusM: q.radius_m ?? defaultRadius(ctx) };
         }
         const cap = Math.max(1, Number(configValue(ctx, 'map.max_pins', 300)) || 300);
-        const spots = spotsIn(ctx.db, place, view.at);
-        const { groups, truncated } = nearestPins(ctx.db, spots, view, categoriesOf(ctx.db, q.category), cap);
-        return envelope({ pins: pinsJson(ctx.db, groups, view), truncated });
+        const categories = categoryScope({ categories: categoriesIn(ctx.db), merchants: new Map() }, q.category);
+        // The answer comes written out already, most of it from pieces kept with the catalogue.
+        const answer = mapPinsAnswer(ctx.db, place, view, categories, cap, envelope(null).meta);
+        // Fastify sends bytes as they are once it knows them for bytes; where it does not (a
+        // buffer from another realm, as under a DOM test environment) it hands them to the
+        // serializer, which gives them back unchanged.
+        return reply
+          .type('application/json; charset=utf-8')
+          .serializer((bytes: Buffer) => bytes as unknown as string)
+          .send(answer);
       },
     );
 
