@@ -20,6 +20,12 @@ const config: CapacitorConfig = {
   server: {
     androidScheme: 'https',
   },
+  plugins: {
+    // Messages that arrive while the app is open are shown by the app itself, as local
+    // notifications carrying their data, so the push plugin shows nothing of its own.
+    PushNotifications: { presentationOptions: [] },
+    LocalNotifications: { smallIcon: 'ic_notification', iconColor: '#F04400' },
+  },
 };
 
 export default config;

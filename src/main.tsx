@@ -9,6 +9,7 @@ import './ui-kit/theme.css';
 import { createAppRouter, HadrixApp } from './app/app.tsx';
 import { startAppServices } from './app/core/app-services.ts';
 import { createContainer } from './app/core/container.ts';
+import { isPushEnabled } from './app/core/push-config.ts';
 import { initialLocation } from './app/router/navigator.ts';
 import { readSettings } from './app/settings.ts';
 import { capacitorPlatform } from './platform/index.ts';
@@ -18,9 +19,11 @@ import { applyTextScaleClamp } from './platform/text-scale.ts';
 async function main() {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   void applyTextScaleClamp();
-  const platform = capacitorPlatform();
+  const settings = readSettings();
+  // Created before anything is drawn, so a tap on a notification that launched the app is caught.
+  const platform = capacitorPlatform({ pushEnabled: isPushEnabled(settings) });
   const prefs = await openPreferences(capacitorPreferencesBackend);
-  const container = createContainer({ platform, prefs, settings: readSettings() });
+  const container = createContainer({ platform, prefs, settings });
 
   createAppRouter(container, initialLocation(await platform.launchLink.initialPath()));
   startAppServices(container);

@@ -8,6 +8,7 @@ import { routerProvider, browserHistory, type Navigator } from './router/navigat
 import { NavigatorView } from './router/navigator-view.tsx';
 import { appScreens } from './screens.tsx';
 import { OfflineBanner } from './ui/offline-banner.tsx';
+import { PushRationaleHost } from './features/push/push-rationale-host.tsx';
 import './app.css';
 
 /** The frame around every screen: the offline banner above, the screen below. */
@@ -35,6 +36,7 @@ function Root() {
       <Frame>
         <NavigatorView renderers={appScreens} />
       </Frame>
+      <PushRationaleHost />
     </IonApp>
   );
 }

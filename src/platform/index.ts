@@ -18,6 +18,10 @@ import type { Lifecycle } from './lifecycle.ts';
 import { capacitorLifecycle, FakeLifecycle } from './lifecycle.ts';
 import type { SecureStore } from './secure-store.ts';
 import { capacitorSecureStore, FakeSecureStore } from './secure-store.ts';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorPushBackend } from './capacitor-push.ts';
+import { FakePushBackend } from './fake-push.ts';
+import { DisabledPushBackend, type PushBackend } from './push-backend.ts';
 
 export type { PreferencesStore } from './preferences.ts';
 export type { BrightnessService } from './brightness.ts';
@@ -30,6 +34,7 @@ export type { LaunchLink } from './launch-link.ts';
 export type { Launcher, ShareContent, ShareOutcome } from './launcher.ts';
 export type { Lifecycle } from './lifecycle.ts';
 export type { SecureStore } from './secure-store.ts';
+export type { PushBackend, PushData, PushMessage, PushPermission } from './push-backend.ts';
 
 /** Every device service the app uses, so tests can swap all of them at once. */
 export interface Platform {
@@ -43,9 +48,15 @@ export interface Platform {
   clipboard: ClipboardService;
   haptics: Haptics;
   backKey: BackKey;
+  push: PushBackend;
 }
 
-export const capacitorPlatform = (): Platform => ({
+export interface PlatformOptions {
+  /** The build carries complete push settings; without them push stays off. */
+  pushEnabled?: boolean;
+}
+
+export const capacitorPlatform = (opts: PlatformOptions = {}): Platform => ({
   secureStore: capacitorSecureStore,
   connectivity: capacitorConnectivity,
   launchLink: capacitorLaunchLink,
@@ -56,6 +67,8 @@ export const capacitorPlatform = (): Platform => ({
   clipboard: capacitorClipboard,
   haptics: capacitorHaptics(),
   backKey: capacitorBackKey,
+  // In a browser there is no push service to talk to.
+  push: opts.pushEnabled === true && Capacitor.isNativePlatform() ? new CapacitorPushBackend() : new DisabledPushBackend(),
 });
 
 export interface FakePlatform extends Platform {
@@ -69,6 +82,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   haptics: FakeHaptics;
   backKey: FakeBackKey;
+  push: FakePushBackend;
 }
 
 export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatform => ({
@@ -82,5 +96,6 @@ export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatfor
   clipboard: new FakeClipboard(),
   haptics: new FakeHaptics(),
   backKey: new FakeBackKey(),
+  push: new FakePushBackend(),
   ...overrides,
 });

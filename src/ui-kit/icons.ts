@@ -16,6 +16,10 @@ export const HXGlyphs: Readonly<Record<number, SvgGlyph>> = Object.freeze({
   0xe13a: svgGlyph('CaretRight', P['caret-right']),
   0xe30c: svgGlyph('MagnifyingGlass', P['magnifying-glass']),
   0xe316: svgGlyph('MapPin', P['map-pin']),
+  0xe31a: svgGlyph('MapTrifold', P['map-trifold']),
+  0xe478: svgGlyph('Tag', P.tag),
+  0xe490: svgGlyph('Ticket', P.ticket),
+  0xe4c2: svgGlyph('User', P.user),
   0xe4e2: svgGlyph('WarningCircle', P['warning-circle']),
   0xe4f2: svgGlyph('WifiSlash', P['wifi-slash']),
 });

@@ -42,10 +42,12 @@ describe('startAppServices', () => {
     startAppServices(c);
     await settle();
     expect(platform.location.calls.check).toBe(1);
+    expect(platform.push.started).toHaveLength(1);
     platform.backKey.press();
     expect(platform.backKey.left).toBe(1);
 
     c.dispose();
+    expect(platform.push.disposed).toBe(true);
     platform.backKey.press();
     platform.connectivity.set(['none']);
     expect(platform.backKey.left).toBe(1);

@@ -2,6 +2,7 @@ import { backKey, routerProvider } from '../router/navigator.ts';
 import { analyticsProvider } from './analytics.ts';
 import { holder, type Container } from './container.ts';
 import { locationProvider } from './location.ts';
+import { pushControllerProvider } from './push-controller.ts';
 import { followConnectivity } from './online.ts';
 import { followSessionExpiry } from './session.ts';
 
@@ -10,7 +11,7 @@ const started = holder('appServicesStarted', () => ({ value: false }));
 /**
  * Starts everything app-wide that listens to the outside: connectivity, the location
  * permission, the session's expiry report, the analytics flush when the app goes to the
- * background, links opened while the app runs and the back key. Holders themselves only
+ * background, links opened while the app runs, the back key and push notifications. Holders themselves only
  * hold; this is the one place where their sources are switched on.
  *
  * Links and the back key go to the router the app root created (`createAppRouter`),
@@ -36,6 +37,7 @@ export function startAppServices(c: Container): void {
     }),
   ];
   void c.read(locationProvider).getState().refreshPermission();
+  c.read(pushControllerProvider).start();
   c.onDispose(() => {
     for (const stop of stops.reverse()) stop();
   });

@@ -9,6 +9,8 @@ export const PrefKeys = {
   ringM: 'app.ring_m',
   recentSearches: 'app.recent_searches',
   pushAsked: 'app.push_asked',
+  /** This phone's push token may still be registered for a customer who signed out. */
+  pushUnforgotten: 'app.push_unforgotten',
   digestOn: 'app.digest_on',
   digestReportedAt: 'app.digest_reported_at',
   installId: 'install_id',

@@ -1,9 +1,9 @@
 import { holder } from './container.ts';
+import { pushControllerProvider } from './push-controller.ts';
 
 /**
  * The question whether the customer wants push notifications, asked once a first coupon
- * is on screen. Until push notifications are built there is nothing to ask: disabled, and
- * asking does nothing.
+ * is on screen. Without push on this build and device it is disabled.
  */
 export interface PushQuestion {
   /** Push can be offered on this build and device. */
@@ -12,7 +12,14 @@ export interface PushQuestion {
   ask(): Promise<void>;
 }
 
-export const pushQuestionProvider = holder<PushQuestion>('pushQuestionProvider', () => ({
-  enabled: false,
-  ask: async () => {},
-}));
+export const pushQuestionProvider = holder<PushQuestion>('pushQuestionProvider', (c) => {
+  const controller = c.read(pushControllerProvider);
+  return {
+    get enabled() {
+      return controller.enabled;
+    },
+    ask: async () => {
+      await controller.askPermission();
+    },
+  };
+});

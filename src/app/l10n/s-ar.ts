@@ -8,6 +8,8 @@ import { mapTextsAr } from './map-texts.ts';
 import { mapScreenTextsAr } from './map-screen-texts.ts';
 import { launchTextsAr } from './launch-texts.ts';
 import { offerKitTextsAr } from './offer-kit-texts.ts';
+import { pushTextsAr } from './push-texts.ts';
+import { shellTextsAr } from './shell-texts.ts';
 import { signInTextsAr } from './sign-in-texts.ts';
 import { branchTextsAr } from './branch-texts.ts';
 import { offerTextsAr } from './offer-texts.ts';
@@ -41,6 +43,8 @@ export const SAr: S = {
   ...mapScreenTextsAr,
   ...launchTextsAr,
   ...offerKitTextsAr,
+  ...pushTextsAr,
+  ...shellTextsAr,
   ...signInTextsAr,
   ...branchTextsAr,
   ...offerTextsAr,

@@ -8,6 +8,8 @@ import { mapTextsEn } from './map-texts.ts';
 import { mapScreenTextsEn } from './map-screen-texts.ts';
 import { launchTextsEn } from './launch-texts.ts';
 import { offerKitTextsEn } from './offer-kit-texts.ts';
+import { pushTextsEn } from './push-texts.ts';
+import { shellTextsEn } from './shell-texts.ts';
 import { signInTextsEn } from './sign-in-texts.ts';
 import { branchTextsEn } from './branch-texts.ts';
 import { offerTextsEn } from './offer-texts.ts';
@@ -23,6 +25,8 @@ export const SEn: S = {
   ...mapScreenTextsEn,
   ...launchTextsEn,
   ...offerKitTextsEn,
+  ...pushTextsEn,
+  ...shellTextsEn,
   ...signInTextsEn,
   ...branchTextsEn,
   ...offerTextsEn,

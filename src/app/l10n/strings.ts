@@ -8,6 +8,8 @@ import type { LaunchTexts } from './launch-texts.ts';
 import type { MapTexts } from './map-texts.ts';
 import type { MapScreenTexts } from './map-screen-texts.ts';
 import type { OfferKitTexts } from './offer-kit-texts.ts';
+import type { PushTexts } from './push-texts.ts';
+import type { ShellTexts } from './shell-texts.ts';
 import type { SignInTexts } from './sign-in-texts.ts';
 import type { BranchTexts } from './branch-texts.ts';
 import type { OfferTexts } from './offer-texts.ts';
@@ -18,14 +20,15 @@ import type { OfferTexts } from './offer-texts.ts';
  * are part of this set.
  */
 export interface S
-  extends
-    ControlsTexts,
+  extends ControlsTexts,
     CouponTexts,
     DiscoveryTexts,
     LaunchTexts,
     OfferKitTexts,
     MapTexts,
     MapScreenTexts,
+    PushTexts,
+    ShellTexts,
     SignInTexts,
     BranchTexts,
     OfferTexts,

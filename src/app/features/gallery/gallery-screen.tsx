@@ -43,6 +43,7 @@ import { HXFormat } from '../../../ui-kit/format.ts';
 import { HXMirrorClass } from '../../../ui-kit/icons.ts';
 import type { Lang } from '../../core/locale.ts';
 import { localeProvider } from '../../core/locale.ts';
+import { pushRationaleProvider } from '../../core/push-rationale.ts';
 import { useHolder } from '../../core/react.tsx';
 import {
   confirmSheet,
@@ -136,6 +137,7 @@ export function GalleryScreen() {
   const l = screenLang(ctx);
   const t = (k: SampleKey) => pick(l, SAMPLE[k]);
   const locale = useHolder(localeProvider);
+  const rationale = useHolder(pushRationaleProvider);
 
   const [busy, setBusy] = useState<string | null>(null);
   const [chip, setChip] = useState(0);
@@ -421,6 +423,14 @@ export function GalleryScreen() {
                   setAnswer(String(v)),
                 )
               }
+            />
+          </Row>
+          <Row>
+            <HXButton
+              label="push explanation"
+              kind="secondary"
+              height={48}
+              onPressed={() => void rationale.getState().ask().then((v) => setAnswer(String(v)))}
             />
           </Row>
           <Note>last answer: {answer}</Note>

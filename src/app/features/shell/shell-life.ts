@@ -1,0 +1,69 @@
+// The app-wide reactions that run only while the customer is in the tabbed part of the
+// app: the route a tapped notification left waiting, the digest report, the refreshes
+// when the app comes back to the foreground, and the check for updated terms.
+
+import type { Container } from '../../core/container.ts';
+import { loadedConfig } from '../../core/derived.ts';
+import { locationProvider } from '../../core/location.ts';
+import { pushControllerProvider } from '../../core/push-controller.ts';
+import { currentMe, isSignedIn, sessionProvider } from '../../core/session.ts';
+import { refreshCoupons, refreshUnread } from '../../data/refreshes.ts';
+import { routerProvider } from '../../router/navigator.ts';
+import { shellHooksProvider } from './shell-hooks.ts';
+
+const reportDigest = (c: Container): void => {
+  const report = c.read(shellHooksProvider).reportDigest;
+  if (report !== null) void report().catch(() => undefined);
+};
+
+/** Once the shell is first on screen: the waiting notification route, then the digest report. */
+export function afterShellShown(c: Container, stillShown: () => boolean): void {
+  const path = c.read(pushControllerProvider).takePendingRoute();
+  if (path !== null && stillShown()) {
+    const nav = c.read(routerProvider).current.getState();
+    if (path === '/map') nav.go(path);
+    else void nav.push(path);
+  }
+  reportDigest(c);
+}
+
+/** The app came back to the foreground. */
+export function onAppResumed(c: Container): void {
+  c.read(locationProvider).getState().resume();
+  // The pins belong to the map tab's code; without the map on screen there is nothing to refresh.
+  void import('../../data/map-pins.ts').then((pins) => pins.refreshMapPins(c)).catch(() => undefined);
+  if (!isSignedIn(c.read(sessionProvider).getState())) return;
+  void refreshCoupons(c);
+  void refreshUnread(c);
+  reportDigest(c);
+}
+
+/** The app went to the background. The analytics flush is app-wide (`startAppServices`). */
+export function onAppPaused(c: Container): void {
+  c.read(locationProvider).getState().pause();
+}
+
+/** Follows the app going to the background and coming back; returns the stop. */
+export function followAppLife(c: Container): () => void {
+  const stops = [
+    c.platform.lifecycle.onResume(() => onAppResumed(c)),
+    c.platform.lifecycle.onPause(() => onAppPaused(c)),
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
+
+/**
+ * Opens the updated-terms sheet when the customer has to accept newer terms; at most once
+ * per shell (`asked`). Gives whether it opened the sheet.
+ */
+export function maybeAskTerms(c: Container, asked: { value: boolean }, stillShown: () => boolean): boolean {
+  if (asked.value || !stillShown()) return false;
+  const { needsTerms, openTerms } = c.read(shellHooksProvider);
+  if (needsTerms === null || openTerms === null) return false;
+  if (!needsTerms(currentMe(c.read(sessionProvider).getState()), loadedConfig(c))) return false;
+  asked.value = true;
+  openTerms();
+  return true;
+}

@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Me } from '../../../client-core/records/index.ts';
+import { FakePushBackend } from '../../../platform/fake-push.ts';
+import { fakePlatform } from '../../../platform/index.ts';
+import { testContainer } from '../../../test/app-container.tsx';
+import type { Container } from '../../core/container.ts';
+import { localeProvider } from '../../core/locale.ts';
+import { ContainerProvider } from '../../core/react.tsx';
+import { pushControllerProvider } from '../../core/push-controller.ts';
+import { sessionProvider, sessionReady } from '../../core/session.ts';
+import { routerProvider, topEntry } from '../../router/navigator.ts';
+import { NavigatorView } from '../../router/navigator-view.tsx';
+import { MapPinsState, mapPinsInput, mapPinsKey } from '../../data/map-pins.ts';
+import { shellHooksProvider } from './shell-hooks.ts';
+import { ShellScreen } from './shell-screen.tsx';
+
+/** A tab with state of its own, to see whether it survives another tab being shown. */
+function Counter({ tab }: { tab: number }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" data-testid={`tab${tab}`} onClick={() => setTaps(taps + 1)}>
+      {taps}
+    </button>
+  );
+}
+
+const containers: Container[] = [];
+afterEach(() => {
+  for (const c of containers.splice(0)) c.dispose();
+});
+
+const pinLoads: string[] = [];
+
+async function mount(opts: { at?: string; push?: FakePushBackend; lang?: 'ar' | 'en' } = {}) {
+  const platform = fakePlatform({ push: opts.push ?? new FakePushBackend() });
+  const { c, wrapper: Wrapper } = await testContainer({
+    platform,
+    api: {
+      me: async () => new Me({ id: 'x' }),
+      mapPins: async () => {
+        pinLoads.push('pins');
+        return { pins: [], truncated: false } as never;
+      },
+    },
+  });
+  containers.push(c);
+  if (opts.lang) await c.read(localeProvider).getState().set(opts.lang);
+  const nav = c.read(routerProvider).create(opts.at ?? '/map');
+  await sessionReady(c);
+  render(
+    <Wrapper>
+      <NavigatorView
+        renderers={{
+          shell: (entry) => <ShellScreen entry={entry} tabs={(i) => <Counter tab={i} />} />,
+          screen: (entry) => <p>screen {entry.path}</p>,
+        }}
+      />
+    </Wrapper>,
+  );
+  const where = () => topEntry(nav.getState()).location;
+  return { c, nav, platform, where };
+}
+
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+const tab = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+
+describe('ShellScreen', () => {
+  it('switches tabs, keeping each tab as it was left; the current tab is marked', async () => {
+    const { where } = await mount({ lang: 'en' });
+    fireEvent.click(screen.getByTestId('tab0'));
+    fireEvent.click(tab('Offers'));
+    expect(where()).toBe('/offers');
+    expect(tab('Offers').getAttribute('aria-current')).toBe('page');
+    fireEvent.click(screen.getByTestId('tab1'));
+    fireEvent.click(screen.getByTestId('tab1'));
+    fireEvent.click(tab('Map'));
+    expect(where()).toBe('/map');
+    expect(screen.getByTestId('tab0').textContent).toBe('1');
+    expect(screen.getByTestId('tab1').textContent).toBe('2');
+  });
+
+  it('names the tabs in Arabic, and the bar', async () => {
+    await mount();
+    expect(screen.getByRole('navigation', { name: 'الأقسام الرئيسية' })).toBeTruthy();
+    for (const label of ['الخريطة', 'العروض', 'كوبوناتي', 'حسابي']) expect(tab(label)).toBeTruthy();
+  });
+
+  it.each([
+    [0, null],
+    [120, '120'],
+  ])('with %i active coupons the coupons tab shows %s', async (count, text) => {
+    const { c } = await mount({ lang: 'en' });
+    await act(() =>
+      c
+        .read(sessionProvider)
+        .getState()
+        .signedIn(new Me({ id: 'a', active_coupons_count: count })),
+    );
+    expect(tab('My coupons').querySelector('.hx-count-tag')?.textContent ?? null).toBe(text);
+  });
+
+  it('brings the current tab back to its top when it is tapped again', async () => {
+    await mount({ lang: 'en' });
+    const scroller = document.createElement('div');
+    screen.getByTestId('tab1').parentElement!.appendChild(scroller);
+    fireEvent.click(tab('Offers'));
+    scroller.scrollTo = vi.fn();
+    Object.defineProperty(scroller, 'scrollTop', { value: 300, configurable: true });
+    fireEvent.click(tab('Map'));
+    fireEvent.click(tab('Offers'));
+    expect(scroller.scrollTo).not.toHaveBeenCalled();
+    fireEvent.click(tab('Offers'));
+    expect(scroller.scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
+  });
+});
+
+describe('ShellScreen: a notification route waiting for it', () => {
+  async function withPending(data: Record<string, string>) {
+    const push = new FakePushBackend();
+    push.launch = data;
+    const platform = fakePlatform({ push });
+    const { c } = await testContainer({ platform });
+    containers.push(c);
+    const nav = c.read(routerProvider).create('/splash');
+    c.read(pushControllerProvider).start();
+    await vi.waitFor(() => expect(push.started).toHaveLength(1));
+    await act(() => Promise.resolve());
+    return { c, nav };
+  }
+
+  it('a cold-start tap waits for the boot, then the shell opens the coupon above the tab', async () => {
+    const { c, nav } = await withPending({ type: 'coupon', coupon_id: 'c7' });
+    // Let the start finish: the tap is held while the splash is up.
+    await vi.waitFor(() => expect(topEntry(nav.getState()).path).toBe('/splash'));
+    nav.getState().go('/offers');
+    renderShell(c);
+    await nextFrame();
+    expect(nav.getState().stack.map((e) => e.location)).toEqual(['/offers', '/coupon/c7']);
+  });
+
+  it('a waiting "/map" replaces the stack instead of being pushed', async () => {
+    const { c, nav } = await withPending({ type: 'digest' });
+    nav.getState().go('/account');
+    renderShell(c);
+    await nextFrame();
+    expect(nav.getState().stack.map((e) => e.location)).toEqual(['/map']);
+  });
+
+  function renderShell(c: Container) {
+    render(
+      <ContainerProvider container={c}>
+        <NavigatorView
+          renderers={{
+            shell: (entry) => <ShellScreen entry={entry} tabs={(i) => <Counter tab={i} />} />,
+            screen: (entry) => <p>screen {entry.path}</p>,
+          }}
+        />
+      </ContainerProvider>,
+    );
+  }
+});
+
+describe('ShellScreen: the app coming back and going', () => {
+  it('signed out it resumes location and refreshes the pins only; signed in it also reloads coupons and the unread count and reports the digest', async () => {
+    const { c, platform } = await mount();
+    const report = vi.fn(async () => {});
+    c.read(shellHooksProvider).reportDigest = report;
+    await nextFrame();
+    report.mockClear();
+    for (const key of ['coupons', 'unread']) c.queryClient.setQueryData([key, 'x'], 1);
+    // The map tab holds pins.
+    c.queryClient.setQueryData(mapPinsKey(mapPinsInput(c)), new MapPinsState([], false, false));
+    pinLoads.length = 0;
+    const checks = platform.location.calls.check;
+
+    act(() => platform.lifecycle.resume());
+    expect(platform.location.calls.check).toBe(checks + 1);
+    await vi.waitFor(() => expect(pinLoads).toEqual(['pins']));
+    expect(c.queryClient.getQueryState(['coupons', 'x'])?.isInvalidated).toBe(false);
+    expect(report).not.toHaveBeenCalled();
+
+    await act(() =>
+      c
+        .read(sessionProvider)
+        .getState()
+        .signedIn(new Me({ id: 'a' })),
+    );
+    // Switching tabs draws the shell anew; it reports only when the app comes back.
+    fireEvent.click(tab('العروض'));
+    fireEvent.click(tab('الخريطة'));
+    await nextFrame();
+    expect(report).not.toHaveBeenCalled();
+    act(() => platform.lifecycle.resume());
+    for (const key of ['coupons', 'unread']) expect(c.queryClient.getQueryState([key, 'x'])?.isInvalidated).toBe(true);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ShellScreen: updated terms', () => {
+  it('opens the terms sheet right after a sign-in that needs it, once per shell', async () => {
+    const { c } = await mount();
+    const openTerms = vi.fn();
+    Object.assign(c.read(shellHooksProvider), {
+      needsTerms: (me: Me | null) => me !== null,
+      openTerms,
+    });
+    await nextFrame();
+    expect(openTerms).not.toHaveBeenCalled();
+    await act(() =>
+      c
+        .read(sessionProvider)
+        .getState()
+        .signedIn(new Me({ id: 'a' })),
+    );
+    await nextFrame();
+    await act(() =>
+      c
+        .read(sessionProvider)
+        .getState()
+        .signedIn(new Me({ id: 'b' })),
+    );
+    await nextFrame();
+    expect(openTerms).toHaveBeenCalledTimes(1);
+  });
+});
