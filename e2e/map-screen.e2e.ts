@@ -302,7 +302,8 @@ describe('the map tab', () => {
       await page.getByRole('button', { name: T[lang].filters, exact: true }).click();
       await page.getByRole('button', { name: T[lang].percentOff }).click();
       await page.getByRole('button', { name: T[lang].showResults }).click();
-      await page.getByText(T[lang].noMatch).waitFor();
+      // The offers tab, kept mounted behind the map, says the same of its own list.
+      await page.locator('[data-tab="/map"]').getByText(T[lang].noMatch).waitFor();
       expect(await pins(page).count()).toBe(0);
       await page.waitForTimeout(400);
       await shoot(page, `map-no-match-${lang}`);
