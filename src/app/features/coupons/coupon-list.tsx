@@ -1,12 +1,10 @@
+import { IonContent, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
 import {
-  IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+} from '../../ui/ionic-controls.ts';
 import { Ticket, Timer, CheckCircle } from '@phosphor-icons/react';
 import type { CouponListStatus } from '../../../client-core/customer-api.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';

@@ -2,7 +2,8 @@
 // language, with a switch between Arabic and English. Sample texts here are review
 // material, not app texts, so they live with the page.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic-controls.ts';
 import {
   ArrowLeft,
   Bell,
@@ -430,7 +431,12 @@ export function GalleryScreen() {
               label="push explanation"
               kind="secondary"
               height={48}
-              onPressed={() => void rationale.getState().ask().then((v) => setAnswer(String(v)))}
+              onPressed={() =>
+                void rationale
+                  .getState()
+                  .ask()
+                  .then((v) => setAnswer(String(v)))
+              }
             />
           </Row>
           <Note>last answer: {answer}</Note>

@@ -2,7 +2,8 @@
 // all at once with a live count of the offers the choice would give. Nothing changes in
 // the app until "Show results" is pressed.
 
-import { IonModal, IonToggle } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic-controls.ts';
 import { Info } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -73,7 +74,15 @@ export function useFiltersSheet(): FiltersSheetHandle {
   return { show, sheet };
 }
 
-export function FiltersSheet({ isOpen, fromMap, onClosed }: { isOpen: boolean; fromMap: boolean; onClosed: () => void }) {
+export function FiltersSheet({
+  isOpen,
+  fromMap,
+  onClosed,
+}: {
+  isOpen: boolean;
+  fromMap: boolean;
+  onClosed: () => void;
+}) {
   const s = useS();
   const modal = useRef<HTMLIonModalElement>(null);
   const close = useCallback(() => void modal.current?.dismiss(), []);
@@ -186,7 +195,13 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
     <div className="hx-filters-sheet" lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
       <div className="hx-filters-header">
         <h2 className="hx-text-title-medium hx-filters-title">{s.filtersTitle}</h2>
-        <HXButton label={s.filtersClearAll} kind="ghost" height={48} onPressed={clearAll} className="hx-filters-clear" />
+        <HXButton
+          label={s.filtersClearAll}
+          kind="ghost"
+          height={48}
+          onPressed={clearAll}
+          className="hx-filters-clear"
+        />
       </div>
       <div className="hx-filters-scroll">
         <h3 className="hx-text-title-small hx-filters-section">{s.filtersCategory}</h3>

@@ -3,7 +3,8 @@
 // the category chips, "Search this area", "Back to the ring", "My location" and picking
 // a point by a long press.
 
-import { IonModal, IonProgressBar } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonProgressBar } from '../../ui/ionic-controls.ts';
 import { Crosshair, HourglassMedium, Info, ListBullets, MagnifyingGlass, PushPin, Tag, X } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

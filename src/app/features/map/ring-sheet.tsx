@@ -1,7 +1,8 @@
 // The search distance: the ring sheet (presets and a slider, applied with "Show results")
 // and the segmented preset switch that the map shows under its count.
 
-import { IonModal, IonRange } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonRange } from '../../ui/ionic-controls.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppConfig } from '../../../client-core/records/index.ts';

@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls.ts';
 import { ArrowLeft, CaretRight, Clock, ShareNetwork, Ticket } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';

@@ -1,12 +1,10 @@
+import { IonContent, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
 import {
-  IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+} from '../../ui/ionic-controls.ts';
 import { Bell, CircleDashed, FunnelSimple, Tag } from '@phosphor-icons/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OfferCard } from '../../../client-core/records/index.ts';
