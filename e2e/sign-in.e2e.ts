@@ -50,6 +50,9 @@ describe('sign-in', () => {
     await page.clock.runFor(59_000);
     const resend = page.getByRole('button', { name: T.ar.resend });
     await resend.waitFor();
+    // Ionic redraws the button's disabled state on an animation frame, and frames only
+    // come when the page's stopped clock is moved on.
+    await page.clock.runFor(100);
     expect(await resend.isEnabled()).toBe(true);
     // The server's own 60 s have not passed: it answers with its remaining wait and the
     // customer stays in the code step with the code already sent.
