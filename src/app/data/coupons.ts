@@ -15,32 +15,14 @@ import { customerApiProvider } from '../core/api.ts';
 import { COUPONS_KEY } from './coupons-keys.ts';
 import type { Container } from '../core/container.ts';
 import { isNetworkError } from '../core/errors.ts';
-import { currentLang, type Lang } from '../core/locale.ts';
-import { useContainer, useHolderState, useLang } from '../core/react.tsx';
+import { useContainer } from '../core/react.tsx';
 import { UNWATCHED_GC_MS } from '../core/query.ts';
 import { retryPolicy } from '../core/retry.ts';
-import { currentMe, sessionProvider, type SessionState } from '../core/session.ts';
+import { customerListInput, useCustomerListInput, type CustomerListInput } from './customer-input.ts';
 
-
-/** What every coupon list watches. */
-export interface CouponsInput {
-  readonly lang: Lang;
-  /** The signed-in customer's id; null when signed out. */
-  readonly customer: string | null;
-}
-
-const customerOf = (state: SessionState): string | null => currentMe(state)?.id ?? null;
-
-export const couponsInput = (c: Container): CouponsInput => ({
-  lang: currentLang(c),
-  customer: customerOf(c.read(sessionProvider).getState()),
-});
-
-export function useCouponsInput(): CouponsInput {
-  const lang = useLang();
-  const customer = useHolderState(sessionProvider, customerOf);
-  return useMemo(() => ({ lang, customer }), [lang, customer]);
-}
+export type CouponsInput = CustomerListInput;
+export const couponsInput = customerListInput;
+export const useCouponsInput = useCustomerListInput;
 
 /** A further page failed; the list keeps what it holds and the next scroll asks again. */
 export class CouponsMoreFailed extends Error {

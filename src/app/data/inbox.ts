@@ -15,33 +15,17 @@ import type { InboxResult } from '../../client-core/customer-api.ts';
 import type { InboxPage, Notice } from '../../client-core/records/index.ts';
 import { customerApiProvider } from '../core/api.ts';
 import { holder, type Container } from '../core/container.ts';
-import { currentLang, type Lang } from '../core/locale.ts';
 import { APP_LIFE_GC_MS } from '../core/query.ts';
-import { useContainer, useHolderState, useLang } from '../core/react.tsx';
+import { useContainer, useHolderState } from '../core/react.tsx';
 import { retryPolicy } from '../core/retry.ts';
-import { currentMe, sessionProvider, type SessionState } from '../core/session.ts';
+import { customerListInput, useCustomerListInput, type CustomerListInput } from './customer-input.ts';
 import { invalidateUnread } from './unread-count.ts';
 
 const INBOX = 'inbox';
 
-export interface InboxInput {
-  readonly lang: Lang;
-  /** The signed-in customer's id; null when signed out. */
-  readonly customer: string | null;
-}
-
-const customerOf = (state: SessionState): string | null => currentMe(state)?.id ?? null;
-
-export const inboxInput = (c: Container): InboxInput => ({
-  lang: currentLang(c),
-  customer: customerOf(c.read(sessionProvider).getState()),
-});
-
-export function useInboxInput(): InboxInput {
-  const lang = useLang();
-  const customer = useHolderState(sessionProvider, customerOf);
-  return useMemo(() => ({ lang, customer }), [lang, customer]);
-}
+export type InboxInput = CustomerListInput;
+export const inboxInput = customerListInput;
+export const useInboxInput = useCustomerListInput;
 
 /** A further page failed; the list keeps what it holds and the next scroll asks again. */
 export class InboxMoreFailed extends Error {

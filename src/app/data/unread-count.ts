@@ -8,11 +8,10 @@ import { customerApiProvider } from '../core/api.ts';
 import type { Container } from '../core/container.ts';
 import { APP_LIFE_GC_MS } from '../core/query.ts';
 import { useContainer, useHolderState } from '../core/react.tsx';
-import { currentMe, sessionProvider, type SessionState } from '../core/session.ts';
+import { sessionProvider } from '../core/session.ts';
+import { customerOf } from './customer-input.ts';
 
 const UNREAD = 'unread';
-
-const customerOf = (state: SessionState): string | null => currentMe(state)?.id ?? null;
 
 /** Signed out it is 0 without asking; any failure counts as 0 too, so the bell simply shows no count. */
 export const unreadProvider = (c: Container, customer: string | null) =>
