@@ -11,6 +11,7 @@ import { startAppServices } from './app/core/app-services.ts';
 import { createContainer } from './app/core/container.ts';
 import { isPushEnabled } from './app/core/push-config.ts';
 import { initialLocation } from './app/router/navigator.ts';
+import { preloadScreenAt, startScreenData } from './app/screens.tsx';
 import { readSettings } from './app/settings.ts';
 import { capacitorPlatform } from './platform/index.ts';
 import { capacitorPreferencesBackend, openPreferences } from './platform/preferences.ts';
@@ -22,10 +23,17 @@ async function main() {
   const settings = readSettings();
   // Created before anything is drawn, so a tap on a notification that launched the app is caught.
   const platform = capacitorPlatform({ pushEnabled: isPushEnabled(settings) });
+  // The first screen's code and the keystore load alongside the preferences, so the first
+  // requests find their token at once instead of waiting behind the first render.
+  const start = platform.launchLink.initialPath().then(initialLocation);
+  void start.then(preloadScreenAt);
+  void platform.secureStore.open().catch(() => {}); // a read reports its own failure
   const prefs = await openPreferences(capacitorPreferencesBackend);
   const container = createContainer({ platform, prefs, settings });
 
-  createAppRouter(container, initialLocation(await platform.launchLink.initialPath()));
+  const location = await start;
+  startScreenData(container, location);
+  createAppRouter(container, location);
   startAppServices(container);
 
   createRoot(document.getElementById('root')!).render(<HadrixApp container={container} />);

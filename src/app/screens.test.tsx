@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/index.ts';
 import { fakePreferences } from '../platform/preferences.ts';
@@ -6,7 +6,12 @@ import { createContainer } from './core/container.ts';
 import { ContainerProvider } from './core/react.tsx';
 import { routerProvider } from './router/navigator.ts';
 import { NavigatorView } from './router/navigator-view.tsx';
-import { appScreens } from './screens.tsx';
+import type { OffersQuery } from '../client-core/customer-api.ts';
+import { AppConfig, OfferCard } from '../client-core/records/index.ts';
+import { testContainer } from '../test/app-container.tsx';
+import { useEndsSoon } from './data/ends-soon.ts';
+import { useOffersList } from './data/offers-list.ts';
+import { appScreens, startScreenData } from './screens.tsx';
 
 async function mount(start: string) {
   const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
@@ -24,7 +29,10 @@ function holdIdleTime() {
   const waiting: (() => void)[] = [];
   vi.stubGlobal('requestIdleCallback', (task: () => void) => waiting.push(task));
   vi.stubGlobal('cancelIdleCallback', () => {});
-  return () => act(() => waiting.splice(0).forEach((task) => task()));
+  return {
+    pending: () => waiting.length,
+    run: () => act(() => waiting.splice(0).forEach((task) => task())),
+  };
 }
 
 const tab = (path: string) => document.querySelector<HTMLElement>(`[data-tab="${path}"]`)!;
@@ -37,8 +45,29 @@ describe('the screens of the route table', () => {
     vi.unstubAllGlobals();
   });
 
-  it('keeps a tab that was opened built when the customer moves on before the others arrive', async () => {
+  // First in the file: the other tabs' code is fetched once per page.
+  it('fetches the other tabs\' code once the page has loaded, so a tab opened later shows at once', { timeout: 10_000 }, async () => {
     const idle = holdIdleTime();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const nav = await mount('/coupons');
+    await vi.waitFor(() => expect(tab('/coupons').textContent).toContain('كوبوناتي'));
+    // A tab not opened is not built, and its code waits for the page's first seconds to pass.
+    expect(tab('/map').childElementCount).toBe(0);
+    expect(idle.pending()).toBe(0);
+    vi.advanceTimersByTime(3000);
+    vi.useRealTimers();
+    expect(idle.pending()).toBe(1);
+    idle.run();
+    // The map's code arrives without the map being built...
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(tab('/map').childElementCount).toBe(0);
+    // ...and opening it draws the screen at once, with no spinner in between.
+    act(() => nav.getState().go('/map'));
+    expect(tab('/map').querySelector('.hx-screen-loading')).toBeNull();
+    expect(tab('/map').querySelector('.hx-map-screen')).not.toBeNull();
+  });
+
+  it('keeps a tab that was opened built when the customer moves on, and builds the others only when opened', async () => {
     const nav = await mount('/coupons');
     // "My coupons", in the default language.
     await waitFor(() => expect(tab('/coupons').textContent).toContain('كوبوناتي'));
@@ -47,29 +76,47 @@ describe('the screens of the route table', () => {
     expect(tab('/coupons').textContent).toContain('كوبوناتي');
     await waitFor(() => expect(tab('/account').textContent).toContain('/account'));
     expect(tab('/account').querySelector('.hx-screen-loading')).toBeNull();
-    // Tabs never opened wait for idle time.
     expect(tab('/map').childElementCount).toBe(0);
-    // Idle time brings the map tab's code, and the next idle time builds it.
-    await waitFor(
-      () => {
-        idle();
-        expect(tab('/map').querySelector('.hx-map-screen')).not.toBeNull();
-      },
-      { timeout: 5000 },
-    );
-  });
-
-  it('builds every tab in idle time after the first one is drawn, without a spinner left', async () => {
-    await mount('/map');
-    await waitFor(() => {
-      for (const path of ['/map', '/offers', '/coupons', '/account'])
-        expect(tab(path).childElementCount).toBeGreaterThan(0);
-    });
-    expect(document.querySelector('.hx-screen-loading')).toBeNull();
+    expect(tab('/offers').childElementCount).toBe(0);
   });
 
   it('shows a root route that is not built yet as a placeholder naming its path', async () => {
     await mount('/favourites');
     expect(await screen.findByText('/favourites')).toBeTruthy();
+  });
+});
+
+describe('the first data of a start', () => {
+  async function started(location: string) {
+    const api = {
+      config: vi.fn(async () => new AppConfig({})),
+      categories: vi.fn(async () => []),
+      offers: vi.fn(async (_query: OffersQuery) => ({ items: [new OfferCard({ id: '7', ends_soon: true })], next: null })),
+    };
+    const t = await testContainer({ api });
+    startScreenData(t.c, location);
+    return { ...t, api };
+  }
+
+  it('asks for the offers tab\'s list, its strip, the configuration and the categories before anything is drawn, once', async () => {
+    const { api, wrapper } = await started('/offers');
+    expect(api.offers.mock.calls.map(([q]) => q.sort)).toEqual(['nearest', 'ending_soon']);
+    expect(api.config).toHaveBeenCalledTimes(1);
+    expect(api.categories).toHaveBeenCalledTimes(1);
+    // The screen's own holders take those answers over instead of asking again.
+    const list = renderHook(() => useOffersList(), { wrapper });
+    const strip = renderHook(() => useEndsSoon(), { wrapper });
+    await waitFor(() => expect(list.result.current.status).toBe('data'));
+    await waitFor(() => expect(strip.result.current.data?.map((o) => o.id)).toEqual(['7']));
+    expect(api.offers).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the splash to load what it loads, and other screens to ask for their own data', async () => {
+    const splash = await started('/splash');
+    expect(splash.api.config).not.toHaveBeenCalled();
+    expect(splash.api.offers).not.toHaveBeenCalled();
+    const map = await started('/map');
+    expect(map.api.config).toHaveBeenCalledTimes(1);
+    expect(map.api.offers).not.toHaveBeenCalled();
   });
 });

@@ -2,14 +2,19 @@ import { useState, type ReactNode } from 'react';
 import { HXSpinner } from '../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../ui-kit/controls/empty-state.tsx';
 import { HXGlyph } from '../ui-kit/controls/glyph.tsx';
+import type { Container } from './core/container.ts';
 import { useS } from './core/react.tsx';
+import { categoriesProvider, configProvider } from './core/config.ts';
+import { currentLang } from './core/locale.ts';
+import { prefetchEndsSoon } from './data/ends-soon.ts';
+import { prefetchOffersList } from './data/offers-list.ts';
 import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { ShellScreen } from './features/shell/shell-screen.tsx';
 import { eagerScreen, lazyScreen, whenIdle, type ScreenModule } from './router/lazy-screen.tsx';
 import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
-import { ScreenSlot, useBuildWhenIdle } from './router/screen-slot.tsx';
+import { ScreenSlot } from './router/screen-slot.tsx';
 import './screens.css';
 
 // The gallery is review material: it is built only into development builds, or when
@@ -53,20 +58,64 @@ const TAB_ROUTES = TAB_PATHS.map((path) => matchLocation(path).route.name);
 /** The tabs' screens (or their placeholders): preloaded once the first screen is up. */
 const tabScreens = (): ScreenModule<never>[] => TAB_ROUTES.map((name) => screens[name] ?? placeholder);
 
+/**
+ * What a start on a route fetches before anything is drawn, next to the route's code: the
+ * data its first view shows, so the screen finds it on its way when it mounts.
+ */
+const startData: Partial<Record<RouteName, (c: Container) => void>> = {
+  offers: (c) => {
+    prefetchOffersList(c);
+    prefetchEndsSoon(c);
+  },
+};
+
+/**
+ * Starts fetching the code of the screen a start lands on before anything is drawn, so it
+ * travels alongside the start-up work instead of waiting for the first render to ask.
+ * Settles when the code is here, or could not be had (the screen then shows the failure).
+ */
+export function preloadScreenAt(location: string): Promise<void> {
+  const screen = screens[matchLocation(location).route.name];
+  return screen ? screen.preload().catch(() => {}) : Promise.resolve();
+}
+
+/**
+ * Starts the first data of the screen a start lands on, next to its code. A start past the
+ * splash (a link, a reload) also starts the configuration and the categories, which the
+ * splash would otherwise have loaded and every screen reads.
+ */
+export function startScreenData(c: Container, location: string): void {
+  const name = matchLocation(location).route.name;
+  if (name !== 'splash') {
+    const lang = currentLang(c);
+    void c.queryClient.prefetchQuery(configProvider(c, lang));
+    void c.queryClient.prefetchQuery(categoriesProvider(c, lang));
+  }
+  startData[name]?.(c);
+}
+
 // Per page, not per container: a chunk, once fetched, serves every container the page makes.
 let tabsPreloadScheduled = false;
 
+/** How long after the page has loaded the other tabs' code waits, so it never competes with the first screen's pictures. */
+const TABS_PRELOAD_DELAY_MS = 3000;
+
 /**
- * After the first screen is drawn, the other tabs' code is fetched while the main thread is
- * idle, so that switching tabs later never waits for the network.
+ * After the first screen is drawn and the page has loaded, the other tabs' code is fetched
+ * while the main thread is idle, so that switching tabs later never waits for the network.
+ * Only the code: a tab is built when it is first opened.
  */
 function preloadTabsWhenIdle(): void {
   if (tabsPreloadScheduled) return;
   tabsPreloadScheduled = true;
-  whenIdle(() => {
-    // A tab whose fetch fails is fetched again when it is opened.
-    for (const screen of tabScreens()) screen.preload().catch(() => {});
-  });
+  const preload = () =>
+    whenIdle(() => {
+      // A tab whose fetch fails is fetched again when it is opened.
+      for (const screen of tabScreens()) screen.preload().catch(() => {});
+    });
+  const later = () => window.setTimeout(preload, TABS_PRELOAD_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 /** What stands in a screen's place while its code is on the way. */
@@ -112,17 +161,15 @@ function Slot<P extends object>({ screen, props }: { screen: ScreenModule<P>; pr
 }
 
 /**
- * One tab of the shell. The selected tab fetches its code at once and stays built from then
- * on. A tab not opened yet never starts the fetch itself: it is built once the idle preload
- * has brought its code and the main thread is idle again, so the tabs the customer has not
- * opened do not slow the first screen, and opening them later waits for nothing.
+ * One tab of the shell. A tab is built when it is first selected and stays built from then
+ * on; the tabs the customer has not opened cost the first screen nothing but their code,
+ * which the idle preload brings.
  */
 function TabSlot({ index, selected }: { index: number; selected: boolean }) {
   const screen = screens[TAB_ROUTES[index]];
   const [opened, setOpened] = useState(selected);
   if (selected && !opened) setOpened(true);
-  const ready = useBuildWhenIdle(screen ?? placeholder);
-  if (!opened && !ready) return null;
+  if (!opened) return null;
   return screen ? (
     <Slot screen={screen} props={{}} />
   ) : (

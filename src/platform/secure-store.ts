@@ -5,12 +5,24 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Gets the store ready to answer (in a browser, fetches the plugin's code). Reads work
+   * without it; calling it at start-up takes that wait out of the first read's way.
+   */
+  open(): Promise<void>;
 }
 
+// The plugin fetches its implementation on a call made before it has one, and every call
+// made meanwhile starts a fetch of its own. Calls therefore wait for one opening call.
+let opened: Promise<unknown> | null = null;
+const whenOpen = (): Promise<unknown> => (opened ??= SecureStorage.getItem('').catch(() => (opened = null)));
+
 export const capacitorSecureStore: SecureStore = {
-  read: (key) => SecureStorage.getItem(key),
-  write: (key, value) => SecureStorage.setItem(key, value),
-  delete: (key) => SecureStorage.removeItem(key),
+  read: (key) => whenOpen().then(() => SecureStorage.getItem(key)),
+  write: (key, value) => whenOpen().then(() => SecureStorage.setItem(key, value)),
+  delete: (key) => whenOpen().then(() => SecureStorage.removeItem(key)),
+  // An empty key reads nothing: the call only makes the plugin load its implementation.
+  open: () => whenOpen().then(() => undefined),
 };
 
 export class FakeSecureStore implements SecureStore {
@@ -32,4 +44,5 @@ export class FakeSecureStore implements SecureStore {
     if (this.failWith) throw this.failWith;
     this.values.delete(key);
   }
+  async open() {}
 }

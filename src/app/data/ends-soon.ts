@@ -90,6 +90,11 @@ export const endsSoonProvider = (c: Container, input: EndsSoonInput) => {
   });
 };
 
+/** Starts the ends-soon list for the inputs as they are now, before the offers screen is drawn. */
+export function prefetchEndsSoon(c: Container): void {
+  void c.queryClient.prefetchQuery(endsSoonProvider(c, endsSoonInput(c)));
+}
+
 export const invalidateEndsSoon = (c: Container): Promise<void> =>
   c.queryClient.invalidateQueries({ queryKey: [ENDS_SOON] });
 

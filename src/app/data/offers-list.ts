@@ -162,6 +162,15 @@ export function offersListProvider(c: Container, input: OffersListInput) {
   return { ...options, pages: 1 };
 }
 
+/**
+ * Starts the offer list's first page for the inputs as they are now, before the offers
+ * screen is drawn: a start on the offers tab then fetches its list alongside the screen's
+ * code instead of after it. The screen's own query takes the fetch over when it mounts.
+ */
+export function prefetchOffersList(c: Container): void {
+  void c.queryClient.prefetchInfiniteQuery(offersListProvider(c, offersListInput(c)));
+}
+
 /** Invalidates every offer list: the watched one fetches its first page again. */
 export const invalidateOffersList = (c: Container): Promise<void> =>
   c.queryClient.invalidateQueries({ queryKey: [OFFERS_LIST] });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy-screen.tsx';
-import { ScreenSlot, useBuildWhenIdle } from './screen-slot.tsx';
+import { ScreenSlot } from './screen-slot.tsx';
 
 /** A dynamic import the test settles by hand. */
 function controlledImport<M>() {
@@ -120,30 +120,5 @@ describe('lazyScreen in a ScreenSlot', () => {
     );
     expect(screen.getByTestId('outer').textContent).toBe('screen fault');
     expect(screen.queryByTestId('failed')).toBeNull();
-  });
-
-  it('useBuildWhenIdle says build only once the code is here and the main thread has been idle since', async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
-    const s = lazyScreen(load, 'Hello');
-    function Probe() {
-      return <p data-testid="probe">{String(useBuildWhenIdle(s))}</p>;
-    }
-    render(<Probe />);
-    expect(load).not.toHaveBeenCalled();
-    expect(idle).toHaveLength(0);
-
-    await act(async () => {
-      void s.preload();
-      calls[0].resolve({ Hello });
-    });
-    // The code is here, but the main thread has not been idle yet.
-    expect(screen.getByTestId('probe').textContent).toBe('false');
-    expect(idle).toHaveLength(1);
-    await act(async () => idle[0]());
-    expect(screen.getByTestId('probe').textContent).toBe('true');
-    vi.unstubAllGlobals();
   });
 });

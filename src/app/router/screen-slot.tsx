@@ -1,5 +1,5 @@
-import { Component, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { ScreenLoadError, whenIdle, type ScreenModule } from './lazy-screen.tsx';
+import { Component, Suspense, useEffect, type ReactNode } from 'react';
+import { ScreenLoadError, type ScreenModule } from './lazy-screen.tsx';
 
 export interface ScreenSlotProps<P extends object> {
   screen: ScreenModule<P>;
@@ -33,30 +33,6 @@ export function ScreenSlot<P extends object>({ screen, props, fallback, failed, 
 function Drawn({ onShown, children }: { onShown?: () => void; children: ReactNode }) {
   useEffect(() => onShown?.(), [onShown]);
   return children;
-}
-
-/**
- * Whether a screen nobody is looking at yet may be built: its code has arrived and the main
- * thread has had an idle moment since. It is then built in a transition, which React renders
- * in slices, so building it never holds up the screen the customer is looking at.
- */
-export function useBuildWhenIdle(screen: ScreenModule<never>): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (ready) return;
-    let cancelIdle = () => {};
-    const schedule = () => {
-      cancelIdle = whenIdle(() => startTransition(() => setReady(true)));
-    };
-    let unsubscribe = () => {};
-    if (screen.isLoaded()) schedule();
-    else unsubscribe = screen.subscribe(schedule);
-    return () => {
-      unsubscribe();
-      cancelIdle();
-    };
-  }, [screen, ready]);
-  return ready;
 }
 
 interface BoundaryProps {

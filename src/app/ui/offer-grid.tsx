@@ -2,8 +2,8 @@
 // rows near the viewport of the page's scroll view, so a list of hundreds of offers scrolls
 // as smoothly as a list of twenty.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { measureElement as measureFromObserver, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { OfferCard } from '../../client-core/records/index.ts';
 import { HXSkeleton } from '../../ui-kit/controls/skeleton.tsx';
 import { HXOfferCard } from '../../ui-kit/offer-card/index.ts';
@@ -28,16 +28,14 @@ export function gridRows<T>(items: readonly T[]): T[][] {
   return rows;
 }
 
-/** One row: both cards take half the width less the gap and are as tall as the taller one. */
-export function OfferCardRow({
-  offers,
-  now,
-  onOpen,
-}: {
+interface OfferCardRowProps {
   offers: readonly OfferCard[];
   now: Date;
   onOpen: (offer: OfferCard) => void;
-}) {
+}
+
+/** One row: both cards take half the width less the gap and are as tall as the taller one. */
+function OfferCardRowView({ offers, now, onOpen }: OfferCardRowProps) {
   const s = useS();
   const lang = useLang();
   return (
@@ -54,6 +52,22 @@ export function OfferCardRow({
   );
 }
 
+const minuteOf = (d: Date) => Math.floor(d.getTime() / 60_000);
+
+/**
+ * A row draws again only when its offers, its tap or the minute changes: the virtualizer
+ * redraws the grid for every row it measures and every scroll frame, and the card texts
+ * ("ends in 12 min") change by the minute.
+ */
+export const OfferCardRow = memo(
+  OfferCardRowView,
+  (a, b) =>
+    a.onOpen === b.onOpen &&
+    minuteOf(a.now) === minuteOf(b.now) &&
+    a.offers.length === b.offers.length &&
+    a.offers.every((offer, i) => offer === b.offers[i]),
+);
+
 export interface SliverOfferGridProps {
   items: readonly OfferCard[];
   onOpen: (offer: OfferCard) => void;
@@ -63,6 +77,7 @@ export interface SliverOfferGridProps {
 
 export function SliverOfferGrid({ items, onOpen, scrollElement }: SliverOfferGridProps) {
   const rows = gridRows(items);
+  const rowKey = (i: number) => rows[i].map(offerKey).join('|') + `#${i}`;
   const grid = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(grid, scrollElement);
   // The virtualizer redraws this component itself on scroll; nothing here is memoized.
@@ -71,32 +86,39 @@ export function SliverOfferGrid({ items, onOpen, scrollElement }: SliverOfferGri
     count: rows.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ROW_ESTIMATE + GRID_GAP,
+    measureElement: measureRow,
     overscan: OVERSCAN_ROWS,
     scrollMargin,
-    getItemKey: (i) => rows[i].map(offerKey).join('|') + `#${i}`,
+    getItemKey: (i) => rowKey(i),
     enabled: scrollElement !== null,
+    // The scroll view's size as it is now, so the first drawing of the virtual rows already
+    // covers the viewport and keeps the rows drawn in the flow before.
+    initialRect: { width: scrollElement?.clientWidth ?? 0, height: scrollElement?.clientHeight ?? 0 },
+    initialOffset: () => scrollElement?.scrollTop ?? 0,
   });
   const now = new Date();
 
-  if (scrollElement === null || scrollElement.clientHeight === 0) {
-    return (
-      <div ref={grid} className="hx-offer-grid hx-offer-grid--plain">
-        {rows.slice(0, ROWS_WITHOUT_SCROLL_VIEW).map((row, i) => (
-          <OfferCardRow key={i} offers={row} now={now} onOpen={onOpen} />
-        ))}
-      </div>
-    );
-  }
+  // Without a scroll view the first rows stand in the normal flow. They are the same slot
+  // elements under the same keys as the virtual rows, so when the scroll view is known the
+  // rows only move into place instead of being drawn again with their pictures.
+  const plain = scrollElement === null || scrollElement.clientHeight === 0;
+  const slots = plain
+    ? rows.slice(0, ROWS_WITHOUT_SCROLL_VIEW).map((_, index) => ({ index, key: rowKey(index), start: scrollMargin }))
+    : virtualizer.getVirtualItems().map(({ index, key, start }) => ({ index, key, start }));
 
   return (
-    <div ref={grid} className="hx-offer-grid" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
+    <div
+      ref={grid}
+      className={plain ? 'hx-offer-grid hx-offer-grid--plain' : 'hx-offer-grid'}
+      style={plain ? undefined : { height: virtualizer.getTotalSize() }}
+    >
+      {slots.map((row) => (
         <div
           key={row.key}
-          ref={virtualizer.measureElement}
+          ref={plain ? undefined : virtualizer.measureElement}
           data-index={row.index}
           className="hx-offer-grid-slot"
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          style={plain ? undefined : { transform: `translateY(${row.start - scrollMargin}px)` }}
         >
           <OfferCardRow offers={rows[row.index]} now={now} onOpen={onOpen} />
         </div>
@@ -106,13 +128,27 @@ export function SliverOfferGrid({ items, onOpen, scrollElement }: SliverOfferGri
 }
 
 /**
+ * A row's height as its resize observer reports it. A row just attached keeps the size known
+ * for it (or the estimate) until the observer's first report, which comes once the browser
+ * has laid the page out anyway: reading it at once would force a layout of the whole page in
+ * the middle of the commit, once per row.
+ */
+function measureRow(row: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number {
+  if (entry !== undefined) return measureFromObserver(row, entry, v);
+  const index = v.indexFromElement(row);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
+
+/**
  * Where the element starts inside the scroll view's content. It moves when a block beside
  * it changes height (a row of chips) or comes and goes, so that is what is watched.
  */
 function useOffsetIn(el: React.RefObject<HTMLElement | null>, scrollElement: HTMLElement | null): number {
   const [offset, setOffset] = useState(0);
   // Measured when the scroll view is known and whenever what lies above resizes, not on
-  // every scroll frame: scrolling does not move the grid inside the content.
+  // every scroll frame: scrolling does not move the grid inside the content. The first
+  // measure comes with the observer's first report, after the browser's own layout, rather
+  // than forcing one while the screen is being committed.
   useLayoutEffect(() => {
     const target = el.current;
     if (target === null || scrollElement === null) return;
@@ -120,10 +156,13 @@ function useOffsetIn(el: React.RefObject<HTMLElement | null>, scrollElement: HTM
       const top = target.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
       setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
     };
-    measure();
     const around = target.parentElement;
-    if (around === null || typeof ResizeObserver === 'undefined') return;
+    if (around === null || typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const resized = new ResizeObserver(measure);
+    resized.observe(target);
     const watchSiblings = () => {
       for (const child of Array.from(around.children)) if (child !== target) resized.observe(child);
     };
@@ -145,7 +184,7 @@ function useOffsetIn(el: React.RefObject<HTMLElement | null>, scrollElement: HTM
 /** Three rows of two card skeletons, while the first page loads. */
 export function SliverOfferGridSkeleton() {
   return (
-    <div className="hx-offer-grid hx-offer-grid--plain" aria-busy="true">
+    <div className="hx-offer-grid hx-offer-grid--skeleton" aria-busy="true">
       {[0, 1, 2].map((row) => (
         <div key={row} className="hx-offer-row">
           <CardSkeleton />
