@@ -148,15 +148,20 @@ describe('theme.css', () => {
     expect(themeCss).toMatch(/prefers-reduced-motion: reduce\) \{\s*html:root \{\s*transition: none;/);
   });
 
-  it('registers every family in weights 400 to 900', () => {
-    const faces = [...fontsCss.matchAll(/font-family: '(\w+)';[^}]*font-weight: (\d+);/g)].map(
-      (m) => `${m[1]} ${m[2]}`,
-    );
+  it('registers every family in weights 400 to 900, one file per subset', () => {
+    const faces = [...fontsCss.matchAll(/font-family: '(\w+)';[^}]*font-weight: (\d+)(?: (\d+))?;[^}]*url\('([^']+)'\)/g)];
     for (const family of ['Beiruti', 'Nunito', 'Roboto']) {
-      for (const weight of [400, 500, 600, 700, 800, 900]) expect(faces).toContain(`${family} ${weight}`);
+      const own = faces.filter((m) => m[1] === family);
+      expect(own.length).toBeGreaterThan(0);
+      for (const weight of [400, 500, 600, 700, 800, 900]) {
+        // Every subset of the family draws the weight.
+        for (const m of own) expect(Number(m[2]) <= weight && weight <= Number(m[3] ?? m[2])).toBe(true);
+      }
+      // No file is declared twice.
+      expect(new Set(own.map((m) => m[4])).size).toBe(own.length);
     }
     expect(fontsCss).toMatch(
-      /font-family: 'Beiruti';[^}]*beiruti-arabic-400-normal\.woff2[^}]*unicode-range:\s+U\+0600-06FF/,
+      /font-family: 'Beiruti';[^}]*beiruti-arabic-wght-normal\.woff2[^}]*unicode-range:\s+U\+0600-06FF/,
     );
   });
 });

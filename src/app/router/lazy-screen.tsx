@@ -11,7 +11,7 @@ export interface ScreenModule<P extends object = object> {
   preload(): Promise<void>;
   /** The code has arrived: the screen renders without suspending. */
   isLoaded(): boolean;
-  /** Calls `listener` once the code has arrived; returns the unsubscribe. */
+  /** Calls `listener` once the code has arrived (soon, when it is already here); returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
 
@@ -76,7 +76,14 @@ export function lazyScreen<M, K extends keyof M>(
     preload: () => fetchCode().then(() => undefined),
     isLoaded: () => component !== null,
     subscribe(listener) {
-      if (component) return () => {};
+      if (component) {
+        // Already here: still a call, soon, for a watcher that looked before it came.
+        let live = true;
+        queueMicrotask(() => live && listener());
+        return () => {
+          live = false;
+        };
+      }
       listeners.add(listener);
       return () => listeners.delete(listener);
     },

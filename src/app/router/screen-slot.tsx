@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, type ReactNode } from 'react';
+import { Component, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { ScreenLoadError, type ScreenModule } from './lazy-screen.tsx';
 
 export interface ScreenSlotProps<P extends object> {
@@ -16,17 +16,55 @@ export interface ScreenSlotProps<P extends object> {
  * One screen of a layer or a tab. While its code is on the way the fallback stands in its
  * place, so the customer never sees an empty layer; a failed fetch (no connection) shows
  * the failure with a retry instead of taking the whole app down.
+ *
+ * The wait for the code is the slot's own rather than a suspense: React holds back the
+ * content that replaces a suspense fallback for a while after the fallback appeared, so a
+ * screen whose code came quickly would still show late.
  */
 export function ScreenSlot<P extends object>({ screen, props, fallback, failed, onShown }: ScreenSlotProps<P>) {
+  const arrived = useCodeArrived(screen);
   return (
     <LoadFailureBoundary failed={failed} refetch={screen.preload}>
-      <Suspense fallback={fallback}>
-        <Drawn onShown={onShown}>
-          <screen.Component {...props} />
-        </Drawn>
-      </Suspense>
+      {arrived ? (
+        <Suspense fallback={fallback}>
+          <Drawn onShown={onShown}>
+            <screen.Component {...props} />
+          </Drawn>
+        </Suspense>
+      ) : (
+        <CodeOnItsWay screen={screen} fallback={fallback} />
+      )}
     </LoadFailureBoundary>
   );
+}
+
+/**
+ * Whether the screen's code is here. Its arrival draws the screen in a transition, which
+ * React renders in slices, so a large screen does not hold the main thread in one piece.
+ */
+function useCodeArrived(screen: ScreenModule<never>): boolean {
+  const [arrived, setArrived] = useState(screen.isLoaded);
+  useEffect(() => {
+    if (arrived) return;
+    return screen.subscribe(() => startTransition(() => setArrived(true)));
+  }, [screen, arrived]);
+  return arrived;
+}
+
+/** Fetches the code and stands in for the screen meanwhile; a failed fetch goes to the boundary. */
+function CodeOnItsWay({ screen, fallback }: { screen: ScreenModule<never>; fallback: ReactNode }) {
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    let live = true;
+    screen.preload().catch((error: unknown) => {
+      if (live) setFailure({ error });
+    });
+    return () => {
+      live = false;
+    };
+  }, [screen]);
+  if (failure !== null) throw failure.error;
+  return fallback;
 }
 
 /** Reports when its children have committed, i.e. when the screen is really on the page. */
