@@ -34,6 +34,14 @@ import {
 import { branchPositionsOf } from '../../domain/catalog/shop-rows.ts';
 import { areaAt } from '../../domain/catalog/areas.ts';
 
+/**
+ * The most pins one map answer carries. A pin and its best offer are about 660 bytes in
+ * Arabic, so 200 keep the answer near 130 KB before compression for a phone on a weak
+ * connection; beyond them the answer says it was truncated and the map asks the customer to
+ * zoom in or shrink the ring, where the nearest branches come first anyway.
+ */
+const MAP_PIN_CAP = 200;
+
 interface RingQuery extends PointQuery {
   radius_m?: number;
   category?: string;
@@ -171,7 +179,7 @@ export const discoveryRoutes =
         } else {
           place = { centre: view.at, radiusM: q.radius_m ?? defaultRadius(ctx) };
         }
-        const cap = Math.max(1, Number(configValue(ctx, 'map.max_pins', 300)) || 300);
+        const cap = Math.max(1, Number(configValue(ctx, 'map.max_pins', MAP_PIN_CAP)) || MAP_PIN_CAP);
         const categories = categoryScope({ categories: categoriesIn(ctx.db), merchants: new Map() }, q.category);
         // The answer comes written out already, most of it from pieces kept with the catalogue.
         const answer = mapPinsAnswer(ctx.db, place, view, categories, cap, envelope(null).meta);
