@@ -16,19 +16,22 @@ async function startUpScripts(): Promise<{ entry: string; all: Set<string> }> {
   return { entry, all: new Set([entry, ...preloads]) };
 }
 
-/** How long each script index.html does not load itself takes to arrive in these journeys. */
+/** How long each screen's script takes to arrive in these journeys. */
 const SLOW_SCRIPT_MS = 1500;
 
+// The platform plugins' browser code ("web-…", "base-…"), which the app reads before its first frame.
+const PLATFORM_CHUNK = /\/assets\/(web|base)-[^/]*\.js$/;
+
 /**
- * Delays every script index.html does not load itself. The platform code the app needs
- * before its first frame comes late too, but the screen's chunk, asked for only when the
- * shell draws the tab, comes after that: long enough to see what stands in its place.
+ * Delays every script index.html does not load itself, except the platform code the app
+ * needs before its first frame. The app asks for the first screen's chunk at once, but with
+ * it this late the shell is drawn first: long enough to see what stands in its place.
  */
 async function slowLazyScripts(page: Page, startUp: Set<string>): Promise<string[]> {
   const delayed: string[] = [];
   await page.route('**/assets/*.js', async (route: Route) => {
     const path = new URL(route.request().url()).pathname;
-    if (!startUp.has(path)) {
+    if (!startUp.has(path) && !PLATFORM_CHUNK.test(path)) {
       delayed.push(path);
       await new Promise((resolve) => setTimeout(resolve, SLOW_SCRIPT_MS));
     }
@@ -84,17 +87,28 @@ describe('screen code by route', () => {
     },
   );
 
-  it('fetches the other tabs in idle time once the first one is drawn, so all four are ready', async () => {
+  it('fetches the other tabs\' code once the first one has settled, and builds a tab only when it is opened', async () => {
     const page = await phone();
     await page.goto('/map');
     await tab(page, '/map').locator(BUILT).first().waitFor();
-    // Hidden tabs mount as soon as their code is here; none waits behind a spinner.
+    // The offers and coupons screens' own chunks arrive without anyone opening their tabs...
     await page.waitForFunction(
-      ({ tabs, built }) => tabs.every((t) => document.querySelector(`[data-tab="${t}"]`)?.querySelector(built)),
-      { tabs: TABS, built: BUILT },
+      () => {
+        const names = performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname);
+        return ['offers-screen-', 'my-coupons-screen-'].every((chunk) =>
+          names.some((n) => n.startsWith(`/assets/${chunk}`) && n.endsWith('.js')),
+        );
+      },
+      null,
+      { timeout: 15_000 },
     );
-    expect(await page.locator('[data-tab] .hx-screen-loading').count()).toBe(0);
-    for (const path of TABS.slice(1)) expect(await tab(page, path).isVisible()).toBe(false);
+    // ...and those tabs stay unbuilt until then.
+    for (const path of TABS.slice(1)) expect(await tab(page, path).locator(BUILT).count()).toBe(0);
+
+    // Opening one draws it at once: no spinner stands in its place.
+    await page.getByRole('button', { name: 'العروض', exact: true }).click();
+    await tab(page, '/offers').locator('ion-content').waitFor();
+    expect(await tab(page, '/offers').locator('.hx-screen-loading').count()).toBe(0);
   });
 
   it('shows "No connection." with a retry when a screen\'s code cannot be fetched, and the retry brings it', async () => {
