@@ -54,9 +54,12 @@ describe('the screens of the route table', () => {
     // A tab not opened is not built, and its code waits for the page's first seconds to pass.
     expect(tab('/map').childElementCount).toBe(0);
     expect(idle.pending()).toBe(0);
-    vi.advanceTimersByTime(3000);
+    // The wait starts once the screen has been drawn (its effects have run).
+    await vi.waitFor(() => {
+      vi.advanceTimersByTime(3000);
+      expect(idle.pending()).toBe(1);
+    });
     vi.useRealTimers();
-    expect(idle.pending()).toBe(1);
     idle.run();
     // The map's code arrives without the map being built...
     await new Promise((r) => setTimeout(r, 2000));
