@@ -199,8 +199,29 @@ interface GridBodyProps {
   endText: string;
 }
 
+/**
+ * False until the browser has painted once after mounting. The grid waits for it, so the
+ * header and the ending-soon strip, which fill the first screen, are painted without waiting
+ * for the cards below them, and drawing the two does not make one long task.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 function GridBody({ state, scrollElement, onOpen, onRetry, onRing, onClear, onMore, endText }: GridBodyProps) {
   const s = useS();
+  const painted = useAfterFirstPaint();
   switch (state.kind) {
     case 'loading':
       return <SliverOfferGridSkeleton />;
@@ -234,6 +255,7 @@ function GridBody({ state, scrollElement, onOpen, onRetry, onRing, onClear, onMo
         </ScrollFill>
       );
     case 'grid': {
+      if (!painted) return <SliverOfferGridSkeleton />;
       const { page } = state;
       return (
         <>
