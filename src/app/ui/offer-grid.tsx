@@ -3,7 +3,7 @@
 // as smoothly as a list of twenty.
 
 import { measureElement as measureFromObserver, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { OfferCard } from '../../client-core/records/index.ts';
 import { HXSkeleton } from '../../ui-kit/controls/skeleton.tsx';
 import { HXOfferCard } from '../../ui-kit/offer-card/index.ts';
@@ -80,6 +80,7 @@ export function SliverOfferGrid({ items, onOpen, scrollElement }: SliverOfferGri
   const rowKey = (i: number) => rows[i].map(offerKey).join('|') + `#${i}`;
   const grid = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(grid, scrollElement);
+  const view = useScrollView(scrollElement);
   // The virtualizer redraws this component itself on scroll; nothing here is memoized.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -87,21 +88,22 @@ export function SliverOfferGrid({ items, onOpen, scrollElement }: SliverOfferGri
     getScrollElement: () => scrollElement,
     estimateSize: () => ROW_ESTIMATE + GRID_GAP,
     measureElement: measureRow,
+    observeElementRect: observeRectAfterLayout,
     overscan: OVERSCAN_ROWS,
     scrollMargin,
     getItemKey: (i) => rowKey(i),
-    enabled: scrollElement !== null,
-    // The scroll view's size as it is now, so the first drawing of the virtual rows already
+    enabled: view !== null,
+    // The scroll view as last laid out, so the first drawing of the virtual rows already
     // covers the viewport and keeps the rows drawn in the flow before.
-    initialRect: { width: scrollElement?.clientWidth ?? 0, height: scrollElement?.clientHeight ?? 0 },
-    initialOffset: () => scrollElement?.scrollTop ?? 0,
+    initialRect: view ?? undefined,
+    initialOffset: () => view?.scrollTop ?? 0,
   });
   const now = new Date();
 
   // Without a scroll view the first rows stand in the normal flow. They are the same slot
   // elements under the same keys as the virtual rows, so when the scroll view is known the
   // rows only move into place instead of being drawn again with their pictures.
-  const plain = scrollElement === null || scrollElement.clientHeight === 0;
+  const plain = view === null || view.height === 0;
   const slots = plain
     ? rows.slice(0, ROWS_WITHOUT_SCROLL_VIEW).map((_, index) => ({ index, key: rowKey(index), start: scrollMargin }))
     : virtualizer.getVirtualItems().map(({ index, key, start }) => ({ index, key, start }));
@@ -125,6 +127,53 @@ export function SliverOfferGrid({ items, onOpen, scrollElement }: SliverOfferGri
       ))}
     </div>
   );
+}
+
+interface ScrollView {
+  width: number;
+  height: number;
+  scrollTop: number;
+}
+
+const viewOf = (el: HTMLElement): ScrollView => ({ width: el.clientWidth, height: el.clientHeight, scrollTop: el.scrollTop });
+
+/**
+ * The scroll view's size and position as of its resize observer's last report, null before
+ * the first. The observer reports right after the browser's own layout, where reading sizes
+ * costs nothing; reading them while drawing would lay the page out again in the middle of
+ * the commit.
+ */
+function useScrollView(scrollElement: HTMLElement | null): ScrollView | null {
+  const [view, setView] = useState<ScrollView | null>(null);
+  useEffect(() => {
+    if (scrollElement === null) return;
+    const report = () => {
+      const next = viewOf(scrollElement);
+      setView((old) => (old !== null && old.width === next.width && old.height === next.height ? old : next));
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      report();
+      return;
+    }
+    const resized = new ResizeObserver(report);
+    resized.observe(scrollElement);
+    return () => resized.disconnect();
+  }, [scrollElement]);
+  return scrollElement === null ? null : view;
+}
+
+/**
+ * The virtualizer's view of the scroll view's size: what was last laid out to begin with,
+ * then each resize, read in the observer's report rather than at once.
+ */
+function observeRectAfterLayout(v: Virtualizer<HTMLElement, Element>, onRect: (rect: { width: number; height: number }) => void) {
+  const el = v.scrollElement;
+  if (el === null) return;
+  onRect(v.options.initialRect);
+  if (typeof ResizeObserver === 'undefined') return;
+  const resized = new ResizeObserver(() => onRect({ width: el.clientWidth, height: el.clientHeight }));
+  resized.observe(el);
+  return () => resized.disconnect();
 }
 
 /**
