@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazy-screen.tsx';
+import { lazyScreen, moduleRetryAddress } from './lazy-screen.tsx';
 import { ScreenSlot } from './screen-slot.tsx';
 
 /** A dynamic import the test settles by hand. */
@@ -86,6 +86,35 @@ describe('lazyScreen in a ScreenSlot', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => calls[1].resolve({ Hello }));
     expect((await screen.findByTestId('screen')).textContent).toBe('hello there');
+  });
+
+  it('fetches again from a fresh address when the browser named the script it could not fetch', async () => {
+    const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
+    const again = controlledImport<{ Hello: typeof Hello }>();
+    const importAgain = vi.fn((_address: string) => again.load());
+    const s = lazyScreen(load, 'Hello', importAgain);
+    quietReact();
+    render(slot(s));
+
+    const url = 'http://localhost/assets/offers-screen-AbC123.js';
+    await act(async () => calls[0].reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`)));
+    await act(async () => (await screen.findByTestId('failed')).click());
+    expect(importAgain).toHaveBeenLastCalledWith(`${url}?retry=1`);
+    await act(async () => again.calls[0].reject(new TypeError(`Failed to fetch dynamically imported module: ${url}?retry=1`)));
+    await act(async () => (await screen.findByTestId('failed')).click());
+    expect(importAgain).toHaveBeenLastCalledWith(`${url}?retry=2`);
+    await act(async () => again.calls[1].resolve({ Hello }));
+    expect((await screen.findByTestId('screen')).textContent).toBe('hello there');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Failed to fetch dynamically imported module: https://a.example/assets/x-1.js', 'https://a.example/assets/x-1.js?retry=3'],
+    ['error loading dynamically imported module: http://h:8080/assets/x.mjs?retry=2', 'http://h:8080/assets/x.mjs?retry=3'],
+    ['Importing a module script failed.', null],
+    ['Failed to fetch https://a.example/api/offers', null],
+  ])('the retry address for "%s" is %s', (message, address) => {
+    expect(moduleRetryAddress(new TypeError(message), 3)).toBe(address);
   });
 
   it('a module without the named component is a failed load, not a blank screen', async () => {

@@ -23,6 +23,7 @@ export interface ScreenModule<P extends object = object> {
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K,
+  importAgain: (address: string) => Promise<M> = importByAddress,
 ): ScreenModule<M[K] extends ComponentType<infer P> ? P & object : never> {
   type P = M[K] extends ComponentType<infer Q> ? Q & object : never;
   let component: ComponentType<P> | null = null;
@@ -40,10 +41,15 @@ export function lazyScreen<M, K extends keyof M>(
     );
   let Lazy = makeLazy();
   let failed = false;
+  let failures = 0;
+  // Where the next fetch goes when the browser keeps a failed module's outcome for good.
+  let retryAddress: string | null = null;
 
   const fail = (reason: unknown): never => {
     pending = null;
     failed = true;
+    failures += 1;
+    retryAddress = moduleRetryAddress(reason, failures) ?? retryAddress;
     throw new ScreenLoadError(reason);
   };
 
@@ -53,7 +59,7 @@ export function lazyScreen<M, K extends keyof M>(
       failed = false;
       Lazy = makeLazy();
     }
-    pending = load().then((module) => {
+    pending = (retryAddress === null ? load() : importAgain(retryAddress)).then((module) => {
       const found = module[exportName];
       if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
         return fail(new Error(`The screen module has no component "${String(exportName)}"`));
@@ -89,6 +95,24 @@ export function lazyScreen<M, K extends keyof M>(
     },
   };
 }
+
+/**
+ * Chromium keeps the outcome of a module that could not be fetched for the life of the page,
+ * so importing the same address again fails at once without asking the network. The browser
+ * names the address in its message; the same address with a query is a new fetch of the same
+ * file, and the modules it imports resolve to their own addresses as before, so nothing is
+ * loaded twice. Null when the message names no script (other engines fetch again anyway).
+ */
+export function moduleRetryAddress(reason: unknown, attempt: number): string | null {
+  const message = reason instanceof Error ? reason.message : String(reason);
+  const named = /\b(https?:\/\/[^\s'"]+?\.m?js)(?:\?[^\s'"]*)?(?=$|[\s'"])/.exec(message)?.[1];
+  if (named === undefined) return null;
+  const address = new URL(named);
+  address.searchParams.set('retry', String(attempt));
+  return address.href;
+}
+
+const importByAddress = <M,>(address: string): Promise<M> => import(/* @vite-ignore */ address) as Promise<M>;
 
 /** A thenable that calls back synchronously, which React reads without suspending. */
 function settled<T>(value: T): PromiseLike<T> {
