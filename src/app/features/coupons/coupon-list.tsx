@@ -1,10 +1,6 @@
 import { IonContent, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '../../ui/ionic-controls.ts';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import { Ticket, Timer, CheckCircle } from '@phosphor-icons/react';
 import type { CouponListStatus } from '../../../client-core/customer-api.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '../../ui/ionic-controls.ts';
+import { IonSegment, IonSegmentButton } from '../../ui/ionic-controls/segment.ts';
 import { Ticket } from '@phosphor-icons/react';
 import { useState } from 'react';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';

@@ -3,7 +3,7 @@
 // material, not app texts, so they live with the page.
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IonToggle } from '../../ui/ionic-controls.ts';
+import { IonToggle } from '../../ui/ionic-controls/toggle.ts';
 import {
   ArrowLeft,
   Bell,

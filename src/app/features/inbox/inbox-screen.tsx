@@ -9,12 +9,8 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '../../ui/ionic-controls.ts';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import {
   ArrowLeft,
   ArrowRight,

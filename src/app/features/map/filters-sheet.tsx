@@ -3,7 +3,7 @@
 // the app until "Show results" is pressed.
 
 import { IonModal } from '@ionic/react';
-import { IonToggle } from '../../ui/ionic-controls.ts';
+import { IonToggle } from '../../ui/ionic-controls/toggle.ts';
 import { Info } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';

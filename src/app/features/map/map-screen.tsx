@@ -4,7 +4,7 @@
 // a point by a long press.
 
 import { IonModal } from '@ionic/react';
-import { IonProgressBar } from '../../ui/ionic-controls.ts';
+import { IonProgressBar } from '../../ui/ionic-controls/progress-bar.ts';
 import { Crosshair, HourglassMedium, Info, ListBullets, MagnifyingGlass, PushPin, Tag, X } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

@@ -2,7 +2,7 @@
 // and the segmented preset switch that the map shows under its count.
 
 import { IonModal } from '@ionic/react';
-import { IonRange } from '../../ui/ionic-controls.ts';
+import { IonRange } from '../../ui/ionic-controls/range.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppConfig } from '../../../client-core/records/index.ts';

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls.ts';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import { ArrowLeft, CaretRight, Clock, ShareNetwork, Ticket } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';

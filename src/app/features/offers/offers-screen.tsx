@@ -1,10 +1,6 @@
 import { IonContent, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '../../ui/ionic-controls.ts';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import { Bell, CircleDashed, FunnelSimple, Tag } from '@phosphor-icons/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OfferCard } from '../../../client-core/records/index.ts';
