@@ -33,8 +33,58 @@ function ionicReactTreeShaking(): Plugin {
   };
 }
 
+/**
+ * The browser builds of the platform plugins the app reads before its first frame (stored
+ * settings, the keystore, the network state, the position) are chunks each plugin imports
+ * on first use. Fetched only then, they stand two round trips between the start-up script
+ * and the first request to the server; preloaded from index.html they come alongside it.
+ * On Android the plugins are native and these files are never asked for.
+ */
+const readBeforeFirstFrame =
+  /(@capacitor[\\/](preferences|network|geolocation)|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+function platformWebPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'hadrix:platform-web-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const closure = (roots: string[]) => {
+          const files = new Set<string>();
+          const add = (file: string) => {
+            const out = bundle[file];
+            if (files.has(file) || out?.type !== 'chunk') return;
+            files.add(file);
+            out.imports.forEach(add);
+          };
+          roots.forEach(add);
+          return files;
+        };
+        const chunks = Object.values(bundle).flatMap((out) => (out.type === 'chunk' ? [out] : []));
+        const startUp = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const web = closure(
+          chunks.filter((c) => c.facadeModuleId !== null && readBeforeFirstFrame.test(c.facadeModuleId)).map((c) => c.fileName),
+        );
+        return [...web]
+          .filter((file) => !startUp.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking()],
+  plugins: [react(), ionicReactTreeShaking(), platformWebPreload()],
   // The Android package id, read like capacitor.config.ts reads it; the update screen
   // opens the store's page of this package.
   define: {

@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 
 /** The system clipboard. */
@@ -10,7 +9,11 @@ export interface ClipboardService {
 export const capacitorClipboard: ClipboardService = {
   async writeText(text) {
     try {
-      if (Capacitor.isNativePlatform()) await Clipboard.write({ string: text });
+      if (Capacitor.isNativePlatform()) {
+        // Only the app on a phone goes through the plugin; its code comes with the first copy.
+        const { Clipboard } = await import('@capacitor/clipboard');
+        await Clipboard.write({ string: text });
+      }
       else if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) await navigator.clipboard.writeText(text);
       else return false;
       return true;

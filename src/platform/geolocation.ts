@@ -1,6 +1,5 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin, type PermissionStatus, type Position } from '@capacitor/geolocation';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { metresBetween } from '../../common/geo.ts';
 
 /** A position in degrees. */
@@ -120,6 +119,8 @@ export const capacitorGeoBackend: GeoBackend = {
   plugin: Geolocation,
   isNative: () => Capacitor.isNativePlatform(),
   async openSettingsPage(page) {
+    // Fetched when first asked for: the plugin's lists of settings pages are not start-up code.
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     const { status } = await NativeSettings.open({
       optionAndroid: page === 'location' ? AndroidSettings.Location : AndroidSettings.ApplicationDetails,
       // Apple allows only the app's own page.

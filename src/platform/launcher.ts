@@ -1,6 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 
@@ -83,6 +82,8 @@ export const capacitorLauncher: Launcher = {
   },
   async copyText(text) {
     if (Capacitor.isNativePlatform()) {
+      // The plugin's code comes with the first copy rather than with the start-up script.
+      const { Clipboard } = await import('@capacitor/clipboard');
       await Clipboard.write({ string: text });
       return;
     }

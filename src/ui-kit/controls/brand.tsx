@@ -1,9 +1,11 @@
 // The brand drawings: the wordmark in its three colours and the splash panel.
 
 import type { CSSProperties } from 'react';
-import wordmarkInk from './assets/brand/wordmark_ink.svg';
-import wordmarkOrange from './assets/brand/wordmark_orange.svg';
-import wordmarkWhite from './assets/brand/wordmark_white.svg';
+// Files of their own rather than data addresses inside the script: the splash ships in the
+// start-up script, and three drawings of 3.4 KB each are worth a request only when shown.
+import wordmarkInk from './assets/brand/wordmark_ink.svg?no-inline';
+import wordmarkOrange from './assets/brand/wordmark_orange.svg?no-inline';
+import wordmarkWhite from './assets/brand/wordmark_white.svg?no-inline';
 import { cx } from './glyph';
 import './brand.css';
 
