@@ -18,7 +18,7 @@ import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useMapPins } from '../../data/map-pins.ts';
 import { useNav } from '../../router/react.tsx';
 import { AreaChip } from '../area/area-chip.tsx';
-import { useFiltersSheet } from '../map/filters-sheet.tsx';
+import { useFiltersSheet } from '../map/sheets.tsx';
 import { clusterPins, zoomForRadius } from '../../ui/map/clustering.ts';
 import { ALIGN_CENTRE, MapCanvasController, type MapMarker, type MapView } from '../../ui/map/map-canvas.ts';
 import { OsmMapCanvas } from '../../ui/map/osm-map-canvas.tsx';

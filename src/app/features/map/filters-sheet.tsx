@@ -2,11 +2,10 @@
 // all at once with a live count of the offers the choice would give. Nothing changes in
 // the app until "Show results" is pressed.
 
-import { IonModal } from '@ionic/react';
 import { IonToggle } from '../../ui/ionic-controls/toggle.ts';
 import { Info } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Category } from '../../../client-core/records/index.ts';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXChip } from '../../../ui-kit/controls/chips.tsx';
@@ -33,8 +32,6 @@ import './filters-sheet.css';
 /** The pause after the last change before the offers are counted. */
 export const COUNT_DEBOUNCE_MS = 300;
 
-const SHEET_BREAKPOINTS = [0, 1];
-
 /** The distance chips: the presets and the pending radius, once each, ascending. */
 export function distanceChoices(presets: readonly number[], pending: number): number[] {
   return [...new Set([...presets, pending])].sort((a, b) => a - b);
@@ -43,66 +40,7 @@ export function distanceChoices(presets: readonly number[], pending: number): nu
 /** The count on the button: the offers that pass the extra filters, "+" when more pages exist. */
 export const countText = (matching: number, hasMore: boolean): string => `${matching}${hasMore ? '+' : ''}`;
 
-export interface FiltersSheetHandle {
-  /** Opens the sheet; completes when it closes. */
-  show(fromMap?: boolean): Promise<void>;
-  /** The sheet itself, to be placed in the screen that opens it. */
-  readonly sheet: ReactNode;
-}
-
-/** The filters sheet of a screen: render `sheet` in the screen and call `show`. */
-export function useFiltersSheet(): FiltersSheetHandle {
-  const [open, setOpen] = useState<{ fromMap: boolean } | null>(null);
-  const settle = useRef<(() => void) | null>(null);
-
-  const show = useCallback((fromMap = false) => {
-    settle.current?.();
-    return new Promise<void>((resolve) => {
-      settle.current = resolve;
-      setOpen({ fromMap });
-    });
-  }, []);
-
-  const closed = useCallback(() => {
-    setOpen(null);
-    const resolve = settle.current;
-    settle.current = null;
-    resolve?.();
-  }, []);
-
-  const sheet = <FiltersSheet isOpen={open !== null} fromMap={open?.fromMap ?? false} onClosed={closed} />;
-  return { show, sheet };
-}
-
-export function FiltersSheet({
-  isOpen,
-  fromMap,
-  onClosed,
-}: {
-  isOpen: boolean;
-  fromMap: boolean;
-  onClosed: () => void;
-}) {
-  const s = useS();
-  const modal = useRef<HTMLIonModalElement>(null);
-  const close = useCallback(() => void modal.current?.dismiss(), []);
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="hx-filters-sheet-modal"
-      breakpoints={SHEET_BREAKPOINTS}
-      initialBreakpoint={1}
-      handle
-      aria-label={s.filtersTitle}
-      onDidDismiss={onClosed}
-    >
-      {isOpen && <FiltersSheetContent fromMap={fromMap} close={close} />}
-    </IonModal>
-  );
-}
-
-/** The sheet's content; exported for tests, which draw it without the modal around it. */
+/** The sheet's content, fetched with the sheet's first opening; tests draw it without the modal around it. */
 export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; close: () => void }) {
   const c = useContainer();
   const lang = useLang();

@@ -25,7 +25,7 @@ import { MapCanvasController, type MapBox, type MapView } from '../../ui/map/map
 import { OsmMapCanvas } from '../../ui/map/osm-map-canvas.tsx';
 import { AreaChip } from '../area/area-chip.tsx';
 import { useBackgroundRefresh } from './background-refresh.ts';
-import { useFiltersSheet } from './filters-sheet.tsx';
+import { useFiltersSheet, useRingSheet } from './sheets.tsx';
 import {
   centredOnPhone,
   clusterFlightZoom,
@@ -41,7 +41,7 @@ import {
 import { mapMarkers } from './map-markers.tsx';
 import { CategoryChips, EmptyRing, MapBanner, MapPill } from './map-overlays.tsx';
 import { usePinSheet } from './pin-sheet.tsx';
-import { BUILT_IN_CONFIG, RingPresets, useRingSheet } from './ring-sheet.tsx';
+import { BUILT_IN_CONFIG, RingPresets } from './ring-sheet.tsx';
 import './map-screen.css';
 
 /** Markers are drawn this far beyond the resting view, as a part of its size on each side. */

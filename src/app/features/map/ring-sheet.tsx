@@ -1,10 +1,9 @@
 // The search distance: the ring sheet (presets and a slider, applied with "Show results")
 // and the segmented preset switch that the map shows under its count.
 
-import { IonModal } from '@ionic/react';
 import { IonRange } from '../../ui/ionic-controls/range.ts';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { AppConfig } from '../../../client-core/records/index.ts';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXChip } from '../../../ui-kit/controls/chips.tsx';
@@ -38,52 +37,6 @@ export function presetLabel(
   const distance = HXFormat.distance(presetM, lang);
   const name = s.ringPresetNames[index] as string | undefined;
   return name === undefined ? distance : `${distance} · ${name}`;
-}
-
-export interface RingSheetHandle {
-  /** Opens the sheet; completes when it has closed. */
-  show(): Promise<void>;
-  readonly sheet: ReactNode;
-}
-
-/** The ring sheet of a screen: render `sheet` in the screen and call `show`. */
-export function useRingSheet(): RingSheetHandle {
-  const [open, setOpen] = useState(false);
-  const settle = useRef<(() => void) | null>(null);
-  const show = useCallback(() => {
-    settle.current?.();
-    return new Promise<void>((resolve) => {
-      settle.current = resolve;
-      setOpen(true);
-    });
-  }, []);
-  const closed = useCallback(() => {
-    setOpen(false);
-    const resolve = settle.current;
-    settle.current = null;
-    resolve?.();
-  }, []);
-  return { show, sheet: <RingSheet isOpen={open} onClosed={closed} /> };
-}
-
-export function RingSheet({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
-  const s = useS();
-  const modal = useRef<HTMLIonModalElement>(null);
-  const close = useCallback(() => void modal.current?.dismiss(), []);
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="hx-ring-sheet-modal"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      aria-label={s.ringTitle}
-      onDidDismiss={onClosed}
-    >
-      {isOpen && <RingSheetContent close={close} />}
-    </IonModal>
-  );
 }
 
 /** The sheet's content; the pending radius lives here and changes nothing until applied. */

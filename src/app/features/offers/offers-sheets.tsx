@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { useFiltersSheet } from '../map/filters-sheet.tsx';
-import { useRingSheet } from '../map/ring-sheet.tsx';
+import { useFiltersSheet, useRingSheet } from '../map/sheets.tsx';
 
 export interface OffersSheets {
   /** Opens the ring sheet, where the search distance is set. */

@@ -1,0 +1,136 @@
+// The ring and filters sheets as a screen holds them: the modal and its opening are here,
+// the content comes in a chunk of its own with the sheet's first opening (or in idle time
+// after the screen is shown), so a screen that offers the sheets does not fetch their
+// sliders and toggles before its first frame.
+
+import { IonModal } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
+import { useS } from '../../core/react.tsx';
+import { whenIdle } from '../../router/lazy-screen.tsx';
+import './sheets.css';
+
+const loadFilters = () => import('./filters-sheet.tsx');
+const loadRing = () => import('./ring-sheet.tsx');
+const FiltersSheetContent = lazy(() => loadFilters().then((m) => ({ default: m.FiltersSheetContent })));
+const RingSheetContent = lazy(() => loadRing().then((m) => ({ default: m.RingSheetContent })));
+
+/** How long after a screen with sheets is shown their content is fetched, so it never competes with the screen's own pictures. */
+const CONTENT_PRELOAD_DELAY_MS = 3000;
+
+/** Fetches `load` when the main thread is idle a while after the screen is shown; a failure is left to the opening. */
+function usePreloadLater(load: () => Promise<unknown>): void {
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const timer = window.setTimeout(() => {
+      cancelIdle = whenIdle(() => void load().catch(() => {}));
+    }, CONTENT_PRELOAD_DELAY_MS);
+    return () => {
+      window.clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [load]);
+}
+
+/** Whether a sheet is open (with what it was opened with), and the promise its opening gives. */
+function useOpening<T>() {
+  const [open, setOpen] = useState<T | null>(null);
+  const settle = useRef<(() => void) | null>(null);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const close = useCallback(() => void modal.current?.dismiss(), []);
+  const show = useCallback((value: T) => {
+    settle.current?.();
+    return new Promise<void>((resolve) => {
+      settle.current = resolve;
+      setOpen(value);
+    });
+  }, []);
+  const closed = useCallback(() => {
+    setOpen(null);
+    const resolve = settle.current;
+    settle.current = null;
+    resolve?.();
+  }, []);
+  return { open, show, closed, modal, close };
+}
+
+function ContentLoading() {
+  return (
+    <div className="hx-sheet-loading">
+      <HXSpinner size={28} />
+    </div>
+  );
+}
+
+interface SheetProps {
+  modal: RefObject<HTMLIonModalElement | null>;
+  isOpen: boolean;
+  className: string;
+  label: string;
+  onClosed: () => void;
+  children: ReactNode;
+}
+
+function Sheet({ modal, isOpen, className, label, onClosed, children }: SheetProps) {
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className={className}
+      breakpoints={SHEET_BREAKPOINTS}
+      initialBreakpoint={1}
+      handle
+      aria-label={label}
+      onDidDismiss={onClosed}
+    >
+      {isOpen && <Suspense fallback={<ContentLoading />}>{children}</Suspense>}
+    </IonModal>
+  );
+}
+
+const SHEET_BREAKPOINTS = [0, 1];
+
+export interface FiltersSheetHandle {
+  /** Opens the sheet; completes when it closes. */
+  show(fromMap?: boolean): Promise<void>;
+  /** The sheet itself, to be placed in the screen that opens it. */
+  readonly sheet: ReactNode;
+}
+
+/** The filters sheet of a screen: render `sheet` in the screen and call `show`. */
+export function useFiltersSheet(): FiltersSheetHandle {
+  const s = useS();
+  const { open, show, closed, modal, close } = useOpening<{ fromMap: boolean }>();
+  usePreloadLater(loadFilters);
+  const sheet = (
+    <Sheet
+      modal={modal}
+      isOpen={open !== null}
+      className="hx-filters-sheet-modal"
+      label={s.filtersTitle}
+      onClosed={closed}
+    >
+      <FiltersSheetContent fromMap={open?.fromMap ?? false} close={close} />
+    </Sheet>
+  );
+  return { show: (fromMap = false) => show({ fromMap }), sheet };
+}
+
+export interface RingSheetHandle {
+  /** Opens the sheet; completes when it has closed. */
+  show(): Promise<void>;
+  readonly sheet: ReactNode;
+}
+
+/** The ring sheet of a screen: render `sheet` in the screen and call `show`. */
+export function useRingSheet(): RingSheetHandle {
+  const s = useS();
+  const { open, show, closed, modal, close } = useOpening<true>();
+  usePreloadLater(loadRing);
+  const sheet = (
+    <Sheet modal={modal} isOpen={open !== null} className="hx-ring-sheet-modal" label={s.ringTitle} onClosed={closed}>
+      <RingSheetContent close={close} />
+    </Sheet>
+  );
+  return { show: () => show(true), sheet };
+}
