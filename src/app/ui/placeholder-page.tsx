@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from './ionic-controls/button.ts';
+import { IonContent } from './ionic-controls/content.ts';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic-controls/header.ts';
 import { ArrowLeft, ArrowRight, X } from '@phosphor-icons/react';
 import { useS } from '../core/react.tsx';
 import { useEntry, useNav } from '../router/react.tsx';

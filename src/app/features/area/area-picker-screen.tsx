@@ -1,6 +1,8 @@
 // "/areas": where to search — the phone's location, a point on the map, or a named area.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../ui/ionic-controls/button.ts';
+import { IonContent } from '../../ui/ionic-controls/content.ts';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { ArrowLeft, ArrowRight, Check, MapPin, MapPinArea, NavigationArrow, PushPin } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';

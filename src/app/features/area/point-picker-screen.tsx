@@ -1,7 +1,8 @@
 // "/areas/point": the customer moves the map under a fixed pin and uses its centre. The
 // screen that pushed it gets true back when a point was chosen.
 
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../ui/ionic-controls/button.ts';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { ArrowLeft, ArrowRight, Check, MapPin } from '@phosphor-icons/react';
 import { useMemo, useState } from 'react';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';

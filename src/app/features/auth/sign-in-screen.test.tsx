@@ -135,14 +135,15 @@ describe('SignInScreen, code step', () => {
     });
     await sendPhone('944123456');
     expect(screen.getAllByTestId('code-box')).toHaveLength(4);
-    const resend = () => screen.getByText(/إعادة الإرسال بعد|أعد إرسال الرمز/).closest('ion-button')!;
+    // The button's own state: Ionic reflects it to the attribute when the element next renders.
+    const resend = () => screen.getByText(/إعادة الإرسال بعد|أعد إرسال الرمز/).closest('ion-button')! as HTMLIonButtonElement;
     expect(resend().textContent).toBe('إعادة الإرسال بعد 3 ث');
-    expect(resend().hasAttribute('disabled')).toBe(true);
+    expect(resend().disabled).toBe(true);
     await act(async () => void vi.advanceTimersByTime(1000));
     expect(resend().textContent).toBe('إعادة الإرسال بعد 2 ث');
     await act(async () => void vi.advanceTimersByTime(2000));
     expect(resend().textContent).toBe('أعد إرسال الرمز');
-    expect(resend().hasAttribute('disabled')).toBe(false);
+    expect(resend().disabled).toBe(false);
 
     await act(async () => {
       fireEvent.click(resend());

@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../ui/ionic-controls/button.ts';
+import { IonContent } from '../../ui/ionic-controls/content.ts';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { ArrowLeft, ArrowRight, Ticket } from '@phosphor-icons/react';
 import { useCallback, useEffect, useState } from 'react';
 import type { CouponListStatus, CustomerApi } from '../../../client-core/customer-api.ts';

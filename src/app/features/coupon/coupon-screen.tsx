@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../ui/ionic-controls/button.ts';
+import { IonContent } from '../../ui/ionic-controls/content.ts';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { ArrowLeft, ArrowRight } from '@phosphor-icons/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Coupon } from '../../../client-core/records/index.ts';

@@ -1,4 +1,5 @@
-import { IonContent, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
+import { type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import { Ticket, Timer, CheckCircle } from '@phosphor-icons/react';

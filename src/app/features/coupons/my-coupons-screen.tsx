@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '../../ui/ionic-controls/content.ts';
+import { IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
+import { IonLabel } from '../../ui/ionic-controls/label.ts';
 import { IonSegment, IonSegmentButton } from '../../ui/ionic-controls/segment.ts';
 import { Ticket } from '@phosphor-icons/react';
 import { useState } from 'react';

@@ -2,7 +2,9 @@
 // language, with a switch between Arabic and English. Sample texts here are review
 // material, not app texts, so they live with the page.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../ui/ionic-controls/button.ts';
+import { IonContent } from '../../ui/ionic-controls/content.ts';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { IonToggle } from '../../ui/ionic-controls/toggle.ts';
 import {
   ArrowLeft,

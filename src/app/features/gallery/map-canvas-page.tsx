@@ -2,7 +2,8 @@
 // the ring, clusters and the camera events, for review and for the journeys. Its sample
 // texts are review material and live with the page.
 
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../ui/ionic-controls/button.ts';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { ArrowLeft, ArrowRight } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';

@@ -1,7 +1,8 @@
 // The sheet of one branch pin: the shop, whether it is open, how far it is, its best
 // offer with "Take coupon", walking directions, the shop page and the shop's other offers.
 
-import { IonContent, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { MapPin as MapPinGlyph, PersonSimpleWalk, Storefront, Tag, Ticket } from '@phosphor-icons/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { MapPin } from '../../../client-core/records/index.ts';

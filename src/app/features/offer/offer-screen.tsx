@@ -1,4 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { type RefresherCustomEvent } from '@ionic/react';
+import { IonButton } from '../../ui/ionic-controls/button.ts';
+import { IonContent } from '../../ui/ionic-controls/content.ts';
+import { IonButtons, IonHeader, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import { ArrowLeft, CaretRight, Clock, ShareNetwork, Ticket } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../ui/ionic-controls/button.ts';
+import { IonContent } from '../../ui/ionic-controls/content.ts';
+import { IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { useS } from '../../core/react.tsx';
 import { useEntry, useNav } from '../../router/react.tsx';
 import { LtrInsert } from '../../ui/ltr-insert.tsx';
