@@ -15,6 +15,7 @@ import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
 import { ScreenSlot } from './router/screen-slot.tsx';
+import { preloadToast } from './ui/toast-element.ts';
 import './screens.css';
 
 // The gallery is review material: it is built only into development builds, or when
@@ -112,6 +113,7 @@ function preloadTabsWhenIdle(): void {
     whenIdle(() => {
       // A tab whose fetch fails is fetched again when it is opened.
       for (const screen of tabScreens()) screen.preload().catch(() => {});
+      preloadToast();
     });
   const later = () => window.setTimeout(preload, TABS_PRELOAD_DELAY_MS);
   if (document.readyState === 'complete') later();

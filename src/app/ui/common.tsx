@@ -10,7 +10,7 @@
 
 import { useIonModal } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { loadToastElement } from './toast-element.ts';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { HXButton } from '../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../ui-kit/controls/empty-state.tsx';
@@ -150,7 +150,7 @@ export function confirmSheet(
  */
 export function toast(ctx: ScreenContext, message: string): Promise<void> {
   return ctx.inTurn(async () => {
-    defineToast();
+    (await loadToastElement()).defineCustomElement();
     const shown = Array.from(document.querySelectorAll('ion-toast'));
     await Promise.all(shown.map((t) => t.dismiss().catch(() => false)));
     const bar = await toastController.create({
