@@ -32,6 +32,7 @@ import { SliverOfferGrid, SliverOfferGridSkeleton } from '../../ui/offer-grid.ts
 import { CategoryTiles } from './category-tiles.tsx';
 import { EndsSoonStrip } from './ends-soon-strip.tsx';
 import { gridState, needsTopUp, type GridState } from './grid-state.ts';
+import { AfterFirstPaint } from './after-first-paint.tsx';
 import { useOffersSheets } from './offers-sheets.tsx';
 import { SortChips } from './sort-chips.tsx';
 import './offers-screen.css';
@@ -196,29 +197,8 @@ interface GridBodyProps {
   endText: string;
 }
 
-/**
- * False until the browser has painted once after mounting. The grid waits for it, so the
- * header and the ending-soon strip, which fill the first screen, are painted without waiting
- * for the cards below them, and drawing the two does not make one long task.
- */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
-
 function GridBody({ state, scrollElement, onOpen, onRetry, onRing, onClear, onMore, endText }: GridBodyProps) {
   const s = useS();
-  const painted = useAfterFirstPaint();
   switch (state.kind) {
     case 'loading':
       return <SliverOfferGridSkeleton />;
@@ -252,10 +232,9 @@ function GridBody({ state, scrollElement, onOpen, onRetry, onRing, onClear, onMo
         </ScrollFill>
       );
     case 'grid': {
-      if (!painted) return <SliverOfferGridSkeleton />;
       const { page } = state;
       return (
-        <>
+        <AfterFirstPaint fallback={<SliverOfferGridSkeleton />}>
           <SliverOfferGrid items={state.shown} onOpen={onOpen} scrollElement={scrollElement} />
           <div className="hx-offers-footer">
             {page.loadingMore ? (
@@ -266,7 +245,7 @@ function GridBody({ state, scrollElement, onOpen, onRetry, onRing, onClear, onMo
               <span className="hx-text-body-small">{endText}</span>
             ) : null}
           </div>
-        </>
+        </AfterFirstPaint>
       );
     }
   }
