@@ -35,6 +35,8 @@ function staticCacheHeaders(root: string) {
   return (res: SetHeadersResponse, path: string) => {
     const hashed = relative(root, path).startsWith(HASHED_ASSETS);
     res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    // The same address answers with the build's brotli or gzip copy or the plain file.
+    res.setHeader('vary', 'accept-encoding');
   };
 }
 
@@ -105,10 +107,13 @@ export async function buildServer(
   const root = options.staticRoot;
   const serveApp = root !== null && existsSync(root);
   if (serveApp) {
-    // ETags stay on (the default), so a no-cache file is revalidated with a 304.
+    // ETags stay on (the default), so a no-cache file is revalidated with a 304. The build
+    // writes brotli and gzip copies of its text files at their best settings; those go out
+    // as they are, and a file without one is compressed on the way like any answer.
     await app.register(fastifyStatic, {
       root,
       wildcard: false,
+      preCompressed: true,
       cacheControl: false,
       setHeaders: staticCacheHeaders(root),
     });

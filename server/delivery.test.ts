@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './test/test-server.ts';
 
@@ -9,12 +9,17 @@ import { testServer, type TestServer } from './test/test-server.ts';
 
 const YEAR = 'public, max-age=31536000, immutable';
 
-/** A built app in miniature: the page, a hashed script and style, and a file at the top level. */
+const SCRIPT = `export const a = ${JSON.stringify('x'.repeat(4000))};`;
+/** The build's own brotli copy of the script, at the setting a request-time compression does not use. */
+const SCRIPT_BR = brotliCompressSync(SCRIPT, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } });
+
+/** A built app in miniature: the page, a hashed script (with its brotli copy) and style, and a file at the top level. */
 function builtApp() {
   const root = mkdtempSync(join(tmpdir(), 'hadrix-dist-'));
   mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'index.html'), `<!doctype html><html><body>${'<p>app</p>'.repeat(200)}</body></html>`);
-  writeFileSync(join(root, 'assets', 'index-Bx3k9Qz1.js'), `export const a = ${JSON.stringify('x'.repeat(4000))};`);
+  writeFileSync(join(root, 'assets', 'index-Bx3k9Qz1.js'), SCRIPT);
+  writeFileSync(join(root, 'assets', 'index-Bx3k9Qz1.js.br'), SCRIPT_BR);
   writeFileSync(join(root, 'assets', 'index-C8f2Lm0p.css'), `body { color: red; }\n`.repeat(200));
   writeFileSync(join(root, 'favicon.svg'), `<svg xmlns='http://www.w3.org/2000/svg'>${'<g/>'.repeat(400)}</svg>`);
   return root;
@@ -121,6 +126,20 @@ describe('compression', () => {
     const res = await get(url, { 'accept-encoding': 'br' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+  });
+
+  it("sends the build's own brotli copy of a file as it is, and the plain file to a client that takes no brotli", async () => {
+    const packed = await get('/assets/index-Bx3k9Qz1.js', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.headers['content-type']).toMatch(/javascript/);
+    expect(packed.headers['cache-control']).toBe(YEAR);
+    expect(Buffer.compare(packed.rawPayload, SCRIPT_BR)).toBe(0);
+    expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(SCRIPT);
+
+    const plain = await get('/assets/index-Bx3k9Qz1.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(SCRIPT);
   });
 });
 
