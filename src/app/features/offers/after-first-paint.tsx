@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 /**
- * False until the browser has painted once after mounting. What lies below or beside the
- * first screen waits for it (the grid, the strip's cards past the edge), so the header and
- * the first cards are painted without waiting for the rest, and drawing it all does not
- * make one long task. The clock starts when the component that asks mounts, so a part that
- * mounts when its data arrives waits for the paint after that.
+ * False until the browser has painted once after mounting. The grid waits for it, so the
+ * header and the ending-soon strip, which fill the first screen, are painted without waiting
+ * for the cards below them, and drawing the two does not make one long task. The clock
+ * starts when the component that asks mounts, so a part that mounts when its data arrives
+ * waits for the paint after that.
  */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);

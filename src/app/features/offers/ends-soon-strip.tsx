@@ -6,12 +6,9 @@ import { useLang, useS } from '../../core/react.tsx';
 import { offerCardData } from '../../data/card-data.ts';
 import { useEndsSoon } from '../../data/ends-soon.ts';
 import { offerKey } from '../../data/offers-list.ts';
-import { useAfterFirstPaint } from './after-first-paint.tsx';
 
 const STRIP_MAX = 10;
 const STRIP_CARD_WIDTH = 208;
-/** Cards drawn with the first frame: those a phone shows before the strip is scrolled. */
-const STRIP_FIRST_FRAME = 3;
 
 /**
  * Offers that end soon, in a horizontal row, unless the list itself is sorted by end time.
@@ -19,6 +16,7 @@ const STRIP_FIRST_FRAME = 3;
  */
 export function EndsSoonStrip({ onOpen }: { onOpen: (offer: OfferCard) => void }) {
   const s = useS();
+  const lang = useLang();
   const sort = useSort();
   const extra = useExtraFilters();
   const shown = sort !== 'endingSoon';
@@ -30,29 +28,17 @@ export function EndsSoonStrip({ onOpen }: { onOpen: (offer: OfferCard) => void }
   return (
     <section className="hx-offers-strip" aria-label={s.offersEndingSoonHeader}>
       <HXSectionHeader title={s.offersEndingSoonHeader} className="hx-offers-section" />
-      <StripRow offers={offers} onOpen={onOpen} />
+      <div className="hx-offers-strip-row">
+        {offers.map((offer, i) => (
+          <HXOfferCard
+            key={`${offerKey(offer)}:${i}`}
+            className="hx-offers-strip-card"
+            width={STRIP_CARD_WIDTH}
+            data={offerCardData(offer, s, lang, now)}
+            onTap={() => onOpen(offer)}
+          />
+        ))}
+      </div>
     </section>
-  );
-}
-
-/** The row mounts with the strip's data, so its first frame is the first one that has cards. */
-function StripRow({ offers, onOpen }: { offers: readonly OfferCard[]; onOpen: (offer: OfferCard) => void }) {
-  const s = useS();
-  const lang = useLang();
-  const painted = useAfterFirstPaint();
-  const now = new Date();
-  const drawn = painted ? offers : offers.slice(0, STRIP_FIRST_FRAME);
-  return (
-    <div className="hx-offers-strip-row">
-      {drawn.map((offer, i) => (
-        <HXOfferCard
-          key={`${offerKey(offer)}:${i}`}
-          className="hx-offers-strip-card"
-          width={STRIP_CARD_WIDTH}
-          data={offerCardData(offer, s, lang, now)}
-          onTap={() => onOpen(offer)}
-        />
-      ))}
-    </div>
   );
 }
