@@ -10,7 +10,7 @@ import { prefetchEndsSoon } from './data/ends-soon.ts';
 import { prefetchOffersList } from './data/offers-list.ts';
 import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { ShellScreen } from './features/shell/shell-screen.tsx';
-import { eagerScreen, lazyScreen, whenIdle, type ScreenModule } from './router/lazy-screen.tsx';
+import { eagerScreen, lazyScreen, whenIdleAfter, type ScreenModule } from './router/lazy-screen.tsx';
 import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
@@ -109,13 +109,12 @@ const TABS_PRELOAD_DELAY_MS = 3000;
 function preloadTabsWhenIdle(): void {
   if (tabsPreloadScheduled) return;
   tabsPreloadScheduled = true;
-  const preload = () =>
-    whenIdle(() => {
+  const later = () =>
+    void whenIdleAfter(TABS_PRELOAD_DELAY_MS, () => {
       // A tab whose fetch fails is fetched again when it is opened.
       for (const screen of tabScreens()) screen.preload().catch(() => {});
       preloadToast();
     });
-  const later = () => window.setTimeout(preload, TABS_PRELOAD_DELAY_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
 }

@@ -153,3 +153,15 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   const id = window.setTimeout(task, 200);
   return () => window.clearTimeout(id);
 }
+
+/** Runs `task` in idle time once `delayMs` have passed, as `whenIdle` does. Returns the cancel. */
+export function whenIdleAfter(delayMs: number, task: () => void): () => void {
+  let cancelIdle = () => {};
+  const timer = window.setTimeout(() => {
+    cancelIdle = whenIdle(task);
+  }, delayMs);
+  return () => {
+    window.clearTimeout(timer);
+    cancelIdle();
+  };
+}

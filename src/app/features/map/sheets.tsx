@@ -7,7 +7,7 @@ import { IonModal } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { useS } from '../../core/react.tsx';
-import { whenIdle } from '../../router/lazy-screen.tsx';
+import { whenIdleAfter } from '../../router/lazy-screen.tsx';
 import './sheets.css';
 
 const loadFilters = () => import('./filters-sheet.tsx');
@@ -20,16 +20,7 @@ const CONTENT_PRELOAD_DELAY_MS = 3000;
 
 /** Fetches `load` when the main thread is idle a while after the screen is shown; a failure is left to the opening. */
 function usePreloadLater(load: () => Promise<unknown>): void {
-  useEffect(() => {
-    let cancelIdle = () => {};
-    const timer = window.setTimeout(() => {
-      cancelIdle = whenIdle(() => void load().catch(() => {}));
-    }, CONTENT_PRELOAD_DELAY_MS);
-    return () => {
-      window.clearTimeout(timer);
-      cancelIdle();
-    };
-  }, [load]);
+  useEffect(() => whenIdleAfter(CONTENT_PRELOAD_DELAY_MS, () => void load().catch(() => {})), [load]);
 }
 
 /** Whether a sheet is open (with what it was opened with), and the promise its opening gives. */
