@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { screenChunks } from './scripts/screen-chunks.ts';
 
 // Ionic's per-component modules register custom elements on import; marking them
 // side-effect free lets the bundler drop the ones no screen uses.
@@ -97,13 +99,16 @@ const precompressible = /\.(js|css|html|svg|json|webmanifest)$/;
  */
 function precompressBuild(): Plugin {
   let outDir = 'dist';
+  let writes = true;
   return {
     name: 'hadrix:precompress-build',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
+      writes = config.build.write;
     },
     closeBundle() {
+      if (!writes) return;
       const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
         .filter((entry) => entry.isFile() && precompressible.test(entry.name))
         .map((entry) => join(entry.parentPath, entry.name));
@@ -120,8 +125,27 @@ function precompressBuild(): Plugin {
   };
 }
 
+/** The app's own lazy modules, and the screens whose shared code comes first. */
+const screenChunkRules = {
+  isAppModule: (id: string) => !/[\\/]node_modules[\\/]/.test(id),
+  // Leaflet and the canvas over it load with the screens that draw a map, and only there.
+  keepApart: (id: string) => /[\\/]node_modules[\\/]leaflet[\\/]|[\\/]src[\\/]app[\\/]ui[\\/]map[\\/]osm-map-canvas/.test(id),
+  // The offers tab first: opened by a link, it draws straight after start-up, while the map,
+  // where the app lands, has the splash's time to arrive.
+  firstScreens: [
+    { name: 'offers', test: (id: string) => /[\\/]offers-screen\.tsx$/.test(id) },
+    { name: 'map', test: (id: string) => /[\\/]map-screen\.tsx$/.test(id) },
+  ],
+};
+
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), platformWebPreload(), precompressBuild()],
+  plugins: [
+    react(),
+    ionicReactTreeShaking(),
+    platformWebPreload(),
+    precompressBuild(),
+    screenChunks(fileURLToPath(import.meta.url), screenChunkRules),
+  ],
   // The Android package id, read like capacitor.config.ts reads it; the update screen
   // opens the store's page of this package.
   define: {
