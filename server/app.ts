@@ -60,12 +60,21 @@ export async function buildServer(
   };
   seedIfEmpty(db, ctx.now(), options.seedScale);
 
-  const app = Fastify({
+  const common = {
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     logger: false,
     trustProxy: false,
-  });
+  };
+  // Routes and hooks see the same request and reply over either protocol, so the instance
+  // is typed as the plain one.
+  const app = options.tls
+    ? (Fastify({
+        ...common,
+        http2: true,
+        https: { allowHTTP1: true, key: options.tls.key, cert: options.tls.cert },
+      }) as unknown as FastifyInstance)
+    : Fastify(common);
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     // The app shows the server's message as it is, so it follows the asked language.

@@ -22,6 +22,7 @@ describe('serve command line', () => {
     [['--port', '70000'], /--port/],
     [['--test-code', '12'], /--test-code/],
     [['--refresh-tll', '5'], /refresh-tll/],
+    [['--tls-key', 'key.pem'], /--tls-key and --tls-cert/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseServerArgs(argv)).toThrow(message);
   });

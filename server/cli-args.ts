@@ -8,6 +8,8 @@ export interface ServerArgs {
   dbFile: string;
   /** The folder of the built app, as given (the server serves it only when it holds index.html). */
   staticDir: string;
+  /** The files of the key and certificate to serve HTTPS with, when given. */
+  tlsFiles: { key: string; cert: string } | null;
   options: Pick<ServerOptions, 'dev' | 'accessTtlSeconds' | 'refreshTtlSeconds' | 'testCode' | 'staticRoot' | 'seedScale'>;
 }
 
@@ -34,6 +36,8 @@ export function parseServerArgs(argv: string[]): ServerArgs {
       'test-code': { type: 'string', default: defaultOptions.testCode },
       static: { type: 'string', default: 'dist' },
       'seed-scale': { type: 'string', default: String(defaultOptions.seedScale) },
+      'tls-key': { type: 'string' },
+      'tls-cert': { type: 'string' },
     },
     strict: true,
   });
@@ -45,11 +49,19 @@ export function parseServerArgs(argv: string[]): ServerArgs {
     throw new Error(`--seed-scale must be a whole number from 1 to 100, got ${values['seed-scale']}`);
   }
   const staticDir = resolve(values.static);
+  if ((values['tls-key'] === undefined) !== (values['tls-cert'] === undefined)) {
+    throw new Error('--tls-key and --tls-cert go together');
+  }
+  const tlsFiles =
+    values['tls-key'] !== undefined && values['tls-cert'] !== undefined
+      ? { key: resolve(values['tls-key']), cert: resolve(values['tls-cert']) }
+      : null;
   return {
     port,
     host: values.host,
     dbFile: values.memory ? ':memory:' : resolve(values.db ?? 'server/data/hadrix.sqlite'),
     staticDir,
+    tlsFiles,
     options: {
       dev: values.dev,
       accessTtlSeconds: positiveSeconds('access-ttl', values['access-ttl']),

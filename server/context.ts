@@ -14,6 +14,11 @@ export interface ServerOptions {
   staticRoot: string | null;
   /** How many times over the demo city is seeded (more shops in more areas around it). */
   seedScale: number;
+  /**
+   * A key and certificate (PEM) to serve HTTPS with: HTTP/2 to browsers that speak it, as a
+   * deployment does, and HTTP/1.1 to the rest. Null serves plain HTTP/1.1.
+   */
+  tls: { key: string | Buffer; cert: string | Buffer } | null;
 }
 
 export interface Fault {
@@ -45,6 +50,7 @@ export const defaultOptions: ServerOptions = {
   testCode: '123456',
   staticRoot: null,
   seedScale: 1,
+  tls: null,
 };
 
 export const iso = (d: Date) => d.toISOString();

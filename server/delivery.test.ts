@@ -1,7 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:http2';
+import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib';
+import { generate } from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './test/test-server.ts';
 
@@ -162,5 +165,57 @@ describe('caching of the built app', () => {
 
   it('keeps a missing asset a 404 rather than the page', async () => {
     expect((await get('/assets/missing-abc.js')).statusCode).toBe(404);
+  });
+});
+
+describe('over HTTPS', () => {
+  // A certificate made for this run only; the key never leaves the test.
+  let secure: TestServer;
+  let origin: string;
+  beforeAll(async () => {
+    const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], { keySize: 2048, algorithm: 'sha256' });
+    secure = await testServer({ staticRoot: root, tls: { key: pems.private, cert: pems.cert } });
+    origin = await secure.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => secure.close());
+
+  /** GETs `path` over HTTP/2 and gives the status, the protocol agreed on and the body. */
+  async function getOverHttp2(path: string, headers: Record<string, string> = {}) {
+    const session = connect(origin, { rejectUnauthorized: false });
+    try {
+      const request = session.request({ ':path': path, ...headers });
+      const chunks: Buffer[] = [];
+      const status = await new Promise<number>((resolve, reject) => {
+        let code = 0;
+        request.on('response', (h) => (code = Number(h[':status'])));
+        request.on('data', (chunk: Buffer) => chunks.push(chunk));
+        request.on('end', () => resolve(code));
+        request.on('error', reject);
+      });
+      return { status, protocol: session.alpnProtocol, body: Buffer.concat(chunks).toString() };
+    } finally {
+      session.close();
+    }
+  }
+
+  it('serves the app and the API over HTTP/2', async () => {
+    const page = await getOverHttp2('/offers');
+    expect(page).toMatchObject({ status: 200, protocol: 'h2' });
+    expect(page.body).toContain('<p>app</p>');
+    const script = await getOverHttp2('/assets/index-Bx3k9Qz1.js');
+    expect(script.body).toBe(SCRIPT);
+    const api = await getOverHttp2('/api/v1/categories', { 'accept-language': 'en' });
+    expect(api.status).toBe(200);
+    expect(JSON.parse(api.body)).toBeTypeOf('object');
+  });
+
+  it('still answers a client that speaks only HTTP/1.1', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      httpsGet(`${origin}/`, { rejectUnauthorized: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      }).on('error', reject);
+    });
+    expect(status).toBe(200);
   });
 });

@@ -1,17 +1,18 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './app.ts';
 import { parseServerArgs } from './cli-args.ts';
 
 const args = parseServerArgs(process.argv.slice(2));
-const { app } = await buildServer({ dbFile: args.dbFile, ...args.options });
+const tls = args.tlsFiles && { key: readFileSync(args.tlsFiles.key), cert: readFileSync(args.tlsFiles.cert) };
+const { app } = await buildServer({ dbFile: args.dbFile, ...args.options, tls });
 
 await app.listen({ port: args.port, host: args.host });
 const address = app.server.address();
 const actualPort = typeof address === 'object' && address ? address.port : args.port;
-console.log(`listening on http://${args.host}:${actualPort}`);
+console.log(`listening on ${tls ? 'https' : 'http'}://${args.host}:${actualPort}`);
 if (existsSync(resolve(args.staticDir, 'index.html'))) {
-  console.log(`Open http://${args.host}:${actualPort}/ in a browser to use the app (phone size suits it best).`);
+  console.log(`Open ${tls ? 'https' : 'http'}://${args.host}:${actualPort}/ in a browser to use the app (phone size suits it best).`);
 }
 
 let closing = false;
