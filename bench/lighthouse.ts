@@ -1,12 +1,18 @@
 // Browser figures: Lighthouse's mobile performance audit (its default: a mid-range phone,
 // simulated slow 4G and a 4× slower CPU) of the production build, served by the backend as
 // it is in production, on Debian's Chromium. Figures only; nothing here fails on them.
+//
+// Each page is audited twice: over plain HTTP/1.1, as the backend serves by default, and over
+// HTTPS, where the backend speaks HTTP/2 as a deployment does. Over HTTP/1.1 a browser fetches
+// six files at a time from a server, and Lighthouse's simulation charges each round a round
+// trip; over HTTP/2 the files share one connection.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import lighthouse from 'lighthouse';
+import { generate } from 'selfsigned';
 
 const PAGES = ['/', '/offers'];
 const RUNS_PER_PAGE = 3;
@@ -34,15 +40,45 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-/** The backend on a free port with a fresh database, serving `staticDir`, like the journeys' set-up. */
-async function startBackend(staticDir: string): Promise<{ origin: string; child: ChildProcess }> {
+interface TlsFiles {
+  key: string;
+  cert: string;
+}
+
+/**
+ * The backend on a free port with a fresh database, serving `staticDir`, like the journeys'
+ * set-up; over HTTPS with `tls`.
+ */
+async function startBackend(staticDir: string, tls?: TlsFiles): Promise<{ origin: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--memory', '--dev', '--static', staticDir],
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--memory',
+      '--dev',
+      '--static',
+      staticDir,
+      ...(tls ? ['--tls-key', tls.key, '--tls-cert', tls.cert] : []),
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  const origin = await firstMatch(child, 'stdout', /^listening on (http:\/\/\S+)$/, 'The backend');
+  const origin = await firstMatch(child, 'stdout', /^listening on (https?:\/\/\S+)$/, 'The backend');
   return { origin, child };
+}
+
+/** A certificate for 127.0.0.1 made for this run, in a folder of its own (removed after the audits). */
+async function throwawayCertificate(): Promise<TlsFiles & { dir: string }> {
+  const dir = mkdtempSync(join(tmpdir(), 'hadrix-bench-tls-'));
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], { keySize: 2048, algorithm: 'sha256' });
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  writeFileSync(key, pems.private, { mode: 0o600 });
+  writeFileSync(cert, pems.cert);
+  return { dir, key, cert };
 }
 
 /** Headless Chromium with a DevTools port for Lighthouse to drive. */
@@ -61,6 +97,8 @@ async function startChromium(): Promise<{ port: number; child: ChildProcess; pro
       '--disable-gpu',
       '--no-first-run',
       '--no-default-browser-check',
+      // The HTTPS audit's certificate is the throwaway one above; this profile is the bench's own.
+      '--ignore-certificate-errors',
       `--user-data-dir=${profile}`,
       '--remote-debugging-port=0',
       'about:blank',
@@ -98,30 +136,41 @@ function median(runs: PageFigures[]): PageFigures {
 }
 
 export async function printLighthouseFigures(staticDir: string): Promise<void> {
-  const backend = await startBackend(staticDir);
+  const tls = await throwawayCertificate();
   const chromium = await startChromium();
   try {
     const rows = [];
-    for (const page of PAGES) {
-      const runs: PageFigures[] = [];
-      for (let i = 0; i < RUNS_PER_PAGE; i++) runs.push(await audit(backend.origin + page, chromium.port));
-      const m = median(runs);
-      rows.push({
-        page,
-        score: m.score,
-        target: `≥ ${SCORE_TARGET}: ${m.score >= SCORE_TARGET ? 'within' : 'BELOW'}`,
-        'FCP s': (m.fcpMs / 1000).toFixed(2),
-        'LCP s': (m.lcpMs / 1000).toFixed(2),
-        'TBT ms': Math.round(m.tbtMs),
-        'scores of the runs': runs.map((r) => r.score).join(' '),
-      });
+    for (const [delivery, files] of [
+      ['HTTP/1.1', undefined],
+      ['HTTP/2 (HTTPS)', tls],
+    ] as const) {
+      const backend = await startBackend(staticDir, files);
+      try {
+        for (const page of PAGES) {
+          const runs: PageFigures[] = [];
+          for (let i = 0; i < RUNS_PER_PAGE; i++) runs.push(await audit(backend.origin + page, chromium.port));
+          const m = median(runs);
+          rows.push({
+            page,
+            delivery,
+            score: m.score,
+            target: `≥ ${SCORE_TARGET}: ${m.score >= SCORE_TARGET ? 'within' : 'BELOW'}`,
+            'FCP s': (m.fcpMs / 1000).toFixed(2),
+            'LCP s': (m.lcpMs / 1000).toFixed(2),
+            'TBT ms': Math.round(m.tbtMs),
+            'scores of the runs': runs.map((r) => r.score).join(' '),
+          });
+        }
+      } finally {
+        await stop(backend.child);
+      }
     }
     console.log(`\nLighthouse mobile performance (median of ${RUNS_PER_PAGE} runs per page):`);
     console.table(rows);
   } finally {
     await stop(chromium.child);
-    await stop(backend.child);
     rmSync(chromium.profile, { recursive: true, force: true });
+    rmSync(tls.dir, { recursive: true, force: true });
   }
 }
 
