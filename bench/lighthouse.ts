@@ -10,64 +10,17 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import lighthouse from 'lighthouse';
 import { generate } from 'selfsigned';
+import { firstMatch, startBackend, stop } from './processes.ts';
 
 const PAGES = ['/', '/offers'];
 const RUNS_PER_PAGE = 3;
 const SCORE_TARGET = 90;
 
-/** Waits for the first line of `child`'s `stream` that matches `pattern`, and gives its first group. */
-function firstMatch(child: ChildProcess, stream: 'stdout' | 'stderr', pattern: RegExp, what: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} did not start within 60 s`)), 60_000);
-    createInterface({ input: child[stream]! }).on('line', (line) => {
-      const m = pattern.exec(line);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`${what} exited early (${code})`)));
-  });
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((r) => child.once('exit', r));
-  child.kill('SIGTERM');
-  await exited;
-}
-
 interface TlsFiles {
   key: string;
   cert: string;
-}
-
-/**
- * The backend on a free port with a fresh database, serving `staticDir`, like the journeys'
- * set-up; over HTTPS with `tls`.
- */
-async function startBackend(staticDir: string, tls?: TlsFiles): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--memory',
-      '--dev',
-      '--static',
-      staticDir,
-      ...(tls ? ['--tls-key', tls.key, '--tls-cert', tls.cert] : []),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const origin = await firstMatch(child, 'stdout', /^listening on (https?:\/\/\S+)$/, 'The backend');
-  return { origin, child };
 }
 
 /** A certificate for 127.0.0.1 made for this run, in a folder of its own (removed after the audits). */
@@ -144,7 +97,7 @@ export async function printLighthouseFigures(staticDir: string): Promise<void> {
       ['HTTP/1.1', undefined],
       ['HTTP/2 (HTTPS)', tls],
     ] as const) {
-      const backend = await startBackend(staticDir, files);
+      const backend = await startBackend(staticDir, files ? ['--tls-key', files.key, '--tls-cert', files.cert] : []);
       try {
         for (const page of PAGES) {
           const runs: PageFigures[] = [];

@@ -3,13 +3,13 @@
 // tasks during a scripted 3-second pan and a zoom from 13 to 16 with the pin cap's worth
 // of pins. Against a production build served by the backend with a city seeded 25 times
 // over. Figures only; nothing here fails on them.
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { zoomForRadius } from '../src/app/ui/map/clustering.ts';
+import { startBackend, stop } from './processes.ts';
 
 const SEED_SCALE = 25;
 const CPU_SLOWDOWN = 4;
@@ -18,54 +18,6 @@ const COLD_RUNS = 3;
 // The ring the pin cap is reached with on a city seeded 25 times over.
 const WIDE_RING_M = 5000;
 const CITY_LAT = 34.7324;
-
-function firstMatch(child: ChildProcess, pattern: RegExp): Promise<string | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), 120_000);
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const m = pattern.exec(line);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve(null);
-    });
-  });
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((r) => child.once('exit', r));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-/** The backend serving `dist`, with the city seeded 25 times over. */
-async function startBackend(dist: string): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--memory',
-      '--dev',
-      '--static',
-      dist,
-      '--seed-scale',
-      String(SEED_SCALE),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const origin = await firstMatch(child, /^listening on (http:\/\/\S+)$/);
-  if (origin === null) throw new Error('The backend did not start');
-  return { origin, child };
-}
 
 // In the page, before the app starts: the preferences of an installed app.
 function seedPrefs(prefs: Record<string, string>) {
@@ -194,7 +146,8 @@ export async function mapScreenBench(): Promise<void> {
     env: { ...process.env, VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png' },
   });
   if (built.status !== 0) throw new Error('The build for the map benchmark failed');
-  const { origin, child } = await startBackend(dist);
+  // The city seeded 25 times over.
+  const { origin, child } = await startBackend(dist, ['--seed-scale', String(SEED_SCALE)]);
   const chromiumPath = execFileSync(process.execPath, ['scripts/find-chromium.mjs'], { encoding: 'utf8' })
     .trim()
     .split('\n')
