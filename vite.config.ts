@@ -10,6 +10,11 @@ import { screenChunks } from './scripts/screen-chunks.ts';
 // side-effect free lets the bundler drop the ones no screen uses.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+// Screens import their glyphs from one index, and each glyph module only defines its
+// component. Marked side-effect free, like the icon package's own modules, a glyph goes to
+// the files of the screens that draw it instead of every glyph going wherever the index goes.
+const screenGlyph = /[\\/]src[\\/]app[\\/]ui[\\/]glyphs[\\/][^\\/]+\.ts$/;
+
 /**
  * Ionic's React entry kept its router-bound components (tabs, tab bar, back button, router
  * outlet, nav) and the custom elements behind them in the bundle, though the app never uses
@@ -74,7 +79,9 @@ function platformWebPreload(): Plugin {
         const chunks = Object.values(bundle).flatMap((out) => (out.type === 'chunk' ? [out] : []));
         const startUp = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
         const web = closure(
-          chunks.filter((c) => c.facadeModuleId !== null && readBeforeFirstFrame.test(c.facadeModuleId)).map((c) => c.fileName),
+          chunks
+            .filter((c) => c.facadeModuleId !== null && readBeforeFirstFrame.test(c.facadeModuleId))
+            .map((c) => c.fileName),
         );
         return [...web]
           .filter((file) => !startUp.has(file))
@@ -129,7 +136,8 @@ function precompressBuild(): Plugin {
 const screenChunkRules = {
   isAppModule: (id: string) => !/[\\/]node_modules[\\/]/.test(id),
   // Leaflet and the canvas over it load with the screens that draw a map, and only there.
-  keepApart: (id: string) => /[\\/]node_modules[\\/]leaflet[\\/]|[\\/]src[\\/]app[\\/]ui[\\/]map[\\/]osm-map-canvas/.test(id),
+  keepApart: (id: string) =>
+    /[\\/]node_modules[\\/]leaflet[\\/]|[\\/]src[\\/]app[\\/]ui[\\/]map[\\/]osm-map-canvas/.test(id),
   // The offers tab first: opened by a link, it draws straight after start-up, while the map,
   // where the app lands, has the splash's time to arrive.
   firstScreens: [
@@ -164,7 +172,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !screenGlyph.test(id),
       },
     },
   },

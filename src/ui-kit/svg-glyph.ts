@@ -1,5 +1,5 @@
-// A Phosphor glyph built from the path data of the styles the kit draws it in
-// (glyph-paths.ts). Phosphor's own components carry all six styles of every glyph.
+// A Phosphor glyph built from the path data of only the styles it is drawn in (the kit's are
+// in glyph-paths.ts). Phosphor's own components carry all six styles of every glyph.
 
 import { IconBase, type Icon, type IconProps, type IconWeight } from '@phosphor-icons/react';
 import { createElement, forwardRef, Fragment, type ReactElement } from 'react';
@@ -33,7 +33,7 @@ class GlyphStyles extends Map<IconWeight, ReactElement> {
     if (drawn) return drawn;
     if (import.meta.env.DEV && !this.warned) {
       this.warned = true;
-      console.warn(`The kit does not ship the ${weight} style of ${this.name}; add its file to the glyph`);
+      console.warn(`The ${this.name} glyph does not ship the ${weight} style; add its paths to the glyph`);
     }
     return super.get('regular') ?? super.values().next().value;
   }

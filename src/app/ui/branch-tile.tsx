@@ -1,5 +1,5 @@
 import { useIonModal } from '@ionic/react';
-import { Clock, MapPin, PersonSimpleWalk, Phone, WhatsappLogo } from '@phosphor-icons/react';
+import { Clock, MapPin, PersonSimpleWalk, Phone, WhatsappLogo } from './glyphs/index.ts';
 import { useMemo, type ReactNode } from 'react';
 import type { BranchInfo, JsonObject } from '../../client-core/records/index.ts';
 import { HXStatusPill } from '../../ui-kit/controls/chips.tsx';

@@ -2,7 +2,7 @@
 // the title and a few facts beside it. Used by the pin sheet and the search results.
 
 import { IonRippleEffect } from '@ionic/react';
-import { Clock, PersonSimpleWalk, Ticket } from '@phosphor-icons/react';
+import { Clock, PersonSimpleWalk, Ticket } from './glyphs/index.ts';
 import type { ReactNode } from 'react';
 import { HXIcon } from '../../ui-kit/category-icons.ts';
 import { HXNetImage } from '../../ui-kit/controls/net-image.tsx';

@@ -1,7 +1,7 @@
 import { IonButton } from './ionic-controls/button.ts';
 import { IonContent } from './ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight, X } from '@phosphor-icons/react';
+import { ArrowLeft, ArrowRight, X } from './glyphs/index.ts';
 import { useS } from '../core/react.tsx';
 import { useEntry, useNav } from '../router/react.tsx';
 

@@ -3,7 +3,7 @@
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight, Check, MapPin, MapPinArea, NavigationArrow, PushPin } from '@phosphor-icons/react';
+import { ArrowLeft, ArrowRight, Check, MapPin, MapPinArea, NavigationArrow, PushPin } from '../../ui/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import type { AreaInfo } from '../../../client-core/records/index.ts';
@@ -129,11 +129,17 @@ export function AreaPickerScreen() {
             return (
               <PickerRow
                 key={area.id}
-                leading={<MapPin size={24} weight={chosen ? 'fill' : 'regular'} className={chosen ? 'hx-brand' : 'hx-muted'} />}
+                leading={
+                  <MapPin size={24} weight={chosen ? 'fill' : 'regular'} className={chosen ? 'hx-brand' : 'hx-muted'} />
+                }
                 title={area.name}
                 titleWeight={chosen ? 800 : 500}
                 selected={chosen}
-                trailing={chosen ? <Check size={20} weight="bold" className="hx-brand hx-picker-check" aria-hidden="true" /> : undefined}
+                trailing={
+                  chosen ? (
+                    <Check size={20} weight="bold" className="hx-brand hx-picker-check" aria-hidden="true" />
+                  ) : undefined
+                }
                 onTap={() => void choose(area)}
               />
             );
@@ -181,7 +187,11 @@ export function AreaPickerScreen() {
           title={s.areaPickPoint}
           subtitle={s.areaPickPointHint}
           selected={point !== null}
-          trailing={point !== null ? <Check size={20} weight="bold" className="hx-brand hx-picker-check" aria-hidden="true" /> : undefined}
+          trailing={
+            point !== null ? (
+              <Check size={20} weight="bold" className="hx-brand hx-picker-check" aria-hidden="true" />
+            ) : undefined
+          }
           onTap={() => void pickPoint()}
         />
         <hr className="hx-area-divider" />

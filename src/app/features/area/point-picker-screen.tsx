@@ -3,7 +3,7 @@
 
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight, Check, MapPin } from '@phosphor-icons/react';
+import { ArrowLeft, ArrowRight, Check, MapPin } from '../../ui/glyphs/index.ts';
 import { useMemo, useState } from 'react';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXUserDot } from '../../../ui-kit/map-markers/index.ts';

@@ -1,7 +1,7 @@
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, Info, Phone, WhatsappLogo, X } from '@phosphor-icons/react';
+import { ArrowLeft, Info, Phone, WhatsappLogo, X } from '../../ui/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
 import { ApiException } from '../../../client-core/api-client.ts';

@@ -1,7 +1,7 @@
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight, Ticket } from '@phosphor-icons/react';
+import { ArrowLeft, ArrowRight, Ticket } from '../../ui/glyphs/index.ts';
 import { useCallback, useEffect, useState } from 'react';
 import type { CouponListStatus, CustomerApi } from '../../../client-core/customer-api.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';

@@ -1,7 +1,7 @@
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight } from '@phosphor-icons/react';
+import { ArrowLeft, ArrowRight } from '../../ui/glyphs/index.ts';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';

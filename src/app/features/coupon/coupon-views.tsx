@@ -11,7 +11,7 @@ import {
   QrCode,
   Timer,
   XCircle,
-} from '@phosphor-icons/react';
+} from '../../ui/glyphs/index.ts';
 import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXButton, HXSpinner } from '../../../ui-kit/controls/buttons.tsx';

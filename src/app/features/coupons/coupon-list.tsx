@@ -2,7 +2,7 @@ import { type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ioni
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
-import { Ticket, Timer, CheckCircle } from '@phosphor-icons/react';
+import { Ticket, Timer, CheckCircle } from '../../ui/glyphs/index.ts';
 import type { CouponListStatus } from '../../../client-core/customer-api.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';

@@ -1,4 +1,5 @@
-import { CheckCircle, Clock, Prohibit, Timer, XCircle, type Icon } from '@phosphor-icons/react';
+import type { Icon } from '@phosphor-icons/react';
+import { CheckCircle, Clock, Prohibit, Timer, XCircle } from '../../ui/glyphs/index.ts';
 import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXDiscountBadge, HXTicket } from '../../../ui-kit/offer-card/index.ts';
 import { hxColorVar } from '../../../ui-kit/tokens.ts';

@@ -13,7 +13,7 @@ import {
   Heart,
   HourglassMedium,
   Newspaper,
-} from '@phosphor-icons/react';
+} from '../../ui/glyphs/index.ts';
 import type { Notice } from '../../../client-core/records/index.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';

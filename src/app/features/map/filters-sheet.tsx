@@ -3,7 +3,7 @@
 // the app until "Show results" is pressed.
 
 import { IonToggle } from '../../ui/ionic-controls/toggle.ts';
-import { Info } from '@phosphor-icons/react';
+import { Info } from '../../ui/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type { Category } from '../../../client-core/records/index.ts';

@@ -1,7 +1,7 @@
 // The markers of the map tab: the phone's dot, the chosen point, and the pins and
 // clusters of the visible branches, each keyed by its id, the selected pin drawn last.
 
-import { PushPin } from '@phosphor-icons/react';
+import { PushPin } from '../../ui/glyphs/index.ts';
 import { memo } from 'react';
 import type { LatLngLite, MapPin } from '../../../client-core/records/index.ts';
 import { HXIcons } from '../../../ui-kit/category-icons.ts';

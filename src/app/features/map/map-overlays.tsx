@@ -2,7 +2,7 @@
 // panel and the category chip row.
 
 import { IonRippleEffect } from '@ionic/react';
-import { FunnelSimple, MapPinArea, NavigationArrow } from '@phosphor-icons/react';
+import { FunnelSimple, MapPinArea, NavigationArrow } from '../../ui/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';

@@ -5,7 +5,16 @@
 
 import { IonModal } from '@ionic/react';
 import { IonProgressBar } from '../../ui/ionic-controls/progress-bar.ts';
-import { Crosshair, HourglassMedium, Info, ListBullets, MagnifyingGlass, PushPin, Tag, X } from '@phosphor-icons/react';
+import {
+  Crosshair,
+  HourglassMedium,
+  Info,
+  ListBullets,
+  MagnifyingGlass,
+  PushPin,
+  Tag,
+  X,
+} from '../../ui/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LatLngLite, MapPin } from '../../../client-core/records/index.ts';

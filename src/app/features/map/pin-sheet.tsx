@@ -3,7 +3,7 @@
 
 import { IonModal } from '@ionic/react';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { MapPin as MapPinGlyph, PersonSimpleWalk, Storefront, Tag, Ticket } from '@phosphor-icons/react';
+import { MapPin as MapPinGlyph, PersonSimpleWalk, Storefront, Tag, Ticket } from '../../ui/glyphs/index.ts';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { MapPin } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';

@@ -3,7 +3,7 @@ import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
-import { ArrowLeft, CaretRight, Clock, ShareNetwork, Ticket } from '@phosphor-icons/react';
+import { ArrowLeft, CaretRight, Clock, ShareNetwork, Ticket } from '../../ui/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiException, newKey } from '../../../client-core/api-client.ts';

@@ -2,7 +2,7 @@ import { type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ioni
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
-import { Bell, CircleDashed, FunnelSimple, Tag } from '@phosphor-icons/react';
+import { Bell, CircleDashed, FunnelSimple, Tag } from '../../ui/glyphs/index.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OfferCard } from '../../../client-core/records/index.ts';
 import { HXButton, HXSpinner } from '../../../ui-kit/controls/buttons.tsx';

@@ -1,4 +1,5 @@
-import { HourglassMedium, NavigationArrow, Percent, Sparkle, type Icon } from '@phosphor-icons/react';
+import type { Icon } from '@phosphor-icons/react';
+import { HourglassMedium, NavigationArrow, Percent, Sparkle } from '../../ui/glyphs/index.ts';
 import { HXChip } from '../../../ui-kit/controls/chips.tsx';
 import { OFFER_SORTS, sortProvider, useSort, type OfferSort } from '../../core/filters.ts';
 import { useHolder, useS } from '../../core/react.tsx';

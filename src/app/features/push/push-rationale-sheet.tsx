@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
-import { BellRinging } from '@phosphor-icons/react';
+import { BellRinging } from '../../ui/glyphs/index.ts';
 import { HXBadge } from '../../../ui-kit/badge.tsx';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { pushRationaleProvider } from '../../core/push-rationale.ts';

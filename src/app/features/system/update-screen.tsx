@@ -1,4 +1,4 @@
-import { ArrowCircleUp, DownloadSimple } from '@phosphor-icons/react';
+import { ArrowCircleUp, DownloadSimple } from '../../ui/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { configProvider } from '../../core/config.ts';
 import { useContainer, useHolderState, useLang, useS } from '../../core/react.tsx';
