@@ -10,9 +10,10 @@ const { app } = await buildServer({ dbFile: args.dbFile, ...args.options, tls })
 await app.listen({ port: args.port, host: args.host });
 const address = app.server.address();
 const actualPort = typeof address === 'object' && address ? address.port : args.port;
-console.log(`listening on ${tls ? 'https' : 'http'}://${args.host}:${actualPort}`);
+const origin = `${tls ? 'https' : 'http'}://${args.host}:${actualPort}`;
+console.log(`listening on ${origin}`);
 if (existsSync(resolve(args.staticDir, 'index.html'))) {
-  console.log(`Open ${tls ? 'https' : 'http'}://${args.host}:${actualPort}/ in a browser to use the app (phone size suits it best).`);
+  console.log(`Open ${origin}/ in a browser to use the app (phone size suits it best).`);
 }
 
 let closing = false;
