@@ -22,6 +22,25 @@ const fromSrc = {
   message: 'The backend must not import from src/: shared code lives in common/.',
 };
 
+// The build leaves the sheet's element out of Ionic's React entry (vite.config.ts), so a sheet
+// taken from that entry would work in tests and never open in the built app.
+const sheetFromIonicEntry = (level) => ({
+  '@typescript-eslint/no-restricted-imports': [
+    level,
+    {
+      paths: [
+        {
+          name: '@ionic/react',
+          importNames: ['IonModal', 'useIonModal'],
+          allowTypeImports: true,
+          message:
+            'Take the sheet from src/app/ui/ionic-controls/modal.ts, or load it with loadSheetModule: its element is defined there.',
+        },
+      ],
+    },
+  ],
+});
+
 // Tests may also use the shared test support and run the backend as a fixture.
 const layerRules = (forbidden) => ({
   'no-restricted-imports': forbidden.length === 0 ? 'off' : ['error', { patterns: forbidden.map(layer) }],
@@ -59,4 +78,8 @@ export default tseslint.config(
   { files: ['src/app/**/*.test.{ts,tsx}'], rules: layerRules([]) },
   { files: ['server/**'], rules: { 'no-restricted-imports': ['error', { patterns: [fromSrc] }] } },
   { files: ['common/**'], rules: layerRules(['src', 'server']) },
+  // ---- Sheets ------------------------------------------------------------------------
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'], rules: sheetFromIonicEntry('error') },
+  // Where the sheet's element is defined, and the question sheet, which loads it before asking.
+  { files: ['src/app/ui/ionic-controls/modal.ts', 'src/app/ui/common.tsx'], rules: sheetFromIonicEntry('off') },
 );

@@ -30,7 +30,13 @@ function ionicReactTreeShaking(): Plugin {
     transform: {
       filter: { id: entry },
       handler(code) {
+        // The sheet's element is defined by the module screens take the sheet from
+        // (src/app/ui/ionic-controls/modal.ts), so it ships with them rather than at start-up.
+        const modalImport =
+          /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-modal\.js';$/m;
+        if (!modalImport.test(code)) this.error("Ionic's React entry no longer imports the sheet's element as expected");
         const out = code
+          .replace(modalImport, 'const $1 = () => {};')
           .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$hx')
           .replace(
             /= (createReactComponent|createForwardRef|React\.memo|React\.createContext)\(/g,

@@ -15,6 +15,7 @@ import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
 import { ScreenSlot } from './router/screen-slot.tsx';
+import { preloadSheets } from './ui/sheet-module.ts';
 import { preloadToast } from './ui/toast-element.ts';
 import './screens.css';
 
@@ -114,6 +115,7 @@ function preloadTabsWhenIdle(): void {
       // A tab whose fetch fails is fetched again when it is opened.
       for (const screen of tabScreens()) screen.preload().catch(() => {});
       preloadToast();
+      preloadSheets();
     });
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });

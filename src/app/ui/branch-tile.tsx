@@ -1,4 +1,4 @@
-import { useIonModal } from '@ionic/react';
+import { useIonModal } from './ionic-controls/modal.ts';
 import { Clock, MapPin, PersonSimpleWalk, Phone, WhatsappLogo } from './glyphs/index.ts';
 import { useMemo, type ReactNode } from 'react';
 import type { BranchInfo, JsonObject } from '../../client-core/records/index.ts';

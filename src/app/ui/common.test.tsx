@@ -22,11 +22,22 @@ import {
 } from './common.tsx';
 import { OfflineBanner } from './offline-banner.tsx';
 
+// The sheet's code, which a question fetches first: here, or not had (no connection before it came).
+const sheetCode = vi.hoisted(() => ({ fails: false }));
+vi.mock('./sheet-module.ts', async (original) => {
+  const real = await original<typeof import('./sheet-module.ts')>();
+  return {
+    ...real,
+    loadSheetModule: () => (sheetCode.fails ? Promise.reject(new TypeError('Failed to fetch')) : real.loadSheetModule()),
+  };
+});
+
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
 });
 
 afterEach(() => {
+  sheetCode.fails = false;
   vi.useRealTimers();
   document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove());
 });
@@ -96,6 +107,13 @@ describe('confirmSheet', () => {
     await ask(undefined, 'ar');
     expect(screen.getByRole('button', { name: 'إلغاء' }).className).toContain('hx-button--ghost');
     expect(screen.getByRole('button', { name: 'Sign out' }).className).toContain('hx-button--primary');
+  });
+
+  it('answers no, without a sheet, when the sheet’s code cannot be had', async () => {
+    sheetCode.fails = true;
+    const ctx = await screenContext(await app());
+    await expect(act(() => confirmSheet(ctx, 'Sign out?', 'Sign out'))).resolves.toBe(false);
+    expect(document.querySelector('ion-modal')).toBeNull();
   });
 
   it('answers an open question with false when a new one is asked', async () => {

@@ -8,8 +8,10 @@
 //   const ctx = useScreenContext();
 //   if (await confirmSheet(ctx, title, label, { danger: true })) toast(ctx, done);
 
+// The hook alone: its element comes with the first question (see `loadSheetModule`).
 import { useIonModal } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
+import { loadSheetModule } from './sheet-module.ts';
 import { loadToastElement } from './toast-element.ts';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { HXButton } from '../../ui-kit/controls/buttons.tsx';
@@ -81,6 +83,13 @@ export function useScreenContext(): ScreenContext {
   const confirm = useCallback(
     async (req: ConfirmRequest): Promise<boolean> => {
       if (pending.current) await dismiss(undefined, 'cancel');
+      // Without the sheet's code (no connection before it came) the question cannot be put,
+      // and nothing is done: the same as an answer of no.
+      const sheetReady = await loadSheetModule().then(
+        () => true,
+        () => false,
+      );
+      if (!sheetReady) return false;
       return new Promise<boolean>((resolve) => {
         pending.current = resolve;
         setRequest({

@@ -3,7 +3,7 @@
 // the category chips, "Search this area", "Back to the ring", "My location" and picking
 // a point by a long press.
 
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { IonProgressBar } from '../../ui/ionic-controls/progress-bar.ts';
 import {
   Crosshair,

@@ -1,7 +1,7 @@
 // The sheet of one branch pin: the shop, whether it is open, how far it is, its best
 // offer with "Take coupon", walking directions, the shop page and the shop's other offers.
 
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { MapPin as MapPinGlyph, PersonSimpleWalk, Storefront, Tag, Ticket } from '../../ui/glyphs/index.ts';
 import { useCallback, useRef, useState, type ReactNode } from 'react';

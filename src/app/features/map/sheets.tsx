@@ -1,19 +1,21 @@
-// The ring and filters sheets as a screen holds them: the modal and its opening are here,
-// the content comes in a chunk of its own with the sheet's first opening (or in idle time
-// after the screen is shown), so a screen that offers the sheets does not fetch their
-// sliders and toggles before its first frame.
+// The ring and filters sheets as a screen holds them: the opening is here, the modal and
+// the content come in chunks of their own with the sheet's first opening (or in idle time
+// after the screen is shown), so a screen that offers the sheets does not fetch the sheet's
+// element, sliders and toggles before its first frame.
 
-import { IonModal } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { useS } from '../../core/react.tsx';
 import { whenIdleAfter } from '../../router/lazy-screen.tsx';
+import { loadedSheetModule, loadSheetModule } from '../../ui/sheet-module.ts';
 import './sheets.css';
 
 const loadFilters = () => import('./filters-sheet.tsx');
 const loadRing = () => import('./ring-sheet.tsx');
 const FiltersSheetContent = lazy(() => loadFilters().then((m) => ({ default: m.FiltersSheetContent })));
 const RingSheetContent = lazy(() => loadRing().then((m) => ({ default: m.RingSheetContent })));
+// Mounted only once its code is here (`useSheetCode`), so this never waits for the network.
+const Modal = lazy(() => loadSheetModule().then((m) => ({ default: m.IonModal })));
 
 /** How long after a screen with sheets is shown their content is fetched, so it never competes with the screen's own pictures. */
 const CONTENT_PRELOAD_DELAY_MS = 3000;
@@ -63,20 +65,44 @@ interface SheetProps {
 }
 
 function Sheet({ modal, isOpen, className, label, onClosed, children }: SheetProps) {
+  if (!useSheetCode(isOpen, onClosed)) return null;
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className={className}
-      breakpoints={SHEET_BREAKPOINTS}
-      initialBreakpoint={1}
-      handle
-      aria-label={label}
-      onDidDismiss={onClosed}
-    >
-      {isOpen && <Suspense fallback={<ContentLoading />}>{children}</Suspense>}
-    </IonModal>
+    <Suspense fallback={null}>
+      <Modal
+        ref={modal}
+        isOpen={isOpen}
+        className={className}
+        breakpoints={SHEET_BREAKPOINTS}
+        initialBreakpoint={1}
+        handle
+        aria-label={label}
+        onDidDismiss={onClosed}
+      >
+        {isOpen && <Suspense fallback={<ContentLoading />}>{children}</Suspense>}
+      </Modal>
+    </Suspense>
   );
+}
+
+/**
+ * Whether the sheet's code is here: asked for with the first opening (the tabs' idle preload
+ * has usually brought it by then); the sheet is then mounted open, which presents it. Without
+ * a connection before the code came, that opening closes again at once: `onFailed` is called.
+ */
+function useSheetCode(opening: boolean, onFailed: () => void): boolean {
+  const [here, setHere] = useState(() => loadedSheetModule() !== null);
+  useEffect(() => {
+    if (!opening || here) return;
+    let live = true;
+    loadSheetModule().then(
+      () => live && setHere(true),
+      () => live && onFailed(),
+    );
+    return () => {
+      live = false;
+    };
+  }, [opening, here, onFailed]);
+  return here;
 }
 
 const SHEET_BREAKPOINTS = [0, 1];

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { useState } from 'react';
 import { BellRinging } from '../../ui/glyphs/index.ts';
 import { HXBadge } from '../../../ui-kit/badge.tsx';
