@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -34,7 +35,8 @@ function ionicReactTreeShaking(): Plugin {
         // (src/app/ui/ionic-controls/modal.ts), so it ships with them rather than at start-up.
         const modalImport =
           /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-modal\.js';$/m;
-        if (!modalImport.test(code)) this.error("Ionic's React entry no longer imports the sheet's element as expected");
+        if (!modalImport.test(code))
+          this.error("Ionic's React entry no longer imports the sheet's element as expected");
         const out = code
           .replace(modalImport, 'const $1 = () => {};')
           .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$hx')
@@ -138,12 +140,29 @@ function precompressBuild(): Plugin {
   };
 }
 
+/**
+ * The sheet's element: its module, the file of Ionic's build that holds its code (which the
+ * module re-exports under a hashed name), and the app's module that defines it.
+ */
+function sheetElementModules(): (id: string) => boolean {
+  const entry = createRequire(import.meta.url).resolve('@ionic/core/components/ion-modal.js');
+  const code = /from\s*["']\.\/(p-[\w-]+\.js)["']/.exec(readFileSync(entry, 'utf8'))?.[1];
+  if (code === undefined) throw new Error("Ionic's sheet module no longer re-exports its code from one file");
+  const files = new Set([entry, join(dirname(entry), code)].map((file) => file.replace(/\\/g, '/')));
+  return (id) =>
+    files.has(id.replace(/\\/g, '/')) || /[\\/]src[\\/]app[\\/]ui[\\/]ionic-controls[\\/]modal\.ts$/.test(id);
+}
+const isSheetElement = sheetElementModules();
+
 /** The app's own lazy modules, and the screens whose shared code comes first. */
 const screenChunkRules = {
   isAppModule: (id: string) => !/[\\/]node_modules[\\/]/.test(id),
-  // Leaflet and the canvas over it load with the screens that draw a map, and only there.
+  // Leaflet and the canvas over it load with the screens that draw a map, and only there. The
+  // sheet's element keeps a file of its own too, or every screen that shares some code with
+  // the map would fetch it with that code.
   keepApart: (id: string) =>
-    /[\\/]node_modules[\\/]leaflet[\\/]|[\\/]src[\\/]app[\\/]ui[\\/]map[\\/]osm-map-canvas/.test(id),
+    /[\\/]node_modules[\\/]leaflet[\\/]|[\\/]src[\\/]app[\\/]ui[\\/]map[\\/]osm-map-canvas/.test(id) ||
+    isSheetElement(id),
   // The offers tab first: opened by a link, it draws straight after start-up, while the map,
   // where the app lands, has the splash's time to arrive.
   firstScreens: [
