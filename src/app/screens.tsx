@@ -1,9 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { HXSpinner } from '../ui-kit/controls/buttons.tsx';
-import { HXEmptyState } from '../ui-kit/controls/empty-state.tsx';
-import { HXGlyph } from '../ui-kit/controls/glyph.tsx';
 import type { Container } from './core/container.ts';
-import { useS } from './core/react.tsx';
 import { categoriesProvider, configProvider } from './core/config.ts';
 import { currentLang } from './core/locale.ts';
 import { prefetchEndsSoon } from './data/ends-soon.ts';
@@ -15,6 +12,7 @@ import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
 import { ScreenSlot } from './router/screen-slot.tsx';
+import { CodeFailedPane } from './ui/code-failed-pane.tsx';
 import { preloadSheets } from './ui/sheet-module.ts';
 import { preloadToast } from './ui/toast-element.ts';
 import './screens.css';
@@ -130,23 +128,11 @@ function ScreenLoading() {
   );
 }
 
-/**
- * What stands in a screen's place when its code cannot be fetched: a connection failure,
- * whatever the browser calls it, shown as the error pane shows one ("No connection." and
- * "Try again"). Drawn from the kit here because the screen helpers' module would bring the
- * sheet and message-bar components into the start-up code.
- */
+/** What stands in a screen's place when its code cannot be fetched. */
 function ScreenCodeFailed({ onRetry }: { onRetry: () => void }) {
-  const s = useS();
   return (
     <div className="hx-screen-loading">
-      <HXEmptyState
-        className="hx-error-pane"
-        title={s.errorPaneOfflineTitle}
-        icon={<HXGlyph use="errorOffline" size={52} />}
-        actionLabel={s.errorPaneRetry}
-        onAction={onRetry}
-      />
+      <CodeFailedPane onRetry={onRetry} />
     </div>
   );
 }

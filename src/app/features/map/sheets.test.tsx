@@ -1,13 +1,7 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { configProvider } from '../../core/config.ts';
-import { createContainer } from '../../core/container.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { useRingSheet, type RingSheetHandle } from './sheets.tsx';
+import { screenWithRingSheet } from './sheets-test-screen.tsx';
 
 // The sheets' code, as a connection brings it: on its way, here, or not had.
 const sheetCode = vi.hoisted(() => ({ fails: false }));
@@ -16,7 +10,8 @@ vi.mock('../../ui/sheet-module.ts', async (original) => {
   return {
     ...real,
     loadedSheetModule: () => null,
-    loadSheetModule: () => (sheetCode.fails ? Promise.reject(new TypeError('Failed to fetch')) : real.loadSheetModule()),
+    loadSheetModule: () =>
+      sheetCode.fails ? Promise.reject(new TypeError('Failed to fetch')) : real.loadSheetModule(),
   };
 });
 
@@ -27,24 +22,6 @@ afterEach(() => {
   sheetCode.fails = false;
   document.querySelectorAll('ion-modal').forEach((el) => el.remove());
 });
-
-async function screenWithRingSheet(): Promise<RingSheetHandle> {
-  const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
-  c.queryClient.setQueryData(configProvider(c, 'ar').queryKey, new AppConfig({ ring: { presets_m: [500, 2000], default_m: 500 } }));
-  let handle: RingSheetHandle | null = null;
-  function Screen() {
-    handle = useRingSheet();
-    return handle.sheet;
-  }
-  render(
-    <ContainerProvider container={c}>
-      <IonApp>
-        <Screen />
-      </IonApp>
-    </ContainerProvider>,
-  );
-  return handle!;
-}
 
 describe('a sheet whose code comes with its first opening', () => {
   it('is not mounted before it is opened, and opens once its code is here', async () => {

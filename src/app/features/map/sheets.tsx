@@ -6,14 +6,16 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { useS } from '../../core/react.tsx';
-import { whenIdleAfter } from '../../router/lazy-screen.tsx';
+import { lazyScreen, whenIdleAfter, type ScreenModule } from '../../router/lazy-screen.tsx';
+import { ScreenSlot } from '../../router/screen-slot.tsx';
+import { CodeFailedPane } from '../../ui/code-failed-pane.tsx';
 import { loadedSheetModule, loadSheetModule } from '../../ui/sheet-module.ts';
 import './sheets.css';
 
-const loadFilters = () => import('./filters-sheet.tsx');
-const loadRing = () => import('./ring-sheet.tsx');
-const FiltersSheetContent = lazy(() => loadFilters().then((m) => ({ default: m.FiltersSheetContent })));
-const RingSheetContent = lazy(() => loadRing().then((m) => ({ default: m.RingSheetContent })));
+// Fetched as screens are, so that a fetch that failed (no connection) shows the failure with
+// a retry inside the sheet instead of taking the app down.
+const filtersContent = lazyScreen(() => import('./filters-sheet.tsx'), 'FiltersSheetContent');
+const ringContent = lazyScreen(() => import('./ring-sheet.tsx'), 'RingSheetContent');
 // Mounted only once its code is here (`useSheetCode`), so this never waits for the network.
 const Modal = lazy(() => loadSheetModule().then((m) => ({ default: m.IonModal })));
 
@@ -55,6 +57,22 @@ function ContentLoading() {
   );
 }
 
+/** A sheet's content: a spinner while its code is on the way, the failure with a retry if it cannot come. */
+function Content<P extends object>({ code, props }: { code: ScreenModule<P>; props: P }) {
+  return (
+    <ScreenSlot
+      screen={code}
+      props={props}
+      fallback={<ContentLoading />}
+      failed={(_error, retry) => (
+        <div className="hx-sheet-loading">
+          <CodeFailedPane onRetry={retry} />
+        </div>
+      )}
+    />
+  );
+}
+
 interface SheetProps {
   modal: RefObject<HTMLIonModalElement | null>;
   isOpen: boolean;
@@ -78,7 +96,7 @@ function Sheet({ modal, isOpen, className, label, onClosed, children }: SheetPro
         aria-label={label}
         onDidDismiss={onClosed}
       >
-        {isOpen && <Suspense fallback={<ContentLoading />}>{children}</Suspense>}
+        {isOpen && children}
       </Modal>
     </Suspense>
   );
@@ -118,7 +136,7 @@ export interface FiltersSheetHandle {
 export function useFiltersSheet(): FiltersSheetHandle {
   const s = useS();
   const { open, show, closed, modal, close } = useOpening<{ fromMap: boolean }>();
-  usePreloadLater(loadFilters);
+  usePreloadLater(filtersContent.preload);
   const sheet = (
     <Sheet
       modal={modal}
@@ -127,7 +145,7 @@ export function useFiltersSheet(): FiltersSheetHandle {
       label={s.filtersTitle}
       onClosed={closed}
     >
-      <FiltersSheetContent fromMap={open?.fromMap ?? false} close={close} />
+      <Content code={filtersContent} props={{ fromMap: open?.fromMap ?? false, close }} />
     </Sheet>
   );
   return { show: (fromMap = false) => show({ fromMap }), sheet };
@@ -143,10 +161,10 @@ export interface RingSheetHandle {
 export function useRingSheet(): RingSheetHandle {
   const s = useS();
   const { open, show, closed, modal, close } = useOpening<true>();
-  usePreloadLater(loadRing);
+  usePreloadLater(ringContent.preload);
   const sheet = (
     <Sheet modal={modal} isOpen={open !== null} className="hx-ring-sheet-modal" label={s.ringTitle} onClosed={closed}>
-      <RingSheetContent close={close} />
+      <Content code={ringContent} props={{ close }} />
     </Sheet>
   );
   return { show: () => show(true), sheet };
