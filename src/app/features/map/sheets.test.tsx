@@ -9,7 +9,7 @@ vi.mock('../../ui/sheet-module.ts', async (original) => {
   const real = await original<typeof import('../../ui/sheet-module.ts')>();
   return {
     ...real,
-    loadedSheetModule: () => null,
+    sheetModuleLoaded: () => false,
     loadSheetModule: () =>
       sheetCode.fails ? Promise.reject(new TypeError('Failed to fetch')) : real.loadSheetModule(),
   };

@@ -3,21 +3,19 @@
 // after the screen is shown), so a screen that offers the sheets does not fetch the sheet's
 // element, sliders and toggles before its first frame.
 
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { useS } from '../../core/react.tsx';
 import { lazyScreen, whenIdleAfter, type ScreenModule } from '../../router/lazy-screen.tsx';
 import { ScreenSlot } from '../../router/screen-slot.tsx';
 import { CodeFailedPane } from '../../ui/code-failed-pane.tsx';
-import { loadedSheetModule, loadSheetModule } from '../../ui/sheet-module.ts';
+import { loadSheetModule, SheetModal, sheetModuleLoaded } from '../../ui/sheet-module.ts';
 import './sheets.css';
 
 // Fetched as screens are, so that a fetch that failed (no connection) shows the failure with
 // a retry inside the sheet instead of taking the app down.
 const filtersContent = lazyScreen(() => import('./filters-sheet.tsx'), 'FiltersSheetContent');
 const ringContent = lazyScreen(() => import('./ring-sheet.tsx'), 'RingSheetContent');
-// Mounted only once its code is here (`useSheetCode`), so this never waits for the network.
-const Modal = lazy(() => loadSheetModule().then((m) => ({ default: m.IonModal })));
 
 /** How long after a screen with sheets is shown their content is fetched, so it never competes with the screen's own pictures. */
 const CONTENT_PRELOAD_DELAY_MS = 3000;
@@ -85,20 +83,18 @@ interface SheetProps {
 function Sheet({ modal, isOpen, className, label, onClosed, children }: SheetProps) {
   if (!useSheetCode(isOpen, onClosed)) return null;
   return (
-    <Suspense fallback={null}>
-      <Modal
-        ref={modal}
-        isOpen={isOpen}
-        className={className}
-        breakpoints={SHEET_BREAKPOINTS}
-        initialBreakpoint={1}
-        handle
-        aria-label={label}
-        onDidDismiss={onClosed}
-      >
-        {isOpen && children}
-      </Modal>
-    </Suspense>
+    <SheetModal
+      ref={modal}
+      isOpen={isOpen}
+      className={className}
+      breakpoints={SHEET_BREAKPOINTS}
+      initialBreakpoint={1}
+      handle
+      aria-label={label}
+      onDidDismiss={onClosed}
+    >
+      {isOpen && children}
+    </SheetModal>
   );
 }
 
@@ -108,7 +104,7 @@ function Sheet({ modal, isOpen, className, label, onClosed, children }: SheetPro
  * a connection before the code came, that opening closes again at once: `onFailed` is called.
  */
 function useSheetCode(opening: boolean, onFailed: () => void): boolean {
-  const [here, setHere] = useState(() => loadedSheetModule() !== null);
+  const [here, setHere] = useState(sheetModuleLoaded);
   useEffect(() => {
     if (!opening || here) return;
     let live = true;
