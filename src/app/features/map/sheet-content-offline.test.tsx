@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { screenWithRingSheet } from './sheets-test-screen.tsx';
+import { screenWithRingSheet, sheetPresented } from './sheets-test-screen.tsx';
 
 // A file of its own: a sheet's content keeps its code for the page's life once it came.
 const contentCode = vi.hoisted(() => ({ fails: false }));
@@ -31,5 +31,6 @@ describe('a sheet whose content cannot be fetched', () => {
     contentCode.fails = false;
     fireEvent.click(retry);
     expect(await screen.findByRole('button', { name: /2\.0/ })).toBeTruthy();
+    await sheetPresented();
   });
 });

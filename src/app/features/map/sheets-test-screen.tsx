@@ -1,7 +1,7 @@
 // A screen that holds the ring sheet, for the sheets' tests.
 
 import { IonApp } from '@ionic/react';
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { AppConfig } from '../../../client-core/records/index.ts';
 import { fakePlatform } from '../../../platform/index.ts';
 import { fakePreferences } from '../../../platform/preferences.ts';
@@ -29,4 +29,17 @@ export async function screenWithRingSheet(): Promise<RingSheetHandle> {
     </ContainerProvider>,
   );
   return handle!;
+}
+
+/**
+ * Waits until the open sheet is presented. Ionic presents an inline sheet a frame after it is
+ * drawn; a test that ended before then would take the sheet away under that presentation,
+ * which then fails outside the test.
+ */
+export async function sheetPresented(): Promise<HTMLIonModalElement> {
+  return waitFor(() => {
+    const shown = Array.from(document.querySelectorAll('ion-modal')).find((m) => m.classList.contains('show-modal'));
+    if (!shown) throw new Error('no sheet presented');
+    return shown;
+  });
 }

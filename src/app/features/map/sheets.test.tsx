@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { screenWithRingSheet } from './sheets-test-screen.tsx';
+import { screenWithRingSheet, sheetPresented } from './sheets-test-screen.tsx';
 
 // The sheets' code, as a connection brings it: on its way, here, or not had.
 const sheetCode = vi.hoisted(() => ({ fails: false }));
@@ -28,7 +28,7 @@ describe('a sheet whose code comes with its first opening', () => {
     const sheet = await screenWithRingSheet();
     expect(document.querySelector('ion-modal')).toBeNull();
     act(() => void sheet.show());
-    await waitFor(() => expect(document.querySelector('ion-modal')?.classList).toContain('hx-ring-sheet-modal'));
+    expect((await sheetPresented()).classList).toContain('hx-ring-sheet-modal');
     expect(await screen.findByRole('button', { name: /2\.0/ })).toBeTruthy();
   });
 
@@ -44,6 +44,6 @@ describe('a sheet whose code comes with its first opening', () => {
 
     sheetCode.fails = false;
     act(() => void sheet.show());
-    await waitFor(() => expect(document.querySelector('ion-modal')).not.toBeNull());
+    await sheetPresented();
   });
 });
