@@ -15,7 +15,7 @@ import { useLocation, useLocationActions } from '../../core/location.ts';
 import { areasProvider } from '../../data/areas.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useNav, useStillShown } from '../../router/react.tsx';
-import { ErrorPane, SkeletonRows } from '../../ui/common.tsx';
+import { ErrorPane, SkeletonRows } from '../../ui/states.tsx';
 import './area-picker-screen.css';
 
 /** The areas whose name holds the trimmed filter text in any letter case, by name in code-unit order. */

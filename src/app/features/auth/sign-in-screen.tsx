@@ -16,7 +16,7 @@ import { legalUrl, type LegalPage } from '../../core/legal.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { sessionProvider } from '../../core/session.ts';
 import { useIsShown, useNav, useStillShown } from '../../router/react.tsx';
-import { toast, useScreenContext } from '../../ui/common.tsx';
+import { toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { launchProvider } from '../../ui/launch.ts';
 import { CodeBoxes } from './code-boxes.tsx';
 import { DEFAULT_DIAL_CODE, toE164 } from './to-e164.ts';

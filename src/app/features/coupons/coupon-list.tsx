@@ -9,7 +9,7 @@ import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { useS } from '../../core/react.tsx';
 import { useCoupons } from '../../data/coupons.ts';
 import { useNav } from '../../router/react.tsx';
-import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/common.tsx';
+import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { CouponRow } from './coupon-row.tsx';
 
 /** The next page is asked for this far before the end. */

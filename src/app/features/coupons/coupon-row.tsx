@@ -4,7 +4,7 @@ import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXDiscountBadge, HXTicket } from '../../../ui-kit/offer-card/index.ts';
 import { hxColorVar } from '../../../ui-kit/tokens.ts';
 import { useS } from '../../core/react.tsx';
-import { Every } from '../../ui/common.tsx';
+import { useNow } from '../../ui/use-now.ts';
 import { couponStatusLine, type StatusLineIcon } from './coupon-status-line.ts';
 
 const ICONS: Record<StatusLineIcon, Icon> = {
@@ -29,6 +29,12 @@ function StatusLine({ coupon, now }: { coupon: Coupon; now: Date }) {
   );
 }
 
+/** The status line of an active coupon, whose countdown runs by the second. */
+function LiveStatusLine({ coupon }: { coupon: Coupon }) {
+  const now = useNow(1000);
+  return <StatusLine coupon={coupon} now={now} />;
+}
+
 /** One coupon in a list, as a ticket; the whole row opens it. */
 export function CouponRow({ coupon, onTap }: { coupon: Coupon; onTap: () => void }) {
   const live = coupon.status === 'active';
@@ -46,11 +52,7 @@ export function CouponRow({ coupon, onTap }: { coupon: Coupon; onTap: () => void
           <div className="hx-coupon-row-text">
             <div className="hx-coupon-row-merchant">{coupon.merchant.name}</div>
             <div className="hx-coupon-row-title">{coupon.offerTitle}</div>
-            {live ? (
-              <Every periodMs={1000} builder={(now) => <StatusLine coupon={coupon} now={now} />} />
-            ) : (
-              <StatusLine coupon={coupon} now={new Date()} />
-            )}
+            {live ? <LiveStatusLine coupon={coupon} /> : <StatusLine coupon={coupon} now={new Date()} />}
           </div>
           <bdi dir="ltr" className="hx-numbers hx-coupon-row-code">
             {coupon.code}

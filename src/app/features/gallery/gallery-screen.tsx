@@ -48,17 +48,10 @@ import type { Lang } from '../../core/locale.ts';
 import { localeProvider } from '../../core/locale.ts';
 import { pushRationaleProvider } from '../../core/push-rationale.ts';
 import { useHolder } from '../../core/react.tsx';
-import {
-  confirmSheet,
-  ErrorPane,
-  Every,
-  goBack,
-  lang as screenLang,
-  ScrollFill,
-  SkeletonRows,
-  toast,
-  useScreenContext,
-} from '../../ui/common.tsx';
+import { useGoBack } from '../../router/react.tsx';
+import { confirmSheet, lang as screenLang, toast, useScreenContext } from '../../ui/screen-context.tsx';
+import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
+import { useNow } from '../../ui/use-now.ts';
 import { OfflineBanner } from '../../ui/offline-banner.tsx';
 import './gallery-screen.css';
 
@@ -135,8 +128,22 @@ function Note({ children }: { children: ReactNode }) {
   );
 }
 
+function GalleryClock({ lang: l, deadline }: { lang: Lang; deadline: Date }) {
+  const now = useNow(1000);
+  return (
+    <p className="hx-gallery-clock">
+      <span className="hx-numbers">{HXFormat.time(now, l)}</span>
+      {' · '}
+      <span className="hx-numbers">{HXFormat.countdown(deadline.getTime() - now.getTime())}</span>
+      {' · '}
+      {HXFormat.endsIn(deadline, l, now)}
+    </p>
+  );
+}
+
 export function GalleryScreen() {
   const ctx = useScreenContext();
+  const goBack = useGoBack();
   const l = screenLang(ctx);
   const t = (k: SampleKey) => pick(l, SAMPLE[k]);
   const locale = useHolder(localeProvider);
@@ -171,7 +178,7 @@ export function GalleryScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => goBack(ctx)}>
+            <IonButton aria-label="Back" onClick={goBack}>
               <ArrowLeft size={24} weight="bold" className={HXMirrorClass} />
             </IonButton>
           </IonButtons>
@@ -382,19 +389,8 @@ export function GalleryScreen() {
           </div>
         </Section>
 
-        <Section title="Every — 1 s clock and countdown">
-          <Every
-            periodMs={1000}
-            builder={(now) => (
-              <p className="hx-gallery-clock">
-                <span className="hx-numbers">{HXFormat.time(now, l)}</span>
-                {' · '}
-                <span className="hx-numbers">{HXFormat.countdown(deadline.getTime() - now.getTime())}</span>
-                {' · '}
-                {HXFormat.endsIn(deadline, l, now)}
-              </p>
-            )}
-          />
+        <Section title="useNow — 1 s clock and countdown">
+          <GalleryClock lang={l} deadline={deadline} />
         </Section>
 
         <Section title="toast and confirmSheet">

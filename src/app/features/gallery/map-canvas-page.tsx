@@ -23,7 +23,7 @@ import { useFiltersSheet } from '../map/sheets.tsx';
 import { clusterPins, zoomForRadius } from '../../ui/map/clustering.ts';
 import { ALIGN_CENTRE, MapCanvasController, type MapMarker, type MapView } from '../../ui/map/map-canvas.ts';
 import { OsmMapCanvas } from '../../ui/map/osm-map-canvas.tsx';
-import { ErrorPane } from '../../ui/common.tsx';
+import { ErrorPane } from '../../ui/states.tsx';
 import './map-canvas-page.css';
 
 type Pair = readonly [en: string, ar: string];

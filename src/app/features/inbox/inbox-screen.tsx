@@ -22,7 +22,7 @@ import { analyticsProvider } from '../../core/analytics.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { isRead, markAllRead, markRead, useInbox } from '../../data/inbox.ts';
 import { useNav, useStillShown } from '../../router/react.tsx';
-import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/common.tsx';
+import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { linkOf } from './notice-link.ts';
 import './inbox-screen.css';
 

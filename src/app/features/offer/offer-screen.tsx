@@ -27,9 +27,11 @@ import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { invalidateCoupons } from '../../data/coupons-keys.ts';
 import { offerDetailProvider, useOfferDetail } from '../../data/details.ts';
 import { takeFlag } from '../../router/navigator.ts';
-import { useEntry, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
+import { useEntry, useGoBack, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
 import { BranchTile } from '../../ui/branch-tile.tsx';
-import { ErrorPane, Every, goBack, ScrollFill, toast, useScreenContext } from '../../ui/common.tsx';
+import { toast, useScreenContext } from '../../ui/screen-context.tsx';
+import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
+import { useNow } from '../../ui/use-now.ts';
 import { launchProvider, offerShare } from '../../ui/launch.ts';
 import { claimCta, DEFAULT_MAX_ACTIVE, type ClaimCta } from './claim-cta.ts';
 import { leftPill, windowStatus, windowText } from './offer-window.ts';
@@ -51,7 +53,7 @@ export function OfferScreen() {
   const entry = useEntry();
   const id = entry.params.id ?? '';
   const query = useOfferDetail(id);
-  const ctx = useScreenContext();
+  const goBack = useGoBack();
   const s = useS();
   const c = useContainer();
   const nav = useNav();
@@ -68,7 +70,7 @@ export function OfferScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="hx-offer-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={s.back} title={s.back} onClick={() => goBack(ctx)}>
+            <IonButton aria-label={s.back} title={s.back} onClick={goBack}>
               <ArrowLeft size={24} weight="bold" className="hx-mirror" />
             </IonButton>
           </IonButtons>
@@ -125,6 +127,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
   const lang = useLang();
   const nav = useNav();
   const ctx = useScreenContext();
+  const goBack = useGoBack();
   const stillShown = useStillShown();
   const isShown = useIsShown();
   const ensureSignedIn = useEnsureSignedIn();
@@ -268,7 +271,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
             className="hx-offer-back"
             icon={<ArrowLeft weight="bold" className="hx-mirror" />}
             ariaLabel={s.back}
-            onTap={() => goBack(ctx)}
+            onTap={goBack}
           />
           <RoundIconButton
             className="hx-offer-share"
@@ -378,24 +381,25 @@ function WindowCard({ detail }: { detail: OfferDetail }) {
     <div className="hx-offer-window">
       <Clock size={20} weight="bold" className="hx-offer-window-clock" aria-hidden="true" />
       <span className="hx-offer-window-text hx-numbers">{text}</span>
-      {detail.endsAt !== null && (
-        <Every
-          periodMs={WINDOW_REFRESH_MS}
-          builder={(now) => {
-            const status = windowStatus(detail, lang, s, now);
-            if (status === null) return null;
-            return (
-              <span
-                className={`hx-offer-window-status hx-numbers${status.strong ? ' hx-offer-window-status--strong' : ''}`}
-                style={{ color: hxColorVar(status.color) }}
-              >
-                {status.text}
-              </span>
-            );
-          }}
-        />
-      )}
+      {detail.endsAt !== null && <WindowStatus detail={detail} />}
     </div>
+  );
+}
+
+/** The offer's countdown or state beside its window, kept current. */
+function WindowStatus({ detail }: { detail: OfferDetail }) {
+  const s = useS();
+  const lang = useLang();
+  const now = useNow(WINDOW_REFRESH_MS);
+  const status = windowStatus(detail, lang, s, now);
+  if (status === null) return null;
+  return (
+    <span
+      className={`hx-offer-window-status hx-numbers${status.strong ? ' hx-offer-window-status--strong' : ''}`}
+      style={{ color: hxColorVar(status.color) }}
+    >
+      {status.text}
+    </span>
   );
 }
 

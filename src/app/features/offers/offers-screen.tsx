@@ -26,7 +26,7 @@ import { invalidateEndsSoon } from '../../data/ends-soon.ts';
 import { useOffersList } from '../../data/offers-list.ts';
 import { invalidateUnread, useUnreadCount } from '../../data/unread-count.ts';
 import { useNav, useStillShown } from '../../router/react.tsx';
-import { ErrorPane, ScrollFill } from '../../ui/common.tsx';
+import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
 import { AreaChip } from '../area/area-chip.tsx';
 import { SliverOfferGrid, SliverOfferGridSkeleton } from '../../ui/offer-grid.tsx';
 import { CategoryTiles } from './category-tiles.tsx';
