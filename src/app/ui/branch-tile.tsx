@@ -8,7 +8,7 @@ import { useContainer, useLang, useS } from '../core/react.tsx';
 import type { Lang } from '../core/locale.ts';
 import { textsFor, type S } from '../l10n/index.ts';
 import { openText } from '../data/card-data.ts';
-import { launchProvider } from './launch.ts';
+import { launchProvider } from '../core/launch.ts';
 import { DAY_KEYS, dayKeyOf, spansText } from './opening-hours.ts';
 import './branch-tile.css';
 

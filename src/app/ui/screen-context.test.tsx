@@ -19,8 +19,8 @@ import {
 
 // The sheet's code, which a question fetches first: here, or not had (no connection before it came).
 const sheetCode = vi.hoisted(() => ({ fails: false }));
-vi.mock('./sheet-module.ts', async (original) => {
-  const real = await original<typeof import('./sheet-module.ts')>();
+vi.mock('./ionic-controls/sheet-module.ts', async (original) => {
+  const real = await original<typeof import('./ionic-controls/sheet-module.ts')>();
   return {
     ...real,
     loadSheetModule: () =>

@@ -8,8 +8,8 @@
 // The hook alone: its element comes with the first question (see `loadSheetModule`).
 import { useIonModal } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
-import { loadSheetModule } from './sheet-module.ts';
-import { loadToastElement } from './toast-element.ts';
+import { loadSheetModule } from './ionic-controls/sheet-module.ts';
+import { loadToastElement } from './ionic-controls/toast-element.ts';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HXButton } from '../../ui-kit/controls/buttons.tsx';
 import { languageCode, type HXLocale } from '../../ui-kit/fonts.ts';

@@ -17,7 +17,7 @@ import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { sessionProvider } from '../../core/session.ts';
 import { useIsShown, useNav, useStillShown } from '../../router/react.tsx';
 import { toast, useScreenContext } from '../../ui/screen-context.tsx';
-import { launchProvider } from '../../ui/launch.ts';
+import { launchProvider } from '../../core/launch.ts';
 import { CodeBoxes } from './code-boxes.tsx';
 import { DEFAULT_DIAL_CODE, toE164 } from './to-e164.ts';
 import './sign-in-screen.css';

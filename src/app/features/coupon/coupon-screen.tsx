@@ -20,7 +20,7 @@ import { useEntry, useGoBack, useIsShown, useNav } from '../../router/react.tsx'
 import { CrossFade } from '../../ui/cross-fade.tsx';
 import { confirmSheet, toast, useScreenContext, type ScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane } from '../../ui/states.tsx';
-import { launchProvider } from '../../ui/launch.ts';
+import { launchProvider } from '../../core/launch.ts';
 import { CouponScreenState, type CouponSnapshot } from './coupon-screen-state.ts';
 import { qrSide } from './coupon-time.ts';
 import { ActiveCoupon, couponViewKind, EndedCoupon, RedeemedCoupon } from './coupon-views.tsx';

@@ -18,7 +18,7 @@ import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { offerCardData, openText } from '../../data/card-data.ts';
 import { useShop } from '../../data/details.ts';
 import { useNav } from '../../router/react.tsx';
-import { launchProvider } from '../../ui/launch.ts';
+import { launchProvider } from '../../core/launch.ts';
 import { FlexOfferRow } from '../../ui/offer-row.tsx';
 import './pin-sheet.css';
 

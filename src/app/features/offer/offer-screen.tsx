@@ -32,7 +32,7 @@ import { BranchTile } from '../../ui/branch-tile.tsx';
 import { toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
 import { useNow } from '../../ui/use-now.ts';
-import { launchProvider, offerShare } from '../../ui/launch.ts';
+import { launchProvider, offerShare } from '../../core/launch.ts';
 import { claimCta, DEFAULT_MAX_ACTIVE, type ClaimCta } from './claim-cta.ts';
 import { leftPill, windowStatus, windowText } from './offer-window.ts';
 import './offer-screen.css';
