@@ -185,7 +185,7 @@ export function ConfirmSheetView({ request }: { request?: SheetRequest }) {
         kind={request.danger ? 'danger' : 'primary'}
         expand
         height={52}
-        onPressed={request.onConfirm}
+        onClick={request.onConfirm}
       />
       <HXButton
         className="hx-confirm-sheet-cancel"
@@ -193,7 +193,7 @@ export function ConfirmSheetView({ request }: { request?: SheetRequest }) {
         kind="ghost"
         expand
         height={52}
-        onPressed={request.onCancel}
+        onClick={request.onCancel}
       />
     </div>
   );

@@ -280,7 +280,7 @@ export function SignInScreen() {
                 expand
                 height={52}
                 loading={busy}
-                onPressed={() => undefined}
+                onClick={() => undefined}
               />
               <p className="hx-sign-in-terms">
                 {s.signInTermsStart}
@@ -327,7 +327,7 @@ export function SignInScreen() {
                 expand
                 height={52}
                 loading={busy}
-                onPressed={() => undefined}
+                onClick={() => undefined}
               />
               <div className="hx-sign-in-code-actions">
                 <IonButton
@@ -380,7 +380,7 @@ export function SignInScreen() {
                 expand
                 height={52}
                 loading={busy}
-                onPressed={() => undefined}
+                onClick={() => undefined}
               />
               <HXButton
                 className="hx-sign-in-skip"
@@ -388,7 +388,7 @@ export function SignInScreen() {
                 kind="ghost"
                 expand
                 height={52}
-                onPressed={busy ? undefined : () => close(true)}
+                onClick={busy ? undefined : () => close(true)}
               />
             </form>
           )}

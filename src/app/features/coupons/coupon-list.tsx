@@ -70,7 +70,7 @@ export function CouponList({ status }: { status: CouponListStatus }) {
           <ul className="hx-coupon-list-items">
             {page.items.map((coupon, i) => (
               <li key={`${coupon.id}:${i}`}>
-                <CouponRow coupon={coupon} onTap={() => void nav.push(`/coupon/${encodeURIComponent(coupon.id)}`)} />
+                <CouponRow coupon={coupon} onClick={() => void nav.push(`/coupon/${encodeURIComponent(coupon.id)}`)} />
               </li>
             ))}
             {page.loadingMore && (

@@ -36,7 +36,7 @@ function LiveStatusLine({ coupon }: { coupon: Coupon }) {
 }
 
 /** One coupon in a list, as a ticket; the whole row opens it. */
-export function CouponRow({ coupon, onTap }: { coupon: Coupon; onTap: () => void }) {
+export function CouponRow({ coupon, onClick }: { coupon: Coupon; onClick: () => void }) {
   const live = coupon.status === 'active';
   const faded = !(live || coupon.status === 'redeemed');
   return (
@@ -44,7 +44,7 @@ export function CouponRow({ coupon, onTap }: { coupon: Coupon; onTap: () => void
       type="button"
       className="hx-reset-button hx-coupon-row"
       style={faded ? { opacity: 0.6 } : undefined}
-      onClick={onTap}
+      onClick={onClick}
     >
       <HXTicket split={0.5} padding="12px 16px">
         <div className="hx-coupon-row-content">

@@ -184,11 +184,11 @@ export function MapCanvasPage() {
               label={extra.count > 0 ? `${pick(lang, SAMPLE.filters)} · ${extra.count}` : pick(lang, SAMPLE.filters)}
               selected={extra.count > 0}
               icon={<HXIcon glyph={HXIcons.category('tag')} size={16} />}
-              onTap={() => void filters.show(true)}
+              onClick={() => void filters.show(true)}
             />
-            <HXChip label={pick(lang, SAMPLE.fly)} onTap={fly} />
-            <HXChip label={pick(lang, SAMPLE.flyTwice)} onTap={flyTwice} />
-            <HXChip label={pick(lang, SAMPLE.zoomIn)} onTap={zoomIn} />
+            <HXChip label={pick(lang, SAMPLE.fly)} onClick={fly} />
+            <HXChip label={pick(lang, SAMPLE.flyTwice)} onClick={flyTwice} />
+            <HXChip label={pick(lang, SAMPLE.zoomIn)} onClick={zoomIn} />
           </div>
         </div>
         {pins.status === 'error' && pins.value === null && (

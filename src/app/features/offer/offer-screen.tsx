@@ -230,7 +230,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
     else void invalidateOfferDetail(c, offerId);
   };
 
-  const onPress =
+  const onClick =
     cta.action === 'take' ? () => void takeCoupon(false) : cta.action === 'openCoupon' ? openCoupon : undefined;
 
   const share = () =>
@@ -271,13 +271,13 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
             className="hx-offer-back"
             icon={<ArrowLeft weight="bold" className="hx-mirror" />}
             ariaLabel={s.back}
-            onTap={goBack}
+            onClick={goBack}
           />
           <RoundIconButton
             className="hx-offer-share"
             icon={<ShareNetwork weight="bold" />}
             tooltip={s.offerShare}
-            onTap={share}
+            onClick={share}
           />
           {detail.badge !== '' && <HXDiscountBadge className="hx-offer-badge" text={detail.badge} size={76} />}
         </div>
@@ -363,7 +363,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
           </IonButton>
         </div>
       </IonContent>
-      <StickyCta cta={cta} taking={taking} onPress={onPress} />
+      <StickyCta cta={cta} taking={taking} onClick={onClick} />
     </>
   );
 }
@@ -403,7 +403,7 @@ function WindowStatus({ detail }: { detail: OfferDetail }) {
   );
 }
 
-function StickyCta({ cta, taking, onPress }: { cta: ClaimCta; taking: boolean; onPress?: () => void }) {
+function StickyCta({ cta, taking, onClick }: { cta: ClaimCta; taking: boolean; onClick?: () => void }) {
   return (
     <div className="hx-offer-cta hx-toast-anchor">
       <HXButton
@@ -414,7 +414,7 @@ function StickyCta({ cta, taking, onPress }: { cta: ClaimCta; taking: boolean; o
         loading={taking}
         expand
         height={52}
-        onPressed={onPress}
+        onClick={onClick}
       />
       {cta.note !== null && <p className="hx-offer-cta-note">{cta.note}</p>}
     </div>

@@ -36,7 +36,7 @@ export function UpdateScreen() {
           icon={<DownloadSimple weight="bold" />}
           expand
           height={52}
-          onPressed={usable ? () => void c.read(launchProvider).update(url) : undefined}
+          onClick={usable ? () => void c.read(launchProvider).update(url) : undefined}
         />
       </div>
     </div>
