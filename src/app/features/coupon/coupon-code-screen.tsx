@@ -1,7 +1,5 @@
-import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight, Ticket } from '../../ui/glyphs/index.ts';
+import { Ticket } from '../../ui/glyphs/index.ts';
 import { useCallback, useEffect, useState } from 'react';
 import type { CouponListStatus, CustomerApi } from '../../../client-core/customer-api.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
@@ -13,6 +11,7 @@ import { sessionReady } from '../../core/session.ts';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { useEntry, useNav, useStillShown } from '../../router/react.tsx';
 import { ErrorPane } from '../../ui/states.tsx';
+import { BackHeader } from '../../ui/back-header.tsx';
 import './coupon-screen.css';
 
 /** Where a code is looked for, in this order. */
@@ -56,7 +55,6 @@ export function CouponCodeScreen() {
   const ensureSignedIn = useEnsureSignedIn();
   const code = entry.params.code ?? '';
   const [state, setState] = useState<LinkState>({ kind: 'resolving' });
-  const BackIcon = s.lang === 'ar' ? ArrowRight : ArrowLeft;
 
   const resolve = useCallback(() => {
     const settle = (next: LinkState | 'signedOut' | { readonly open: string }) => {
@@ -77,16 +75,7 @@ export function CouponCodeScreen() {
 
   return (
     <>
-      <IonHeader className="hx-coupon-app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => nav.goBack()}>
-              <BackIcon size={24} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{s.couponTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader className="hx-coupon-app-bar" title={s.couponTitle} />
       <IonContent className="hx-coupon-screen">
         <div className="hx-coupon-centre">
           {state.kind === 'error' ? (

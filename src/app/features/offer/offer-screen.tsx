@@ -1,7 +1,6 @@
 import { type RefresherCustomEvent } from '@ionic/react';
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonButtons, IonHeader, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import { ArrowLeft, CaretRight, Clock, ShareNetwork, Ticket } from '../../ui/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
@@ -29,6 +28,7 @@ import { offerDetailProvider, useOfferDetail } from '../../data/details.ts';
 import { takeFlag } from '../../router/navigator.ts';
 import { useEntry, useGoBack, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
 import { BranchTile } from '../../ui/branch-tile.tsx';
+import { BackHeader } from '../../ui/back-header.tsx';
 import { toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
 import { useNow } from '../../ui/use-now.ts';
@@ -53,7 +53,6 @@ export function OfferScreen() {
   const entry = useEntry();
   const id = entry.params.id ?? '';
   const query = useOfferDetail(id);
-  const goBack = useGoBack();
   const s = useS();
   const c = useContainer();
   const nav = useNav();
@@ -67,15 +66,7 @@ export function OfferScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="hx-offer-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} title={s.back} onClick={goBack}>
-              <ArrowLeft size={24} weight="bold" className="hx-mirror" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader className="ion-no-border hx-offer-app-bar" />
       <IonContent className="hx-offer">
         {query.isError ? (
           <ScrollFill>

@@ -11,7 +11,6 @@
 
 export { ArrowCircleUp } from './arrow-circle-up.ts';
 export { ArrowLeft } from './arrow-left.ts';
-export { ArrowRight } from './arrow-right.ts';
 export { Bell } from './bell.ts';
 export { BellRinging } from './bell-ringing.ts';
 export { CaretRight } from './caret-right.ts';
