@@ -31,3 +31,10 @@ export function toE164(dialCode: string, input: string): string | null {
   if (digits.length < MIN_DIGITS || digits.length > MAX_DIGITS) return null;
   return `+${country}${digits}`;
 }
+
+const MAX_PHONE_CHARS = 16;
+
+/** What the phone field keeps of an edit: digits of either script, spaces and "+". */
+export function phoneFieldText(_previous: string, edited: string): string {
+  return edited.replace(/[^0-9\u0660-\u0669\u06F0-\u06F9 +]/g, '').slice(0, MAX_PHONE_CHARS);
+}
