@@ -87,6 +87,14 @@ export function useClaimCoupon(detail: OfferDetail, ctx: ScreenContext): ClaimCo
     }
   };
 
+  const openCouponOf = (offer: OfferDetail) => {
+    const mine = offer.myCouponId;
+    if (mine !== null && mine !== '') void nav.push(couponPath(mine));
+    // "coupon_exists" without the coupon itself: the list of coupons holds it.
+    else if (offer.claimBlock === 'coupon_exists') nav.go('/coupons');
+    else void invalidateOfferDetail(c, offerId);
+  };
+
   const take = async (tapTracked: boolean) => {
     await flight.run(async () => {
       if (!tapTracked) c.read(analyticsProvider).track('coupon.claim_tap', { offer_id: offerId, merchant_id: merchantId });
@@ -94,21 +102,20 @@ export function useClaimCoupon(detail: OfferDetail, ctx: ScreenContext): ClaimCo
       if (!(await ensureSignedIn()) || !stillShown()) return;
       if (!wasSignedIn) {
         // Signed in just now: what this customer may do with the offer is only known now.
+        // One who already holds a coupon of it goes on to that coupon, as the tap meant.
         const fresh = await c.queryClient.fetchQuery(offerDetailProvider(c, offerId, lang, true)).catch(() => null);
         if (!stillShown()) return;
-        if (fresh !== null && claimCta(fresh, lang, true, s, { maxActive }).action !== 'take') return;
+        if (fresh !== null) {
+          const { action } = claimCta(fresh, lang, true, s, { maxActive });
+          if (action === 'openCoupon') openCouponOf(fresh);
+          if (action !== 'take') return;
+        }
       }
       await claim();
     });
   };
 
-  const openCoupon = () => {
-    const mine = detail.myCouponId;
-    if (mine !== null && mine !== '') void nav.push(couponPath(mine));
-    // "coupon_exists" without the coupon itself: the list of coupons holds it.
-    else if (detail.claimBlock === 'coupon_exists') nav.go('/coupons');
-    else void invalidateOfferDetail(c, offerId);
-  };
+  const openCoupon = () => openCouponOf(detail);
 
   const takeOnArrival = () => {
     if (claimCta(detail, lang, signedIn, s).action !== 'take') return;
