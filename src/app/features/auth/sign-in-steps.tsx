@@ -16,12 +16,17 @@ const PHONE_HINT = '9XX XXX XXX';
 const MAX_NAME_CHARS = 80;
 const ERROR_ID = 'hx-sign-in-error';
 
-/** Puts the caret in the step's field once the step is drawn. */
-function useFocusOnShow(ref: RefObject<HTMLInputElement | null>) {
+/**
+ * Puts the caret in the step's field once the step is drawn, and again each time the
+ * field is `ready` after a request: a disabled field cannot take the focus, and the
+ * keyboard should stay up for the next try.
+ */
+function useFocusWhenReady(ref: RefObject<HTMLInputElement | null>, ready = true) {
   useEffect(() => {
+    if (!ready) return;
     const id = setTimeout(() => ref.current?.focus(), 0);
     return () => clearTimeout(id);
-  }, [ref]);
+  }, [ref, ready]);
 }
 
 const submitWith = (action: () => void) => (ev: FormEvent) => {
@@ -58,7 +63,7 @@ export function PhoneStep({ flow }: { flow: SignInFlow }) {
   const s = useS();
   const lang = useLang();
   const ref = useRef<HTMLInputElement>(null);
-  useFocusOnShow(ref);
+  useFocusWhenReady(ref);
   const openLegal = (page: LegalPage) =>
     void c.read(launchProvider).page(legalUrl(flow.config, page, lang, configBuiltIns(c)));
   const invalid = flow.error !== null;
@@ -70,7 +75,7 @@ export function PhoneStep({ flow }: { flow: SignInFlow }) {
       <label className="hx-sign-in-label" htmlFor="hx-sign-in-phone">
         {s.signInPhoneLabel}
       </label>
-      <div className="hx-sign-in-phone" dir="ltr">
+      <div className={`hx-field hx-sign-in-phone${invalid ? ' hx-invalid' : ''}`} dir="ltr">
         <Phone size={20} className="hx-sign-in-phone-glyph" aria-hidden="true" />
         <span className="hx-sign-in-dial hx-numbers">{flow.config?.dialCode ?? DEFAULT_DIAL_CODE}</span>
         <input
@@ -106,7 +111,8 @@ export function PhoneStep({ flow }: { flow: SignInFlow }) {
 
 export function CodeStep({ flow }: { flow: SignInFlow }) {
   const s = useS();
-  useFocusOnShow(flow.codeRef);
+  const ref = useRef<HTMLInputElement>(null);
+  useFocusWhenReady(ref, !flow.busy);
   return (
     <form onSubmit={submitWith(() => flow.verify(flow.codeField.value))} noValidate>
       <h1 className="hx-sign-in-title hx-text-headline-medium">{s.signInCodeTitle}</h1>
@@ -125,7 +131,7 @@ export function CodeStep({ flow }: { flow: SignInFlow }) {
       <CodeBoxes
         value={flow.codeField.value}
         onChange={flow.codeField.set}
-        inputRef={flow.codeRef}
+        inputRef={ref}
         onComplete={flow.verify}
         enabled={!flow.busy}
         length={flow.codeLength}
@@ -153,7 +159,7 @@ export function CodeStep({ flow }: { flow: SignInFlow }) {
 export function NameStep({ flow }: { flow: SignInFlow }) {
   const s = useS();
   const ref = useRef<HTMLInputElement>(null);
-  useFocusOnShow(ref);
+  useFocusWhenReady(ref);
   return (
     <form onSubmit={submitWith(flow.saveName)} noValidate>
       <h1 className="hx-sign-in-title hx-text-headline-medium">{s.signInNameTitle}</h1>

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ApiException } from '../../../client-core/api-client.ts';
 import { optInt, type AppConfig, type Me } from '../../../client-core/records/index.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
@@ -11,6 +11,7 @@ import { sessionProvider } from '../../core/session.ts';
 import { useSingleFlight } from '../../core/single-flight.ts';
 import { useIsShown, useNav, useStillShown } from '../../router/react.tsx';
 import { toast, useScreenContext } from '../../ui/common.tsx';
+import { sentCodeProvider, type SentCode } from './sent-code.ts';
 import { DEFAULT_DIAL_CODE, toE164 } from './to-e164.ts';
 
 export type SignInStep = 'phone' | 'code' | 'name';
@@ -49,8 +50,6 @@ export interface SignInFlow {
   readonly phoneField: FieldState;
   readonly codeField: FieldState;
   readonly nameField: FieldState;
-  /** The focus handle of the code entry. */
-  readonly codeRef: RefObject<HTMLInputElement | null>;
   readonly send: () => void;
   readonly verify: (code: string) => void;
   readonly saveName: () => void;
@@ -107,7 +106,6 @@ export function useSignIn(): SignInFlow {
   const [phoneField, setPhoneField] = useState('');
   const [codeField, setCodeField] = useState('');
   const [nameField, setNameField] = useState('');
-  const codeRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     c.read(analyticsProvider).track('signin.start');
@@ -146,22 +144,31 @@ export function useSignIn(): SignInFlow {
         return;
       }
       setError(null);
-      try {
-        const sent = await c.read(customerApiProvider).sendCode(number);
-        if (!stillShown()) return;
-        setPhone(number);
-        setTestMode(sent.test_mode === true);
-        setCodeLength(positiveInt(optInt(sent, 'code_length'), DEFAULT_CODE_LENGTH));
-        countdown(positiveInt(optInt(sent, 'cooldown_seconds'), DEFAULT_COOLDOWN_S));
+      const sentCode = c.read(sentCodeProvider);
+      const showCodeStep = (code: SentCode, cooldownS: number) => {
+        setPhone(code.phone);
+        setTestMode(code.testMode);
+        setCodeLength(code.codeLength);
+        countdown(cooldownS);
         setCodeField('');
         setStep('code');
-        setTimeout(() => codeRef.current?.focus(), 0);
+      };
+      try {
+        const sent = await c.read(customerApiProvider).sendCode(number);
+        sentCode.current = {
+          phone: number,
+          testMode: sent.test_mode === true,
+          codeLength: positiveInt(optInt(sent, 'code_length'), DEFAULT_CODE_LENGTH),
+        };
+        if (!stillShown()) return;
+        showCodeStep(sentCode.current, positiveInt(optInt(sent, 'cooldown_seconds'), DEFAULT_COOLDOWN_S));
       } catch (e) {
         if (!stillShown()) return;
-        if (e instanceof ApiException && e.code === 'otp_cooldown' && number === phone) {
-          // The code already sent still stands; only the wait is new.
-          countdown(positiveInt(optInt(e.details, 'retry_after_seconds'), DEFAULT_COOLDOWN_S));
-          setStep('code');
+        const earlier = sentCode.current;
+        if (e instanceof ApiException && e.code === 'otp_cooldown' && earlier?.phone === number) {
+          // The code already sent, here or before sign-in was last closed, still stands;
+          // only the wait is new.
+          showCodeStep(earlier, positiveInt(optInt(e.details, 'retry_after_seconds'), DEFAULT_COOLDOWN_S));
         } else {
           setError(errorText(s, e));
         }
@@ -176,6 +183,8 @@ export function useSignIn(): SignInFlow {
       const api = c.read(customerApiProvider);
       try {
         let me: Me = await api.verify(phone, code);
+        // Used up: a cooldown from now on is not a code waiting to be typed.
+        c.read(sentCodeProvider).current = null;
         const terms = config?.termsVersion ?? '';
         if (terms !== '' && me.termsVersion !== terms) {
           try {
@@ -194,7 +203,6 @@ export function useSignIn(): SignInFlow {
         const left = e instanceof ApiException ? optInt(e.details, 'attempts_left') : null;
         setError(verifyErrorLine(errorText(s, e), left, s.signInAttemptsLeft));
         setCodeField('');
-        codeRef.current?.focus();
       }
     });
   };
@@ -232,7 +240,6 @@ export function useSignIn(): SignInFlow {
     phoneField: { value: phoneField, set: setPhoneField },
     codeField: { value: codeField, set: setCodeField },
     nameField: { value: nameField, set: setNameField },
-    codeRef,
     send,
     verify,
     saveName,
