@@ -6,7 +6,7 @@ import { legalUrl, type LegalPage } from '../../core/legal.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { Info, Phone, WhatsappLogo } from '../../ui/glyphs/index.ts';
-import { launchProvider } from '../../ui/launch.ts';
+import { launchProvider } from '../../core/launch.ts';
 import { CodeBoxes } from './code-boxes.tsx';
 import { DEFAULT_DIAL_CODE, phoneFieldText } from './to-e164.ts';
 import type { SignInFlow } from './use-sign-in.ts';
@@ -53,7 +53,7 @@ function PrimaryButton({ label, busy, icon }: { label: string; busy: boolean; ic
       expand
       height={52}
       loading={busy}
-      onPressed={() => undefined}
+      onClick={() => undefined}
     />
   );
 }
@@ -187,7 +187,7 @@ export function NameStep({ flow }: { flow: SignInFlow }) {
         kind="ghost"
         expand
         height={52}
-        onPressed={flow.busy ? undefined : flow.skipName}
+        onClick={flow.busy ? undefined : flow.skipName}
       />
     </form>
   );

@@ -10,7 +10,7 @@ import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { sessionProvider } from '../../core/session.ts';
 import { useSingleFlight } from '../../core/single-flight.ts';
 import { useIsShown, useNav, useStillShown } from '../../router/react.tsx';
-import { toast, useScreenContext } from '../../ui/common.tsx';
+import { toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { sentCodeProvider, type SentCode } from './sent-code.ts';
 import { DEFAULT_DIAL_CODE, toE164 } from './to-e164.ts';
 

@@ -22,10 +22,12 @@ import { errorText } from '../../core/errors.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { invalidateOfferDetail, useOfferDetail } from '../../data/details.ts';
 import { takeFlag } from '../../router/navigator.ts';
-import { useEntry, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
+import { useEntry, useGoBack, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
 import { BranchTile } from '../../ui/branch-tile.tsx';
-import { ErrorPane, Every, goBack, ScrollFill, toast, useScreenContext } from '../../ui/common.tsx';
-import { launchProvider, offerShare } from '../../ui/launch.ts';
+import { toast, useScreenContext } from '../../ui/screen-context.tsx';
+import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
+import { useNow } from '../../ui/use-now.ts';
+import { launchProvider, offerShare } from '../../core/launch.ts';
 import type { ClaimCta } from './claim-cta.ts';
 import { leftPill, windowStatus, windowText } from './offer-window.ts';
 import { useClaimCoupon } from './use-claim-coupon.ts';
@@ -41,7 +43,7 @@ export function OfferScreen() {
   const entry = useEntry();
   const id = entry.params.id ?? '';
   const query = useOfferDetail(id);
-  const ctx = useScreenContext();
+  const goBack = useGoBack();
   const s = useS();
   const c = useContainer();
   const nav = useNav();
@@ -58,7 +60,7 @@ export function OfferScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="hx-offer-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={s.back} title={s.back} onClick={() => goBack(ctx)}>
+            <IonButton aria-label={s.back} title={s.back} onClick={goBack}>
               <ArrowLeft size={24} weight="bold" className="hx-mirror" />
             </IonButton>
           </IonButtons>
@@ -115,6 +117,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
   const lang = useLang();
   const nav = useNav();
   const ctx = useScreenContext();
+  const goBack = useGoBack();
   const stillShown = useStillShown();
   const isShown = useIsShown();
   const config = useQuery({ ...configProvider(c, lang), enabled: false }).data ?? null;
@@ -144,7 +147,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
     return () => cancelAnimationFrame(frame);
   }, [detail, take, isShown, stillShown]);
 
-  const onPress =
+  const onClick =
     cta.action === 'take' ? () => void claim.take(false) : cta.action === 'openCoupon' ? claim.openCoupon : undefined;
 
   const share = () =>
@@ -185,13 +188,13 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
             className="hx-offer-back"
             icon={<ArrowLeft weight="bold" className="hx-mirror" />}
             ariaLabel={s.back}
-            onTap={() => goBack(ctx)}
+            onClick={goBack}
           />
           <RoundIconButton
             className="hx-offer-share"
             icon={<ShareNetwork weight="bold" />}
             tooltip={s.offerShare}
-            onTap={share}
+            onClick={share}
           />
           {detail.badge !== '' && <HXDiscountBadge className="hx-offer-badge" text={detail.badge} size={76} />}
         </div>
@@ -277,7 +280,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
           </IonButton>
         </div>
       </IonContent>
-      <StickyCta cta={cta} taking={claim.taking} onPress={onPress} />
+      <StickyCta cta={cta} taking={claim.taking} onClick={onClick} />
     </>
   );
 }
@@ -295,28 +298,29 @@ function WindowCard({ detail }: { detail: OfferDetail }) {
     <div className="hx-offer-window">
       <Clock size={20} weight="bold" className="hx-offer-window-clock" aria-hidden="true" />
       <span className="hx-offer-window-text hx-numbers">{text}</span>
-      {detail.endsAt !== null && (
-        <Every
-          periodMs={WINDOW_REFRESH_MS}
-          builder={(now) => {
-            const status = windowStatus(detail, lang, s, now);
-            if (status === null) return null;
-            return (
-              <span
-                className={`hx-offer-window-status hx-numbers${status.strong ? ' hx-offer-window-status--strong' : ''}`}
-                style={{ color: hxColorVar(status.color) }}
-              >
-                {status.text}
-              </span>
-            );
-          }}
-        />
-      )}
+      {detail.endsAt !== null && <WindowStatus detail={detail} />}
     </div>
   );
 }
 
-function StickyCta({ cta, taking, onPress }: { cta: ClaimCta; taking: boolean; onPress?: () => void }) {
+/** The offer's countdown or state beside its window, kept current. */
+function WindowStatus({ detail }: { detail: OfferDetail }) {
+  const s = useS();
+  const lang = useLang();
+  const now = useNow(WINDOW_REFRESH_MS);
+  const status = windowStatus(detail, lang, s, now);
+  if (status === null) return null;
+  return (
+    <span
+      className={`hx-offer-window-status hx-numbers${status.strong ? ' hx-offer-window-status--strong' : ''}`}
+      style={{ color: hxColorVar(status.color) }}
+    >
+      {status.text}
+    </span>
+  );
+}
+
+function StickyCta({ cta, taking, onClick }: { cta: ClaimCta; taking: boolean; onClick?: () => void }) {
   return (
     <div className="hx-offer-cta hx-toast-anchor">
       <HXButton
@@ -327,7 +331,7 @@ function StickyCta({ cta, taking, onPress }: { cta: ClaimCta; taking: boolean; o
         loading={taking}
         expand
         height={52}
-        onPressed={onPress}
+        onClick={onClick}
       />
       {cta.note !== null && <p className="hx-offer-cta-note">{cta.note}</p>}
     </div>

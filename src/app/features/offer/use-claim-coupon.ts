@@ -13,7 +13,7 @@ import { useSingleFlight } from '../../core/single-flight.ts';
 import { invalidateCoupons } from '../../data/coupons-keys.ts';
 import { invalidateOfferDetail, offerDetailProvider } from '../../data/details.ts';
 import { useNav, useStillShown } from '../../router/react.tsx';
-import { toast, type ScreenContext } from '../../ui/common.tsx';
+import { toast, type ScreenContext } from '../../ui/screen-context.tsx';
 import { claimCta, DEFAULT_MAX_ACTIVE, type ClaimCta } from './claim-cta.ts';
 
 export const couponPath = (id: string) => `/coupon/${encodeURIComponent(id)}`;
