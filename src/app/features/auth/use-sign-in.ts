@@ -98,10 +98,9 @@ export function useSignIn(): SignInFlow {
   const flight = useSingleFlight();
 
   const [step, setStep] = useState<SignInStep>('phone');
-  const [phone, setPhone] = useState('');
+  // The code the code step is for.
+  const [sent, setSent] = useState<SentCode | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [testMode, setTestMode] = useState(false);
-  const [codeLength, setCodeLength] = useState(DEFAULT_CODE_LENGTH);
   const [cooldown, countdown] = useCountdown();
   const [phoneField, setPhoneField] = useState('');
   const [codeField, setCodeField] = useState('');
@@ -146,9 +145,7 @@ export function useSignIn(): SignInFlow {
       setError(null);
       const sentCode = c.read(sentCodeProvider);
       const showCodeStep = (code: SentCode, cooldownS: number) => {
-        setPhone(code.phone);
-        setTestMode(code.testMode);
-        setCodeLength(code.codeLength);
+        setSent(code);
         countdown(cooldownS);
         setCodeField('');
         setStep('code');
@@ -174,6 +171,9 @@ export function useSignIn(): SignInFlow {
         }
       }
     });
+
+  const codeLength = sent?.codeLength ?? DEFAULT_CODE_LENGTH;
+  const phone = sent?.phone ?? '';
 
   const verify = (typed: string) => {
     const code = typed.trim();
@@ -234,7 +234,7 @@ export function useSignIn(): SignInFlow {
     phone,
     error,
     busy: flight.busy,
-    testMode,
+    testMode: sent?.testMode ?? false,
     codeLength,
     cooldown,
     phoneField: { value: phoneField, set: setPhoneField },
