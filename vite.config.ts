@@ -11,10 +11,10 @@ import { screenChunks } from './scripts/screen-chunks.ts';
 // side-effect free lets the bundler drop the ones no screen uses.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-// Screens import their glyphs from one index, and each glyph module only defines its
+// Screens import their glyphs from the kit's one index, and each glyph module only defines its
 // component. Marked side-effect free, like the icon package's own modules, a glyph goes to
 // the files of the screens that draw it instead of every glyph going wherever the index goes.
-const screenGlyph = /[\\/]src[\\/]app[\\/]ui[\\/]glyphs[\\/][^\\/]+\.ts$/;
+const kitGlyph = /[\\/]src[\\/]ui-kit[\\/]glyphs[\\/][^\\/]+\.ts$/;
 
 /**
  * Ionic's React entry kept its router-bound components (tabs, tab bar, back button, router
@@ -197,7 +197,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !screenGlyph.test(id),
+        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !kitGlyph.test(id),
       },
     },
   },
