@@ -1,7 +1,7 @@
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, X } from '../../ui/glyphs/index.ts';
+import { ArrowLeftBold, XBold } from '../../../ui-kit/glyphs/index.ts';
 import { useS } from '../../core/react.tsx';
 import { CodeStep, NameStep, PhoneStep } from './sign-in-steps.tsx';
 import { useSignIn } from './use-sign-in.ts';
@@ -18,11 +18,7 @@ export function SignInScreen() {
         <IonToolbar className="hx-sign-in-toolbar">
           <IonButtons slot="start">
             <IonButton className="hx-sign-in-close" aria-label={s.close} title={s.close} onClick={flow.back}>
-              {flow.step === 'code' ? (
-                <ArrowLeft size={24} weight="bold" className="hx-mirror" />
-              ) : (
-                <X size={24} weight="bold" />
-              )}
+              {flow.step === 'code' ? <ArrowLeftBold size={24} className="hx-mirror" /> : <XBold size={24} />}
             </IonButton>
           </IonButtons>
         </IonToolbar>

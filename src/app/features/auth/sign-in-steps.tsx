@@ -5,7 +5,7 @@ import { configBuiltIns } from '../../core/api.ts';
 import { legalUrl, type LegalPage } from '../../core/legal.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { IonButton } from '../../ui/ionic-controls/button.ts';
-import { Info, Phone, WhatsappLogo } from '../../ui/glyphs/index.ts';
+import { InfoBold, PhoneRegular, WhatsappLogoBold } from '../../../ui-kit/glyphs/index.ts';
 import { launchProvider } from '../../core/launch.ts';
 import { CodeBoxes } from './code-boxes.tsx';
 import { DEFAULT_DIAL_CODE, phoneFieldText } from './to-e164.ts';
@@ -76,7 +76,7 @@ export function PhoneStep({ flow }: { flow: SignInFlow }) {
         {s.signInPhoneLabel}
       </label>
       <div className={`hx-field hx-sign-in-phone${invalid ? ' hx-invalid' : ''}`} dir="ltr">
-        <Phone size={20} className="hx-sign-in-phone-glyph" aria-hidden="true" />
+        <PhoneRegular size={20} className="hx-sign-in-phone-glyph" aria-hidden="true" />
         <span className="hx-sign-in-dial hx-numbers">{flow.config?.dialCode ?? DEFAULT_DIAL_CODE}</span>
         <input
           id="hx-sign-in-phone"
@@ -94,7 +94,7 @@ export function PhoneStep({ flow }: { flow: SignInFlow }) {
         />
       </div>
       <ErrorLine text={flow.error} />
-      <PrimaryButton label={s.signInSend} busy={flow.busy} icon={<WhatsappLogo weight="bold" />} />
+      <PrimaryButton label={s.signInSend} busy={flow.busy} icon={<WhatsappLogoBold />} />
       <p className="hx-sign-in-terms">
         {s.signInTermsStart}
         <button type="button" className="hx-reset-button hx-sign-in-link" onClick={() => openLegal('terms')}>
@@ -124,7 +124,7 @@ export function CodeStep({ flow }: { flow: SignInFlow }) {
       </p>
       {flow.testMode && (
         <div className="hx-sign-in-test-mode" role="note">
-          <Info size={18} weight="bold" aria-hidden="true" />
+          <InfoBold size={18} aria-hidden="true" />
           <span>{s.signInTestMode}</span>
         </div>
       )}
