@@ -18,6 +18,7 @@ import {
   expireDue,
   giveSlotBack,
   leaveActive,
+  singleCouponJson,
 } from '../../domain/catalog/coupon-store.ts';
 import { cursorProperties, idParams, pathId, viewOf } from './request.ts';
 import { loadLookups } from '../../domain/catalog/views.ts';
@@ -48,7 +49,11 @@ export const couponRoutes =
         if (key === undefined || key === '') {
           throw badRequest(
             'idempotency_key_required',
-            pick(view.lang, 'أرسل ترويسة Idempotency-Key مع كل طلب كوبون.', 'Send an Idempotency-Key header with every claim.'),
+            pick(
+              view.lang,
+              'أرسل ترويسة Idempotency-Key مع كل طلب كوبون.',
+              'Send an Idempotency-Key header with every claim.',
+            ),
           );
         }
         if (!KEY_PATTERN.test(key)) {
@@ -65,7 +70,11 @@ export const couponRoutes =
             if (seen.offer_id !== offerId) {
               throw unprocessable(
                 'idempotency_key_reused',
-                pick(view.lang, 'استُخدم هذا المفتاح لعرض آخر.', 'This Idempotency-Key was already used for another offer.'),
+                pick(
+                  view.lang,
+                  'استُخدم هذا المفتاح لعرض آخر.',
+                  'This Idempotency-Key was already used for another offer.',
+                ),
               );
             }
             return { ...seen, replayed: true };
@@ -114,10 +123,11 @@ export const couponRoutes =
       const id = pathId(req.params.id);
       const coupon = id === null ? undefined : customerCoupon(ctx.db, id, auth.customerId);
       if (!coupon) throw couponMissing(view.lang);
-      const etag = couponEtag(coupon, view.lang);
+      const answer = singleCouponJson(ctx.db, coupon, view.lang, view.now);
+      const etag = couponEtag(answer, view.lang);
       reply.header('etag', etag).header('cache-control', 'private, no-cache').header('vary', 'Accept-Language');
       if (etagMatches(req.headers['if-none-match'], etag)) return reply.status(304).send();
-      return envelope(couponJson(ctx.db, loadLookups(ctx.db), coupon, view.lang, view.now));
+      return envelope(answer);
     });
 
     app.post<{ Params: { id: string } }>('/coupons/:id/cancel', { schema: { params: idParams } }, async (req) => {
@@ -134,7 +144,7 @@ export const couponRoutes =
         giveSlotBack(ctx.db, found.offer_id);
         return customerCoupon(ctx.db, id, auth.customerId)!;
       });
-      return envelope(couponJson(ctx.db, loadLookups(ctx.db), coupon, view.lang, view.now));
+      return envelope(singleCouponJson(ctx.db, coupon, view.lang, view.now));
     });
   };
 
