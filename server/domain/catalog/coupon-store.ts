@@ -62,6 +62,11 @@ export const couponById = (db: Db, id: number) =>
 export const customerCoupon = (db: Db, id: number, customerId: number) =>
   prepared(db, 'SELECT * FROM coupons WHERE id = ? AND customer_id = ?').get(id, customerId) as CouponRow | undefined;
 
+/** The customer's coupon with this code (codes are stored in upper case); another customer's is not found. */
+export const customerCouponByCode = (db: Db, code: string, customerId: number) =>
+  prepared(db, 'SELECT * FROM coupons WHERE code = ? AND customer_id = ?').get(code, customerId) as
+    CouponRow | undefined;
+
 export const activeCouponFor = (db: Db, customerId: number, offerId: number) =>
   prepared(
     db,

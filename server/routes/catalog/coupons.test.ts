@@ -306,6 +306,29 @@ describe('the coupon lifecycle', () => {
     expect(read(after.body.data)).not.toEqual(read(first.body.data));
   });
 
+  it("finds the customer's coupon by its code, however old, and never another customer's", async () => {
+    const { me, coupon } = await taken();
+    // Newer coupons push it off the first page of every list.
+    const copy = server.ctx.db.prepare(
+      `INSERT INTO coupons (customer_id, offer_id, code, qr_token, status, claimed_at, valid_from, expires_at, updated_at)
+       SELECT customer_id, offer_id, 'OLD' || @i, 'qr-old-' || @i, 'redeemed', claimed_at, valid_from, expires_at, updated_at
+         FROM coupons WHERE id = @id`,
+    );
+    for (let i = 0; i < 30; i++) copy.run({ i, id: Number(coupon.id) });
+    const first = await server.call('GET', '/coupons', { token: me.token, query: { status: 'all' } });
+    expect(first.body.data.map((c: any) => c.code)).not.toContain(coupon.code);
+
+    const found = await server.call('GET', `/coupons/by-code/${coupon.code.toLowerCase()}`, { token: me.token });
+    expect(found.status).toBe(200);
+    expect(found.body.data).toMatchObject({ id: coupon.id, code: coupon.code, status: 'active' });
+
+    const stranger = customer(server);
+    const theirs = await server.call('GET', `/coupons/by-code/${coupon.code}`, { token: stranger.token });
+    expect([theirs.status, theirs.body.error.code]).toEqual([404, 'not_found']);
+    expect((await server.call('GET', '/coupons/by-code/NOPE42', { token: me.token })).status).toBe(404);
+    expect((await server.call('GET', `/coupons/by-code/${coupon.code}`)).status).toBe(401);
+  });
+
   it('gives a separate tag per language, so a language change refetches', async () => {
     const { me, coupon } = await taken();
     const ar = await server.call('GET', `/coupons/${coupon.id}`, { token: me.token });

@@ -14,6 +14,7 @@ import {
   couponJson,
   couponPage,
   customerCoupon,
+  customerCouponByCode,
   etagMatches,
   expireDue,
   giveSlotBack,
@@ -113,6 +114,28 @@ export const couponRoutes =
           page.map((c) => couponJson(ctx.db, lookups, c, view.lang, view.now)),
           { next_cursor: rows.length > limit ? encodeCursor({ id: page[page.length - 1].id }) : null },
         );
+      },
+    );
+
+    // A coupon link names the code, and the coupon may be older than any first page of a list.
+    app.get<{ Params: { code: string } }>(
+      '/coupons/by-code/:code',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['code'],
+            properties: { code: { type: 'string', minLength: 1, maxLength: 64 } },
+          },
+        },
+      },
+      async (req) => {
+        const auth = requireCustomer(ctx, req);
+        const view = viewOf(ctx, req);
+        expireDue(ctx.db, view.now, auth.customerId);
+        const coupon = customerCouponByCode(ctx.db, req.params.code.trim().toUpperCase(), auth.customerId);
+        if (!coupon) throw couponMissing(view.lang);
+        return envelope(singleCouponJson(ctx.db, coupon, view.lang, view.now));
       },
     );
 
