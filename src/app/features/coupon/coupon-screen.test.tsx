@@ -234,6 +234,15 @@ describe('CouponScreen', () => {
   });
 
   it.each([
+    ['an empty branch name', { redemption: { branch_name: '', at: iso(T0) } }, 'Redeemed at Bean There · 12:00 PM'],
+    ['no time', { redemption: { branch_name: 'Old Town' }, redeemed_at: null }, 'Redeemed at Old Town'],
+    ['neither', { redemption: null, redeemed_at: null }, 'Redeemed at Bean There'],
+  ])('says where a coupon was redeemed with %s', async (_, extra, line) => {
+    await mount([answer(coupon({ status: 'redeemed', ...extra }))]);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each([
     ['expired', { status: 'expired' }, 'This coupon expired', 'It expired at 12:15 PM'],
     ['cancelled', { status: 'cancelled' }, 'You cancelled this coupon', null],
     ['voided', { status: 'voided' }, 'This coupon was voided', null],
