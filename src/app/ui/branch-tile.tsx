@@ -1,5 +1,5 @@
 import { useIonModal } from './ionic-controls/modal.ts';
-import { Clock, MapPin, PersonSimpleWalk, Phone, WhatsappLogo } from './glyphs/index.ts';
+import { ClockBold, MapPinFill, PersonSimpleWalkBold, PhoneBold, WhatsappLogoBold } from '../../ui-kit/glyphs/index.ts';
 import { useMemo, type ReactNode } from 'react';
 import type { BranchInfo, JsonObject } from '../../client-core/records/index.ts';
 import { HXStatusPill } from '../../ui-kit/controls/chips.tsx';
@@ -8,7 +8,7 @@ import { useContainer, useLang, useS } from '../core/react.tsx';
 import type { Lang } from '../core/locale.ts';
 import { textsFor, type S } from '../l10n/index.ts';
 import { openText } from '../data/card-data.ts';
-import { launchProvider } from './launch.ts';
+import { launchProvider } from '../core/launch.ts';
 import { DAY_KEYS, dayKeyOf, spansText } from './opening-hours.ts';
 import './branch-tile.css';
 
@@ -35,7 +35,7 @@ export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTile
   return (
     <div className="hx-branch-tile">
       <div className="hx-branch-tile-head">
-        <MapPin size={20} weight="fill" className="hx-branch-tile-pin" aria-hidden="true" />
+        <MapPinFill size={20} className="hx-branch-tile-pin" aria-hidden="true" />
         <div className="hx-branch-tile-place">
           <div className="hx-branch-tile-name">{branch.name}</div>
           {place !== '' && <div className="hx-branch-tile-address">{place}</div>}
@@ -46,15 +46,15 @@ export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTile
       </div>
       <div className="hx-branch-tile-actions">
         <HXStatusPill text={openText(branch.open, s)} color={branch.isOpen ? 'success' : 'danger'} />
-        <BranchAction icon={<PersonSimpleWalk weight="bold" />} label={s.branchWalkThere} onTap={onWalk} />
+        <BranchAction icon={<PersonSimpleWalkBold />} label={s.branchWalkThere} onClick={onWalk} />
         {phone !== '' && (
-          <BranchAction icon={<Phone weight="bold" />} label={s.branchCall} onTap={() => void launch.call(phone)} />
+          <BranchAction icon={<PhoneBold />} label={s.branchCall} onClick={() => void launch.call(phone)} />
         )}
         {chat !== '' && (
           <BranchAction
-            icon={<WhatsappLogo weight="bold" />}
+            icon={<WhatsappLogoBold />}
             label={s.branchWhatsapp}
-            onTap={() => void launch.whatsapp(chat)}
+            onClick={() => void launch.whatsapp(chat)}
           />
         )}
         {hoursButton}
@@ -63,9 +63,9 @@ export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTile
   );
 }
 
-function BranchAction({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+function BranchAction({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
-    <button type="button" className="hx-reset-button hx-branch-action" onClick={onTap}>
+    <button type="button" className="hx-reset-button hx-branch-action" onClick={onClick}>
       <span className="hx-branch-action-icon" aria-hidden="true">
         {icon}
       </span>
@@ -84,9 +84,9 @@ export function HoursButton({ hours }: { hours: JsonObject }) {
   const [present] = useIonModal(HoursSheetView, sheetProps);
   return (
     <BranchAction
-      icon={<Clock weight="bold" />}
+      icon={<ClockBold />}
       label={s.openingHours}
-      onTap={() =>
+      onClick={() =>
         present({
           cssClass: 'hx-hours-sheet-modal',
           breakpoints: SHEET_BREAKPOINTS,
