@@ -5,7 +5,7 @@ import { fakePlatform } from '../../platform/index.ts';
 import { fakePreferences } from '../../platform/preferences.ts';
 import { createContainer } from '../core/container.ts';
 import { ContainerProvider } from '../core/react.tsx';
-import { BranchTile, HoursButton, HoursSheet } from './branch-tile.tsx';
+import { BranchTile, branchPlace, HoursButton, HoursSheet } from './branch-tile.tsx';
 import { dayKeyOf, hasHours, spansText } from './opening-hours.ts';
 import { SAr } from '../l10n/index.ts';
 
@@ -54,11 +54,37 @@ describe('BranchTile', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
+  it('names the area once when the address already ends with it', async () => {
+    await draw(
+      <BranchTile
+        branch={branch({ address: 'بناء 12، شارع الحمرا، وسط المدينة', area: { name: 'وسط المدينة' } })}
+        onWalk={() => undefined}
+      />,
+    );
+    expect(screen.getByText('بناء 12، شارع الحمرا، وسط المدينة')).toBeTruthy();
+  });
+
   it('offers the hours pill when the owner gives one', async () => {
     await draw(
       <BranchTile branch={branch({})} onWalk={() => undefined} hoursButton={<HoursButton hours={{ mon: [] }} />} />,
     );
     expect(screen.getByRole('button', { name: 'ساعات العمل' })).toBeTruthy();
+  });
+});
+
+describe('branchPlace', () => {
+  it.each([
+    ['Building 12, Hamra Street', 'City Centre', 'Building 12, Hamra Street · City Centre'],
+    ['Building 12, Hamra Street, City Centre', 'City Centre', 'Building 12, Hamra Street, City Centre'],
+    ['Building 12, Hamra Street, city centre.', 'City Centre', 'Building 12, Hamra Street, city centre.'],
+    ['بناء 12، شارع الحمرا، وسط المدينة', 'وسط المدينة', 'بناء 12، شارع الحمرا، وسط المدينة'],
+    // Only a whole word at the end counts.
+    ['12 Oldtown Road, Newtown', 'town', '12 Oldtown Road, Newtown · town'],
+    ['', 'Mazzeh', 'Mazzeh'],
+    ['Main street 4', '', 'Main street 4'],
+    ['', '', ''],
+  ])('%j in %j reads %j', (address, area, place) => {
+    expect(branchPlace(address, area)).toBe(place);
   });
 });
 
