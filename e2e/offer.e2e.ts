@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { useJourneys } from './harness/browser.ts';
 import { shoot } from './harness/screens.ts';
 import {
@@ -33,6 +33,20 @@ const claims = (page: Page) => {
   });
   return sent;
 };
+/** The left edge on screen of the first place where `text` is drawn inside the element. */
+const leftOf = (el: Locator, text: string) =>
+  el.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      return range.getBoundingClientRect().left;
+    }
+    throw new Error(`"${wanted}" is not drawn`);
+  }, text);
 const ctaButton = (page: Page, name: string) => page.locator('.hx-offer-cta').getByRole('button', { name });
 
 describe('taking a coupon', () => {
@@ -243,7 +257,13 @@ describe('the branch card', () => {
     await sheet.locator('.hx-hours-day').first().waitFor();
     expect(await sheet.locator('.hx-hours-day').count()).toBe(7);
     expect(await sheet.locator('.hx-hours-day--today').count()).toBe(1);
-    await expect.poll(() => sheet.locator('[data-day="mon"] dd').textContent()).toBe('09:00–13:00, 17:00–23:00');
+    const monday = sheet.locator('[data-day="mon"] dd');
+    await expect
+      .poll(() => monday.textContent())
+      .toBe(lang === 'ar' ? '09:00–13:00, 17:00–23:00' : '9:00 AM–1:00 PM, 5:00 PM–11:00 PM');
+    // A range reads in the direction of its language, as the offer's time window does.
+    const [opens, closes] = lang === 'ar' ? ['09:00', '13:00'] : ['9:00 AM', '1:00 PM'];
+    expect((await leftOf(monday, opens)) > (await leftOf(monday, closes))).toBe(lang === 'ar');
     // The whole week fits on the phone once the sheet has come up.
     await expect
       .poll(() => sheet.locator('[data-day="sun"]').evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight))

@@ -74,6 +74,15 @@ function time(t: Date, lang: string): string {
   return `${h12}:${mm} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
+/**
+ * A period of the day, "9:00 AM–1:00 PM" / "09:00–13:00": both clock times joined by an en
+ * dash, start first in reading order (on the right in Arabic). Every time range of the app
+ * is written this way.
+ */
+function timeSpan(from: Date, to: Date, lang: string): string {
+  return `${time(from, lang)}–${time(to, lang)}`;
+}
+
 /** 05/03/2026 (day/month/year, device-local) in both languages. */
 function date(t: Date): string {
   return `${pad2(t.getDate())}/${pad2(t.getMonth() + 1)}/${String(t.getFullYear()).padStart(4, '0')}`;
@@ -135,6 +144,7 @@ export const HXFormat = Object.freeze({
   walking,
   endsIn,
   time,
+  timeSpan,
   date,
   dayMonth,
   calendarDays,

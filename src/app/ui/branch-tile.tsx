@@ -147,9 +147,7 @@ export function HoursSheet({ hours, s, now = new Date() }: { hours: JsonObject; 
         {DAY_KEYS.map((key) => (
           <div key={key} className={`hx-hours-day${key === today ? ' hx-hours-day--today' : ''}`} data-day={key}>
             <dt className="hx-hours-day-name">{s[DAY_NAMES[key]]}</dt>
-            <dd className="hx-hours-day-spans hx-numbers" dir="ltr">
-              {spansText(hours[key], s.hoursClosed)}
-            </dd>
+            <dd className="hx-hours-day-spans hx-numbers">{spansText(hours[key], s)}</dd>
           </div>
         ))}
       </dl>

@@ -36,7 +36,7 @@ export function dailyHours(windows: readonly OfferWindow[]): { window: OfferWind
 export function windowText(detail: OfferDetail, lang: string, s: WindowTexts, now: Date): string | null {
   const start = detail.startsAt;
   const end = detail.endsAt;
-  const span = (a: Date, b: Date) => `${HXFormat.time(a, lang)}–${HXFormat.time(b, lang)}`;
+  const span = (a: Date, b: Date) => HXFormat.timeSpan(a, b, lang);
   if (start === null || end === null) {
     const next = detail.nextWindow;
     const nextStart = next === null ? null : readTime(next.starts_at);
