@@ -164,6 +164,48 @@ describe('taking a coupon', () => {
   });
 });
 
+describe('offers that run over several days', () => {
+  const DAY = 86_400_000;
+  /** dd/MM of a server time in the phone's own time zone. */
+  const dayMonth = (page: Page, iso: string) =>
+    page.evaluate((t) => {
+      const d = new Date(t);
+      return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}`;
+    }, iso);
+
+  it.each(['ar', 'en'] as const)('show their first and last day, and an end that names its day (%s)', async (lang) => {
+    const long = all.find(
+      (o) => o.status === 'active' && o.windows.length === 1 && Date.parse(o.ends_at) - Date.now() > 3 * DAY,
+    );
+    const daily = all.find((o) => o.windows.length > 2 && o.last_window_ends_at);
+    expect(long && daily).toBeTruthy();
+    const page = await phone(langPrefs(lang));
+
+    await page.goto(`/offer/${long.id}`);
+    const card = page.locator('.hx-offer-window');
+    const text = card.locator('.hx-offer-window-text');
+    const [first, last] = [await dayMonth(page, long.starts_at), await dayMonth(page, long.ends_at)];
+    await expect.poll(() => text.textContent()).toBe(`${first} – ${last}`);
+    expect(await card.locator('.hx-offer-window-status').textContent()).toBe(
+      lang === 'ar' ? `ينتهي ${last}` : `ends ${last}`,
+    );
+    // The first day comes first in reading order: on the right in Arabic.
+    expect((await leftOf(text, first)) > (await leftOf(text, last))).toBe(lang === 'ar');
+    await shootSettled(page, `offer-multi-day-${lang}`);
+
+    await page.goto(`/offer/${daily.id}`);
+    await expect
+      .poll(() => text.textContent())
+      .toMatch(
+        lang === 'ar'
+          ? /^\d\d\/\d\d – \d\d\/\d\d · يومياً \d\d:\d\d–\d\d:\d\d$/
+          : /^\d\d\/\d\d – \d\d\/\d\d · \d{1,2}:\d\d [AP]M–\d{1,2}:\d\d [AP]M daily$/,
+      );
+    expect(await text.textContent()).toContain(await dayMonth(page, daily.last_window_ends_at));
+    await shootSettled(page, `offer-daily-${lang}`);
+  });
+});
+
 describe('blocked offers show a disabled button with the reason', () => {
   async function expectBlocked(page: Page, name: string, note?: string) {
     const button = ctaButton(page, name);
