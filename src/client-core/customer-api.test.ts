@@ -73,6 +73,7 @@ describe('CustomerApi requests', () => {
     ['claim', (a) => a.claim('o1', 'key-1'), 'POST', '/coupons', [], '{"offer_id":"o1"}'],
     ['coupons', (a) => a.coupons('used', 'c3'), 'GET', '/coupons', [['status', 'used'], ['cursor', 'c3']], null],
     ['cancel', (a) => a.cancel('c1'), 'POST', '/coupons/c1/cancel', [], null],
+    ['coupon by code', (a) => a.couponByCode('KX12AB'), 'GET', '/coupons/by-code/KX12AB', [], null],
     ['favourites', (a) => a.favourites(), 'GET', '/favourites', [], null],
     ['save a shop', (a) => a.setFavourite('m1', true), 'PUT', '/favourites/m1', [], null],
     ['unsave a shop', (a) => a.setFavourite('m1', false), 'DELETE', '/favourites/m1', [], null],
@@ -172,6 +173,7 @@ describe('CustomerApi path components', () => {
     ['shop', (a, id) => a.shop(id, 1, 2), '/shops/', ''],
     ['coupon', (a, id) => a.coupon(id), '/coupons/', ''],
     ['cancel', (a, id) => a.cancel(id), '/coupons/', '/cancel'],
+    ['couponByCode', (a, code) => a.couponByCode(code), '/coupons/by-code/', ''],
     ['setFavourite on', (a, id) => a.setFavourite(id, true), '/favourites/', ''],
     ['setFavourite off', (a, id) => a.setFavourite(id, false), '/favourites/', ''],
     ['markRead', (a, id) => a.markRead(id), '/notifications/', ''],
@@ -183,7 +185,8 @@ describe('CustomerApi path components', () => {
       await call(t.api, id);
       expect(t.last().url.pathname).toBe(`/api/v1${before}${encodeURIComponent(id)}${after}`);
     }
-    expect(t.requests.map((r) => r.url.pathname.split('/').length)).toEqual(Array(4).fill(after ? 6 : 5));
+    const segments = `/api/v1${before}x${after}`.split('/').length;
+    expect(t.requests.map((r) => r.url.pathname.split('/').length)).toEqual(Array(4).fill(segments));
   });
 
   it.each(operations)('%s refuses an id that would change the path, before sending', async (_name, call) => {

@@ -251,6 +251,17 @@ export class CustomerApi {
     return Object.freeze({ coupon: new Coupon(res.map), etag: res.etag });
   }
 
+  /** The signed-in customer's coupon with this code, however old; null when they hold none. */
+  async couponByCode(code: string): Promise<Coupon | null> {
+    try {
+      const res = await this.client.get(`/coupons/by-code/${pathComponent(code)}`);
+      return new Coupon(res.map);
+    } catch (e) {
+      if (e instanceof ApiException && e.status === 404) return null;
+      throw e;
+    }
+  }
+
   async coupons(status: CouponListStatus, cursor: string | null = null): Promise<CouponsPageResult> {
     const res = await this.client.get('/coupons', { query: { status, cursor } });
     const items = res.list.map((c) => new Coupon(c));
