@@ -27,19 +27,22 @@ const input = (box: MapPinsInput['box'] = null): MapPinsInput => ({ lang: 'ar', 
 const answer = (ids: string[], truncated = false): MapPinsResult => ({ pins: ids.map((id) => new MapPin({ branch_id: id })), truncated });
 
 describe('loadMapPins', () => {
-  it('with a box and no phone position sends the centre; "area_too_large" then asks for the ring, truncated', async () => {
-    const { c, api } = await withApi(async (q) => {
-      if (q.bbox) throw new ApiException(422, 'area_too_large', 'Too large');
-      return answer(['a', 'b']);
-    });
-    const state = await loadMapPins(c, input(BOX));
-    expect(api.mapPins.mock.calls.map(([q]) => q)).toEqual([
-      { category: 'food', radiusM: 500, lat: CENTRE.lat, lng: CENTRE.lng, bbox: BOX },
-      { category: 'food', radiusM: 500, lat: CENTRE.lat, lng: CENTRE.lng, bbox: null },
-    ]);
-    expect(state).toMatchObject({ truncated: true, fromCache: false });
-    expect(state.pins.map((p) => p.branchId)).toEqual(['a', 'b']);
-  });
+  it.each([false, true])(
+    'with a box and no phone position sends the centre; "area_too_large" then asks for the ring, truncated as its answer says (%s)',
+    async (ringTruncated) => {
+      const { c, api } = await withApi(async (q) => {
+        if (q.bbox) throw new ApiException(422, 'area_too_large', 'Too large');
+        return answer(['a', 'b'], ringTruncated);
+      });
+      const state = await loadMapPins(c, input(BOX));
+      expect(api.mapPins.mock.calls.map(([q]) => q)).toEqual([
+        { category: 'food', radiusM: 500, lat: CENTRE.lat, lng: CENTRE.lng, bbox: BOX },
+        { category: 'food', radiusM: 500, lat: CENTRE.lat, lng: CENTRE.lng, bbox: null },
+      ]);
+      expect(state).toMatchObject({ truncated: ringTruncated, fromCache: false });
+      expect(state.pins.map((p) => p.branchId)).toEqual(['a', 'b']);
+    },
+  );
 
   it('with a box sends the phone position rounded to 4 decimals, when there is one', async () => {
     const { c, api } = await withApi(async () => answer(['a']));

@@ -89,8 +89,8 @@ async function offlineCopy(c: Container): Promise<MapPinsState | null> {
 /**
  * One load for the given inputs. With a search box the position sent is the phone's (for
  * distances), else the centre; the box decides which pins come back. A box the server
- * finds too large falls back to the ring around the centre, marked truncated because it
- * is not the whole viewed area. Without any answer from the server, the offline copy.
+ * finds too large falls back to the ring around the centre, whose answer says itself
+ * whether it holds every pin. Without any answer from the server, the offline copy.
  */
 export async function loadMapPins(c: Container, input: MapPinsInput): Promise<MapPinsState> {
   const api = c.read(customerApiProvider);
@@ -102,7 +102,7 @@ export async function loadMapPins(c: Container, input: MapPinsInput): Promise<Ma
   } catch (e) {
     if (box !== null && e instanceof ApiException && e.code === 'area_too_large') {
       const ring = await api.mapPins({ category, radiusM, lat: centre.lat, lng: centre.lng, bbox: null });
-      return new MapPinsState(ring.pins, true, false);
+      return new MapPinsState(ring.pins, ring.truncated, false);
     }
     if (isNoAnswer(e)) {
       const copy = await offlineCopy(c);
