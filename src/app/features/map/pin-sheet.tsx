@@ -140,8 +140,8 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
         <HXStatusPill text={openText(pin.open, s, isOpen)} color={isOpen ? 'success' : 'danger'} />
       </div>
       <div className="hx-pin-sheet-facts">
-        <Fact icon={<MapPinGlyph />} text={HXFormat.distance(pin.distanceM, lang)} />
-        <Fact icon={<PersonSimpleWalk />} text={HXFormat.walking(pin.walkingMin, lang)} />
+        {pin.distanceM !== null && <Fact icon={<MapPinGlyph />} text={HXFormat.distance(pin.distanceM, lang)} />}
+        {pin.walkingMin !== null && <Fact icon={<PersonSimpleWalk />} text={HXFormat.walking(pin.walkingMin, lang)} />}
         <Fact icon={<Tag />} text={s.offersToday(pin.offersCount)} />
       </div>
       <FlexOfferRow
@@ -158,14 +158,16 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
         onPressed={takeCoupon}
       />
       <div className="hx-pin-sheet-actions">
-        <HXButton
-          label={s.pinWalkThere}
-          icon={<PersonSimpleWalk weight="bold" />}
-          kind="secondary"
-          expand
-          height={48}
-          onPressed={walkThere}
-        />
+        {pin.hasLocation && (
+          <HXButton
+            label={s.pinWalkThere}
+            icon={<PersonSimpleWalk weight="bold" />}
+            kind="secondary"
+            expand
+            height={48}
+            onPressed={walkThere}
+          />
+        )}
         <HXButton
           label={s.pinShopPage}
           icon={<Storefront weight="bold" />}
