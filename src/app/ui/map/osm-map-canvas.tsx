@@ -100,6 +100,8 @@ class OsmCanvasState implements AttachedCanvas {
       maxZoom: MAX_ZOOM,
       zoomSnap: 0,
       zoomDelta: 0.5,
+      // Leaflet's double tap zooms by `zoomDelta`; a double tap zooms one whole level (below).
+      doubleClickZoom: false,
       wheelPxPerZoomLevel: 120,
       zoomControl: false,
       attributionControl: false,
@@ -124,6 +126,10 @@ class OsmCanvasState implements AttachedCanvas {
     this.map.on('moveend', () => {
       if (!this.ready || this.ownMoves > 0 || this.flight !== null) return;
       this.current().onIdle?.(viewOf(this.map));
+    });
+    this.map.on('dblclick', (e: L.LeafletMouseEvent) => {
+      const step = e.originalEvent.shiftKey ? -1 : 1;
+      this.map.setZoomAround(e.containerPoint, this.map.getZoom() + step);
     });
     // A gesture takes the camera over from a flight.
     const takeOver = () => {
