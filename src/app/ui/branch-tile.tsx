@@ -8,7 +8,7 @@ import { useContainer, useLang, useS } from '../core/react.tsx';
 import type { Lang } from '../core/locale.ts';
 import { textsFor, type S } from '../l10n/index.ts';
 import { openText } from '../data/card-data.ts';
-import { launchProvider } from './launch.ts';
+import { launchProvider } from '../core/launch.ts';
 import { DAY_KEYS, dayKeyOf, spansText } from './opening-hours.ts';
 import './branch-tile.css';
 
@@ -46,15 +46,15 @@ export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTile
       </div>
       <div className="hx-branch-tile-actions">
         <HXStatusPill text={openText(branch.open, s)} color={branch.isOpen ? 'success' : 'danger'} />
-        <BranchAction icon={<PersonSimpleWalk weight="bold" />} label={s.branchWalkThere} onTap={onWalk} />
+        <BranchAction icon={<PersonSimpleWalk weight="bold" />} label={s.branchWalkThere} onClick={onWalk} />
         {phone !== '' && (
-          <BranchAction icon={<Phone weight="bold" />} label={s.branchCall} onTap={() => void launch.call(phone)} />
+          <BranchAction icon={<Phone weight="bold" />} label={s.branchCall} onClick={() => void launch.call(phone)} />
         )}
         {chat !== '' && (
           <BranchAction
             icon={<WhatsappLogo weight="bold" />}
             label={s.branchWhatsapp}
-            onTap={() => void launch.whatsapp(chat)}
+            onClick={() => void launch.whatsapp(chat)}
           />
         )}
         {hoursButton}
@@ -63,9 +63,9 @@ export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTile
   );
 }
 
-function BranchAction({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+function BranchAction({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
-    <button type="button" className="hx-reset-button hx-branch-action" onClick={onTap}>
+    <button type="button" className="hx-reset-button hx-branch-action" onClick={onClick}>
       <span className="hx-branch-action-icon" aria-hidden="true">
         {icon}
       </span>
@@ -86,7 +86,7 @@ export function HoursButton({ hours }: { hours: JsonObject }) {
     <BranchAction
       icon={<Clock weight="bold" />}
       label={s.openingHours}
-      onTap={() =>
+      onClick={() =>
         present({
           cssClass: 'hx-hours-sheet-modal',
           breakpoints: SHEET_BREAKPOINTS,

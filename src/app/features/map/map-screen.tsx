@@ -242,12 +242,12 @@ export function MapScreen() {
       <div className="hx-map-top">
         <div className="hx-map-top-row">
           <AreaChip floating className="hx-map-area" />
-          <HXSearchField className="hx-map-search" hint={s.mapSearchHint} onTap={() => void nav.push('/search')} />
+          <HXSearchField className="hx-map-search" hint={s.mapSearchHint} onClick={() => void nav.push('/search')} />
           <HXIconSquare
             icon={<ListBullets weight="bold" />}
             active
             tooltip={s.mapList}
-            onTap={() => void nav.go('/offers')}
+            onClick={() => void nav.go('/offers')}
           />
         </div>
         <CategoryChips onFilters={() => void filters.show(true)} />
@@ -260,11 +260,11 @@ export function MapScreen() {
               light
               icon={<X weight="bold" />}
               label={s.mapBackToRing}
-              onTap={() => void actions.clearSearch()}
+              onClick={() => void actions.clearSearch()}
             />
           ) : (
             searchAreaFlag && (
-              <MapPill icon={<MagnifyingGlass weight="bold" />} label={s.mapSearchThisArea} onTap={searchThisArea} />
+              <MapPill icon={<MagnifyingGlass weight="bold" />} label={s.mapSearchThisArea} onClick={searchThisArea} />
             )
           )}
           {value?.truncated === true && <MapPill light icon={<Info weight="bold" />} label={s.mapTruncated} />}
@@ -276,7 +276,7 @@ export function MapScreen() {
             icon={location.locating ? <HourglassMedium weight="bold" /> : <Crosshair weight="bold" />}
             iconColor={centredOnPhone(location) ? 'brand' : 'ink'}
             tooltip={s.mapMyLocation}
-            onTap={() => void myLocation()}
+            onClick={() => void myLocation()}
           />
         </div>
         {panel?.kind === 'filtered' && (
@@ -307,7 +307,7 @@ export function MapScreen() {
             light
             icon={<Tag weight="bold" />}
             label={boxMode ? s.offersInView(count) : s.offersWithin(count, distance)}
-            onTap={() => void ringSheet.show()}
+            onClick={() => void ringSheet.show()}
           />
           {!boxMode && <RingPresets presets={presets} current={radius} />}
         </div>
@@ -355,7 +355,7 @@ function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (
             kind="primary"
             expand
             height={52}
-            onPressed={() => void modal.current?.dismiss(true, CONFIRM)}
+            onClick={() => void modal.current?.dismiss(true, CONFIRM)}
           />
         </div>
       )}

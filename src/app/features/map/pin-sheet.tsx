@@ -18,7 +18,7 @@ import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { offerCardData, openText } from '../../data/card-data.ts';
 import { useShop } from '../../data/details.ts';
 import { useNav } from '../../router/react.tsx';
-import { launchProvider } from '../../ui/launch.ts';
+import { launchProvider } from '../../core/launch.ts';
 import { FlexOfferRow } from '../../ui/offer-row.tsx';
 import './pin-sheet.css';
 
@@ -146,7 +146,7 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
       </div>
       <FlexOfferRow
         data={offerCardData(best, s, lang)}
-        onTap={() => void go(`/offer/${encodeURIComponent(best.id)}`)}
+        onClick={() => void go(`/offer/${encodeURIComponent(best.id)}`)}
       />
       <HXButton
         className="hx-pin-sheet-take"
@@ -155,7 +155,7 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
         kind="primary"
         expand
         height={52}
-        onPressed={takeCoupon}
+        onClick={takeCoupon}
       />
       <div className="hx-pin-sheet-actions">
         {pin.hasLocation && (
@@ -165,7 +165,7 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
             kind="secondary"
             expand
             height={48}
-            onPressed={walkThere}
+            onClick={walkThere}
           />
         )}
         <HXButton
@@ -174,7 +174,7 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
           kind="secondary"
           expand
           height={48}
-          onPressed={() => void go(`/shop/${encodeURIComponent(merchant.id)}`)}
+          onClick={() => void go(`/shop/${encodeURIComponent(merchant.id)}`)}
         />
       </div>
       {pin.offersCount >= 2 && merchant.id !== '' && (
@@ -205,7 +205,7 @@ function OtherOffers({ merchantId, bestId, open }: { merchantId: string; bestId:
   return (
     <div className="hx-pin-sheet-others">
       {others.map((offer) => (
-        <FlexOfferRow key={offer.id} data={offerCardData(offer, s, lang)} onTap={() => open(offer.id)} />
+        <FlexOfferRow key={offer.id} data={offerCardData(offer, s, lang)} onClick={() => open(offer.id)} />
       ))}
     </div>
   );
