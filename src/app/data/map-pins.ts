@@ -12,15 +12,18 @@ import { ApiException } from '../../client-core/api-client.ts';
 import { objectsAt } from '../../client-core/customer-api.ts';
 import { CACHE_LAST_MAP } from '../../client-core/json-cache.ts';
 import { isJsonObject, MapPin, type Json } from '../../client-core/records/index.ts';
+import { metresBetween } from '../../../common/geo.ts';
 import { customerApiProvider } from '../core/api.ts';
-import type { Container } from '../core/container.ts';
+import { holder, type Container } from '../core/container.ts';
+import { derived, useDerived } from '../core/derived.ts';
 import { categoryProvider, ringProvider, useCategory, useRing } from '../core/filters.ts';
 import { currentLang, type Lang } from '../core/locale.ts';
 import {
   centreProvider,
+  centreSource,
   devicePointProvider,
   locationProvider,
-  useCentre,
+  samePair,
   useLocation,
   type CentrePair,
   type SearchBox,
@@ -47,6 +50,7 @@ export class MapPinsState {
 /** Everything the pins holder watches. */
 export interface MapPinsInput {
   readonly lang: Lang;
+  /** Where the pins are asked for (`pinsCentreProvider`). */
   readonly centre: CentrePair;
   readonly radiusM: number;
   /** The top category's slug; the map does not use sub-categories. */
@@ -57,10 +61,53 @@ export interface MapPinsInput {
 
 const MAP_PINS = 'mapPins';
 
+/** The share of the ring the walking phone may move before its pins are asked for again. */
+export const PINS_FOLLOW_SHARE = 0.1;
+
+interface AskedCentre {
+  readonly centre: CentrePair;
+  readonly followsPhone: boolean;
+  readonly radiusM: number;
+}
+
+const askedCentre = holder<{ last: AskedCentre | null }>('askedPinsCentre', () => ({ last: null }));
+
+/**
+ * The centre the pins are asked for: the centre itself, except while it follows the phone.
+ * Then it stays where the pins were last asked for until the phone is a tenth of the ring
+ * away, so a walk does not fetch the pins again at every position the phone reports.
+ */
+export const pinsCentreProvider = derived<CentrePair>(
+  'pinsCentreProvider',
+  (c) => {
+    const memory = c.read(askedCentre);
+    const centre = centreProvider.read(c);
+    const followsPhone = centreSource(c.read(locationProvider).getState().value) === 'phone';
+    const radiusM = c.read(ringProvider).getState().value;
+    const last = memory.last;
+    if (
+      last !== null &&
+      last.followsPhone &&
+      followsPhone &&
+      last.radiusM === radiusM &&
+      metresBetween(last.centre, centre) < radiusM * PINS_FOLLOW_SHARE
+    ) {
+      return last.centre;
+    }
+    memory.last = { centre, followsPhone, radiusM };
+    return centre;
+  },
+  (c, changed) => {
+    const stops = [centreProvider.subscribe(c, changed), c.read(ringProvider).subscribe(changed)];
+    return () => stops.forEach((stop) => stop());
+  },
+  samePair,
+);
+
 export function mapPinsInput(c: Container): MapPinsInput {
   return {
     lang: currentLang(c),
-    centre: centreProvider.read(c),
+    centre: pinsCentreProvider.read(c),
     radiusM: c.read(ringProvider).getState().value,
     category: c.read(categoryProvider).getState().value.top,
     box: c.read(locationProvider).getState().value.searchBox,
@@ -194,7 +241,7 @@ export interface MapPinsView {
 
 export function useMapPinsInput(): MapPinsInput {
   const lang = useLang();
-  const centre = useCentre();
+  const centre = useDerived(pinsCentreProvider);
   const radiusM = useRing();
   const category = useCategory().top;
   const box = useLocation((s) => s.searchBox);
