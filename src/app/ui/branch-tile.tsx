@@ -1,5 +1,5 @@
 import { useIonModal } from './ionic-controls/modal.ts';
-import { Clock, MapPin, PersonSimpleWalk, Phone, WhatsappLogo } from './glyphs/index.ts';
+import { ClockBold, MapPinFill, PersonSimpleWalkBold, PhoneBold, WhatsappLogoBold } from '../../ui-kit/glyphs/index.ts';
 import { useMemo, type ReactNode } from 'react';
 import type { BranchInfo, JsonObject } from '../../client-core/records/index.ts';
 import { HXStatusPill } from '../../ui-kit/controls/chips.tsx';
@@ -35,7 +35,7 @@ export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTile
   return (
     <div className="hx-branch-tile">
       <div className="hx-branch-tile-head">
-        <MapPin size={20} weight="fill" className="hx-branch-tile-pin" aria-hidden="true" />
+        <MapPinFill size={20} className="hx-branch-tile-pin" aria-hidden="true" />
         <div className="hx-branch-tile-place">
           <div className="hx-branch-tile-name">{branch.name}</div>
           {place !== '' && <div className="hx-branch-tile-address">{place}</div>}
@@ -46,13 +46,13 @@ export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTile
       </div>
       <div className="hx-branch-tile-actions">
         <HXStatusPill text={openText(branch.open, s)} color={branch.isOpen ? 'success' : 'danger'} />
-        <BranchAction icon={<PersonSimpleWalk weight="bold" />} label={s.branchWalkThere} onClick={onWalk} />
+        <BranchAction icon={<PersonSimpleWalkBold />} label={s.branchWalkThere} onClick={onWalk} />
         {phone !== '' && (
-          <BranchAction icon={<Phone weight="bold" />} label={s.branchCall} onClick={() => void launch.call(phone)} />
+          <BranchAction icon={<PhoneBold />} label={s.branchCall} onClick={() => void launch.call(phone)} />
         )}
         {chat !== '' && (
           <BranchAction
-            icon={<WhatsappLogo weight="bold" />}
+            icon={<WhatsappLogoBold />}
             label={s.branchWhatsapp}
             onClick={() => void launch.whatsapp(chat)}
           />
@@ -84,7 +84,7 @@ export function HoursButton({ hours }: { hours: JsonObject }) {
   const [present] = useIonModal(HoursSheetView, sheetProps);
   return (
     <BranchAction
-      icon={<Clock weight="bold" />}
+      icon={<ClockBold />}
       label={s.openingHours}
       onClick={() =>
         present({

@@ -1,7 +1,7 @@
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, Info, Phone, WhatsappLogo, X } from '../../ui/glyphs/index.ts';
+import { ArrowLeftBold, InfoBold, PhoneRegular, WhatsappLogoBold, XBold } from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState, type FormEvent } from 'react';
 import { ApiException } from '../../../client-core/api-client.ts';
@@ -233,11 +233,7 @@ export function SignInScreen() {
         <IonToolbar className="hx-sign-in-toolbar">
           <IonButtons slot="start">
             <IonButton className="hx-sign-in-close" aria-label={s.close} title={s.close} onClick={back}>
-              {step === 'code' ? (
-                <ArrowLeft size={24} weight="bold" className="hx-mirror" />
-              ) : (
-                <X size={24} weight="bold" />
-              )}
+              {step === 'code' ? <ArrowLeftBold size={24} className="hx-mirror" /> : <XBold size={24} />}
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -253,7 +249,7 @@ export function SignInScreen() {
                 {s.signInPhoneLabel}
               </label>
               <div className="hx-sign-in-phone" dir="ltr">
-                <Phone size={20} className="hx-sign-in-phone-glyph" aria-hidden="true" />
+                <PhoneRegular size={20} className="hx-sign-in-phone-glyph" aria-hidden="true" />
                 <span className="hx-sign-in-dial hx-numbers">{config?.dialCode ?? DEFAULT_DIAL_CODE}</span>
                 <input
                   id="hx-sign-in-phone"
@@ -276,7 +272,7 @@ export function SignInScreen() {
                 className="hx-sign-in-primary"
                 type="submit"
                 label={s.signInSend}
-                icon={<WhatsappLogo weight="bold" />}
+                icon={<WhatsappLogoBold />}
                 expand
                 height={52}
                 loading={busy}
@@ -306,7 +302,7 @@ export function SignInScreen() {
               </p>
               {testMode && (
                 <div className="hx-sign-in-test-mode" role="note">
-                  <Info size={18} weight="bold" aria-hidden="true" />
+                  <InfoBold size={18} aria-hidden="true" />
                   <span>{s.signInTestMode}</span>
                 </div>
               )}

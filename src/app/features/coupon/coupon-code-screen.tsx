@@ -1,7 +1,7 @@
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight, Ticket } from '../../ui/glyphs/index.ts';
+import { ArrowLeftRegular, ArrowRightRegular, TicketRegular } from '../../../ui-kit/glyphs/index.ts';
 import { useCallback, useEffect, useState } from 'react';
 import type { CouponListStatus, CustomerApi } from '../../../client-core/customer-api.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
@@ -56,7 +56,7 @@ export function CouponCodeScreen() {
   const ensureSignedIn = useEnsureSignedIn();
   const code = entry.params.code ?? '';
   const [state, setState] = useState<LinkState>({ kind: 'resolving' });
-  const BackIcon = s.lang === 'ar' ? ArrowRight : ArrowLeft;
+  const BackIcon = s.lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
 
   const resolve = useCallback(() => {
     const settle = (next: LinkState | 'signedOut' | { readonly open: string }) => {
@@ -100,7 +100,7 @@ export function CouponCodeScreen() {
           ) : state.kind === 'notFound' ? (
             <HXEmptyState
               title={s.couponGone}
-              icon={<Ticket size={52} />}
+              icon={<TicketRegular size={52} />}
               actionLabel={s.myCoupons}
               onAction={() => nav.go('/coupons')}
             />

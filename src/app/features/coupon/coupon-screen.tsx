@@ -1,7 +1,7 @@
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight } from '../../ui/glyphs/index.ts';
+import { ArrowLeftRegular, ArrowRightRegular } from '../../../ui-kit/glyphs/index.ts';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
@@ -86,7 +86,7 @@ export function CouponScreen() {
   const state = useCouponState(id);
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const width = useWindowWidth();
-  const BackIcon = s.lang === 'ar' ? ArrowRight : ArrowLeft;
+  const BackIcon = s.lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
 
   const coupon = snap.coupon;
   const viewKey = coupon === null ? (snap.error === null ? 'loading' : 'error') : couponViewKind(coupon);

@@ -1,5 +1,11 @@
-import type { Icon } from '@phosphor-icons/react';
-import { CheckCircle, Clock, Prohibit, Timer, XCircle } from '../../ui/glyphs/index.ts';
+import {
+  CheckCircleBold,
+  ClockBold,
+  ProhibitBold,
+  TimerBold,
+  XCircleBold,
+  type HXGlyphComponent,
+} from '../../../ui-kit/glyphs/index.ts';
 import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXDiscountBadge, HXTicket } from '../../../ui-kit/offer-card/index.ts';
 import { hxColorVar } from '../../../ui-kit/tokens.ts';
@@ -7,13 +13,13 @@ import { useS } from '../../core/react.tsx';
 import { useNow } from '../../ui/use-now.ts';
 import { couponStatusLine, type StatusLineIcon } from './coupon-status-line.ts';
 
-const ICONS: Record<StatusLineIcon, Icon> = {
-  clock: Clock,
-  timer: Timer,
-  check: CheckCircle,
-  cancelled: XCircle,
-  voided: Prohibit,
-  expired: Clock,
+const ICONS: Record<StatusLineIcon, HXGlyphComponent> = {
+  clock: ClockBold,
+  timer: TimerBold,
+  check: CheckCircleBold,
+  cancelled: XCircleBold,
+  voided: ProhibitBold,
+  expired: ClockBold,
 };
 
 function StatusLine({ coupon, now }: { coupon: Coupon; now: Date }) {
@@ -23,7 +29,7 @@ function StatusLine({ coupon, now }: { coupon: Coupon; now: Date }) {
   const color = hxColorVar(line.color);
   return (
     <div className="hx-coupon-row-line" style={{ color }} data-color={line.color}>
-      <Glyph size={14} weight="bold" aria-hidden="true" />
+      <Glyph size={14} aria-hidden="true" />
       <span>{line.text}</span>
     </div>
   );

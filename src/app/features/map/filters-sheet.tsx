@@ -3,7 +3,7 @@
 // the app until "Show results" is pressed.
 
 import { IonToggle } from '../../ui/ionic-controls/toggle.ts';
-import { Info } from '../../ui/glyphs/index.ts';
+import { InfoRegular } from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type { Category } from '../../../client-core/records/index.ts';
@@ -206,7 +206,7 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
         </div>
         {fromMap && (
           <p className="hx-text-body-small hx-filters-map-note">
-            <Info size={16} aria-hidden="true" />
+            <InfoRegular size={16} aria-hidden="true" />
             <span>{s.filtersMapNote}</span>
           </p>
         )}

@@ -6,15 +6,15 @@
 import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { IonProgressBar } from '../../ui/ionic-controls/progress-bar.ts';
 import {
-  Crosshair,
-  HourglassMedium,
-  Info,
-  ListBullets,
-  MagnifyingGlass,
-  PushPin,
-  Tag,
-  X,
-} from '../../ui/glyphs/index.ts';
+  CrosshairBold,
+  HourglassMediumBold,
+  InfoBold,
+  ListBulletsBold,
+  MagnifyingGlassBold,
+  PushPinBold,
+  TagBold,
+  XBold,
+} from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LatLngLite, MapPin } from '../../../client-core/records/index.ts';
@@ -261,12 +261,7 @@ export function MapScreen() {
         <div className="hx-map-top-row">
           <AreaChip floating className="hx-map-area" />
           <HXSearchField className="hx-map-search" hint={s.mapSearchHint} onClick={() => void nav.push('/search')} />
-          <HXIconSquare
-            icon={<ListBullets weight="bold" />}
-            active
-            tooltip={s.mapList}
-            onClick={() => void nav.go('/offers')}
-          />
+          <HXIconSquare icon={<ListBulletsBold />} active tooltip={s.mapList} onClick={() => void nav.go('/offers')} />
         </div>
         <CategoryChips onFilters={() => void filters.show(true)} />
         {locationOff(location) && (
@@ -274,24 +269,19 @@ export function MapScreen() {
         )}
         <div className="hx-map-top-pills">
           {boxMode ? (
-            <MapPill
-              light
-              icon={<X weight="bold" />}
-              label={s.mapBackToRing}
-              onClick={() => void actions.clearSearch()}
-            />
+            <MapPill light icon={<XBold />} label={s.mapBackToRing} onClick={() => void actions.clearSearch()} />
           ) : (
             searchAreaFlag && (
-              <MapPill icon={<MagnifyingGlass weight="bold" />} label={s.mapSearchThisArea} onClick={searchThisArea} />
+              <MapPill icon={<MagnifyingGlassBold />} label={s.mapSearchThisArea} onClick={searchThisArea} />
             )
           )}
-          {value?.truncated === true && <MapPill light icon={<Info weight="bold" />} label={s.mapTruncated} />}
+          {value?.truncated === true && <MapPill light icon={<InfoBold />} label={s.mapTruncated} />}
         </div>
       </div>
       <div className="hx-map-bottom">
         <div className="hx-map-my-location">
           <RoundIconButton
-            icon={location.locating ? <HourglassMedium weight="bold" /> : <Crosshair weight="bold" />}
+            icon={location.locating ? <HourglassMediumBold /> : <CrosshairBold />}
             iconColor={centredOnPhone(location) ? 'brand' : 'ink'}
             tooltip={s.mapMyLocation}
             onClick={() => void myLocation()}
@@ -323,7 +313,7 @@ export function MapScreen() {
         <div className="hx-map-count-row">
           <MapPill
             light
-            icon={<Tag weight="bold" />}
+            icon={<TagBold />}
             label={boxMode ? s.offersInView(count) : s.offersWithin(count, distance)}
             onClick={() => void ringSheet.show()}
           />
@@ -369,7 +359,7 @@ function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (
           <p className="hx-text-body-medium hx-point-sheet-body">{s.pointSheetBody}</p>
           <HXButton
             label={s.pointSheetSearch}
-            icon={<PushPin weight="bold" />}
+            icon={<PushPinBold />}
             kind="primary"
             expand
             height={52}

@@ -3,7 +3,13 @@ import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
-import { ArrowLeft, CaretRight, Clock, ShareNetwork, Ticket } from '../../ui/glyphs/index.ts';
+import {
+  ArrowLeftBold,
+  CaretRightBold,
+  ClockBold,
+  ShareNetworkBold,
+  TicketBold,
+} from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiException, newKey } from '../../../client-core/api-client.ts';
@@ -71,7 +77,7 @@ export function OfferScreen() {
         <IonToolbar className="hx-offer-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={s.back} title={s.back} onClick={goBack}>
-              <ArrowLeft size={24} weight="bold" className="hx-mirror" />
+              <ArrowLeftBold size={24} className="hx-mirror" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -269,13 +275,13 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
           <HXPerforation className="hx-offer-perforation" color={hxColorVar('white')} thickness={2} />
           <RoundIconButton
             className="hx-offer-back"
-            icon={<ArrowLeft weight="bold" className="hx-mirror" />}
+            icon={<ArrowLeftBold className="hx-mirror" />}
             ariaLabel={s.back}
             onClick={goBack}
           />
           <RoundIconButton
             className="hx-offer-share"
-            icon={<ShareNetwork weight="bold" />}
+            icon={<ShareNetworkBold />}
             tooltip={s.offerShare}
             onClick={share}
           />
@@ -294,7 +300,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
               placeholder={<HXIcon glyph={HXIcons.category(merchant.categoryIcon)} size={16} />}
             />
             <span className="hx-offer-merchant-name">{merchant.name}</span>
-            <CaretRight size={14} weight="bold" className="hx-mirror hx-offer-merchant-caret" aria-hidden="true" />
+            <CaretRightBold size={14} className="hx-mirror hx-offer-merchant-caret" aria-hidden="true" />
           </button>
 
           <h1 className="hx-offer-title">{detail.title}</h1>
@@ -379,7 +385,7 @@ function WindowCard({ detail }: { detail: OfferDetail }) {
   if (text === null) return null;
   return (
     <div className="hx-offer-window">
-      <Clock size={20} weight="bold" className="hx-offer-window-clock" aria-hidden="true" />
+      <ClockBold size={20} className="hx-offer-window-clock" aria-hidden="true" />
       <span className="hx-offer-window-text hx-numbers">{text}</span>
       {detail.endsAt !== null && <WindowStatus detail={detail} />}
     </div>
@@ -410,7 +416,7 @@ function StickyCta({ cta, taking, onClick }: { cta: ClaimCta; taking: boolean; o
         className="hx-offer-cta-button"
         label={cta.label}
         kind={cta.secondary ? 'secondary' : 'primary'}
-        icon={cta.action === 'none' ? undefined : <Ticket weight="bold" />}
+        icon={cta.action === 'none' ? undefined : <TicketBold />}
         loading={taking}
         expand
         height={52}
