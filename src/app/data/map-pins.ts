@@ -72,6 +72,20 @@ interface AskedCentre {
 
 const askedCentre = holder<{ last: AskedCentre | null }>('askedPinsCentre', () => ({ last: null }));
 
+/** Where the pins are asked for with the ring `radiusM`, given where they were asked for last. */
+function pinsCentreFor(c: Container, radiusM: number): AskedCentre {
+  const centre = centreProvider.read(c);
+  const followsPhone = centreSource(c.read(locationProvider).getState().value) === 'phone';
+  const last = c.read(askedCentre).last;
+  const stays =
+    last !== null &&
+    last.followsPhone &&
+    followsPhone &&
+    last.radiusM === radiusM &&
+    metresBetween(last.centre, centre) < radiusM * PINS_FOLLOW_SHARE;
+  return stays ? last : { centre, followsPhone, radiusM };
+}
+
 /**
  * The centre the pins are asked for: the centre itself, except while it follows the phone.
  * Then it stays where the pins were last asked for until the phone is a tenth of the ring
@@ -80,22 +94,9 @@ const askedCentre = holder<{ last: AskedCentre | null }>('askedPinsCentre', () =
 export const pinsCentreProvider = derived<CentrePair>(
   'pinsCentreProvider',
   (c) => {
-    const memory = c.read(askedCentre);
-    const centre = centreProvider.read(c);
-    const followsPhone = centreSource(c.read(locationProvider).getState().value) === 'phone';
-    const radiusM = c.read(ringProvider).getState().value;
-    const last = memory.last;
-    if (
-      last !== null &&
-      last.followsPhone &&
-      followsPhone &&
-      last.radiusM === radiusM &&
-      metresBetween(last.centre, centre) < radiusM * PINS_FOLLOW_SHARE
-    ) {
-      return last.centre;
-    }
-    memory.last = { centre, followsPhone, radiusM };
-    return centre;
+    const asked = pinsCentreFor(c, c.read(ringProvider).getState().value);
+    c.read(askedCentre).last = asked;
+    return asked.centre;
   },
   (c, changed) => {
     const stops = [centreProvider.subscribe(c, changed), c.read(ringProvider).subscribe(changed)];
@@ -112,6 +113,11 @@ export function mapPinsInput(c: Container): MapPinsInput {
     category: c.read(categoryProvider).getState().value.top,
     box: c.read(locationProvider).getState().value.searchBox,
   };
+}
+
+/** The inputs the pins will have once the ring and the top category are as given (the filters sheet's pending choice). */
+export function pendingMapPinsInput(c: Container, radiusM: number, category: string | null): MapPinsInput {
+  return { ...mapPinsInput(c), centre: pinsCentreFor(c, radiusM).centre, radiusM, category };
 }
 
 export const mapPinsKey = ({ lang, centre, radiusM, category, box }: MapPinsInput) =>
