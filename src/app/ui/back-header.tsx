@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { ArrowLeftBold, XBold } from '../../ui-kit/glyphs/index.ts';
 import { HXMirrorClass } from '../../ui-kit/icons.ts';
 import { useS } from '../core/react.tsx';
 import { useGoBack } from '../router/react.tsx';
-import { ArrowLeft, X } from './glyphs/index.ts';
 import { IonButton } from './ionic-controls/button.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic-controls/header.ts';
 
@@ -33,9 +33,9 @@ export function BackHeader({ title, end, control = 'back', className }: BackHead
           <IonButtons slot="start">
             <IonButton aria-label={label} title={label} onClick={goBack}>
               {control === 'close' ? (
-                <X size={24} weight="bold" />
+                <XBold size={24} />
               ) : (
-                <ArrowLeft size={24} weight="bold" className={HXMirrorClass} />
+                <ArrowLeftBold size={24} className={HXMirrorClass} />
               )}
             </IonButton>
           </IonButtons>

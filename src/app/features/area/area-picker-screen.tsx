@@ -1,7 +1,15 @@
 // "/areas": where to search — the phone's location, a point on the map, or a named area.
 
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { Check, MapPin, MapPinArea, NavigationArrow, PushPin } from '../../ui/glyphs/index.ts';
+import {
+  CheckBold,
+  MapPinAreaRegular,
+  MapPinFill,
+  MapPinRegular,
+  NavigationArrowBold,
+  PushPinBold,
+  PushPinFill,
+} from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import type { AreaInfo } from '../../../client-core/records/index.ts';
@@ -118,7 +126,7 @@ export function AreaPickerScreen() {
     const shown = matchingAreas(areas.data, filter);
     list =
       shown.length === 0 ? (
-        <HXEmptyState title={s.areaNoMatches} icon={<MapPinArea size={52} />} />
+        <HXEmptyState title={s.areaNoMatches} icon={<MapPinAreaRegular size={52} />} />
       ) : (
         <div className="hx-area-list">
           {shown.map((area) => {
@@ -127,15 +135,17 @@ export function AreaPickerScreen() {
               <PickerRow
                 key={area.id}
                 leading={
-                  <MapPin size={24} weight={chosen ? 'fill' : 'regular'} className={chosen ? 'hx-brand' : 'hx-muted'} />
+                  chosen ? (
+                    <MapPinFill size={24} className="hx-brand" />
+                  ) : (
+                    <MapPinRegular size={24} className="hx-muted" />
+                  )
                 }
                 title={area.name}
                 titleWeight={chosen ? 800 : 500}
                 selected={chosen}
                 trailing={
-                  chosen ? (
-                    <Check size={20} weight="bold" className="hx-brand hx-picker-check" aria-hidden="true" />
-                  ) : undefined
+                  chosen ? <CheckBold size={20} className="hx-brand hx-picker-check" aria-hidden="true" /> : undefined
                 }
                 onClick={() => void choose(area)}
               />
@@ -153,7 +163,7 @@ export function AreaPickerScreen() {
           <HXSearchField hint={s.areaSearchHint} value={filter} onChange={setFilter} />
         </div>
         <PickerRow
-          leading={busy ? <HXSpinner size={24} /> : <NavigationArrow size={24} weight="bold" className="hx-brand" />}
+          leading={busy ? <HXSpinner size={24} /> : <NavigationArrowBold size={24} className="hx-brand" />}
           title={s.areaUseMyLocation}
           subtitle={blocked ? s.areaLocationDenied : undefined}
           selected={chosenArea === null && point === null && device !== null}
@@ -171,14 +181,18 @@ export function AreaPickerScreen() {
           onClick={() => void runUseMyLocation()}
         />
         <PickerRow
-          leading={<PushPin size={24} weight={point !== null ? 'fill' : 'bold'} className="hx-brand" />}
+          leading={
+            point !== null ? (
+              <PushPinFill size={24} className="hx-brand" />
+            ) : (
+              <PushPinBold size={24} className="hx-brand" />
+            )
+          }
           title={s.areaPickPoint}
           subtitle={s.areaPickPointHint}
           selected={point !== null}
           trailing={
-            point !== null ? (
-              <Check size={20} weight="bold" className="hx-brand hx-picker-check" aria-hidden="true" />
-            ) : undefined
+            point !== null ? <CheckBold size={20} className="hx-brand hx-picker-check" aria-hidden="true" /> : undefined
           }
           onClick={() => void pickPoint()}
         />

@@ -1,7 +1,7 @@
 // "/areas/point": the customer moves the map under a fixed pin and uses its centre. The
 // screen that pushed it gets true back when a point was chosen.
 
-import { Check, MapPin } from '../../ui/glyphs/index.ts';
+import { CheckBold, MapPinFill } from '../../../ui-kit/glyphs/index.ts';
 import { useMemo, useState } from 'react';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXUserDot } from '../../../ui-kit/map-markers/index.ts';
@@ -50,11 +50,11 @@ export function PointPickerScreen() {
       <BackHeader title={s.pointPickerTitle} />
       <div className="hx-point-picker">
         <OsmMapCanvas controller={controller} centre={start} zoom={POINT_PICKER_ZOOM} ring={null} markers={markers} />
-        <MapPin className="hx-point-picker-pin" size={44} weight="fill" aria-hidden="true" />
+        <MapPinFill className="hx-point-picker-pin" size={44} aria-hidden="true" />
         <div className="hx-point-picker-action">
           <HXButton
             label={s.pointPickerUse}
-            icon={<Check weight="bold" />}
+            icon={<CheckBold />}
             kind="primary"
             expand
             height={52}

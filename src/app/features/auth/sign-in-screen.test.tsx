@@ -9,7 +9,8 @@ import { configProvider } from '../../core/config.ts';
 import type { Container } from '../../core/container.ts';
 import { currentMe, sessionProvider } from '../../core/session.ts';
 import { topEntry } from '../../router/navigator.ts';
-import { SignInScreen, verifyErrorLine } from './sign-in-screen.tsx';
+import { SignInScreen } from './sign-in-screen.tsx';
+import { verifyErrorLine } from './use-sign-in.ts';
 
 interface Setup {
   sent?: JsonObject | (() => Promise<JsonObject>);

@@ -2,7 +2,7 @@ import { type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ioni
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
-import { Ticket, Timer, CheckCircle } from '../../ui/glyphs/index.ts';
+import { CheckCircleRegular, TicketRegular, TimerRegular } from '../../../ui-kit/glyphs/index.ts';
 import type { CouponListStatus } from '../../../client-core/customer-api.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
@@ -23,14 +23,14 @@ function EmptyList({ status }: { status: CouponListStatus }) {
       <HXEmptyState
         title={s.couponsNoActiveTitle}
         body={s.couponsNoActiveBody}
-        icon={<Ticket size={52} />}
+        icon={<TicketRegular size={52} />}
         actionLabel={s.couponsOpenMap}
         onAction={() => nav.go('/map')}
       />
     );
   }
-  if (status === 'used') return <HXEmptyState title={s.couponsNoUsed} icon={<CheckCircle size={52} />} />;
-  return <HXEmptyState title={s.couponsNoExpired} icon={<Timer size={52} />} />;
+  if (status === 'used') return <HXEmptyState title={s.couponsNoUsed} icon={<CheckCircleRegular size={52} />} />;
+  return <HXEmptyState title={s.couponsNoExpired} icon={<TimerRegular size={52} />} />;
 }
 
 /** One tab of the coupons screen: its list, paged as it scrolls, pulled to refresh. */

@@ -3,7 +3,14 @@ import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
-import { Bell, CheckCircle, Checks, Heart, HourglassMedium, Newspaper } from '../../ui/glyphs/index.ts';
+import {
+  BellFill,
+  CheckCircleFill,
+  ChecksRegular,
+  HeartFill,
+  HourglassMediumFill,
+  NewspaperFill,
+} from '../../../ui-kit/glyphs/index.ts';
 import type { Notice } from '../../../client-core/records/index.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
@@ -22,20 +29,20 @@ const LOAD_AHEAD = '300px';
 
 /** The glyph of a notice, by its kind. */
 export function NoticeIcon({ kind, size }: { kind: string; size: number }) {
-  const props = { size, weight: 'fill', 'aria-hidden': true } as const;
+  const props = { size, 'aria-hidden': true } as const;
   switch (kind) {
     case 'coupon_redeemed':
-      return <CheckCircle {...props} />;
+      return <CheckCircleFill {...props} />;
     case 'coupon_expiring':
     case 'coupon_expired':
-      return <HourglassMedium {...props} />;
+      return <HourglassMediumFill {...props} />;
     case 'favourite_new_offer':
-      return <Heart {...props} />;
+      return <HeartFill {...props} />;
     case 'area_digest':
     case 'digest_nearby':
-      return <Newspaper {...props} />;
+      return <NewspaperFill {...props} />;
     default:
-      return <Bell {...props} />;
+      return <BellFill {...props} />;
   }
 }
 
@@ -74,7 +81,7 @@ export function InboxScreen() {
         end={
           anyUnread ? (
             <IonButton aria-label={s.inboxMarkAllRead} title={s.inboxMarkAllRead} onClick={() => void markAllRead(c)}>
-              <Checks size={24} />
+              <ChecksRegular size={24} />
             </IonButton>
           ) : undefined
         }

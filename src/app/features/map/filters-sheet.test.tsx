@@ -1,12 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { OffersPageResult, OffersQuery } from '../../../client-core/customer-api.ts';
-import { AppConfig, Category, OfferCard } from '../../../client-core/records/index.ts';
+import type { MapPinsQuery, MapPinsResult, OffersPageResult, OffersQuery } from '../../../client-core/customer-api.ts';
+import { AppConfig, Category, MapPin, OfferCard } from '../../../client-core/records/index.ts';
 import { fakePreferences } from '../../../platform/preferences.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { categoriesProvider, configProvider } from '../../core/config.ts';
 import type { Container } from '../../core/container.ts';
-import { CategoryFilter, categoryProvider, ExtraFilters, extraFiltersProvider, ringProvider } from '../../core/filters.ts';
+import {
+  CategoryFilter,
+  categoryProvider,
+  ExtraFilters,
+  extraFiltersProvider,
+  ringProvider,
+} from '../../core/filters.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
 import { recordingFetch } from '../../../test/recording-fetch.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
@@ -28,11 +34,19 @@ const CATEGORIES = [
 
 const spyOnTrack = (c: Container) => vi.spyOn(c.read(analyticsProvider), 'track');
 
-async function openSheet(opts: { ring?: number; extra?: ExtraFilters; fromMap?: boolean } = {}) {
+async function openSheet(
+  opts: {
+    ring?: number;
+    extra?: ExtraFilters;
+    fromMap?: boolean;
+    mapPins?: (q: MapPinsQuery) => Promise<MapPinsResult>;
+  } = {},
+) {
   const calls: Call[] = [];
   const api = {
     offers: (query: OffersQuery) =>
       new Promise<OffersPageResult>((resolve, reject) => calls.push({ query, resolve, reject })),
+    mapPins: vi.fn(opts.mapPins ?? (() => new Promise<MapPinsResult>(() => undefined))),
   };
   const prefs = await fakePreferences();
   if (opts.ring !== undefined) await prefs.setInt(PrefKeys.ringM, opts.ring);
@@ -52,7 +66,7 @@ async function openSheet(opts: { ring?: number; extra?: ExtraFilters; fromMap?: 
       track = spyOnTrack(c);
     },
   });
-  return { c, calls, close, track, prefs };
+  return { c, api, calls, close, track, prefs };
 }
 
 const applyLabel = () => screen.getByRole('button', { name: /^اعرض النتائج/ }).textContent;
@@ -83,6 +97,36 @@ describe('the filters sheet', () => {
     const types = [...Array(7).fill('percent'), ...Array(13).fill('free_item')];
     await act(async () => calls[0].resolve(page(types, next)));
     expect(applyLabel()).toBe(label);
+  });
+
+  it.each([
+    [false, 'اعرض النتائج (5)'],
+    [true, 'اعرض النتائج (5+)'],
+  ])('from the map, counts what the map will show for the pending choice (truncated: %s)', async (truncated, label) => {
+    const pin = (id: string, offers: number, type: string) =>
+      new MapPin({ branch_id: id, offers_count: offers, best_offer: { id: `o${id}`, discount_type: type } });
+    const { api, calls } = await openSheet({
+      fromMap: true,
+      extra: new ExtraFilters({ types: ['percent'] }),
+      mapPins: async () => ({
+        pins: [pin('1', 1, 'percent'), pin('2', 1, 'free_item'), pin('3', 4, 'free_item')],
+        truncated,
+      }),
+    });
+    await waitFor(() => expect(applyLabel()).toBe(label));
+    expect(api.mapPins.mock.calls[0][0]).toMatchObject({
+      category: null,
+      radiusM: 500,
+      lat: 34.7324,
+      lng: 36.7137,
+      bbox: null,
+    });
+    expect(calls).toHaveLength(0);
+
+    tap('Food');
+    tap('2.0 كم');
+    await waitFor(() => expect(api.mapPins).toHaveBeenCalledTimes(2));
+    expect(api.mapPins.mock.calls[1][0]).toMatchObject({ category: 'food', radiusM: 2000 });
   });
 
   it('shows only the latest count when answers come back out of order, and "…" after a failure', async () => {

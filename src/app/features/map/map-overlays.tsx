@@ -2,7 +2,7 @@
 // panel and the category chip row.
 
 import { IonRippleEffect } from '@ionic/react';
-import { FunnelSimple, MapPinArea, NavigationArrow } from '../../ui/glyphs/index.ts';
+import { FunnelSimpleBold, MapPinAreaDuotone, NavigationArrowBold } from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
@@ -62,7 +62,7 @@ export function MapBanner({
 }) {
   return (
     <div className="hx-map-banner" role="status">
-      <NavigationArrow className="hx-map-banner-icon" size={18} weight="bold" aria-hidden="true" />
+      <NavigationArrowBold className="hx-map-banner-icon" size={18} aria-hidden="true" />
       <div className="hx-map-banner-body">
         <span className="hx-text-label-medium hx-map-banner-text">{text}</span>
         <button type="button" className="hx-reset-button hx-hit hx-map-banner-action" onClick={onAction}>
@@ -85,7 +85,7 @@ export function EmptyRing({
 }) {
   return (
     <div className="hx-empty-ring" role="status">
-      <MapPinArea className="hx-empty-ring-icon" size={32} weight="duotone" aria-hidden="true" />
+      <MapPinAreaDuotone className="hx-empty-ring-icon" size={32} aria-hidden="true" />
       <p className="hx-text-body-medium hx-empty-ring-text">{text}</p>
       {actionLabel !== undefined && onAction !== undefined && (
         <div className="hx-empty-ring-action">
@@ -115,7 +115,7 @@ export function CategoryChips({ onFilters }: { onFilters: () => void }) {
       <HXChip
         label={s.mapFilters(extraCount)}
         selected={extraCount >= 1}
-        icon={<FunnelSimple weight="bold" />}
+        icon={<FunnelSimpleBold />}
         onClick={onFilters}
       />
       <HXChip label={s.filtersAll} selected={top === null} onClick={() => pick(null)} />

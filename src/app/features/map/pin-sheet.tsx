@@ -3,7 +3,14 @@
 
 import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { MapPin as MapPinGlyph, PersonSimpleWalk, Storefront, Tag, Ticket } from '../../ui/glyphs/index.ts';
+import {
+  MapPinRegular,
+  PersonSimpleWalkBold,
+  PersonSimpleWalkRegular,
+  StorefrontBold,
+  TagRegular,
+  TicketBold,
+} from '../../../ui-kit/glyphs/index.ts';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { MapPin } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
@@ -140,9 +147,11 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
         <HXStatusPill text={openText(pin.open, s, isOpen)} color={isOpen ? 'success' : 'danger'} />
       </div>
       <div className="hx-pin-sheet-facts">
-        <Fact icon={<MapPinGlyph />} text={HXFormat.distance(pin.distanceM, lang)} />
-        <Fact icon={<PersonSimpleWalk />} text={HXFormat.walking(pin.walkingMin, lang)} />
-        <Fact icon={<Tag />} text={s.offersToday(pin.offersCount)} />
+        {pin.distanceM !== null && <Fact icon={<MapPinRegular />} text={HXFormat.distance(pin.distanceM, lang)} />}
+        {pin.walkingMin !== null && (
+          <Fact icon={<PersonSimpleWalkRegular />} text={HXFormat.walking(pin.walkingMin, lang)} />
+        )}
+        <Fact icon={<TagRegular />} text={s.offersToday(pin.offersCount)} />
       </div>
       <FlexOfferRow
         data={offerCardData(best, s, lang)}
@@ -151,24 +160,26 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
       <HXButton
         className="hx-pin-sheet-take"
         label={s.pinTakeCoupon}
-        icon={<Ticket weight="bold" />}
+        icon={<TicketBold />}
         kind="primary"
         expand
         height={52}
         onClick={takeCoupon}
       />
       <div className="hx-pin-sheet-actions">
-        <HXButton
-          label={s.pinWalkThere}
-          icon={<PersonSimpleWalk weight="bold" />}
-          kind="secondary"
-          expand
-          height={48}
-          onClick={walkThere}
-        />
+        {pin.hasLocation && (
+          <HXButton
+            label={s.pinWalkThere}
+            icon={<PersonSimpleWalkBold />}
+            kind="secondary"
+            expand
+            height={48}
+            onClick={walkThere}
+          />
+        )}
         <HXButton
           label={s.pinShopPage}
-          icon={<Storefront weight="bold" />}
+          icon={<StorefrontBold />}
           kind="secondary"
           expand
           height={48}

@@ -1,4 +1,4 @@
-import { ArrowCircleUp, DownloadSimple } from '../../ui/glyphs/index.ts';
+import { ArrowCircleUpDuotone, DownloadSimpleBold } from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { configProvider } from '../../core/config.ts';
 import { useContainer, useHolderState, useLang, useS } from '../../core/react.tsx';
@@ -26,14 +26,14 @@ export function UpdateScreen() {
       <div className="hx-update-content">
         <HXWordmark height={36} color="orange" />
         <div className="hx-update-icon">
-          <ArrowCircleUp size={64} weight="duotone" color="var(--hx-brand, #F04400)" />
+          <ArrowCircleUpDuotone size={64} color="var(--hx-brand, #F04400)" />
         </div>
         <h1 className="hx-update-title">{s.updateTitle}</h1>
         <p className="hx-update-message">{message}</p>
         <HXButton
           className="hx-update-button"
           label={s.updateButton}
-          icon={<DownloadSimple weight="bold" />}
+          icon={<DownloadSimpleBold />}
           expand
           height={52}
           onClick={usable ? () => void c.read(launchProvider).update(url) : undefined}
