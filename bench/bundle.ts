@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
+import { report } from './report.ts';
 
 /** The most JavaScript, gzipped, that index.html may load before the first screen. */
 export const START_UP_BUDGET_KIB = 150;
@@ -127,7 +128,8 @@ export interface BundleFigures {
   startUpPhosphor: string[];
   /** What index.html preloads that its scripts do not import (the platform plugins' browser code), with the modules each holds. */
   preloaded: { file: string; modules: string[] }[];
-  routes: { routes: string; module: string; gzip: number; fetchedOnOpen: number }[];
+  /** Each route's screen: its chunk, and the scripts (and their size) that opening it fetches beyond start-up. */
+  routes: { routes: string; module: string; gzip: number; filesOnOpen: number; fetchedOnOpen: number }[];
   otherLazy: { files: number; gzip: number };
 }
 
@@ -147,15 +149,15 @@ export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
     .map((file) => ({ file, modules: chunks.get(file)!.modules }));
   const routeNames = routesByModule();
   const lazy = [...chunks.values()].filter((c) => c.lazyModule !== null);
-  const fetchedOnOpen = (c: ChunkInfo) =>
-    [...closure(chunks, [c.file])].filter((f) => !startUp.has(f)).reduce((sum, f) => sum + chunks.get(f)!.gzip, 0);
+  const fetchedOnOpen = (c: ChunkInfo) => [...closure(chunks, [c.file])].filter((f) => !startUp.has(f));
   const routes = lazy
     .filter((c) => routeNames.has(c.lazyModule!))
     .map((c) => ({
       routes: routeNames.get(c.lazyModule!)!.join(', '),
       module: c.lazyModule!,
       gzip: c.gzip,
-      fetchedOnOpen: fetchedOnOpen(c),
+      filesOnOpen: fetchedOnOpen(c).length,
+      fetchedOnOpen: fetchedOnOpen(c).reduce((sum, f) => sum + chunks.get(f)!.gzip, 0),
     }))
     .sort((a, b) => b.fetchedOnOpen - a.fetchedOnOpen);
   const others = lazy.filter((c) => !routeNames.has(c.lazyModule!));
@@ -172,24 +174,26 @@ export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
 export function printBundleFigures(bundle: BundleBuild): void {
   const figures = bundleFigures(bundle);
   const verdict = kib(figures.startUp.gzip) <= START_UP_BUDGET_KIB ? 'within' : 'OVER';
-  console.log(
-    `\nStart-up JS (what index.html loads), gzipped: ${kib(figures.startUp.gzip).toFixed(1)} KiB in ` +
+  report.heading('Bundle');
+  report.line(
+    `Start-up JS (what index.html loads), gzipped: ${kib(figures.startUp.gzip).toFixed(1)} KiB in ` +
       `${figures.startUp.files.length} file(s) — budget ≤ ${START_UP_BUDGET_KIB} KiB: ${verdict}`,
   );
   const unused = figures.startUpIonic.filter((name) => ROUTER_BOUND_IONIC.includes(name));
-  console.log(`Ionic components in start-up JS: ${figures.startUpIonic.join(', ') || 'none'}`);
-  console.log(`  of them router-bound, which the app never uses: ${unused.join(', ') || 'none'}`);
-  console.log(`Phosphor components (all six styles each) in start-up JS: ${figures.startUpPhosphor.length}`);
-  console.log('Per-route screen chunks (fetched when the route is first shown; the tabs in idle time after start):');
-  console.table(
+  report.line(`Ionic components in start-up JS: ${figures.startUpIonic.join(', ') || 'none'}`);
+  report.line(`Of them router-bound, which the app never uses: ${unused.join(', ') || 'none'}`);
+  report.line(`Phosphor components (all six styles each) in start-up JS: ${figures.startUpPhosphor.length}`);
+  report.line('Per-route screen chunks (fetched when the route is first shown; the tabs in idle time after start):');
+  report.table(
     figures.routes.map((r) => ({
       routes: r.routes,
       module: r.module,
       'chunk KiB gz': kib(r.gzip).toFixed(1),
+      'scripts fetched on first open': r.filesOnOpen,
       'fetched on first open, KiB gz': kib(r.fetchedOnOpen).toFixed(1),
     })),
   );
-  console.log(
+  report.line(
     `Other lazy chunks (platform plugins' browser code, Ionic internals): ${figures.otherLazy.files} file(s), ` +
       `${kib(figures.otherLazy.gzip).toFixed(1)} KiB gz in all`,
   );
