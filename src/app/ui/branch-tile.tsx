@@ -8,7 +8,7 @@ import { useContainer, useLang, useS } from '../core/react.tsx';
 import type { Lang } from '../core/locale.ts';
 import { textsFor, type S } from '../l10n/index.ts';
 import { openText } from '../data/card-data.ts';
-import { launchProvider } from './launch.ts';
+import { launchProvider } from '../core/launch.ts';
 import { DAY_KEYS, dayKeyOf, spansText } from './opening-hours.ts';
 import './branch-tile.css';
 
@@ -46,12 +46,16 @@ export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTile
       </div>
       <div className="hx-branch-tile-actions">
         <HXStatusPill text={openText(branch.open, s)} color={branch.isOpen ? 'success' : 'danger'} />
-        <BranchAction icon={<PersonSimpleWalkBold />} label={s.branchWalkThere} onTap={onWalk} />
+        <BranchAction icon={<PersonSimpleWalkBold />} label={s.branchWalkThere} onClick={onWalk} />
         {phone !== '' && (
-          <BranchAction icon={<PhoneBold />} label={s.branchCall} onTap={() => void launch.call(phone)} />
+          <BranchAction icon={<PhoneBold />} label={s.branchCall} onClick={() => void launch.call(phone)} />
         )}
         {chat !== '' && (
-          <BranchAction icon={<WhatsappLogoBold />} label={s.branchWhatsapp} onTap={() => void launch.whatsapp(chat)} />
+          <BranchAction
+            icon={<WhatsappLogoBold />}
+            label={s.branchWhatsapp}
+            onClick={() => void launch.whatsapp(chat)}
+          />
         )}
         {hoursButton}
       </div>
@@ -59,9 +63,9 @@ export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTile
   );
 }
 
-function BranchAction({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+function BranchAction({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
-    <button type="button" className="hx-reset-button hx-branch-action" onClick={onTap}>
+    <button type="button" className="hx-reset-button hx-branch-action" onClick={onClick}>
       <span className="hx-branch-action-icon" aria-hidden="true">
         {icon}
       </span>
@@ -82,7 +86,7 @@ export function HoursButton({ hours }: { hours: JsonObject }) {
     <BranchAction
       icon={<ClockBold />}
       label={s.openingHours}
-      onTap={() =>
+      onClick={() =>
         present({
           cssClass: 'hx-hours-sheet-modal',
           breakpoints: SHEET_BREAKPOINTS,

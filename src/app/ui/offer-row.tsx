@@ -24,10 +24,10 @@ function RowFact({ icon, text, urgent = false }: { icon: ReactNode; text: string
 }
 
 /** An offer row; the whole row is one button. */
-export function FlexOfferRow({ data, onTap }: { data: HXOfferCardData; onTap: () => void }) {
+export function FlexOfferRow({ data, onClick }: { data: HXOfferCardData; onClick: () => void }) {
   const way = present(data.walking) ? data.walking : data.distance;
   return (
-    <button type="button" className="hx-reset-button hx-offer-row ion-activatable" onClick={onTap}>
+    <button type="button" className="hx-reset-button hx-offer-row ion-activatable" onClick={onClick}>
       <span className="hx-offer-row-picture">
         <HXNetImage
           src={data.imageUrl}

@@ -61,6 +61,6 @@ export function useAreaLabel(): string {
 export function AreaChip({ floating = false, className }: { floating?: boolean; className?: string }) {
   const label = useAreaLabel();
   const nav = useNav();
-  const chip = <HXLocationChip placeName={label} onTap={() => void nav.push('/areas')} />;
+  const chip = <HXLocationChip placeName={label} onClick={() => void nav.push('/areas')} />;
   return floating ? <span className={cx('hx-area-chip-floating', className)}>{chip}</span> : chip;
 }

@@ -25,7 +25,7 @@ import { useLocation, useLocationActions } from '../../core/location.ts';
 import { areasProvider } from '../../data/areas.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useNav, useStillShown } from '../../router/react.tsx';
-import { ErrorPane, SkeletonRows } from '../../ui/common.tsx';
+import { ErrorPane, SkeletonRows } from '../../ui/states.tsx';
 import './area-picker-screen.css';
 
 /** The areas whose name holds the trimmed filter text in any letter case, by name in code-unit order. */
@@ -41,7 +41,7 @@ function PickerRow({
   subtitle,
   trailing,
   selected,
-  onTap,
+  onClick,
   titleWeight = 700,
 }: {
   leading: ReactNode;
@@ -49,7 +49,7 @@ function PickerRow({
   subtitle?: string;
   trailing?: ReactNode;
   selected: boolean;
-  onTap: () => void;
+  onClick: () => void;
   titleWeight?: number;
 }) {
   return (
@@ -58,7 +58,7 @@ function PickerRow({
         type="button"
         className="hx-reset-button hx-picker-row-main ion-activatable"
         aria-current={selected || undefined}
-        onClick={onTap}
+        onClick={onClick}
       >
         <span className="hx-picker-row-leading" aria-hidden="true">
           {leading}
@@ -152,7 +152,7 @@ export function AreaPickerScreen() {
                 trailing={
                   chosen ? <CheckBold size={20} className="hx-brand hx-picker-check" aria-hidden="true" /> : undefined
                 }
-                onTap={() => void choose(area)}
+                onClick={() => void choose(area)}
               />
             );
           })}
@@ -174,7 +174,7 @@ export function AreaPickerScreen() {
       </IonHeader>
       <IonContent className="hx-area-picker">
         <div className="hx-area-search">
-          <HXSearchField hint={s.areaSearchHint} value={filter} onChanged={setFilter} />
+          <HXSearchField hint={s.areaSearchHint} value={filter} onChange={setFilter} />
         </div>
         <PickerRow
           leading={busy ? <HXSpinner size={24} /> : <NavigationArrowBold size={24} className="hx-brand" />}
@@ -188,11 +188,11 @@ export function AreaPickerScreen() {
                 kind="ghost"
                 height={48}
                 className="hx-picker-settings"
-                onPressed={() => void runUseMyLocation()}
+                onClick={() => void runUseMyLocation()}
               />
             ) : undefined
           }
-          onTap={() => void runUseMyLocation()}
+          onClick={() => void runUseMyLocation()}
         />
         <PickerRow
           leading={
@@ -208,7 +208,7 @@ export function AreaPickerScreen() {
           trailing={
             point !== null ? <CheckBold size={20} className="hx-brand hx-picker-check" aria-hidden="true" /> : undefined
           }
-          onTap={() => void pickPoint()}
+          onClick={() => void pickPoint()}
         />
         <hr className="hx-area-divider" />
         {list}

@@ -72,7 +72,7 @@ export function PointPickerScreen() {
             expand
             height={52}
             loading={choosing}
-            onPressed={() => void choosePoint()}
+            onClick={() => void choosePoint()}
           />
         </div>
       </div>

@@ -16,8 +16,8 @@ import { legalUrl, type LegalPage } from '../../core/legal.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { sessionProvider } from '../../core/session.ts';
 import { useIsShown, useNav, useStillShown } from '../../router/react.tsx';
-import { toast, useScreenContext } from '../../ui/common.tsx';
-import { launchProvider } from '../../ui/launch.ts';
+import { toast, useScreenContext } from '../../ui/screen-context.tsx';
+import { launchProvider } from '../../core/launch.ts';
 import { CodeBoxes } from './code-boxes.tsx';
 import { DEFAULT_DIAL_CODE, toE164 } from './to-e164.ts';
 import './sign-in-screen.css';
@@ -276,7 +276,7 @@ export function SignInScreen() {
                 expand
                 height={52}
                 loading={busy}
-                onPressed={() => undefined}
+                onClick={() => undefined}
               />
               <p className="hx-sign-in-terms">
                 {s.signInTermsStart}
@@ -323,7 +323,7 @@ export function SignInScreen() {
                 expand
                 height={52}
                 loading={busy}
-                onPressed={() => undefined}
+                onClick={() => undefined}
               />
               <div className="hx-sign-in-code-actions">
                 <IonButton
@@ -376,7 +376,7 @@ export function SignInScreen() {
                 expand
                 height={52}
                 loading={busy}
-                onPressed={() => undefined}
+                onClick={() => undefined}
               />
               <HXButton
                 className="hx-sign-in-skip"
@@ -384,7 +384,7 @@ export function SignInScreen() {
                 kind="ghost"
                 expand
                 height={52}
-                onPressed={busy ? undefined : () => close(true)}
+                onClick={busy ? undefined : () => close(true)}
               />
             </form>
           )}

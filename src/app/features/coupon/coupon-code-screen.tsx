@@ -12,7 +12,7 @@ import { useContainer, useS } from '../../core/react.tsx';
 import { sessionReady } from '../../core/session.ts';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { useEntry, useNav, useStillShown } from '../../router/react.tsx';
-import { ErrorPane } from '../../ui/common.tsx';
+import { ErrorPane } from '../../ui/states.tsx';
 import './coupon-screen.css';
 
 /** Where a code is looked for, in this order. */

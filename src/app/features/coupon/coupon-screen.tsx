@@ -16,10 +16,11 @@ import { invalidateCoupons } from '../../data/coupons.ts';
 import { offerDetailProvider } from '../../data/details.ts';
 import { currentLang } from '../../core/locale.ts';
 import { isSignedIn, sessionProvider } from '../../core/session.ts';
-import { useEntry, useIsShown, useNav } from '../../router/react.tsx';
+import { useEntry, useGoBack, useIsShown, useNav } from '../../router/react.tsx';
 import { CrossFade } from '../../ui/cross-fade.tsx';
-import { confirmSheet, ErrorPane, toast, useScreenContext, type ScreenContext } from '../../ui/common.tsx';
-import { launchProvider } from '../../ui/launch.ts';
+import { confirmSheet, toast, useScreenContext, type ScreenContext } from '../../ui/screen-context.tsx';
+import { ErrorPane } from '../../ui/states.tsx';
+import { launchProvider } from '../../core/launch.ts';
 import { CouponScreenState, type CouponSnapshot } from './coupon-screen-state.ts';
 import { qrSide } from './coupon-time.ts';
 import { ActiveCoupon, couponViewKind, EndedCoupon, RedeemedCoupon } from './coupon-views.tsx';
@@ -81,6 +82,7 @@ export function CouponScreen() {
   const s = useS();
   const nav = useNav();
   const ctx = useScreenContext();
+  const goBack = useGoBack();
   const state = useCouponState(id);
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const width = useWindowWidth();
@@ -94,7 +96,7 @@ export function CouponScreen() {
       <IonHeader className="hx-coupon-app-bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => ctx.back()}>
+            <IonButton aria-label={s.back} onClick={goBack}>
               <BackIcon size={24} />
             </IonButton>
           </IonButtons>

@@ -211,7 +211,7 @@ export function RedeemedCoupon({ coupon, s, onDone }: { coupon: Coupon; s: S; on
         </div>
       </div>
       <p className="hx-coupon-enjoy">{s.couponEnjoy}</p>
-      <HXButton label={s.couponDone} kind="success" expand height={52} onPressed={onDone} />
+      <HXButton label={s.couponDone} kind="success" expand height={52} onClick={onDone} />
     </div>
   );
 }
@@ -243,7 +243,7 @@ export function EndedCoupon({ coupon, s, onTakeAnother }: { coupon: Coupon; s: S
         </div>
       </div>
       {coupon.offerId !== '' && (
-        <HXButton label={s.couponTakeAnother} kind="primary" expand height={52} onPressed={onTakeAnother} />
+        <HXButton label={s.couponTakeAnother} kind="primary" expand height={52} onClick={onTakeAnother} />
       )}
     </div>
   );

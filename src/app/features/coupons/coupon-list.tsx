@@ -9,7 +9,7 @@ import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { useS } from '../../core/react.tsx';
 import { useCoupons } from '../../data/coupons.ts';
 import { useNav } from '../../router/react.tsx';
-import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/common.tsx';
+import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { CouponRow } from './coupon-row.tsx';
 
 /** The next page is asked for this far before the end. */
@@ -70,7 +70,7 @@ export function CouponList({ status }: { status: CouponListStatus }) {
           <ul className="hx-coupon-list-items">
             {page.items.map((coupon, i) => (
               <li key={`${coupon.id}:${i}`}>
-                <CouponRow coupon={coupon} onTap={() => void nav.push(`/coupon/${encodeURIComponent(coupon.id)}`)} />
+                <CouponRow coupon={coupon} onClick={() => void nav.push(`/coupon/${encodeURIComponent(coupon.id)}`)} />
               </li>
             ))}
             {page.loadingMore && (

@@ -10,7 +10,7 @@ import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXDiscountBadge, HXTicket } from '../../../ui-kit/offer-card/index.ts';
 import { hxColorVar } from '../../../ui-kit/tokens.ts';
 import { useS } from '../../core/react.tsx';
-import { Every } from '../../ui/common.tsx';
+import { useNow } from '../../ui/use-now.ts';
 import { couponStatusLine, type StatusLineIcon } from './coupon-status-line.ts';
 
 const ICONS: Record<StatusLineIcon, HXGlyphComponent> = {
@@ -35,8 +35,14 @@ function StatusLine({ coupon, now }: { coupon: Coupon; now: Date }) {
   );
 }
 
+/** The status line of an active coupon, whose countdown runs by the second. */
+function LiveStatusLine({ coupon }: { coupon: Coupon }) {
+  const now = useNow(1000);
+  return <StatusLine coupon={coupon} now={now} />;
+}
+
 /** One coupon in a list, as a ticket; the whole row opens it. */
-export function CouponRow({ coupon, onTap }: { coupon: Coupon; onTap: () => void }) {
+export function CouponRow({ coupon, onClick }: { coupon: Coupon; onClick: () => void }) {
   const live = coupon.status === 'active';
   const faded = !(live || coupon.status === 'redeemed');
   return (
@@ -44,7 +50,7 @@ export function CouponRow({ coupon, onTap }: { coupon: Coupon; onTap: () => void
       type="button"
       className="hx-reset-button hx-coupon-row"
       style={faded ? { opacity: 0.6 } : undefined}
-      onClick={onTap}
+      onClick={onClick}
     >
       <HXTicket split={0.5} padding="12px 16px">
         <div className="hx-coupon-row-content">
@@ -52,11 +58,7 @@ export function CouponRow({ coupon, onTap }: { coupon: Coupon; onTap: () => void
           <div className="hx-coupon-row-text">
             <div className="hx-coupon-row-merchant">{coupon.merchant.name}</div>
             <div className="hx-coupon-row-title">{coupon.offerTitle}</div>
-            {live ? (
-              <Every periodMs={1000} builder={(now) => <StatusLine coupon={coupon} now={now} />} />
-            ) : (
-              <StatusLine coupon={coupon} now={new Date()} />
-            )}
+            {live ? <LiveStatusLine coupon={coupon} /> : <StatusLine coupon={coupon} now={new Date()} />}
           </div>
           <bdi dir="ltr" className="hx-numbers hx-coupon-row-code">
             {coupon.code}

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { useS } from '../../core/react.tsx';
 import { useSession, useSignedIn } from '../../core/session.ts';
-import { ScrollFill, SkeletonRows } from '../../ui/common.tsx';
+import { ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { CouponList } from './coupon-list.tsx';
 import './my-coupons-screen.css';

@@ -22,7 +22,7 @@ import { analyticsProvider } from '../../core/analytics.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { isRead, markAllRead, markRead, useInbox } from '../../data/inbox.ts';
 import { useNav, useStillShown } from '../../router/react.tsx';
-import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/common.tsx';
+import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { linkOf } from './notice-link.ts';
 import './inbox-screen.css';
 
@@ -115,7 +115,7 @@ export function InboxScreen() {
             <ul className="hx-inbox-list">
               {page.items.map((notice) => (
                 <li key={notice.id}>
-                  <NoticeRow notice={notice} read={isRead(notice, inbox.readIds)} onTap={() => open(notice)} />
+                  <NoticeRow notice={notice} read={isRead(notice, inbox.readIds)} onClick={() => open(notice)} />
                 </li>
               ))}
             </ul>
@@ -139,12 +139,12 @@ export function InboxScreen() {
   );
 }
 
-function NoticeRow({ notice, read, onTap }: { notice: Notice; read: boolean; onTap: () => void }) {
+function NoticeRow({ notice, read, onClick }: { notice: Notice; read: boolean; onClick: () => void }) {
   const s = useS();
   const lang = useLang();
   const created = notice.createdAt;
   return (
-    <button type="button" className="hx-reset-button hx-inbox-row ion-activatable" onClick={onTap}>
+    <button type="button" className="hx-reset-button hx-inbox-row ion-activatable" onClick={onClick}>
       <span className="hx-inbox-icon">
         <NoticeIcon kind={notice.kind} size={22} />
         {!read && <span className="hx-inbox-dot" />}

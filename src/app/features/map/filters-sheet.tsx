@@ -137,21 +137,21 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
           label={s.filtersClearAll}
           kind="ghost"
           height={48}
-          onPressed={clearAll}
+          onClick={clearAll}
           className="hx-filters-clear"
         />
       </div>
       <div className="hx-filters-scroll">
         <h3 className="hx-text-title-small hx-filters-section">{s.filtersCategory}</h3>
         <div className="hx-filters-wrap" role="group" aria-label={s.filtersCategory}>
-          <HXChip label={s.filtersAll} selected={cat.top === null} onTap={() => setCat(new CategoryFilter())} />
+          <HXChip label={s.filtersAll} selected={cat.top === null} onClick={() => setCat(new CategoryFilter())} />
           {categories.map((k) => (
             <HXChip
               key={k.slug}
               label={k.name}
               icon={chipIcon(k)}
               selected={k.slug === cat.top}
-              onTap={() => setCat(k.slug === cat.top ? new CategoryFilter() : new CategoryFilter(k.slug, null))}
+              onClick={() => setCat(k.slug === cat.top ? new CategoryFilter() : new CategoryFilter(k.slug, null))}
             />
           ))}
         </div>
@@ -162,7 +162,7 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
                 key={k.slug}
                 label={k.name}
                 selected={k.slug === cat.sub}
-                onTap={() => setCat(new CategoryFilter(cat.top, k.slug === cat.sub ? null : k.slug))}
+                onClick={() => setCat(new CategoryFilter(cat.top, k.slug === cat.sub ? null : k.slug))}
               />
             ))}
           </div>
@@ -174,7 +174,7 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
               key={code}
               label={discountTypeLabel(code, s)}
               selected={extra.types.has(code)}
-              onTap={() => toggleType(code)}
+              onClick={() => toggleType(code)}
             />
           ))}
         </div>
@@ -201,7 +201,7 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
         <h3 className="hx-text-title-small hx-filters-section">{s.filtersDistance}</h3>
         <div className="hx-filters-wrap" role="group" aria-label={s.filtersDistance}>
           {distanceChoices(presets, radius).map((m) => (
-            <HXChip key={m} label={HXFormat.distance(m, lang)} selected={m === radius} onTap={() => setRadius(m)} />
+            <HXChip key={m} label={HXFormat.distance(m, lang)} selected={m === radius} onClick={() => setRadius(m)} />
           ))}
         </div>
         {fromMap && (
@@ -217,7 +217,7 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
           kind="primary"
           expand
           height={52}
-          onPressed={apply}
+          onClick={apply}
         />
       </div>
     </div>

@@ -18,14 +18,14 @@ import './map-overlays.css';
 export interface MapPillProps {
   icon: ReactNode;
   label: string;
-  onTap?: () => void;
+  onClick?: () => void;
   /** White with a brand icon; otherwise brand with white text. */
   light?: boolean;
   className?: string;
 }
 
 /** A rounded pill over the map: an action, or a notice when it has no action. */
-export function MapPill({ icon, label, onTap, light = false, className }: MapPillProps) {
+export function MapPill({ icon, label, onClick, light = false, className }: MapPillProps) {
   const classes = cx('hx-map-pill', light ? 'hx-map-pill--light' : 'hx-map-pill--brand', className);
   const inner = (
     <>
@@ -35,7 +35,7 @@ export function MapPill({ icon, label, onTap, light = false, className }: MapPil
       <span className="hx-map-pill-label">{label}</span>
     </>
   );
-  if (!onTap) {
+  if (!onClick) {
     return (
       <span className={classes} role="status">
         {inner}
@@ -43,7 +43,7 @@ export function MapPill({ icon, label, onTap, light = false, className }: MapPil
     );
   }
   return (
-    <button type="button" className={cx('hx-reset-button', 'hx-hit', 'ion-activatable', classes)} onClick={onTap}>
+    <button type="button" className={cx('hx-reset-button', 'hx-hit', 'ion-activatable', classes)} onClick={onClick}>
       {inner}
       <IonRippleEffect />
     </button>
@@ -89,7 +89,7 @@ export function EmptyRing({
       <p className="hx-text-body-medium hx-empty-ring-text">{text}</p>
       {actionLabel !== undefined && onAction !== undefined && (
         <div className="hx-empty-ring-action">
-          <HXButton label={actionLabel} kind="primary" height={40} onPressed={onAction} />
+          <HXButton label={actionLabel} kind="primary" height={40} onClick={onAction} />
         </div>
       )}
     </div>
@@ -116,16 +116,16 @@ export function CategoryChips({ onFilters }: { onFilters: () => void }) {
         label={s.mapFilters(extraCount)}
         selected={extraCount >= 1}
         icon={<FunnelSimpleBold />}
-        onTap={onFilters}
+        onClick={onFilters}
       />
-      <HXChip label={s.filtersAll} selected={top === null} onTap={() => pick(null)} />
+      <HXChip label={s.filtersAll} selected={top === null} onClick={() => pick(null)} />
       {categories.map((cat) => (
         <HXChip
           key={cat.slug}
           label={cat.name}
           selected={cat.slug === top}
           icon={<HXIcon glyph={HXIcons.category(cat.icon)} size={16} />}
-          onTap={() => pick(cat.slug)}
+          onClick={() => pick(cat.slug)}
         />
       ))}
     </div>

@@ -242,8 +242,8 @@ export function MapScreen() {
       <div className="hx-map-top">
         <div className="hx-map-top-row">
           <AreaChip floating className="hx-map-area" />
-          <HXSearchField className="hx-map-search" hint={s.mapSearchHint} onTap={() => void nav.push('/search')} />
-          <HXIconSquare icon={<ListBulletsBold />} active tooltip={s.mapList} onTap={() => void nav.go('/offers')} />
+          <HXSearchField className="hx-map-search" hint={s.mapSearchHint} onClick={() => void nav.push('/search')} />
+          <HXIconSquare icon={<ListBulletsBold />} active tooltip={s.mapList} onClick={() => void nav.go('/offers')} />
         </div>
         <CategoryChips onFilters={() => void filters.show(true)} />
         {locationOff(location) && (
@@ -251,10 +251,10 @@ export function MapScreen() {
         )}
         <div className="hx-map-top-pills">
           {boxMode ? (
-            <MapPill light icon={<XBold />} label={s.mapBackToRing} onTap={() => void actions.clearSearch()} />
+            <MapPill light icon={<XBold />} label={s.mapBackToRing} onClick={() => void actions.clearSearch()} />
           ) : (
             searchAreaFlag && (
-              <MapPill icon={<MagnifyingGlassBold />} label={s.mapSearchThisArea} onTap={searchThisArea} />
+              <MapPill icon={<MagnifyingGlassBold />} label={s.mapSearchThisArea} onClick={searchThisArea} />
             )
           )}
           {value?.truncated === true && <MapPill light icon={<InfoBold />} label={s.mapTruncated} />}
@@ -266,7 +266,7 @@ export function MapScreen() {
             icon={location.locating ? <HourglassMediumBold /> : <CrosshairBold />}
             iconColor={centredOnPhone(location) ? 'brand' : 'ink'}
             tooltip={s.mapMyLocation}
-            onTap={() => void myLocation()}
+            onClick={() => void myLocation()}
           />
         </div>
         {panel?.kind === 'filtered' && (
@@ -297,7 +297,7 @@ export function MapScreen() {
             light
             icon={<TagBold />}
             label={boxMode ? s.offersInView(count) : s.offersWithin(count, distance)}
-            onTap={() => void ringSheet.show()}
+            onClick={() => void ringSheet.show()}
           />
           {!boxMode && <RingPresets presets={presets} current={radius} />}
         </div>
@@ -345,7 +345,7 @@ function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (
             kind="primary"
             expand
             height={52}
-            onPressed={() => void modal.current?.dismiss(true, CONFIRM)}
+            onClick={() => void modal.current?.dismiss(true, CONFIRM)}
           />
         </div>
       )}

@@ -25,7 +25,7 @@ import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { offerCardData, openText } from '../../data/card-data.ts';
 import { useShop } from '../../data/details.ts';
 import { useNav } from '../../router/react.tsx';
-import { launchProvider } from '../../ui/launch.ts';
+import { launchProvider } from '../../core/launch.ts';
 import { FlexOfferRow } from '../../ui/offer-row.tsx';
 import './pin-sheet.css';
 
@@ -153,7 +153,7 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
       </div>
       <FlexOfferRow
         data={offerCardData(best, s, lang)}
-        onTap={() => void go(`/offer/${encodeURIComponent(best.id)}`)}
+        onClick={() => void go(`/offer/${encodeURIComponent(best.id)}`)}
       />
       <HXButton
         className="hx-pin-sheet-take"
@@ -162,7 +162,7 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
         kind="primary"
         expand
         height={52}
-        onPressed={takeCoupon}
+        onClick={takeCoupon}
       />
       <div className="hx-pin-sheet-actions">
         <HXButton
@@ -171,7 +171,7 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
           kind="secondary"
           expand
           height={48}
-          onPressed={walkThere}
+          onClick={walkThere}
         />
         <HXButton
           label={s.pinShopPage}
@@ -179,7 +179,7 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
           kind="secondary"
           expand
           height={48}
-          onPressed={() => void go(`/shop/${encodeURIComponent(merchant.id)}`)}
+          onClick={() => void go(`/shop/${encodeURIComponent(merchant.id)}`)}
         />
       </div>
       {pin.offersCount >= 2 && merchant.id !== '' && (
@@ -210,7 +210,7 @@ function OtherOffers({ merchantId, bestId, open }: { merchantId: string; bestId:
   return (
     <div className="hx-pin-sheet-others">
       {others.map((offer) => (
-        <FlexOfferRow key={offer.id} data={offerCardData(offer, s, lang)} onTap={() => open(offer.id)} />
+        <FlexOfferRow key={offer.id} data={offerCardData(offer, s, lang)} onClick={() => open(offer.id)} />
       ))}
     </div>
   );

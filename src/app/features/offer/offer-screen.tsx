@@ -33,10 +33,12 @@ import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { invalidateCoupons } from '../../data/coupons-keys.ts';
 import { offerDetailProvider, useOfferDetail } from '../../data/details.ts';
 import { takeFlag } from '../../router/navigator.ts';
-import { useEntry, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
+import { useEntry, useGoBack, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
 import { BranchTile } from '../../ui/branch-tile.tsx';
-import { ErrorPane, Every, goBack, ScrollFill, toast, useScreenContext } from '../../ui/common.tsx';
-import { launchProvider, offerShare } from '../../ui/launch.ts';
+import { toast, useScreenContext } from '../../ui/screen-context.tsx';
+import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
+import { useNow } from '../../ui/use-now.ts';
+import { launchProvider, offerShare } from '../../core/launch.ts';
 import { claimCta, DEFAULT_MAX_ACTIVE, type ClaimCta } from './claim-cta.ts';
 import { leftPill, windowStatus, windowText } from './offer-window.ts';
 import './offer-screen.css';
@@ -57,7 +59,7 @@ export function OfferScreen() {
   const entry = useEntry();
   const id = entry.params.id ?? '';
   const query = useOfferDetail(id);
-  const ctx = useScreenContext();
+  const goBack = useGoBack();
   const s = useS();
   const c = useContainer();
   const nav = useNav();
@@ -74,7 +76,7 @@ export function OfferScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="hx-offer-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={s.back} title={s.back} onClick={() => goBack(ctx)}>
+            <IonButton aria-label={s.back} title={s.back} onClick={goBack}>
               <ArrowLeftBold size={24} className="hx-mirror" />
             </IonButton>
           </IonButtons>
@@ -131,6 +133,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
   const lang = useLang();
   const nav = useNav();
   const ctx = useScreenContext();
+  const goBack = useGoBack();
   const stillShown = useStillShown();
   const isShown = useIsShown();
   const ensureSignedIn = useEnsureSignedIn();
@@ -233,7 +236,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
     else void invalidateOfferDetail(c, offerId);
   };
 
-  const onPress =
+  const onClick =
     cta.action === 'take' ? () => void takeCoupon(false) : cta.action === 'openCoupon' ? openCoupon : undefined;
 
   const share = () =>
@@ -274,13 +277,13 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
             className="hx-offer-back"
             icon={<ArrowLeftBold className="hx-mirror" />}
             ariaLabel={s.back}
-            onTap={() => goBack(ctx)}
+            onClick={goBack}
           />
           <RoundIconButton
             className="hx-offer-share"
             icon={<ShareNetworkBold />}
             tooltip={s.offerShare}
-            onTap={share}
+            onClick={share}
           />
           {detail.badge !== '' && <HXDiscountBadge className="hx-offer-badge" text={detail.badge} size={76} />}
         </div>
@@ -366,7 +369,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
           </IonButton>
         </div>
       </IonContent>
-      <StickyCta cta={cta} taking={taking} onPress={onPress} />
+      <StickyCta cta={cta} taking={taking} onClick={onClick} />
     </>
   );
 }
@@ -384,28 +387,29 @@ function WindowCard({ detail }: { detail: OfferDetail }) {
     <div className="hx-offer-window">
       <ClockBold size={20} className="hx-offer-window-clock" aria-hidden="true" />
       <span className="hx-offer-window-text hx-numbers">{text}</span>
-      {detail.endsAt !== null && (
-        <Every
-          periodMs={WINDOW_REFRESH_MS}
-          builder={(now) => {
-            const status = windowStatus(detail, lang, s, now);
-            if (status === null) return null;
-            return (
-              <span
-                className={`hx-offer-window-status hx-numbers${status.strong ? ' hx-offer-window-status--strong' : ''}`}
-                style={{ color: hxColorVar(status.color) }}
-              >
-                {status.text}
-              </span>
-            );
-          }}
-        />
-      )}
+      {detail.endsAt !== null && <WindowStatus detail={detail} />}
     </div>
   );
 }
 
-function StickyCta({ cta, taking, onPress }: { cta: ClaimCta; taking: boolean; onPress?: () => void }) {
+/** The offer's countdown or state beside its window, kept current. */
+function WindowStatus({ detail }: { detail: OfferDetail }) {
+  const s = useS();
+  const lang = useLang();
+  const now = useNow(WINDOW_REFRESH_MS);
+  const status = windowStatus(detail, lang, s, now);
+  if (status === null) return null;
+  return (
+    <span
+      className={`hx-offer-window-status hx-numbers${status.strong ? ' hx-offer-window-status--strong' : ''}`}
+      style={{ color: hxColorVar(status.color) }}
+    >
+      {status.text}
+    </span>
+  );
+}
+
+function StickyCta({ cta, taking, onClick }: { cta: ClaimCta; taking: boolean; onClick?: () => void }) {
   return (
     <div className="hx-offer-cta hx-toast-anchor">
       <HXButton
@@ -416,7 +420,7 @@ function StickyCta({ cta, taking, onPress }: { cta: ClaimCta; taking: boolean; o
         loading={taking}
         expand
         height={52}
-        onPressed={onPress}
+        onClick={onClick}
       />
       {cta.note !== null && <p className="hx-offer-cta-note">{cta.note}</p>}
     </div>

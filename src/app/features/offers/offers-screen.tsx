@@ -32,7 +32,7 @@ import { invalidateEndsSoon } from '../../data/ends-soon.ts';
 import { useOffersList } from '../../data/offers-list.ts';
 import { invalidateUnread, useUnreadCount } from '../../data/unread-count.ts';
 import { useNav, useStillShown } from '../../router/react.tsx';
-import { ErrorPane, ScrollFill } from '../../ui/common.tsx';
+import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
 import { AreaChip } from '../area/area-chip.tsx';
 import { SliverOfferGrid, SliverOfferGridSkeleton } from '../../ui/offer-grid.tsx';
 import { CategoryTiles } from './category-tiles.tsx';
@@ -168,24 +168,28 @@ function OffersHeader({ onRing, onFilters }: { onRing: () => void; onFilters: ()
           className="hx-offers-ring-chip"
           label={`${distance} ▾`}
           icon={<CircleDashedBold size={16} aria-hidden />}
-          onTap={onRing}
+          onClick={onRing}
         />
         <span className="hx-offers-header-space" />
         <HXIconSquare
           icon={<BellRegular size={24} aria-hidden />}
           tooltip={s.offersBell}
           count={unread ?? 0}
-          onTap={() => void openInbox()}
+          onClick={() => void openInbox()}
         />
       </div>
       <div className="hx-offers-header-row">
-        <HXSearchField className="hx-offers-search" hint={s.offersSearchHint} onTap={() => void nav.push('/search')} />
+        <HXSearchField
+          className="hx-offers-search"
+          hint={s.offersSearchHint}
+          onClick={() => void nav.push('/search')}
+        />
         <HXIconSquare
           icon={<FunnelSimpleBold size={24} aria-hidden />}
           tooltip={s.offersFilters}
           count={activeFilters}
           active={activeFilters >= 1}
-          onTap={onFilters}
+          onClick={onFilters}
         />
       </div>
     </div>
@@ -246,7 +250,7 @@ function GridBody({ state, scrollElement, onOpen, onRetry, onRing, onClear, onMo
             {page.loadingMore ? (
               <HXSpinner size={24} />
             ) : page.moreFailed ? (
-              <HXButton label={s.tryAgain} kind="ghost" height={48} onPressed={onMore} />
+              <HXButton label={s.tryAgain} kind="ghost" height={48} onClick={onMore} />
             ) : page.next === null ? (
               <span className="hx-text-body-small">{endText}</span>
             ) : null}

@@ -32,7 +32,7 @@ export function SortChips() {
             label={label(s)}
             icon={<Glyph size={16} aria-hidden />}
             selected={value === sort}
-            onTap={() => store.getState().set(value)}
+            onClick={() => store.getState().set(value)}
           />
         );
       })}

@@ -43,7 +43,7 @@ export function PushRationaleSheet() {
           kind="primary"
           expand
           height={52}
-          onPressed={() => answer(true)}
+          onClick={() => answer(true)}
         />
         <HXButton
           className="hx-push-rationale-not-now"
@@ -51,7 +51,7 @@ export function PushRationaleSheet() {
           kind="ghost"
           expand
           height={52}
-          onPressed={() => answer(false)}
+          onClick={() => answer(false)}
         />
       </div>
     </IonModal>

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { configProvider } from '../../core/config.ts';
 import { useContainer, useHolderState, useLang, useS } from '../../core/react.tsx';
 import { upgradeProvider } from '../../core/upgrade.ts';
-import { launchProvider, updateAddress } from '../../ui/launch.ts';
+import { launchProvider, updateAddress } from '../../core/launch.ts';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXWordmark } from '../../../ui-kit/controls/brand.tsx';
 import './update-screen.css';
@@ -36,7 +36,7 @@ export function UpdateScreen() {
           icon={<DownloadSimpleBold />}
           expand
           height={52}
-          onPressed={usable ? () => void c.read(launchProvider).update(url) : undefined}
+          onClick={usable ? () => void c.read(launchProvider).update(url) : undefined}
         />
       </div>
     </div>

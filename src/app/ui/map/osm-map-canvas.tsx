@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { createPortal } from 'react-dom';
 import { LatLngLite } from '../../../client-core/records/index.ts';
 import { useContainer, useHolder } from '../../core/react.tsx';
-import { launchProvider } from '../launch.ts';
+import { launchProvider } from '../../core/launch.ts';
 import {
   anchorOffset,
   easeInOutCubic,

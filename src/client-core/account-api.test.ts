@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient, SessionStore } from '../../client-core/index.ts';
-import { type Responder, recordingFetch } from '../../test/recording-fetch.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
-import { FakeSecureStore } from '../../platform/secure-store.ts';
+import { ApiClient, SessionStore } from './index.ts';
+import { type Responder, recordingFetch } from '../test/recording-fetch.ts';
+import { fakePreferences } from '../platform/preferences.ts';
+import { FakeSecureStore } from '../platform/secure-store.ts';
 import { AccountApi } from './account-api.ts';
 
 async function setup(respond: Responder = () => ({ body: { data: {} } })) {

@@ -3,9 +3,9 @@
 // Fetched as a screen's code is, so that after a failed fetch (no connection) the next
 // sheet asks the network again.
 
-import { lazyScreen } from '../router/lazy-screen.tsx';
+import { lazyModule } from '../../router/lazy-module.tsx';
 
-const sheetCode = lazyScreen(() => import('./ionic-controls/modal.ts'), 'IonModal');
+const sheetCode = lazyModule(() => import('./modal.ts'), 'IonModal');
 
 /** Fetches the sheets' module, which defines their element; settles at once once it is here. */
 export const loadSheetModule = (): Promise<void> => sheetCode.preload();

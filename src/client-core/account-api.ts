@@ -1,12 +1,6 @@
-import {
-  APP_PLATFORM,
-  APP_VERSION,
-  type ApiClient,
-  type JsonObject,
-  Me,
-  SignedInSession,
-  pathComponent,
-} from '../../client-core/index.ts';
+import { APP_PLATFORM, APP_VERSION, type ApiClient } from './api-client.ts';
+import { pathComponent } from './customer-api.ts';
+import { Me, SignedInSession, type JsonObject } from './records/index.ts';
 
 /** The customer's devices, sessions, phone number and digest settings. Every call is authorised. */
 export class AccountApi {

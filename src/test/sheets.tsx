@@ -1,14 +1,14 @@
-// A screen that holds the ring sheet, for the sheets' tests.
+/** Test support for sheets: a screen that holds the ring sheet, and the wait for a sheet to be presented. */
 
 import { IonApp } from '@ionic/react';
 import { render, waitFor } from '@testing-library/react';
-import { AppConfig } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { configProvider } from '../../core/config.ts';
-import { createContainer } from '../../core/container.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { useRingSheet, type RingSheetHandle } from './sheets.tsx';
+import { AppConfig } from '../client-core/records/index.ts';
+import { fakePlatform } from '../platform/index.ts';
+import { fakePreferences } from '../platform/preferences.ts';
+import { configProvider } from '../app/core/config.ts';
+import { createContainer } from '../app/core/container.ts';
+import { ContainerProvider } from '../app/core/react.tsx';
+import { useRingSheet, type RingSheetHandle } from '../app/features/map/sheets.tsx';
 
 export async function screenWithRingSheet(): Promise<RingSheetHandle> {
   const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });

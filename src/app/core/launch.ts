@@ -1,7 +1,7 @@
 import { DEFAULT_SHARE_BASE_URL, type AppConfig } from '../../client-core/records/config.ts';
 import type { Launcher, ShareContent } from '../../platform/launcher.ts';
-import { holder } from '../core/container.ts';
-import type { Lang } from '../core/locale.ts';
+import { holder } from './container.ts';
+import type { Lang } from './locale.ts';
 import { textsFor } from '../l10n/index.ts';
 import type { Settings } from '../settings.ts';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../client-core/records/config.ts';
 import { fakePlatform } from '../../platform/index.ts';
 import { FakeLauncher } from '../../platform/launcher.ts';
-import { createContainer } from '../core/container.ts';
+import { createContainer } from './container.ts';
 import { readSettings } from '../settings.ts';
 import { Launch, launchProvider, offerLink, offerShare, shareBase, shopLink, shopShare } from './launch.ts';
 

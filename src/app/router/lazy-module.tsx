@@ -1,30 +1,30 @@
-// Screens arrive as separate chunks, fetched when their route is first shown or when the
-// idle preloader asks for them. A screen module knows whether its code is here, so a
-// screen whose code has arrived renders at once, without a fallback frame.
+// Screens, sheets' content and the sheets' element arrive as separate chunks, fetched when
+// first drawn or when the idle preloader asks for them. A lazy module knows whether its code
+// is here, so a component whose code has arrived renders at once, without a fallback frame.
 
 import { lazy, type ComponentType, type JSX } from 'react';
 
-export interface ScreenModule<P extends object = object> {
-  /** Draws the screen; suspends while its code is being fetched. */
+export interface LazyModule<P extends object = object> {
+  /** Draws the module's component; suspends while its code is being fetched. */
   readonly Component: (props: P) => JSX.Element;
   /** Fetches the code. After a failed fetch the next call tries again. */
   preload(): Promise<void>;
-  /** The code has arrived: the screen renders without suspending. */
+  /** The code has arrived: the component renders without suspending. */
   isLoaded(): boolean;
   /** Calls `listener` once the code has arrived (soon, when it is already here); returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
 
 /**
- * A screen whose code is fetched on demand: `load` is the dynamic import of its module and
+ * A component whose code is fetched on demand: `load` is the dynamic import of its module and
  * `exportName` the component it exports, e.g.
- * `lazyScreen(() => import('./features/x/x-screen.tsx'), 'XScreen')`.
+ * `lazyModule(() => import('./features/x/x-screen.tsx'), 'XScreen')`.
  */
-export function lazyScreen<M, K extends keyof M>(
+export function lazyModule<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K,
   importAgain: (address: string) => Promise<M> = importByAddress,
-): ScreenModule<M[K] extends ComponentType<infer P> ? P & object : never> {
+): LazyModule<M[K] extends ComponentType<infer P> ? P & object : never> {
   type P = M[K] extends ComponentType<infer Q> ? Q & object : never;
   let component: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -50,7 +50,7 @@ export function lazyScreen<M, K extends keyof M>(
     failed = true;
     failures += 1;
     retryAddress = moduleRetryAddress(reason, failures) ?? retryAddress;
-    throw new ScreenLoadError(reason);
+    throw new ModuleLoadError(reason);
   };
 
   const fetchCode = (): Promise<ComponentType<P>> => {
@@ -62,7 +62,7 @@ export function lazyScreen<M, K extends keyof M>(
     pending = (retryAddress === null ? load() : importAgain(retryAddress)).then((module) => {
       const found = module[exportName];
       if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
-        return fail(new Error(`The screen module has no component "${String(exportName)}"`));
+        return fail(new Error(`The module has no component "${String(exportName)}"`));
       }
       component = found as ComponentType<P>;
       for (const l of [...listeners]) l();
@@ -123,16 +123,16 @@ function settled<T>(value: T): PromiseLike<T> {
   };
 }
 
-/** The code of a screen could not be fetched (no connection, or a deploy replaced it). */
-export class ScreenLoadError extends Error {
+/** The code of a screen or a sheet could not be fetched (no connection, or a deploy replaced it). */
+export class ModuleLoadError extends Error {
   constructor(readonly reason: unknown) {
-    super('The screen could not be loaded', { cause: reason });
-    this.name = 'ScreenLoadError';
+    super('The code could not be loaded', { cause: reason });
+    this.name = 'ModuleLoadError';
   }
 }
 
 /** A screen that ships in the start-up chunk (the splash): same shape, never suspends. */
-export function eagerScreen<P extends object>(Screen: ComponentType<P>): ScreenModule<P> {
+export function eagerModule<P extends object>(Screen: ComponentType<P>): LazyModule<P> {
   return {
     Component: (props: P) => <Screen {...props} />,
     preload: () => Promise.resolve(),

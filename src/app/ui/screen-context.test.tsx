@@ -2,33 +2,29 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../client-core/api-client.ts';
 import { fakePlatform } from '../../platform/index.ts';
 import { fakePreferences } from '../../platform/preferences.ts';
 import { createContainer, type Container } from '../core/container.ts';
 import { PrefKeys } from '../core/pref-keys.ts';
 import { ContainerProvider } from '../core/react.tsx';
-import { routerProvider, topEntry } from '../router/navigator.ts';
+import { routerProvider } from '../router/navigator.ts';
 import {
   confirmSheet,
-  ErrorPane,
-  Every,
-  goBack,
   lang,
   toast,
   useScreenContext,
   type ConfirmSheetOptions,
   type ScreenContext,
-} from './common.tsx';
-import { OfflineBanner } from './offline-banner.tsx';
+} from './screen-context.tsx';
 
 // The sheet's code, which a question fetches first: here, or not had (no connection before it came).
 const sheetCode = vi.hoisted(() => ({ fails: false }));
-vi.mock('./sheet-module.ts', async (original) => {
-  const real = await original<typeof import('./sheet-module.ts')>();
+vi.mock('./ionic-controls/sheet-module.ts', async (original) => {
+  const real = await original<typeof import('./ionic-controls/sheet-module.ts')>();
   return {
     ...real,
-    loadSheetModule: () => (sheetCode.fails ? Promise.reject(new TypeError('Failed to fetch')) : real.loadSheetModule()),
+    loadSheetModule: () =>
+      sheetCode.fails ? Promise.reject(new TypeError('Failed to fetch')) : real.loadSheetModule(),
   };
 });
 
@@ -38,7 +34,6 @@ beforeAll(() => {
 
 afterEach(() => {
   sheetCode.fails = false;
-  vi.useRealTimers();
   document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove());
 });
 
@@ -69,8 +64,6 @@ async function screenContext(c: Container): Promise<ScreenContext> {
   await waitFor(() => expect(ctx).not.toBeNull());
   return ctx!;
 }
-
-const network = new ApiException(0, 'network', '');
 
 describe('confirmSheet', () => {
   async function ask(options?: ConfirmSheetOptions, language: 'ar' | 'en' = 'en') {
@@ -133,19 +126,6 @@ describe('confirmSheet', () => {
   });
 });
 
-describe('goBack', () => {
-  it('pops a pushed screen, and on the first screen of a tab goes to the map', async () => {
-    const c = await app('en', '/offers');
-    const nav = c.read(routerProvider).current;
-    const ctx = await screenContext(c);
-    void nav.getState().push('/offer/7');
-    act(() => goBack(ctx));
-    expect(topEntry(nav.getState()).path).toBe('/offers');
-    act(() => goBack(ctx));
-    expect(topEntry(nav.getState()).path).toBe('/map');
-  });
-});
-
 describe('lang', () => {
   it.each([
     ['ar', 'ar'],
@@ -162,58 +142,6 @@ describe('lang', () => {
   });
 });
 
-describe('ErrorPane', () => {
-  it('says only "No connection." for a network failure, and retries on "Try again"', async () => {
-    const onRetry = vi.fn();
-    const { container } = mount(await app(), <ErrorPane error={network} onRetry={onRetry} />);
-    expect(screen.getByRole('heading').textContent).toBe('No connection.');
-    expect(container.querySelector('.hx-empty-body')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(onRetry).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['the server’s message', new ApiException(422, 'invalid', 'Bad phone'), 'Bad phone'],
-    ['the generic text', new Error('boom'), 'Something went wrong. Try again.'],
-  ])('shows "Couldn\'t load" over %s for any other failure', async (_what, error, body) => {
-    const { container } = mount(await app(), <ErrorPane error={error} onRetry={() => {}} />);
-    expect(screen.getByRole('heading').textContent).toBe("Couldn't load");
-    expect(container.querySelector('.hx-empty-body')?.textContent).toBe(body);
-  });
-
-  it('speaks Arabic on an Arabic screen', async () => {
-    mount(await app('ar'), <ErrorPane error={network} onRetry={() => {}} />);
-    expect(screen.getByRole('heading').textContent).toBe('لا يوجد اتصال بالإنترنت.');
-    expect(screen.getByRole('button', { name: 'حاول مجدداً' })).toBeTruthy();
-  });
-});
-
-describe('Every', () => {
-  it('redraws once a period and stops when it leaves the screen', () => {
-    vi.useFakeTimers({ now: new Date(2026, 2, 5, 9, 0, 0) });
-    const builder = vi.fn((now: Date) => <span>{now.getSeconds()}</span>);
-    const { unmount } = render(<Every periodMs={1000} builder={builder} />);
-    expect(screen.getByText('0')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(999));
-    expect(builder).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByText('1')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(3000));
-    expect(screen.getByText('4')).toBeTruthy();
-    const calls = builder.mock.calls.length;
-    unmount();
-    expect(vi.getTimerCount()).toBe(0);
-    act(() => vi.advanceTimersByTime(5000));
-    expect(builder).toHaveBeenCalledTimes(calls);
-  });
-
-  it('draws once and sets no timer for a period that is not positive', () => {
-    vi.useFakeTimers();
-    render(<Every periodMs={0} builder={() => 'x'} />);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
 describe('toast', () => {
   it('replaces the message bar shown now', async () => {
     const ctx = await screenContext(await app());
@@ -223,23 +151,5 @@ describe('toast', () => {
       (t) => !t.classList.contains('overlay-hidden'),
     );
     expect(shown.map((t) => t.message)).toEqual(['Removed']);
-  });
-});
-
-describe('OfflineBanner', () => {
-  it('opens with the saved-data text while offline and stays drawn but hidden when online', async () => {
-    const c = await app();
-    const { container, rerender } = mount(c, <OfflineBanner offline />);
-    expect(container.querySelector('.hx-offline-bar--open')).not.toBeNull();
-    expect(screen.getByText('No connection — showing what was saved')).toBeTruthy();
-    rerender(
-      <ContainerProvider container={c}>
-        <IonApp>
-          <OfflineBanner offline={false} />
-        </IonApp>
-      </ContainerProvider>,
-    );
-    expect(container.querySelector('.hx-offline-bar--open')).toBeNull();
-    expect(container.querySelector('.hx-offline-bar-body')?.getAttribute('aria-hidden')).toBe('true');
   });
 });

@@ -2,7 +2,7 @@ import { expect, it, vi } from 'vitest';
 import { loadSheetModule, sheetModuleLoaded } from './sheet-module.ts';
 
 const code = vi.hoisted(() => ({ fails: true }));
-vi.mock('./ionic-controls/modal.ts', async (original) => {
+vi.mock('./modal.ts', async (original) => {
   if (code.fails) throw new TypeError('Failed to fetch dynamically imported module');
   return original();
 });

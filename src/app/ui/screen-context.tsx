@@ -1,9 +1,6 @@
-// Screen helpers every screen shares: the message bar, the confirmation sheet, going back,
-// the screen's language, the error pane, skeleton rows, the fill-the-screen wrapper for
-// empty and error states, and a periodic redraw.
-//
-// The helpers that act on the screen take a `ScreenContext`, which a screen gets once
-// from `useScreenContext()` and keeps for its event handlers:
+// What a screen does to its own surroundings: ask a yes-or-no question in a bottom sheet and
+// show the message bar. The helpers take a `ScreenContext`, which a screen gets once from
+// `useScreenContext()` and keeps for its event handlers:
 //
 //   const ctx = useScreenContext();
 //   if (await confirmSheet(ctx, title, label, { danger: true })) toast(ctx, done);
@@ -11,22 +8,15 @@
 // The hook alone: its element comes with the first question (see `loadSheetModule`).
 import { useIonModal } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
-import { loadSheetModule } from './sheet-module.ts';
-import { loadToastElement } from './toast-element.ts';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { loadSheetModule } from './ionic-controls/sheet-module.ts';
+import { loadToastElement } from './ionic-controls/toast-element.ts';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { HXButton } from '../../ui-kit/controls/buttons.tsx';
-import { HXEmptyState } from '../../ui-kit/controls/empty-state.tsx';
-import { HXSkeleton } from '../../ui-kit/controls/skeleton.tsx';
-import { HXGlyph } from '../../ui-kit/controls/glyph.tsx';
 import { languageCode, type HXLocale } from '../../ui-kit/fonts.ts';
-import { errorText, isNetworkError } from '../core/errors.ts';
 import type { Lang } from '../core/locale.ts';
-import { useHolder, useLang, useS } from '../core/react.tsx';
+import { useLang } from '../core/react.tsx';
 import { textsFor } from '../l10n/index.ts';
-import { routerProvider } from '../router/navigator.ts';
-import './common.css';
-
-// ---- Screen context -----------------------------------------------------------------
+import './screen-context.css';
 
 export interface ConfirmSheetOptions {
   body?: string;
@@ -47,8 +37,6 @@ export interface ScreenContext {
   readonly lang: Lang;
   /** Opens the confirmation sheet; use `confirmSheet`. */
   readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
-  /** Pops the screen, or goes to the map; use `goBack`. */
-  readonly back: () => void;
   /** Runs the screen's message-bar work one call after the other. */
   readonly inTurn: (task: () => Promise<void>) => Promise<void>;
 }
@@ -63,7 +51,6 @@ const SHEET_BREAKPOINTS = [0, 1];
 
 export function useScreenContext(): ScreenContext {
   const language = useLang();
-  const router = useHolder(routerProvider);
   const [request, setRequest] = useState<SheetRequest | undefined>(undefined);
   const sheetProps = useMemo(() => ({ request }), [request]);
   const [present, dismiss] = useIonModal(ConfirmSheetView, sheetProps);
@@ -121,10 +108,7 @@ export function useScreenContext(): ScreenContext {
     return next;
   }, []);
 
-  return useMemo(
-    () => ({ lang: language, confirm, back: () => router.current.getState().goBack(), inTurn }),
-    [language, confirm, router, inTurn],
-  );
+  return useMemo(() => ({ lang: language, confirm, inTurn }), [language, confirm, inTurn]);
 }
 
 // ---- Helpers ------------------------------------------------------------------------
@@ -133,11 +117,6 @@ export function useScreenContext(): ScreenContext {
 export function lang(source: ScreenContext | HXLocale): Lang {
   if (typeof source === 'object' && 'confirm' in source) return source.lang;
   return languageCode(source) === 'ar' ? 'ar' : 'en';
-}
-
-/** Pops the screen's stack when it can, else goes to "/map". */
-export function goBack(ctx: ScreenContext): void {
-  ctx.back();
 }
 
 /**
@@ -206,7 +185,7 @@ export function ConfirmSheetView({ request }: { request?: SheetRequest }) {
         kind={request.danger ? 'danger' : 'primary'}
         expand
         height={52}
-        onPressed={request.onConfirm}
+        onClick={request.onConfirm}
       />
       <HXButton
         className="hx-confirm-sheet-cancel"
@@ -214,71 +193,8 @@ export function ConfirmSheetView({ request }: { request?: SheetRequest }) {
         kind="ghost"
         expand
         height={52}
-        onPressed={request.onCancel}
+        onClick={request.onCancel}
       />
     </div>
   );
-}
-
-// ---- Error pane ---------------------------------------------------------------------
-
-/**
- * The failure state of a screen: "No connection." alone for a network failure, else
- * "Couldn't load" over the error text; "Try again" runs onRetry.
- */
-export function ErrorPane({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
-  const s = useS();
-  const offline = isNetworkError(error);
-  return (
-    <HXEmptyState
-      className="hx-error-pane"
-      title={offline ? s.errorPaneOfflineTitle : s.errorPaneTitle}
-      body={offline ? undefined : errorText(s, error)}
-      icon={<HXGlyph use={offline ? 'errorOffline' : 'errorOther'} size={52} />}
-      actionLabel={onRetry ? s.errorPaneRetry : undefined}
-      onAction={onRetry}
-    />
-  );
-}
-
-// ---- Skeleton rows ------------------------------------------------------------------
-
-/** `count` full-width pulsing rows of `rowHeight`, shown while a screen's first data loads. */
-export function SkeletonRows({ count, rowHeight }: { count: number; rowHeight: number }) {
-  const rows = Math.max(0, Math.floor(count));
-  return (
-    <div className="hx-skeleton-rows" aria-busy="true">
-      {Array.from({ length: rows }, (_, i) => (
-        <HXSkeleton key={i} height={rowHeight} radius={12} />
-      ))}
-    </div>
-  );
-}
-
-// ---- Scroll fill --------------------------------------------------------------------
-
-/**
- * Makes an empty or error state at least as tall as the visible area and centres it.
- * Put it straight inside the screen's IonContent: the content is the scroll view and
- * holds the refresher, so pull-to-refresh works however short the state is.
- */
-export function ScrollFill({ children }: { children: ReactNode }) {
-  return <div className="hx-scroll-fill">{children}</div>;
-}
-
-// ---- Periodic redraw ----------------------------------------------------------------
-
-/**
- * Draws what `builder` returns and draws it again every `periodMs`, so that times and
- * countdowns inside stay current. The timer stops when this leaves the screen.
- */
-export function Every({ periodMs, builder }: { periodMs: number; builder: (now: Date) => ReactNode }) {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    // A zero or broken period would spin; such a caller gets a single drawing.
-    if (!(periodMs > 0) || !Number.isFinite(periodMs)) return;
-    const id = setInterval(() => setNow(new Date()), periodMs);
-    return () => clearInterval(id);
-  }, [periodMs]);
-  return <>{builder(now)}</>;
 }

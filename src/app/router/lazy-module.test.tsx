@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen, moduleRetryAddress } from './lazy-screen.tsx';
+import { lazyModule, moduleRetryAddress } from './lazy-module.tsx';
 import { ScreenSlot } from './screen-slot.tsx';
 
 /** A dynamic import the test settles by hand. */
@@ -20,7 +20,7 @@ function Hello({ name = 'world' }: { name?: string }) {
   return <p data-testid="screen">hello {name}</p>;
 }
 
-const slot = (s: ReturnType<typeof lazyScreen<{ Hello: typeof Hello }, 'Hello'>>, onShown?: () => void) => (
+const slot = (s: ReturnType<typeof lazyModule<{ Hello: typeof Hello }, 'Hello'>>, onShown?: () => void) => (
   <ScreenSlot
     screen={s}
     props={{ name: 'there' }}
@@ -34,14 +34,14 @@ const slot = (s: ReturnType<typeof lazyScreen<{ Hello: typeof Hello }, 'Hello'>>
   />
 );
 
-describe('lazyScreen in a ScreenSlot', () => {
+describe('lazyModule in a ScreenSlot', () => {
   afterEach(() => vi.restoreAllMocks());
   // React reports every error a boundary catches; these tests cause them on purpose.
   const quietReact = () => vi.spyOn(console, 'error').mockImplementation(() => {});
 
   it('stands the fallback in while the code comes, then draws the screen with its props', async () => {
     const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
-    const s = lazyScreen(load, 'Hello');
+    const s = lazyModule(load, 'Hello');
     const shown = vi.fn();
     expect(load).not.toHaveBeenCalled();
 
@@ -59,7 +59,7 @@ describe('lazyScreen in a ScreenSlot', () => {
 
   it('draws a preloaded screen at once, without a fallback frame, and fetches only once', async () => {
     const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
-    const s = lazyScreen(load, 'Hello');
+    const s = lazyModule(load, 'Hello');
     const first = s.preload();
     const second = s.preload();
     calls[0].resolve({ Hello });
@@ -73,7 +73,7 @@ describe('lazyScreen in a ScreenSlot', () => {
 
   it('shows the failure when the code cannot be fetched, and fetches again on retry', async () => {
     const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
-    const s = lazyScreen(load, 'Hello');
+    const s = lazyModule(load, 'Hello');
     quietReact();
     render(slot(s));
 
@@ -92,7 +92,7 @@ describe('lazyScreen in a ScreenSlot', () => {
     const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
     const again = controlledImport<{ Hello: typeof Hello }>();
     const importAgain = vi.fn((_address: string) => again.load());
-    const s = lazyScreen(load, 'Hello', importAgain);
+    const s = lazyModule(load, 'Hello', importAgain);
     quietReact();
     render(slot(s));
 
@@ -119,7 +119,7 @@ describe('lazyScreen in a ScreenSlot', () => {
 
   it('a module without the named component is a failed load, not a blank screen', async () => {
     const { load, calls } = controlledImport<{ Hello: typeof Hello }>();
-    const s = lazyScreen(load, 'Hello');
+    const s = lazyModule(load, 'Hello');
     quietReact();
     render(slot(s));
     await act(async () => calls[0].resolve({} as { Hello: typeof Hello }));
@@ -139,7 +139,7 @@ describe('lazyScreen in a ScreenSlot', () => {
         return this.state.error ? <p data-testid="outer">{this.state.error}</p> : this.props.children;
       }
     }
-    const s = lazyScreen(() => Promise.resolve({ Broken }), 'Broken');
+    const s = lazyModule(() => Promise.resolve({ Broken }), 'Broken');
     await s.preload();
     quietReact();
     render(
