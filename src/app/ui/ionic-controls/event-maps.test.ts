@@ -26,10 +26,17 @@ function ionicEventMap(tagName: string): Record<string, string> {
   return Object.fromEntries(element.events.map(({ event }) => [`on${event[0].toUpperCase()}${event.slice(1)}`, event]));
 }
 
-// The sheet's module takes Ionic's own wrappers instead of building its own.
-const modules = import.meta.glob(['./*.ts', '!./*.test.ts', '!./modal.ts']);
+// The modules that build components (the others load Ionic's own: the sheet, the message bar).
+const sources = import.meta.glob<string>(['./*.ts', '!./*.test.ts'], { query: '?raw', import: 'default', eager: true });
+const modules = Object.fromEntries(
+  Object.entries(import.meta.glob(['./*.ts', '!./*.test.ts'])).filter(([path]) =>
+    sources[path].includes('createComponent('),
+  ),
+);
 
 describe("the Ionic controls' event maps", () => {
+  it('are found in the control modules', () => expect(Object.keys(modules).length).toBeGreaterThan(5));
+
   it.each(Object.keys(modules))("%s hands each component every event Ionic's element declares", async (path) => {
     const before = built.length;
     await modules[path]();
