@@ -69,7 +69,7 @@ export function SearchScreen() {
   };
 
   /** Shows the results for `value` at once, as if it had been typed; no event is sent. */
-  const use = useCallback((value: string) => {
+  const showText = useCallback((value: string) => {
     caretToEnd.current = true;
     setText(value);
     cancelTimer();
@@ -77,7 +77,7 @@ export function SearchScreen() {
   }, []);
 
   const submit = (value: string) => {
-    use(value);
+    showText(value);
     void add(value);
   };
 
@@ -111,7 +111,7 @@ export function SearchScreen() {
             onOffer={(id) => open(`/offer/${encodeURIComponent(id)}`)}
           />
         ) : (
-          <RecentSearches onUse={use} />
+          <RecentSearches onUse={showText} />
         )}
       </IonContent>
     </>
