@@ -41,6 +41,10 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
   offers: lazyModule(() => import('./features/offers/offers-screen.tsx'), 'OffersScreen'),
   inbox: lazyModule(() => import('./features/inbox/inbox-screen.tsx'), 'InboxScreen'),
   search: lazyModule(() => import('./features/search/search-screen.tsx'), 'SearchScreen'),
+  notificationSettings: lazyModule(
+    () => import('./features/notification-settings/notification-settings-screen.tsx'),
+    'NotificationSettingsScreen',
+  ),
   areas: lazyModule(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),
   pointPicker: lazyModule(() => import('./features/area/point-picker-screen.tsx'), 'PointPickerScreen'),
   // Review pages: elsewhere than in development builds these paths are not found.
