@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type FakeReply, type RecordedRequest, type Responder, queryOf, recordingFetch } from '../test/recording-fetch.ts';
 import { testClient } from '../test/test-client.ts';
 import { ApiException } from './api-client.ts';
@@ -319,6 +319,21 @@ describe('CustomerApi sign-in and sign-out', () => {
     t.secure.values.clear();
     expect(await caught(t.api.verify('+963911111111', '123456'))).toBeInstanceOf(TypeError);
     expect(t.secure.values.get('customer.refresh')).toBe('ref-2');
+  });
+
+  it('verify signs in with a keystore that refuses writes: the tokens serve from memory and are written later', async () => {
+    const t = await setup(() => ok({ access: 'acc-2', refresh: 'ref-2', user: { id: 'u1' } }));
+    t.secure.failWith = new Error('keystore locked');
+    expect((await t.api.verify('+963911111111', '123456')).id).toBe('u1');
+    expect(await t.session.access()).toBe('acc-2');
+    expect(await t.session.refresh()).toBe('ref-2');
+
+    // A later use of the tokens writes them, once the keystore takes writes again.
+    t.secure.failWith = null;
+    await vi.waitFor(async () => {
+      await t.session.refresh();
+      expect(Object.fromEntries(t.secure.values)).toEqual({ 'customer.access': 'acc-2', 'customer.refresh': 'ref-2' });
+    });
   });
 
   it('logout tells the server the refresh token, clears the tokens and the cached coupons', async () => {

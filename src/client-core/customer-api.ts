@@ -368,7 +368,11 @@ export class CustomerApi {
     return (await this.client.post('/auth/otp/send', { body: { phone }, auth: false })).map;
   }
 
-  /** Checks the code and signs in: the tokens are saved before the profile is even read. */
+  /**
+   * Checks the code and signs in: the tokens are saved before the profile is even read.
+   * A keystore that refuses the write does not stop the sign-in: the store keeps the new
+   * tokens in memory and writes them again later, as after a refresh.
+   */
   async verify(phone: string, code: string): Promise<Me> {
     const res = await this.client.post('/auth/otp/verify', {
       body: { phone, code, device: { platform: APP_PLATFORM, app_version: APP_VERSION } },
@@ -377,7 +381,7 @@ export class CustomerApi {
     const data = res.map;
     const access = textAt(data, 'access');
     const refresh = textAt(data, 'refresh');
-    await this.session.save(access, refresh);
+    await this.session.save(access, refresh).catch(() => undefined);
     return new Me(objectAt(data, 'user'));
   }
 

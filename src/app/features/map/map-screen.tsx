@@ -26,7 +26,14 @@ import { analyticsProvider } from '../../core/analytics.ts';
 import { configProvider } from '../../core/config.ts';
 import { errorText } from '../../core/errors.ts';
 import { extraFiltersProvider, ringProvider, useExtraFilters, useRing } from '../../core/filters.ts';
-import { locationProvider, useCentre, useLocation, useLocationActions } from '../../core/location.ts';
+import {
+  centreSource,
+  locationProvider,
+  samePair,
+  useCentre,
+  useLocation,
+  useLocationActions,
+} from '../../core/location.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useMapPins } from '../../data/map-pins.ts';
 import { useIsShown, useNav } from '../../router/react.tsx';
@@ -101,21 +108,28 @@ export function MapScreen() {
 
   // The camera follows the centre and the radius by itself; a flight back over the ring
   // also takes "Search this area" away, since the ring it would replace is in view again.
-  const followed = useRef({ centre, radius });
+  // A walking phone moves the centre too, but the camera follows it only while the
+  // customer has not moved the map since the last flight over the ring: a pan is theirs
+  // to keep.
+  const source = centreSource(location);
+  const followed = useRef({ centre, radius, source });
+  const panned = useRef(false);
   useEffect(() => {
     const before = followed.current;
-    followed.current = { centre, radius };
+    followed.current = { centre, radius, source };
+    const flyOver = (zoom?: number) => {
+      controller.moveTo(centre, zoom);
+      panned.current = false;
+      setSearchAreaFlag(false);
+    };
     if (before.radius !== radius) {
-      controller.moveTo(centre, fitZoom(radius, centre, screenWidth()));
-      setSearchAreaFlag(false);
-    } else if (
-      (before.centre.lat !== centre.lat || before.centre.lng !== centre.lng) &&
-      location.searchCentre === null
-    ) {
-      controller.moveTo(centre);
-      setSearchAreaFlag(false);
+      flyOver(fitZoom(radius, centre, screenWidth()));
+    } else if (samePair(before.centre, centre) || source === 'search') {
+      return;
+    } else if (before.source !== 'phone' || source !== 'phone' || !panned.current) {
+      flyOver();
     }
-  }, [centre, radius, controller, location.searchCentre]);
+  }, [centre, radius, source, controller]);
 
   const showPinSheet = pinSheet.show;
   const openPin = useCallback(
@@ -169,7 +183,8 @@ export function MapScreen() {
   });
   const onMoved = (view: MapView, byGesture: boolean) => {
     if (!byGesture) return;
-    const wanted = searchAreaWanted(view, centre, settledZoom);
+    panned.current = true;
+    const wanted = searchAreaWanted(view, centre, fitZoom(radius, centre, screenWidth()));
     if (wanted !== flagShown.current) {
       flagShown.current = wanted;
       setSearchAreaFlag(wanted);
@@ -196,7 +211,10 @@ export function MapScreen() {
     const ok = await actions.useMyLocation();
     if (!mounted.current) return;
     const now = c.read(locationProvider).getState().value;
-    if (ok && now.device !== null) controller.moveTo(now.device, fitZoom(radius, centre, screenWidth()));
+    if (ok && now.device !== null) {
+      controller.moveTo(now.device, fitZoom(radius, centre, screenWidth()));
+      panned.current = false;
+    }
     setSearchAreaFlag(false);
   };
 

@@ -147,8 +147,10 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
         <HXStatusPill text={openText(pin.open, s, isOpen)} color={isOpen ? 'success' : 'danger'} />
       </div>
       <div className="hx-pin-sheet-facts">
-        <Fact icon={<MapPinRegular />} text={HXFormat.distance(pin.distanceM, lang)} />
-        <Fact icon={<PersonSimpleWalkRegular />} text={HXFormat.walking(pin.walkingMin, lang)} />
+        {pin.distanceM !== null && <Fact icon={<MapPinRegular />} text={HXFormat.distance(pin.distanceM, lang)} />}
+        {pin.walkingMin !== null && (
+          <Fact icon={<PersonSimpleWalkRegular />} text={HXFormat.walking(pin.walkingMin, lang)} />
+        )}
         <Fact icon={<TagRegular />} text={s.offersToday(pin.offersCount)} />
       </div>
       <FlexOfferRow
@@ -165,14 +167,16 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
         onClick={takeCoupon}
       />
       <div className="hx-pin-sheet-actions">
-        <HXButton
-          label={s.pinWalkThere}
-          icon={<PersonSimpleWalkBold />}
-          kind="secondary"
-          expand
-          height={48}
-          onClick={walkThere}
-        />
+        {pin.hasLocation && (
+          <HXButton
+            label={s.pinWalkThere}
+            icon={<PersonSimpleWalkBold />}
+            kind="secondary"
+            expand
+            height={48}
+            onClick={walkThere}
+          />
+        )}
         <HXButton
           label={s.pinShopPage}
           icon={<StorefrontBold />}
