@@ -50,6 +50,20 @@ export function SearchScreen() {
   };
   useEffect(() => cancelTimer, []);
 
+  // Focused on opening. Ionic's bar is hidden until its elements have drawn, and a hidden
+  // field cannot take the focus, so the focus waits for the bar.
+  useEffect(() => {
+    const el = input.current;
+    const bar = el?.closest('ion-header') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+    let live = true;
+    void (bar?.componentOnReady?.() ?? Promise.resolve()).then(() => {
+      if (live) el?.focus();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
   useLayoutEffect(() => {
     const el = input.current;
     if (!caretToEnd.current || el === null) return;
@@ -99,7 +113,6 @@ export function SearchScreen() {
             maxLength={MAX_QUERY_CHARS}
             onChange={changed}
             onSubmit={submit}
-            autofocus
           />
         }
       />
