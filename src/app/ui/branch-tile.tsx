@@ -22,13 +22,32 @@ export interface BranchTileProps {
   hoursButton?: ReactNode;
 }
 
+/** Letters and digits in any script: what a word is made of. */
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+
+/**
+ * The address and the area joined by " · ", each only when present, and the area left out
+ * when the address already ends with it as a word of its own ("…, City Centre").
+ */
+export function branchPlace(address: string, area: string): string {
+  const a = address.trim();
+  const n = area.trim();
+  if (n === '') return a;
+  if (a === '') return n;
+  const lowerAddress = a.replace(/[\s.,،·-]+$/u, '').toLocaleLowerCase();
+  const lowerArea = n.toLocaleLowerCase();
+  const before = lowerAddress.charAt(lowerAddress.length - lowerArea.length - 1);
+  const endsWithArea = lowerAddress.endsWith(lowerArea) && (before === '' || !WORD_CHAR.test(before));
+  return endsWithArea ? a : `${a} · ${n}`;
+}
+
 /** One branch: where it is, how far, whether it is open now, and what can be done from here. */
 export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTileProps) {
   const c = useContainer();
   const s = useS();
   const lang = useLang();
   const launch = c.read(launchProvider);
-  const place = [branch.address, branch.areaName].filter((t) => t !== '').join(' · ');
+  const place = branchPlace(branch.address, branch.areaName);
   const distance = branch.distanceM;
   const phone = branch.phone;
   const chat = whatsapp ?? '';
@@ -128,9 +147,7 @@ export function HoursSheet({ hours, s, now = new Date() }: { hours: JsonObject; 
         {DAY_KEYS.map((key) => (
           <div key={key} className={`hx-hours-day${key === today ? ' hx-hours-day--today' : ''}`} data-day={key}>
             <dt className="hx-hours-day-name">{s[DAY_NAMES[key]]}</dt>
-            <dd className="hx-hours-day-spans hx-numbers" dir="ltr">
-              {spansText(hours[key], s.hoursClosed)}
-            </dd>
+            <dd className="hx-hours-day-spans hx-numbers">{spansText(hours[key], s)}</dd>
           </div>
         ))}
       </dl>

@@ -3,7 +3,7 @@ import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { ArrowLeftRegular, ArrowRightRegular, TicketRegular } from '../../../ui-kit/glyphs/index.ts';
 import { useCallback, useEffect, useState } from 'react';
-import type { CouponListStatus, CustomerApi } from '../../../client-core/customer-api.ts';
+import type { CustomerApi } from '../../../client-core/customer-api.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { customerApiProvider } from '../../core/api.ts';
@@ -15,19 +15,15 @@ import { useEntry, useNav, useStillShown } from '../../router/react.tsx';
 import { ErrorPane } from '../../ui/states.tsx';
 import './coupon-screen.css';
 
-/** Where a code is looked for, in this order. */
-const LOOKED_IN: readonly CouponListStatus[] = ['active', 'all'];
-
-/** The id of the customer's coupon with this code (blanks around it and letter case do not count), or null. */
-export async function findCouponByCode(api: Pick<CustomerApi, 'coupons'>, code: string): Promise<string | null> {
+/**
+ * The id of the customer's coupon with this code (blanks around it and letter case do not
+ * count), or null. The server looks the code up, so a coupon older than the lists' first
+ * pages is found too.
+ */
+export async function findCouponByCode(api: Pick<CustomerApi, 'couponByCode'>, code: string): Promise<string | null> {
   const wanted = code.trim().toUpperCase();
   if (wanted === '') return null;
-  for (const status of LOOKED_IN) {
-    const page = await api.coupons(status);
-    const match = page.items.find((c) => c.code.toUpperCase() === wanted);
-    if (match !== undefined) return match.id;
-  }
-  return null;
+  return (await api.couponByCode(wanted))?.id ?? null;
 }
 
 async function resolveLink(

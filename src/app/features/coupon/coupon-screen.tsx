@@ -26,8 +26,12 @@ import { qrSide } from './coupon-time.ts';
 import { ActiveCoupon, couponViewKind, EndedCoupon, RedeemedCoupon } from './coupon-views.tsx';
 import './coupon-screen.css';
 
-/** Refreshes what a cancel changes: the coupon lists, their count and the offer's own state. */
-export function afterCancel(c: Container, coupon: Coupon): void {
+/**
+ * Refreshes what a coupon's change of status (a cancel, a redemption, a void) changes: the
+ * coupon lists, their count and the offer's own state, whose button may still lead to the
+ * coupon.
+ */
+export function afterCouponChange(c: Container, coupon: Coupon): void {
   void invalidateCoupons(c);
   const offerId = coupon.offerId;
   if (offerId === '') return;
@@ -47,8 +51,8 @@ function createState(c: Container, id: string): CouponScreenState {
     redeemedKnock: () => c.platform.haptics.impact('heavy'),
     trackOpen: (coupon) =>
       c.read(analyticsProvider).track('coupon.open', { offer_id: coupon.offerId, merchant_id: coupon.merchant.id }),
-    statusChanged: () => void invalidateCoupons(c),
-    cancelled: (coupon) => afterCancel(c, coupon),
+    statusChanged: (coupon) => afterCouponChange(c, coupon),
+    cancelled: (coupon) => afterCouponChange(c, coupon),
     push: c.read(pushQuestionProvider),
   });
 }

@@ -192,7 +192,8 @@ function NotYetValid({ validFrom, side, qr, s }: { validFrom: Date; side: number
 // ---- Redeemed ---------------------------------------------------------------------
 
 export function RedeemedCoupon({ coupon, s, onDone }: { coupon: Coupon; s: S; onDone: () => void }) {
-  const place = coupon.redemptionBranchName ?? coupon.merchant.name;
+  const branch = coupon.redemptionBranchName?.trim() ?? '';
+  const place = branch !== '' ? branch : coupon.merchant.name;
   const at = coupon.redemptionAt ?? coupon.redeemedAt;
   return (
     <div className="hx-coupon-result">
@@ -200,7 +201,9 @@ export function RedeemedCoupon({ coupon, s, onDone }: { coupon: Coupon; s: S; on
         <CheckBold size={72} />
       </div>
       <h2 className="hx-text-headline-medium hx-coupon-result-title">{s.couponRedeemed}</h2>
-      <p className="hx-coupon-result-line">{s.couponRedeemedAt(place, at === null ? '' : HXFormat.time(at, s.lang))}</p>
+      <p className="hx-coupon-result-line">
+        {s.couponRedeemedAt(place, at === null ? null : HXFormat.time(at, s.lang))}
+      </p>
       <div className="hx-coupon-summary">
         {coupon.badge !== '' && <HXDiscountBadge text={coupon.badge} size={48} />}
         <div className="hx-coupon-summary-text">

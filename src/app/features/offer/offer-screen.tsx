@@ -12,8 +12,8 @@ import {
 } from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ApiException, newKey } from '../../../client-core/api-client.ts';
-import { readObject, type OfferDetail } from '../../../client-core/records/index.ts';
+import { ApiException } from '../../../client-core/api-client.ts';
+import type { OfferDetail } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXButton, RoundIconButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXStatusPill } from '../../../ui-kit/controls/chips.tsx';
@@ -23,15 +23,10 @@ import { HXSkeleton } from '../../../ui-kit/controls/skeleton.tsx';
 import { HXDiscountBadge, HXPerforation } from '../../../ui-kit/offer-card/index.ts';
 import { hxColorVar } from '../../../ui-kit/tokens.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { customerApiProvider } from '../../core/api.ts';
 import { configProvider } from '../../core/config.ts';
-import type { Container } from '../../core/container.ts';
 import { errorText } from '../../core/errors.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
-import { useSignedIn } from '../../core/session.ts';
-import { useEnsureSignedIn } from '../../core/signin-guard.ts';
-import { invalidateCoupons } from '../../data/coupons-keys.ts';
-import { offerDetailProvider, useOfferDetail } from '../../data/details.ts';
+import { invalidateOfferDetail, useOfferDetail } from '../../data/details.ts';
 import { takeFlag } from '../../router/navigator.ts';
 import { useEntry, useGoBack, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
 import { BranchTile } from '../../ui/branch-tile.tsx';
@@ -39,18 +34,13 @@ import { toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
 import { useNow } from '../../ui/use-now.ts';
 import { launchProvider, offerShare } from '../../core/launch.ts';
-import { claimCta, DEFAULT_MAX_ACTIVE, type ClaimCta } from './claim-cta.ts';
+import type { ClaimCta } from './claim-cta.ts';
 import { leftPill, windowStatus, windowText } from './offer-window.ts';
+import { useClaimCoupon } from './use-claim-coupon.ts';
 import './offer-screen.css';
 
 /** How often the window card's status is redrawn. */
 export const WINDOW_REFRESH_MS = 15_000;
-
-/** Every cached copy of one offer, whatever language or sign-in state it was asked with. */
-export const invalidateOfferDetail = (c: Container, id: string): Promise<void> =>
-  c.queryClient.invalidateQueries({ queryKey: ['offerDetail', id] });
-
-const couponPath = (id: string) => `/coupon/${encodeURIComponent(id)}`;
 
 const isNotFound = (error: unknown) => error instanceof ApiException && error.status === 404;
 
@@ -136,76 +126,15 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
   const goBack = useGoBack();
   const stillShown = useStillShown();
   const isShown = useIsShown();
-  const ensureSignedIn = useEnsureSignedIn();
-  const signedIn = useSignedIn();
   const config = useQuery({ ...configProvider(c, lang), enabled: false }).data ?? null;
-  const maxActive = config?.maxActiveCoupons ?? DEFAULT_MAX_ACTIVE;
-
-  const [taking, setTaking] = useState(false);
-  // Set from the first tap to the end of the claim, sign-in included, so a second tap
-  // in the same frame cannot start a second sign-in or claim.
-  const busy = useRef(false);
-  // Kept across failures without a server answer, so a retry is known as the same claim.
-  const claimKey = useRef<string | null>(null);
+  const claim = useClaimCoupon(detail, ctx);
+  const { cta } = claim;
   const autoTakeDone = useRef(false);
   const viewLogged = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const analytics = c.read(analyticsProvider);
   const offerId = detail.id;
   const merchant = detail.merchant;
-  const cta = claimCta(detail, lang, signedIn, s, { maxActive });
-
-  /**
-   * Claims a coupon of the offer. `tapTracked` is set when the tap that led here was
-   * already recorded (the map's "Take coupon"), so one tap is one event.
-   */
-  const takeCoupon = async (tapTracked: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!tapTracked) analytics.track('coupon.claim_tap', { offer_id: offerId, merchant_id: merchant.id });
-      const wasSignedIn = signedIn;
-      if (!(await ensureSignedIn()) || !stillShown()) return;
-      if (!wasSignedIn) {
-        // Signed in just now: what this customer may do with the offer is only known now.
-        const fresh = await c.queryClient.fetchQuery(offerDetailProvider(c, offerId, lang, true)).catch(() => null);
-        if (!stillShown()) return;
-        if (fresh !== null && claimCta(fresh, lang, true, s, { maxActive }).action !== 'take') return;
-      }
-      setTaking(true);
-      claimKey.current ??= newKey();
-      try {
-        const coupon = await c.read(customerApiProvider).claim(offerId, claimKey.current);
-        claimKey.current = null;
-        void invalidateCoupons(c);
-        void invalidateOfferDetail(c, offerId);
-        if (stillShown()) void nav.push(couponPath(coupon.id));
-      } catch (e) {
-        if (e instanceof ApiException && e.status === 0) {
-          if (stillShown()) void toast(ctx, s.errorNetwork);
-          return;
-        }
-        // The server answered (or sent something unreadable): the next claim is a new one.
-        claimKey.current = null;
-        void invalidateOfferDetail(c, offerId);
-        if (!stillShown()) return;
-        const held = e instanceof ApiException && e.code === 'coupon_exists' ? readObject(e.details.coupon) : null;
-        if (held !== null && typeof held.id === 'string' && held.id !== '') void nav.push(couponPath(held.id));
-        else void toast(ctx, errorText(s, e));
-      }
-    } finally {
-      busy.current = false;
-      // The coupon screen may stand on top by now; the button is ready when the customer comes back.
-      if (mounted.current) setTaking(false);
-    }
-  };
 
   const onLoaded = useEffectEvent(() => {
     if (!viewLogged.current) {
@@ -214,11 +143,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
     }
     if (!take || autoTakeDone.current) return;
     autoTakeDone.current = true;
-    if (claimCta(detail, lang, signedIn, s).action === 'take') {
-      requestAnimationFrame(() => {
-        if (stillShown()) void takeCoupon(true);
-      });
-    }
+    claim.takeOnArrival();
   });
   useEffect(() => {
     if (!isShown || (viewLogged.current && (!take || autoTakeDone.current))) return;
@@ -228,16 +153,8 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
     return () => cancelAnimationFrame(frame);
   }, [detail, take, isShown, stillShown]);
 
-  const openCoupon = () => {
-    const mine = detail.myCouponId;
-    if (mine !== null && mine !== '') void nav.push(couponPath(mine));
-    // "coupon_exists" without the coupon itself: the list of coupons holds it.
-    else if (detail.claimBlock === 'coupon_exists') nav.go('/coupons');
-    else void invalidateOfferDetail(c, offerId);
-  };
-
   const onClick =
-    cta.action === 'take' ? () => void takeCoupon(false) : cta.action === 'openCoupon' ? openCoupon : undefined;
+    cta.action === 'take' ? () => void claim.take(false) : cta.action === 'openCoupon' ? claim.openCoupon : undefined;
 
   const share = () =>
     void c
@@ -369,7 +286,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
           </IonButton>
         </div>
       </IonContent>
-      <StickyCta cta={cta} taking={taking} onClick={onClick} />
+      <StickyCta cta={cta} taking={claim.taking} onClick={onClick} />
     </>
   );
 }
