@@ -135,13 +135,15 @@ describe('PushController: taps and messages', () => {
     expect(controller.takePendingRoute()).toBeNull();
   });
 
-  it('opens taps: the map replaces the stack, other paths are pushed, hostile ids open nothing', async () => {
+  it('opens taps: the map replaces the stack, other paths are pushed, an id that is no segment opens the inbox', async () => {
     const { controller, push, nav, where } = await setUp();
     controller.start();
     push.tap({ type: 'offer', offer_id: '42' });
     expect(where()).toBe('/offer/42');
+    push.tap({ type: 'coupon', coupon_id: 'c 1' });
+    expect(where()).toBe('/coupon/c%201');
     push.tap({ type: 'coupon', coupon_id: '../account/devices' });
-    expect(where()).toBe('/offer/42');
+    expect(where()).toBe('/inbox');
     push.tap({ type: 'digest' });
     expect(where()).toBe('/map');
     expect(nav.getState().stack).toHaveLength(1);

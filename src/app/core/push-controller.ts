@@ -95,7 +95,6 @@ export class PushController {
   open(data: PushData): void {
     if (this.disposed) return;
     const path = routeForPush(data);
-    if (path === null) return;
     let nav: NavigatorState;
     try {
       nav = this.c.read(routerProvider).current.getState();
