@@ -80,6 +80,17 @@ describe('navigation', () => {
     await cards.nth(1).click();
     await page.waitForURL('**/offer/*');
     expect(await layers(page).count()).toBe(2);
+    const second = new URL(page.url()).pathname;
+
+    // One screen deeper, Forward after Back reopens nothing, and the next Back still closes the offer.
+    await page.locator('.hx-stack > .hx-layer:last-child .hx-offer-merchant').click();
+    await page.waitForURL('**/shop/*');
+    expect(await layers(page).count()).toBe(3);
+    await page.goBack();
+    await expect.poll(where).toEqual([second, 1]);
+    await page.goForward();
+    await expect.poll(where).toEqual([second, 1]);
+    expect(await layers(page).count()).toBe(2);
     await page.goBack();
     await expect.poll(where).toEqual(['/offers', 0]);
     expect(await layers(page).count()).toBe(1);
