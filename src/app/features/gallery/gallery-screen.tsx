@@ -436,6 +436,17 @@ export function GalleryScreen() {
                   .then((v) => setAnswer(String(v)))
               }
             />
+            <HXButton
+              label="push explanation, denied"
+              kind="secondary"
+              height={48}
+              onClick={() =>
+                void rationale
+                  .getState()
+                  .ask('settings')
+                  .then((v) => setAnswer(String(v)))
+              }
+            />
           </Row>
           <Note>last answer: {answer}</Note>
         </Section>
