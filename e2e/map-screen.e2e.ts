@@ -167,6 +167,26 @@ describe('the map tab', () => {
     },
   );
 
+  it("the pin sheet's offer row keeps its own layout once the offers tab's styles have loaded", async () => {
+    const { page } = await openMap('en');
+    await pins(page).first().waitFor();
+    // A visit to the offers tab puts its styles on the page for good.
+    const tabs = page.getByRole('navigation');
+    await tabs.getByRole('button', { name: 'Offers' }).click();
+    await page.locator('[data-tab="/offers"] .hx-offer-card').first().waitFor();
+    await tabs.getByRole('button', { name: 'Map' }).click();
+    await page.waitForURL('**/map');
+    await tapFreePin(page);
+    const row = page.locator('.hx-pin-sheet .hx-offer-row').first();
+    await row.waitFor();
+    const layout = await row.evaluate((el) => {
+      const picture = el.querySelector('.hx-offer-row-picture')!.getBoundingClientRect();
+      const text = el.querySelector('.hx-offer-row-text')!.getBoundingClientRect();
+      return { display: getComputedStyle(el).display, gap: Math.round(text.left - picture.right) };
+    });
+    expect(layout).toEqual({ display: 'flex', gap: 0 });
+  });
+
   it('the selected pin is drawn above the others while its sheet is open', async () => {
     const { page } = await openMap('en');
     const branch = await tapFreePin(page);
