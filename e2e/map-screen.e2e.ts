@@ -127,6 +127,15 @@ describe('the map tab', () => {
     await shoot(page, `map-screen-${lang}`);
   });
 
+  it.each(['ar', 'en'] as const)('the search hint stands whole beside a long place name (%s)', async (lang) => {
+    // Outside every named area the chip reads "Around you".
+    const { page } = await openMap(lang, { geolocation: { latitude: 34.7, longitude: 36.6 } });
+    await page.locator('.hx-user-dot').waitFor();
+    const hint = page.locator('.hx-map-search .hx-search-hint');
+    await expect.poll(() => hint.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    expect(await hint.innerText()).toBe(lang === 'ar' ? 'ابحث عن محل أو عرض' : 'Search shops and offers');
+  });
+
   it.each(['ar', 'en'] as const)(
     'a pin opens its sheet at half height; dragged up, "Take coupon" opens the offer (%s)',
     async (lang) => {
