@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
+import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -34,6 +35,7 @@ describe('navigation', () => {
     const page = await phone();
     await page.goto('/nowhere');
     await page.getByText('الصفحة غير موجودة').waitFor();
+    await shoot(page, 'not-found-ar');
     await page.getByRole('button', { name: 'اذهب إلى الخريطة' }).click();
     await page.waitForURL('**/map');
     expect(await layers(page).count()).toBe(1);
