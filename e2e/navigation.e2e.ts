@@ -34,7 +34,21 @@ describe('navigation', () => {
   it('an unknown path shows the not-found page, whose button goes to the map tab', async () => {
     const page = await phone();
     await page.goto('/nowhere');
-    await page.getByText('الصفحة غير موجودة').waitFor();
+    const title = page.getByText('الصفحة غير موجودة');
+    await title.waitFor();
+    // Arabic words stand apart: Beiruti's own space is about a ninth of the size, a quarter here.
+    const space = await title.evaluate((el) => {
+      const width = (text: string) => {
+        const span = document.createElement('span');
+        span.textContent = text;
+        el.append(span);
+        const w = span.getBoundingClientRect().width;
+        span.remove();
+        return w;
+      };
+      return (width('غير موجودة') - width('غيرموجودة')) / parseFloat(getComputedStyle(el).fontSize);
+    });
+    expect(space).toBeGreaterThan(0.2);
     await shoot(page, 'not-found-ar');
     await page.getByRole('button', { name: 'اذهب إلى الخريطة' }).click();
     await page.waitForURL('**/map');
