@@ -378,6 +378,37 @@ describe('the map tab', () => {
     expect(await page.getByText(T.en.locationOff).count()).toBe(0);
   });
 
+  it('a walking phone leaves the customer\'s pan alone, and asks for pins again only a tenth of the ring on', async () => {
+    const start = { latitude: 34.7301, longitude: 36.7089 };
+    const { page, requests } = await openMap('en', { geolocation: start });
+    const dot = page.locator('.leaflet-marker-icon:has(.hx-user-dot)');
+    await dot.waitFor();
+    await expect.poll(() => requests.some((u) => u.includes('lat=34.7301&lng=36.7089'))).toBe(true);
+    const searchArea = page.getByRole('button', { name: T.en.searchArea });
+    await dragMap(page, 0, 80);
+    await searchArea.waitFor();
+    const walk = async (dLat: number) => {
+      const before = await dot.evaluate((el) => (el as HTMLElement).style.transform);
+      await page.context().setGeolocation({ ...start, latitude: start.latitude + dLat });
+      await expect.poll(() => dot.evaluate((el) => (el as HTMLElement).style.transform)).not.toBe(before);
+    };
+
+    // 33 m on: the dot moves, the camera and the pill stay, and no pins are asked for.
+    const asked = requests.length;
+    await walk(0.0003);
+    expect(requests.length).toBe(asked);
+    expect(await searchArea.isVisible()).toBe(true);
+    // 66 m from where the pins were asked for, more than a tenth of the 500 m ring: once more.
+    await walk(0.0006);
+    await expect.poll(() => requests.slice(asked).filter((u) => u.includes('lat=34.7307')).length).toBe(1);
+    expect(await searchArea.isVisible()).toBe(true);
+
+    // "My location" takes the camera back to the phone, which it follows from then on.
+    await page.getByRole('button', { name: T.en.myLocation }).click();
+    // (Chromium's emulated position answers a fresh fix only at its 10 s limit, while it is watched.)
+    await expect.poll(() => searchArea.count(), { timeout: 20_000 }).toBe(0);
+  });
+
   it.each(['ar', 'en'] as const)(
     'offline after one online visit, the saved pins are drawn muted (%s)',
     async (lang) => {
