@@ -202,11 +202,11 @@ describe('NotificationSettingsScreen', () => {
     else expect([ionButton('Settings'), ionButton('Turn on')]).toEqual([null, null]);
   });
 
-  it('"Settings" opens the app’s page in the phone’s settings; "Turn on" asks the system directly; back in the app the card follows', async () => {
+  it('"Settings" opens the phone’s notification settings; "Turn on" asks the system directly; back in the app the card follows', async () => {
     const { platform, push } = await open({ permission: 'denied' });
     await screen.findByText('Settings', { selector: 'ion-button' });
     fireEvent.click(ionButton('Settings')!);
-    await waitFor(() => expect(platform.location.settingsOpened).toHaveLength(1));
+    await waitFor(() => expect(push.calls.openSettings).toBe(1));
     expect(push.calls.request).toBe(0);
 
     push.permissionState = 'notAsked';

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type { NotificationSettings } from '../../../client-core/records/index.ts';
-import type { PushPermission } from '../../../platform/index.ts';
 import { SectionCard, NavRow } from '../../../ui-kit/controls/cards.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { BellFill, BellRegular, BellSlashRegular, ClockRegular } from '../../../ui-kit/glyphs/index.ts';
@@ -10,7 +9,6 @@ import { customerApiProvider, accountApiProvider } from '../../core/api.ts';
 import { configProvider } from '../../core/config.ts';
 import { DIGEST_KIND, digestAvailable, digestReporterProvider } from '../../core/digest-reporter.ts';
 import { errorText } from '../../core/errors.ts';
-import { locationServiceProvider } from '../../core/location.ts';
 import { pushControllerProvider } from '../../core/push-controller.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useSession } from '../../core/session.ts';
@@ -198,9 +196,10 @@ function PhoneCard() {
   const controller = c.read(pushControllerProvider);
   if (!controller.enabled || permission === undefined || permission === 'unavailable') return null;
 
-  const turnOn = async (current: PushPermission) => {
-    if (current === 'denied') await c.read(locationServiceProvider).openSettings('deniedForever');
-    else await controller.askPermission({ stillShown }, true);
+  // Asked from here, the system is asked directly, or, denied for good, the phone's
+  // notification settings for this app are opened.
+  const turnOn = async () => {
+    await controller.askPermission({ stillShown }, true);
     void invalidatePushPermission(c);
   };
 
@@ -214,7 +213,7 @@ function PhoneCard() {
         subtitle={subtitle}
         trailing={
           granted ? undefined : (
-            <IonButton fill="clear" className="hx-notify-phone-action" onClick={() => void turnOn(permission)}>
+            <IonButton fill="clear" className="hx-notify-phone-action" onClick={() => void turnOn()}>
               {permission === 'denied' ? t.openSettings : t.turnOn}
             </IonButton>
           )
