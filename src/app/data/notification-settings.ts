@@ -24,7 +24,11 @@ export const settingsProvider = (c: Container, customer: string) =>
     queryFn: async ({ signal }): Promise<NotificationSettings> => {
       const settings = NotificationSettings.fromJson(await c.read(customerApiProvider).settings());
       signal.throwIfAborted();
-      await c.read(digestReporterProvider).follow(settings, customer);
+      // The settings are shown even when the phone could not store the opt-in.
+      await c
+        .read(digestReporterProvider)
+        .follow(settings, customer)
+        .catch(() => undefined);
       return settings;
     },
     gcTime: UNWATCHED_GC_MS,
