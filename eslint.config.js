@@ -81,5 +81,5 @@ export default tseslint.config(
   // ---- Sheets ------------------------------------------------------------------------
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'], rules: sheetFromIonicEntry('error') },
   // Where the sheet's element is defined, and the question sheet, which loads it before asking.
-  { files: ['src/app/ui/ionic-controls/modal.ts', 'src/app/ui/common.tsx'], rules: sheetFromIonicEntry('off') },
+  { files: ['src/app/ui/ionic-controls/modal.ts', 'src/app/ui/screen-context.tsx'], rules: sheetFromIonicEntry('off') },
 );

@@ -5,6 +5,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { ionicReactTreeShaking } from './scripts/ionic-react-entry.ts';
 import { screenChunks } from './scripts/screen-chunks.ts';
 import { contentSecurityPolicy, installableWebApp } from './scripts/web-app.ts';
 
@@ -12,45 +13,10 @@ import { contentSecurityPolicy, installableWebApp } from './scripts/web-app.ts';
 // side-effect free lets the bundler drop the ones no screen uses.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-// Screens import their glyphs from one index, and each glyph module only defines its
+// Screens import their glyphs from the kit's one index, and each glyph module only defines its
 // component. Marked side-effect free, like the icon package's own modules, a glyph goes to
 // the files of the screens that draw it instead of every glyph going wherever the index goes.
-const screenGlyph = /[\\/]src[\\/]app[\\/]ui[\\/]glyphs[\\/][^\\/]+\.ts$/;
-
-/**
- * Ionic's React entry kept its router-bound components (tabs, tab bar, back button, router
- * outlet, nav) and the custom elements behind them in the bundle, though the app never uses
- * them: they are classes extending `React.Component` (reading a property of the CommonJS
- * React counts as a side effect) or results of factory calls without a pure annotation.
- * Extending named imports and annotating the factory calls lets the bundler drop them.
- */
-function ionicReactTreeShaking(): Plugin {
-  const entry = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
-  return {
-    name: 'hadrix:ionic-react-tree-shaking',
-    apply: 'build',
-    transform: {
-      filter: { id: entry },
-      handler(code) {
-        // The sheet's element is defined by the module screens take the sheet from
-        // (src/app/ui/ionic-controls/modal.ts), so it ships with them rather than at start-up.
-        const modalImport =
-          /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-modal\.js';$/m;
-        if (!modalImport.test(code))
-          this.error("Ionic's React entry no longer imports the sheet's element as expected");
-        const out = code
-          .replace(modalImport, 'const $1 = () => {};')
-          .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$hx')
-          .replace(
-            /= (createReactComponent|createForwardRef|React\.memo|React\.createContext)\(/g,
-            '= /*#__PURE__*/ $1(',
-          )
-          .replace(/^/, "import { Component as Component$hx, PureComponent as PureComponent$hx } from 'react';\n");
-        return { code: out, map: null };
-      },
-    },
-  };
-}
+const kitGlyph = /[\\/]src[\\/]ui-kit[\\/]glyphs[\\/][^\\/]+\.ts$/;
 
 /**
  * The browser builds of the platform plugins the app reads before its first frame (stored
@@ -201,7 +167,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !screenGlyph.test(id),
+        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !kitGlyph.test(id),
       },
     },
   },

@@ -94,8 +94,8 @@ function startUpScripts(outDir: string): string[] {
 function routesByModule(): Map<string, string[]> {
   const source = readFileSync('src/app/screens.tsx', 'utf8');
   const routes = new Map<string, string[]>();
-  // `name: lazyScreen(() => import('./…'))` in the table, or `const name = lazyScreen(…)` beside it.
-  for (const m of source.matchAll(/(?:const )?(\w+)(?::| =) lazyScreen\(\s*\(\) => import\('\.\/([^']+)'\)/g)) {
+  // `name: lazyModule(() => import('./…'))` in the table, or `const name = lazyModule(…)` beside it.
+  for (const m of source.matchAll(/(?:const )?(\w+)(?::| =) lazyModule\(\s*\(\) => import\('\.\/([^']+)'\)/g)) {
     const module = join('src/app', m[2]);
     const name = m[1] === 'placeholder' ? '(screens not built yet)' : m[1];
     routes.set(module, [...(routes.get(module) ?? []), name]);

@@ -97,7 +97,7 @@ describe('the map canvas', () => {
     expect(flown.zoom).toBeCloseTo(16, 5);
   });
 
-  it('reports a double-tap zoom and a scroll-wheel zoom as gestures with one idle each', async () => {
+  it('reports a double-tap zoom (one whole level in) and a scroll-wheel zoom as gestures with one idle each', async () => {
     const { page } = await openMap('en');
     const start = await settled(page, EVENTS.en);
     const box = (await page.locator('.hx-osm-map-view').boundingBox())!;
@@ -105,7 +105,7 @@ describe('the map canvas', () => {
     const zoomedIn = await settled(page, EVENTS.en);
     expect(zoomedIn.gesture).toBeGreaterThan(start.gesture);
     expect(zoomedIn.idle).toBe(start.idle + 1);
-    expect(zoomedIn.zoom).toBeGreaterThan(start.zoom);
+    expect(zoomedIn.zoom).toBeCloseTo(start.zoom + 1, 5);
 
     await page.mouse.move(box.x + 200, box.y + 300);
     await page.mouse.wheel(0, 240);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { useJourneys } from './harness/browser.ts';
 import { shoot } from './harness/screens.ts';
 import {
@@ -33,6 +33,20 @@ const claims = (page: Page) => {
   });
   return sent;
 };
+/** The left edge on screen of the first place where `text` is drawn inside the element. */
+const leftOf = (el: Locator, text: string) =>
+  el.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      return range.getBoundingClientRect().left;
+    }
+    throw new Error(`"${wanted}" is not drawn`);
+  }, text);
 const ctaButton = (page: Page, name: string) => page.locator('.hx-offer-cta').getByRole('button', { name });
 
 describe('taking a coupon', () => {
@@ -150,6 +164,48 @@ describe('taking a coupon', () => {
   });
 });
 
+describe('offers that run over several days', () => {
+  const DAY = 86_400_000;
+  /** dd/MM of a server time in the phone's own time zone. */
+  const dayMonth = (page: Page, iso: string) =>
+    page.evaluate((t) => {
+      const d = new Date(t);
+      return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}`;
+    }, iso);
+
+  it.each(['ar', 'en'] as const)('show their first and last day, and an end that names its day (%s)', async (lang) => {
+    const long = all.find(
+      (o) => o.status === 'active' && o.windows.length === 1 && Date.parse(o.ends_at) - Date.now() > 3 * DAY,
+    );
+    const daily = all.find((o) => o.windows.length > 2 && o.last_window_ends_at);
+    expect(long && daily).toBeTruthy();
+    const page = await phone(langPrefs(lang));
+
+    await page.goto(`/offer/${long.id}`);
+    const card = page.locator('.hx-offer-window');
+    const text = card.locator('.hx-offer-window-text');
+    const [first, last] = [await dayMonth(page, long.starts_at), await dayMonth(page, long.ends_at)];
+    await expect.poll(() => text.textContent()).toBe(`${first} – ${last}`);
+    expect(await card.locator('.hx-offer-window-status').textContent()).toBe(
+      lang === 'ar' ? `ينتهي ${last}` : `ends ${last}`,
+    );
+    // The first day comes first in reading order: on the right in Arabic.
+    expect((await leftOf(text, first)) > (await leftOf(text, last))).toBe(lang === 'ar');
+    await shootSettled(page, `offer-multi-day-${lang}`);
+
+    await page.goto(`/offer/${daily.id}`);
+    await expect
+      .poll(() => text.textContent())
+      .toMatch(
+        lang === 'ar'
+          ? /^\d\d\/\d\d – \d\d\/\d\d · يومياً \d\d:\d\d–\d\d:\d\d$/
+          : /^\d\d\/\d\d – \d\d\/\d\d · \d{1,2}:\d\d [AP]M–\d{1,2}:\d\d [AP]M daily$/,
+      );
+    expect(await text.textContent()).toContain(await dayMonth(page, daily.last_window_ends_at));
+    await shootSettled(page, `offer-daily-${lang}`);
+  });
+});
+
 describe('blocked offers show a disabled button with the reason', () => {
   async function expectBlocked(page: Page, name: string, note?: string) {
     const button = ctaButton(page, name);
@@ -243,7 +299,13 @@ describe('the branch card', () => {
     await sheet.locator('.hx-hours-day').first().waitFor();
     expect(await sheet.locator('.hx-hours-day').count()).toBe(7);
     expect(await sheet.locator('.hx-hours-day--today').count()).toBe(1);
-    await expect.poll(() => sheet.locator('[data-day="mon"] dd').textContent()).toBe('09:00–13:00, 17:00–23:00');
+    const monday = sheet.locator('[data-day="mon"] dd');
+    await expect
+      .poll(() => monday.textContent())
+      .toBe(lang === 'ar' ? '09:00–13:00, 17:00–23:00' : '9:00 AM–1:00 PM, 5:00 PM–11:00 PM');
+    // A range reads in the direction of its language, as the offer's time window does.
+    const [opens, closes] = lang === 'ar' ? ['09:00', '13:00'] : ['9:00 AM', '1:00 PM'];
+    expect((await leftOf(monday, opens)) > (await leftOf(monday, closes))).toBe(lang === 'ar');
     // The whole week fits on the phone once the sheet has come up.
     await expect
       .poll(() => sheet.locator('[data-day="sun"]').evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight))

@@ -141,7 +141,7 @@ CREATE TABLE IF NOT EXISTS coupons (
   redeemed_branch_id  INTEGER REFERENCES branches(id),
   cancelled_at        TEXT,
   voided_at           TEXT,
-  -- Goes up with every change of status; the entity tag is built from it.
+  -- Goes up with every change of status.
   version             INTEGER NOT NULL DEFAULT 1,
   updated_at          TEXT NOT NULL
 );

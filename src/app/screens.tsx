@@ -7,14 +7,14 @@ import { prefetchEndsSoon } from './data/ends-soon.ts';
 import { prefetchOffersList } from './data/offers-list.ts';
 import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { ShellScreen } from './features/shell/shell-screen.tsx';
-import { eagerScreen, lazyScreen, whenIdleAfter, type ScreenModule } from './router/lazy-screen.tsx';
+import { eagerModule, lazyModule, whenIdleAfter, type LazyModule } from './router/lazy-module.tsx';
 import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
 import { ScreenSlot } from './router/screen-slot.tsx';
 import { CodeFailedPane } from './ui/code-failed-pane.tsx';
-import { preloadSheets } from './ui/sheet-module.ts';
-import { preloadToast } from './ui/toast-element.ts';
+import { preloadSheets } from './ui/ionic-controls/sheet-module.ts';
+import { preloadToast } from './ui/ionic-controls/toast-element.ts';
 import './screens.css';
 
 // The gallery is review material: it is built only into development builds, or when
@@ -26,37 +26,37 @@ const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '
  * (the splash alone ships with the start-up code, since most starts begin there). A route
  * not listed is not built yet and shows a placeholder.
  */
-const notFound = lazyScreen(() => import('./features/system/not-found-screen.tsx'), 'NotFoundScreen');
+const notFound = lazyModule(() => import('./features/system/not-found-screen.tsx'), 'NotFoundScreen');
 
-const screens: Partial<Record<RouteName, ScreenModule>> = {
-  splash: eagerScreen(SplashScreen),
-  update: lazyScreen(() => import('./features/system/update-screen.tsx'), 'UpdateScreen'),
+const screens: Partial<Record<RouteName, LazyModule>> = {
+  splash: eagerModule(SplashScreen),
+  update: lazyModule(() => import('./features/system/update-screen.tsx'), 'UpdateScreen'),
   notFound,
-  signIn: lazyScreen(() => import('./features/auth/sign-in-screen.tsx'), 'SignInScreen'),
-  offer: lazyScreen(() => import('./features/offer/offer-screen.tsx'), 'OfferScreen'),
-  map: lazyScreen(() => import('./features/map/map-screen.tsx'), 'MapScreen'),
-  coupon: lazyScreen(() => import('./features/coupon/coupon-screen.tsx'), 'CouponScreen'),
-  couponCode: lazyScreen(() => import('./features/coupon/coupon-code-screen.tsx'), 'CouponCodeScreen'),
-  coupons: lazyScreen(() => import('./features/coupons/my-coupons-screen.tsx'), 'MyCouponsScreen'),
-  offers: lazyScreen(() => import('./features/offers/offers-screen.tsx'), 'OffersScreen'),
-  inbox: lazyScreen(() => import('./features/inbox/inbox-screen.tsx'), 'InboxScreen'),
-  areas: lazyScreen(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),
-  pointPicker: lazyScreen(() => import('./features/area/point-picker-screen.tsx'), 'PointPickerScreen'),
+  signIn: lazyModule(() => import('./features/auth/sign-in-screen.tsx'), 'SignInScreen'),
+  offer: lazyModule(() => import('./features/offer/offer-screen.tsx'), 'OfferScreen'),
+  map: lazyModule(() => import('./features/map/map-screen.tsx'), 'MapScreen'),
+  coupon: lazyModule(() => import('./features/coupon/coupon-screen.tsx'), 'CouponScreen'),
+  couponCode: lazyModule(() => import('./features/coupon/coupon-code-screen.tsx'), 'CouponCodeScreen'),
+  coupons: lazyModule(() => import('./features/coupons/my-coupons-screen.tsx'), 'MyCouponsScreen'),
+  offers: lazyModule(() => import('./features/offers/offers-screen.tsx'), 'OffersScreen'),
+  inbox: lazyModule(() => import('./features/inbox/inbox-screen.tsx'), 'InboxScreen'),
+  areas: lazyModule(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),
+  pointPicker: lazyModule(() => import('./features/area/point-picker-screen.tsx'), 'PointPickerScreen'),
   // Review pages: elsewhere than in development builds these paths are not found.
   gallery: galleryEnabled
-    ? lazyScreen(() => import('./features/gallery/gallery-screen.tsx'), 'GalleryScreen')
+    ? lazyModule(() => import('./features/gallery/gallery-screen.tsx'), 'GalleryScreen')
     : notFound,
   devMap: galleryEnabled
-    ? lazyScreen(() => import('./features/gallery/map-canvas-page.tsx'), 'MapCanvasPage')
+    ? lazyModule(() => import('./features/gallery/map-canvas-page.tsx'), 'MapCanvasPage')
     : notFound,
 };
 
-const placeholder = lazyScreen(() => import('./ui/placeholder-page.tsx'), 'PlaceholderPage');
+const placeholder = lazyModule(() => import('./ui/placeholder-page.tsx'), 'PlaceholderPage');
 
 const TAB_ROUTES = TAB_PATHS.map((path) => matchLocation(path).route.name);
 
 /** The tabs' screens (or their placeholders): preloaded once the first screen is up. */
-const tabScreens = (): ScreenModule<never>[] => TAB_ROUTES.map((name) => screens[name] ?? placeholder);
+const tabScreens = (): LazyModule<never>[] => TAB_ROUTES.map((name) => screens[name] ?? placeholder);
 
 /**
  * What a start on a route fetches before anything is drawn, next to the route's code: the
@@ -137,7 +137,7 @@ function ScreenCodeFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function Slot<P extends object>({ screen, props }: { screen: ScreenModule<P>; props: P }) {
+function Slot<P extends object>({ screen, props }: { screen: LazyModule<P>; props: P }) {
   return (
     <ScreenSlot
       screen={screen}

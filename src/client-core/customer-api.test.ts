@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type FakeReply, type RecordedRequest, type Responder, queryOf, recordingFetch } from '../test/recording-fetch.ts';
 import { testClient } from '../test/test-client.ts';
 import { ApiException } from './api-client.ts';
@@ -73,6 +73,7 @@ describe('CustomerApi requests', () => {
     ['claim', (a) => a.claim('o1', 'key-1'), 'POST', '/coupons', [], '{"offer_id":"o1"}'],
     ['coupons', (a) => a.coupons('used', 'c3'), 'GET', '/coupons', [['status', 'used'], ['cursor', 'c3']], null],
     ['cancel', (a) => a.cancel('c1'), 'POST', '/coupons/c1/cancel', [], null],
+    ['coupon by code', (a) => a.couponByCode('KX12AB'), 'GET', '/coupons/by-code/KX12AB', [], null],
     ['favourites', (a) => a.favourites(), 'GET', '/favourites', [], null],
     ['save a shop', (a) => a.setFavourite('m1', true), 'PUT', '/favourites/m1', [], null],
     ['unsave a shop', (a) => a.setFavourite('m1', false), 'DELETE', '/favourites/m1', [], null],
@@ -172,6 +173,7 @@ describe('CustomerApi path components', () => {
     ['shop', (a, id) => a.shop(id, 1, 2), '/shops/', ''],
     ['coupon', (a, id) => a.coupon(id), '/coupons/', ''],
     ['cancel', (a, id) => a.cancel(id), '/coupons/', '/cancel'],
+    ['couponByCode', (a, code) => a.couponByCode(code), '/coupons/by-code/', ''],
     ['setFavourite on', (a, id) => a.setFavourite(id, true), '/favourites/', ''],
     ['setFavourite off', (a, id) => a.setFavourite(id, false), '/favourites/', ''],
     ['markRead', (a, id) => a.markRead(id), '/notifications/', ''],
@@ -183,7 +185,8 @@ describe('CustomerApi path components', () => {
       await call(t.api, id);
       expect(t.last().url.pathname).toBe(`/api/v1${before}${encodeURIComponent(id)}${after}`);
     }
-    expect(t.requests.map((r) => r.url.pathname.split('/').length)).toEqual(Array(4).fill(after ? 6 : 5));
+    const segments = `/api/v1${before}x${after}`.split('/').length;
+    expect(t.requests.map((r) => r.url.pathname.split('/').length)).toEqual(Array(4).fill(segments));
   });
 
   it.each(operations)('%s refuses an id that would change the path, before sending', async (_name, call) => {
@@ -316,6 +319,21 @@ describe('CustomerApi sign-in and sign-out', () => {
     t.secure.values.clear();
     expect(await caught(t.api.verify('+963911111111', '123456'))).toBeInstanceOf(TypeError);
     expect(t.secure.values.get('customer.refresh')).toBe('ref-2');
+  });
+
+  it('verify signs in with a keystore that refuses writes: the tokens serve from memory and are written later', async () => {
+    const t = await setup(() => ok({ access: 'acc-2', refresh: 'ref-2', user: { id: 'u1' } }));
+    t.secure.failWith = new Error('keystore locked');
+    expect((await t.api.verify('+963911111111', '123456')).id).toBe('u1');
+    expect(await t.session.access()).toBe('acc-2');
+    expect(await t.session.refresh()).toBe('ref-2');
+
+    // A later use of the tokens writes them, once the keystore takes writes again.
+    t.secure.failWith = null;
+    await vi.waitFor(async () => {
+      await t.session.refresh();
+      expect(Object.fromEntries(t.secure.values)).toEqual({ 'customer.access': 'acc-2', 'customer.refresh': 'ref-2' });
+    });
   });
 
   it('logout tells the server the refresh token, clears the tokens and the cached coupons', async () => {

@@ -251,6 +251,17 @@ export class CustomerApi {
     return Object.freeze({ coupon: new Coupon(res.map), etag: res.etag });
   }
 
+  /** The signed-in customer's coupon with this code, however old; null when they hold none. */
+  async couponByCode(code: string): Promise<Coupon | null> {
+    try {
+      const res = await this.client.get(`/coupons/by-code/${pathComponent(code)}`);
+      return new Coupon(res.map);
+    } catch (e) {
+      if (e instanceof ApiException && e.status === 404) return null;
+      throw e;
+    }
+  }
+
   async coupons(status: CouponListStatus, cursor: string | null = null): Promise<CouponsPageResult> {
     const res = await this.client.get('/coupons', { query: { status, cursor } });
     const items = res.list.map((c) => new Coupon(c));
@@ -357,7 +368,11 @@ export class CustomerApi {
     return (await this.client.post('/auth/otp/send', { body: { phone }, auth: false })).map;
   }
 
-  /** Checks the code and signs in: the tokens are saved before the profile is even read. */
+  /**
+   * Checks the code and signs in: the tokens are saved before the profile is even read.
+   * A keystore that refuses the write does not stop the sign-in: the store keeps the new
+   * tokens in memory and writes them again later, as after a refresh.
+   */
   async verify(phone: string, code: string): Promise<Me> {
     const res = await this.client.post('/auth/otp/verify', {
       body: { phone, code, device: { platform: APP_PLATFORM, app_version: APP_VERSION } },
@@ -366,7 +381,7 @@ export class CustomerApi {
     const data = res.map;
     const access = textAt(data, 'access');
     const refresh = textAt(data, 'refresh');
-    await this.session.save(access, refresh);
+    await this.session.save(access, refresh).catch(() => undefined);
     return new Me(objectAt(data, 'user'));
   }
 

@@ -39,7 +39,7 @@ describe('CapacitorPushBackend', () => {
       notification: { id: '1', data: { type: 'coupon', coupon_id: 'c1' } },
     });
     const taps: unknown[] = [];
-    backend.onTap((d) => taps.push(d));
+    backend.onClick((d) => taps.push(d));
     expect(await backend.launchData()).toEqual({ type: 'coupon', coupon_id: 'c1' });
     expect(await backend.launchData()).toBeNull();
 

@@ -123,7 +123,7 @@ export class CapacitorPushBackend implements PushBackend {
     }
   }
 
-  onTap(listener: (data: PushData) => void) {
+  onClick(listener: (data: PushData) => void) {
     return this.taps.listen(listener);
   }
   onForeground(listener: (message: PushMessage) => void) {

@@ -28,7 +28,7 @@ export class FakePushBackend implements PushBackend {
   async start(name: string, description: string) {
     this.started.push({ name, description });
   }
-  onTap(listener: (data: PushData) => void) {
+  onClick(listener: (data: PushData) => void) {
     return this.taps.listen(listener);
   }
   onForeground(listener: (message: PushMessage) => void) {

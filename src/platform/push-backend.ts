@@ -21,7 +21,7 @@ export interface PushBackend {
   /** Prepares local notifications and their channel, named in the customer's language. Once. */
   start(channelName: string, channelDescription: string): Promise<void>;
   /** Data of every notification tapped while the app was alive; returns the unsubscribe. */
-  onTap(listener: (data: PushData) => void): () => void;
+  onClick(listener: (data: PushData) => void): () => void;
   /** Messages received while the app is in the foreground; returns the unsubscribe. */
   onForeground(listener: (message: PushMessage) => void): () => void;
   /** New push tokens; returns the unsubscribe. */
@@ -101,7 +101,7 @@ export class NotificationIds {
 export class DisabledPushBackend implements PushBackend {
   readonly available = false;
   async start() {}
-  onTap() {
+  onClick() {
     return () => {};
   }
   onForeground() {

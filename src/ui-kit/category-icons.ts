@@ -1,78 +1,108 @@
-// Category icon names (as the server sends them) → glyphs of the icon font, plus the few
-// extra glyphs the offer card and the map markers draw. A glyph is plain data (name, code
-// point, style), so records such as HXOfferCardData can carry one; `HXIcon` draws it.
+// Category icon names (as the server sends them) → glyphs, plus the few extra glyphs the offer
+// card and the map markers draw. A glyph is plain data (name, style), so records such as
+// HXOfferCardData can carry one; `HXIcon` draws it.
 
-import type { Icon, IconProps, IconWeight } from '@phosphor-icons/react';
 import { createElement, type CSSProperties } from 'react';
-import { HXGlyphs, HXMirrorClass } from './icons';
-import { HXOfferKitGlyphPaths as P } from './offer-kit-glyph-paths';
-import { svgGlyph, type SvgGlyph } from './svg-glyph';
+import {
+  BarbellFill,
+  BarbellRegular,
+  CakeFill,
+  CakeRegular,
+  CarFill,
+  CarRegular,
+  ClockBold,
+  CoffeeFill,
+  CoffeeRegular,
+  DeviceMobileFill,
+  DeviceMobileRegular,
+  FireFill,
+  FireRegular,
+  FirstAidFill,
+  FirstAidRegular,
+  ForkKnifeFill,
+  ForkKnifeRegular,
+  GiftFill,
+  GiftRegular,
+  GraduationCapFill,
+  GraduationCapRegular,
+  HamburgerFill,
+  HamburgerRegular,
+  IceCreamFill,
+  IceCreamRegular,
+  MapPinRegular,
+  PizzaFill,
+  PizzaRegular,
+  ScissorsFill,
+  ScissorsRegular,
+  ShoppingBagFill,
+  ShoppingBagRegular,
+  ShoppingCartFill,
+  ShoppingCartRegular,
+  SparkleFill,
+  SparkleRegular,
+  TShirtFill,
+  TShirtRegular,
+  TagFill,
+  TagRegular,
+  WrenchFill,
+  WrenchRegular,
+  type HXGlyphComponent,
+} from './glyphs/index.ts';
+import { HXMirrorClass } from './icons';
 
-/** One glyph of the icon font in one style. */
-export interface HXGlyphRef {
-  /** The font's glyph name ("coffee"). */
-  readonly name: string;
-  readonly codepoint: number;
-  readonly weight: IconWeight;
+/**
+ * Category icon name (Phosphor's name of the glyph) → the glyph in the regular (lists, cards)
+ * and fill (map pins) styles.
+ */
+const CATEGORY_GLYPHS = {
+  'fork-knife': { regular: ForkKnifeRegular, fill: ForkKnifeFill },
+  hamburger: { regular: HamburgerRegular, fill: HamburgerFill },
+  fire: { regular: FireRegular, fill: FireFill },
+  cake: { regular: CakeRegular, fill: CakeFill },
+  pizza: { regular: PizzaRegular, fill: PizzaFill },
+  coffee: { regular: CoffeeRegular, fill: CoffeeFill },
+  'ice-cream': { regular: IceCreamRegular, fill: IceCreamFill },
+  'shopping-bag': { regular: ShoppingBagRegular, fill: ShoppingBagFill },
+  't-shirt': { regular: TShirtRegular, fill: TShirtFill },
+  'shopping-cart': { regular: ShoppingCartRegular, fill: ShoppingCartFill },
+  'device-mobile': { regular: DeviceMobileRegular, fill: DeviceMobileFill },
+  sparkle: { regular: SparkleRegular, fill: SparkleFill },
+  gift: { regular: GiftRegular, fill: GiftFill },
+  wrench: { regular: WrenchRegular, fill: WrenchFill },
+  scissors: { regular: ScissorsRegular, fill: ScissorsFill },
+  barbell: { regular: BarbellRegular, fill: BarbellFill },
+  car: { regular: CarRegular, fill: CarFill },
+  'first-aid': { regular: FirstAidRegular, fill: FirstAidFill },
+  'graduation-cap': { regular: GraduationCapRegular, fill: GraduationCapFill },
+  tag: { regular: TagRegular, fill: TagFill },
+} as const satisfies Record<string, { regular: HXGlyphComponent; fill: HXGlyphComponent }>;
+
+/** The glyphs records name besides the categories, in the styles they ship. */
+const OTHER_GLYPHS = {
+  clock: { bold: ClockBold },
+  'map-pin': { regular: MapPinRegular },
+} as const;
+
+export type HXCategoryName = keyof typeof CATEGORY_GLYPHS;
+
+interface GlyphRef<N, W> {
+  /** Phosphor's name of the glyph ("coffee"). */
+  readonly name: N;
+  readonly weight: W;
   /** Points in the reading direction, so it is flipped in right-to-left layout. */
   readonly mirrored: boolean;
 }
 
-/** Category icon name → code point. Every name exists in the regular and the fill style. */
-export const HXCategoryCodepoints: ReadonlyMap<string, number> = new Map([
-  ['fork-knife', 0xe262],
-  ['hamburger', 0xe790],
-  ['fire', 0xe242],
-  ['cake', 0xe780],
-  ['pizza', 0xe796],
-  ['coffee', 0xe1c2],
-  ['ice-cream', 0xe804],
-  ['shopping-bag', 0xe416],
-  ['t-shirt', 0xe670],
-  ['shopping-cart', 0xe41e],
-  ['device-mobile', 0xe1e0],
-  ['sparkle', 0xe6a2],
-  ['gift', 0xe276],
-  ['wrench', 0xe5d4],
-  ['scissors', 0xeae0],
-  ['barbell', 0xe0b6],
-  ['car', 0xe112],
-  ['first-aid', 0xe56e],
-  ['graduation-cap', 0xe62c],
-  ['tag', 0xe478],
-]);
+/** One glyph in one style it ships; a style it does not ship does not type-check. */
+export type HXGlyphRef =
+  GlyphRef<HXCategoryName, 'regular' | 'fill'> | GlyphRef<'clock', 'bold'> | GlyphRef<'map-pin', 'regular'>;
 
-/**
- * Code point → component for the glyphs this file adds to the kit's set in icons.ts: the
- * category glyphs in the regular (lists, cards) and fill (map pins) styles, and the clock
- * of the time chip in bold.
- */
-export const HXOfferKitGlyphs: Readonly<Record<number, SvgGlyph>> = Object.freeze({
-  0xe262: svgGlyph('ForkKnife', P['fork-knife']),
-  0xe790: svgGlyph('Hamburger', P.hamburger),
-  0xe242: svgGlyph('Fire', P.fire),
-  0xe780: svgGlyph('Cake', P.cake),
-  0xe796: svgGlyph('Pizza', P.pizza),
-  0xe1c2: svgGlyph('Coffee', P.coffee),
-  0xe804: svgGlyph('IceCream', P['ice-cream']),
-  0xe416: svgGlyph('ShoppingBag', P['shopping-bag']),
-  0xe670: svgGlyph('TShirt', P['t-shirt']),
-  0xe41e: svgGlyph('ShoppingCart', P['shopping-cart']),
-  0xe1e0: svgGlyph('DeviceMobile', P['device-mobile']),
-  0xe6a2: svgGlyph('Sparkle', P.sparkle),
-  0xe276: svgGlyph('Gift', P.gift),
-  0xe5d4: svgGlyph('Wrench', P.wrench),
-  0xeae0: svgGlyph('Scissors', P.scissors),
-  0xe0b6: svgGlyph('Barbell', P.barbell),
-  0xe112: svgGlyph('Car', P.car),
-  0xe56e: svgGlyph('FirstAid', P['first-aid']),
-  0xe62c: svgGlyph('GraduationCap', P['graduation-cap']),
-  0xe478: svgGlyph('Tag', P.tag),
-  0xe19a: svgGlyph('Clock', P.clock),
-});
+/** The category icon names the kit draws; any other name draws "tag". */
+export const HXCategoryNames: readonly HXCategoryName[] = Object.freeze(
+  Object.keys(CATEGORY_GLYPHS) as HXCategoryName[],
+);
 
-const FALLBACK = 'tag';
-const FALLBACK_CODEPOINT = HXCategoryCodepoints.get(FALLBACK) as number;
+const FALLBACK: HXCategoryName = 'tag';
 
 /**
  * The glyph of a category icon name, in the fill style when `fill` is set (map pins) and
@@ -80,29 +110,25 @@ const FALLBACK_CODEPOINT = HXCategoryCodepoints.get(FALLBACK) as number;
  * in the table or no name at all give "tag".
  */
 function category(name?: string | null, fill = false): HXGlyphRef {
-  const known = typeof name === 'string' && HXCategoryCodepoints.has(name);
-  const key = known ? name : FALLBACK;
-  return {
-    name: key,
-    codepoint: HXCategoryCodepoints.get(key) as number,
-    weight: fill ? 'fill' : 'regular',
-    mirrored: false,
-  };
+  const known = typeof name === 'string' && Object.hasOwn(CATEGORY_GLYPHS, name);
+  return { name: known ? (name as HXCategoryName) : FALLBACK, weight: fill ? 'fill' : 'regular', mirrored: false };
 }
 
 /** Glyphs the offer card and the map markers draw besides the category ones. */
 export const HXOfferKitGlyphUses = Object.freeze({
   /** The time chip on an offer picture. */
-  clock: { name: 'clock', codepoint: 0xe19a, weight: 'bold', mirrored: false },
+  clock: { name: 'clock', weight: 'bold', mirrored: false },
   /** Before the distance on an offer card. */
-  distancePin: { name: 'map-pin', codepoint: 0xe316, weight: 'regular', mirrored: false },
+  distancePin: { name: 'map-pin', weight: 'regular', mirrored: false },
 } satisfies Record<string, HXGlyphRef>);
 
 export const HXIcons = Object.freeze({ category });
 
-/** The component drawing a code point, from this file's glyphs or the kit's common set. */
-export function hxGlyphComponent(codepoint: number): Icon | undefined {
-  return HXOfferKitGlyphs[codepoint] ?? HXGlyphs[codepoint];
+/** The component that draws a glyph record. */
+export function hxGlyphComponent(glyph: HXGlyphRef): HXGlyphComponent {
+  const styles: Partial<Record<string, HXGlyphComponent>> =
+    glyph.name === 'clock' || glyph.name === 'map-pin' ? OTHER_GLYPHS[glyph.name] : CATEGORY_GLYPHS[glyph.name];
+  return styles[glyph.weight]!;
 }
 
 export interface HXIconProps {
@@ -114,12 +140,10 @@ export interface HXIconProps {
   style?: CSSProperties;
 }
 
-/** Draws a glyph. A code point the kit does not carry draws the "tag" glyph instead. */
+/** Draws a glyph record. */
 export function HXIcon({ glyph, size, color, className, style }: HXIconProps) {
-  const component = hxGlyphComponent(glyph.codepoint) ?? HXOfferKitGlyphs[FALLBACK_CODEPOINT];
-  const props: IconProps & { 'data-glyph': string } = {
+  const props: Parameters<HXGlyphComponent>[0] & { 'data-glyph': string } = {
     size,
-    weight: glyph.weight,
     color: color ?? 'currentColor',
     className: ['hx-glyph', glyph.mirrored ? HXMirrorClass : '', className ?? ''].filter(Boolean).join(' '),
     style,
@@ -127,5 +151,5 @@ export function HXIcon({ glyph, size, color, className, style }: HXIconProps) {
     focusable: false,
     'data-glyph': glyph.name,
   };
-  return createElement(component, props);
+  return createElement(hxGlyphComponent(glyph), props);
 }

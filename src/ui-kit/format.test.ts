@@ -112,6 +112,16 @@ describe('HXFormat.endsIn', () => {
     expect(HXFormat.endsIn(at(3 * HOUR + 30 * MINUTE), 'en', now)).toBe('ends 9:30 PM');
     expect(HXFormat.endsIn(at(3 * HOUR + 30 * MINUTE), 'ar', now)).toBe('ينتهي 21:30');
   });
+
+  it('names the day of an end after today: tomorrow with its time, later by its date; midnight closes the day before', () => {
+    // now is 05/03/2026 18:00.
+    expect(HXFormat.endsIn(new Date(2026, 2, 6, 0, 0), 'en', now)).toBe('ends 12:00 AM');
+    expect(HXFormat.endsIn(new Date(2026, 2, 7, 0, 0), 'en', now)).toBe('ends tomorrow 12:00 AM');
+    expect(HXFormat.endsIn(new Date(2026, 2, 6, 21, 45), 'en', now)).toBe('ends tomorrow 9:45 PM');
+    expect(HXFormat.endsIn(new Date(2026, 2, 6, 21, 45), 'ar', now)).toBe('ينتهي غداً 21:45');
+    expect(HXFormat.endsIn(new Date(2026, 2, 7, 8, 0), 'en', now)).toBe('ends 07/03');
+    expect(HXFormat.endsIn(new Date(2027, 0, 11, 21, 45), 'ar', now)).toBe('ينتهي 11/01');
+  });
 });
 
 describe('HXFormat.relative', () => {

@@ -74,18 +74,55 @@ function time(t: Date, lang: string): string {
   return `${h12}:${mm} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
+/**
+ * A period of the day, "9:00 AM–1:00 PM" / "09:00–13:00": both clock times joined by an en
+ * dash, start first in reading order (on the right in Arabic). Every time range of the app
+ * is written this way.
+ */
+function timeSpan(from: Date, to: Date, lang: string): string {
+  return `${time(from, lang)}–${time(to, lang)}`;
+}
+
 /** 05/03/2026 (day/month/year, device-local) in both languages. */
 function date(t: Date): string {
   return `${pad2(t.getDate())}/${pad2(t.getMonth() + 1)}/${String(t.getFullYear()).padStart(4, '0')}`;
 }
 
+/** 29/12 (day/month, device-local) in both languages: a date near enough not to need its year. */
+function dayMonth(t: Date): string {
+  return `${pad2(t.getDate())}/${pad2(t.getMonth() + 1)}`;
+}
+
+/** Local calendar days from the date of `from` to the date of `to` (0 on the same day). */
+function calendarDays(from: Date, to: Date): number {
+  const a = new Date(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = new Date(to.getFullYear(), to.getMonth(), to.getDate());
+  // Rounded: a day across a daylight-saving change is 23 or 25 hours long.
+  return Math.round((b.getTime() - a.getTime()) / (24 * HOUR_MS));
+}
+
+/** The day a period ending at `end` closes: an end at midnight sharp closes the day before it. */
+function closingDay(end: Date): Date {
+  const midnight =
+    end.getHours() === 0 && end.getMinutes() === 0 && end.getSeconds() === 0 && end.getMilliseconds() === 0;
+  return midnight ? new Date(end.getTime() - 1) : end;
+}
+
 /**
  * "ends in 12 min" while at most 59 whole minutes remain (never less than 1, so an end
- * already passed reads "ends in 1 min"); beyond that "ends " and the clock time.
+ * already passed reads "ends in 1 min"); beyond that "ends " and the clock time when the
+ * end closes today (midnight tonight included), "ends tomorrow " and the clock time when
+ * it closes tomorrow, and "ends " and the day and month when it closes later.
  */
 function endsIn(end: Date, lang: string, now: Date = new Date()): string {
   const minutes = Math.trunc((end.getTime() - now.getTime()) / MINUTE_MS);
-  if (minutes > 59) return isArabic(lang) ? `ينتهي ${time(end, lang)}` : `ends ${time(end, lang)}`;
+  if (minutes > 59) {
+    const days = calendarDays(now, closingDay(end));
+    if (days > 1) return isArabic(lang) ? `ينتهي ${dayMonth(end)}` : `ends ${dayMonth(end)}`;
+    const clock = time(end, lang);
+    if (days === 1) return isArabic(lang) ? `ينتهي غداً ${clock}` : `ends tomorrow ${clock}`;
+    return isArabic(lang) ? `ينتهي ${clock}` : `ends ${clock}`;
+  }
   const n = Math.max(1, minutes);
   return isArabic(lang) ? `ينتهي خلال ${n} د` : `ends in ${n} min`;
 }
@@ -107,7 +144,11 @@ export const HXFormat = Object.freeze({
   walking,
   endsIn,
   time,
+  timeSpan,
   date,
+  dayMonth,
+  calendarDays,
+  closingDay,
   relative,
   integer,
 });

@@ -1,9 +1,9 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
 import type { Lang } from '../../lib/lang.ts';
 import { pick } from '../../lib/lang.ts';
 import { parseHours } from './hours.ts';
-import { type BranchRow, branchById, branchesOfOffer, merchantById, offerById } from './store.ts';
+import { type BranchRow, type CategoryRow, branchById, branchesOfOffer, merchantById, offerById } from './store.ts';
 import { type Lookups, merchantSummary, offerBrief } from './views.ts';
 import { prepared } from '../../db/statements.ts';
 
@@ -61,6 +61,11 @@ export const couponById = (db: Db, id: number) =>
 
 export const customerCoupon = (db: Db, id: number, customerId: number) =>
   prepared(db, 'SELECT * FROM coupons WHERE id = ? AND customer_id = ?').get(id, customerId) as CouponRow | undefined;
+
+/** The customer's coupon with this code (codes are stored in upper case); another customer's is not found. */
+export const customerCouponByCode = (db: Db, code: string, customerId: number) =>
+  prepared(db, 'SELECT * FROM coupons WHERE code = ? AND customer_id = ?').get(code, customerId) as
+    CouponRow | undefined;
 
 export const activeCouponFor = (db: Db, customerId: number, offerId: number) =>
   prepared(
@@ -153,8 +158,16 @@ export function leaveActive(
   return result.changes === 1;
 }
 
-/** Entity tag of a coupon's answer: it changes with every change of status and with the language. */
-export const couponEtag = (c: CouponRow, lang: Lang) => `"c${c.id}.v${c.version}.${lang}"`;
+/**
+ * Entity tag of a coupon's answer: a digest of everything the answer shows but the server's
+ * clock, so it changes with the coupon's status and with any edit of its offer, shop,
+ * category or branches, and differs per language.
+ */
+export function couponEtag(answer: CouponJson, lang: Lang): string {
+  const { server_time: _clock, ...shown } = answer;
+  const digest = createHash('sha256').update(JSON.stringify(shown)).digest('base64url').slice(0, 22);
+  return `"c${answer.id}.${lang}.${digest}"`;
+}
 
 export function etagMatches(header: string | undefined, etag: string): boolean {
   if (!header) return false;
@@ -174,6 +187,32 @@ function couponBranch(b: BranchRow, lang: Lang) {
     hours: parseHours(b.hours),
   };
 }
+
+/**
+ * The rows one coupon's answer reads from the catalogue: its shop and the categories of the
+ * offer and the shop with their parents. A coupon polled every few seconds reads these few
+ * rows by key instead of every shop and category.
+ */
+function lookupsOfCoupon(db: Db, offerId: number): Lookups {
+  const offer = offerById(db, offerId);
+  const merchant = offer ? merchantById(db, offer.merchant_id) : undefined;
+  const ids = JSON.stringify([offer?.category_id ?? null, merchant?.category_id ?? null]);
+  const categories = prepared(
+    db,
+    `SELECT * FROM categories WHERE id IN (SELECT value FROM json_each(@ids))
+        OR id IN (SELECT parent_id FROM categories WHERE id IN (SELECT value FROM json_each(@ids)))`,
+  ).all({ ids }) as CategoryRow[];
+  return {
+    categories: new Map(categories.map((row) => [row.id, row])),
+    merchants: new Map(merchant ? [[merchant.id, merchant]] : []),
+  };
+}
+
+/** One coupon's answer, reading only the rows it shows. */
+export const singleCouponJson = (db: Db, c: CouponRow, lang: Lang, now: Date) =>
+  couponJson(db, lookupsOfCoupon(db, c.offer_id), c, lang, now);
+
+export type CouponJson = ReturnType<typeof couponJson>;
 
 export function couponJson(db: Db, lookups: Lookups, c: CouponRow, lang: Lang, now: Date) {
   const offer = offerById(db, c.offer_id);

@@ -20,22 +20,22 @@ const allDay: WeeklyHours = Object.fromEntries(
 
 describe('open state', () => {
   it.each([
-    ['inside a span', split, at('10:00'), { open: true, until: '13:00', opens: null }],
-    ['between two spans', split, at('14:30'), { open: false, until: null, opens: '17:00' }],
-    ['after the last span', split, at('23:30'), { open: false, until: null, opens: 'tomorrow 09:00' }],
+    ['inside a span', split, at('10:00'), { open: true, until: '1:00 PM', opens: null }],
+    ['between two spans', split, at('14:30'), { open: false, until: null, opens: '5:00 PM' }],
+    ['after the last span', split, at('23:30'), { open: false, until: null, opens: 'tomorrow 9:00 AM' }],
     [
       'before closed days, to the next week',
       split,
       at('14:00', '2026-03-03'),
-      { open: false, until: null, opens: 'Mon 09:00' },
+      { open: false, until: null, opens: 'Mon 9:00 AM' },
     ],
     [
       'past midnight, from the day before',
       night,
       at('01:30', '2026-03-03'),
-      { open: true, until: '02:00', opens: null },
+      { open: true, until: '2:00 AM', opens: null },
     ],
-    ['at a night opening', night, at('18:00'), { open: true, until: '02:00', opens: null }],
+    ['at a night opening', night, at('18:00'), { open: true, until: '2:00 AM', opens: null }],
     ['open all hours', allDay, at('03:00'), { open: true, until: null, opens: null }],
     ['without hours', {}, at('12:00'), { open: false, until: null, opens: null }],
   ])('%s', (_, hours, now, expected) => {
@@ -44,8 +44,10 @@ describe('open state', () => {
 
   it('names a later opening day in both languages', () => {
     const hours: WeeklyHours = { thu: [['10:00', '12:00']] };
-    expect(openState(hours, at('12:00'), TZ, 'en').opens).toBe('Thu 10:00');
+    expect(openState(hours, at('12:00'), TZ, 'en').opens).toBe('Thu 10:00 AM');
     expect(openState(hours, at('12:00'), TZ, 'ar').opens).toBe('الخميس 10:00');
     expect(openState({ tue: [['10:00', '12:00']] }, at('12:00'), TZ, 'ar').opens).toBe('غداً 10:00');
+    expect(openState({ mon: [['09:00', '23:30']] }, at('12:00'), TZ, 'ar').until).toBe('23:30');
+    expect(openState({ mon: [['09:00', '23:30']] }, at('12:00'), TZ, 'en').until).toBe('11:30 PM');
   });
 });

@@ -18,6 +18,14 @@ const DAY_NAMES: Record<Lang, string[]> = {
 };
 const TOMORROW: Record<Lang, string> = { en: 'tomorrow', ar: 'غداً' };
 
+/** A clock time as the app writes it: 12-hour in English ("11:00 PM"), 24-hour in Arabic ("23:00"). */
+function clockIn(minutes: number, lang: Lang): string {
+  if (lang === 'ar') return clockText(minutes);
+  const h = Math.floor(minutes / 60) % 24;
+  const mm = String(minutes % 60).padStart(2, '0');
+  return `${h % 12 === 0 ? 12 : h % 12}:${mm} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
 /**
  * The open periods from yesterday to a week ahead, in minutes from today's local
  * midnight, merged so that a night span running into the next day's morning span
@@ -53,12 +61,12 @@ export function openState(hours: WeeklyHours, now: Date, timeZone: string, lang:
   const current = list.find(([start, end]) => start <= t && t < end);
   if (current) {
     // A period that lasts past the week we look at never closes in practice (open all hours).
-    return { open: true, until: current[1] >= 7 * DAY ? null : clockText(current[1] % DAY), opens: null };
+    return { open: true, until: current[1] >= 7 * DAY ? null : clockIn(current[1] % DAY, lang), opens: null };
   }
   const next = list.find(([start]) => start > t);
   if (!next) return { open: false, until: null, opens: null };
   const dayOffset = Math.floor(next[0] / DAY);
-  const time = clockText(next[0] % DAY);
+  const time = clockIn(next[0] % DAY, lang);
   if (dayOffset === 0) return { open: false, until: null, opens: time };
   if (dayOffset === 1) return { open: false, until: null, opens: `${TOMORROW[lang]} ${time}` };
   return { open: false, until: null, opens: `${DAY_NAMES[lang][(today.weekday + dayOffset) % 7]} ${time}` };

@@ -261,6 +261,74 @@ describe('the coupon lifecycle', () => {
     expect(after.body.data.redemption.branch_name).toBe(coupon.branches[0].name);
   });
 
+  it.each<[string, (db: TestServer['ctx']['db'], c: any) => void, (data: any) => unknown]>([
+    [
+      "the offer's title",
+      (db, c) => db.prepare("UPDATE offers SET title_ar = 'عرض جديد' WHERE id = ?").run(Number(c.offer.id)),
+      (d) => d.offer.title,
+    ],
+    [
+      "the shop's name",
+      (db, c) => db.prepare("UPDATE merchants SET name_ar = 'محل جديد' WHERE id = ?").run(Number(c.merchant.id)),
+      (d) => d.merchant.name,
+    ],
+    [
+      "the shop's logo",
+      (db, c) => db.prepare("UPDATE merchants SET logo_url = '/media/new.svg' WHERE id = ?").run(Number(c.merchant.id)),
+      (d) => d.merchant.logo_url,
+    ],
+    [
+      "a branch's address",
+      (db, c) => db.prepare("UPDATE branches SET address_ar = 'عنوان جديد' WHERE id = ?").run(Number(c.branches[0].id)),
+      (d) => d.branches[0].address,
+    ],
+    [
+      "the shop's category",
+      (db, c) =>
+        db
+          .prepare(
+            "UPDATE categories SET name_ar = 'فئة جديدة' WHERE id = (SELECT category_id FROM merchants WHERE id = ?)",
+          )
+          .run(Number(c.merchant.id)),
+      (d) => d.merchant.category.name,
+    ],
+  ])('answers in full with a new tag after an edit of %s, not 304', async (_, edit, read) => {
+    const { me, coupon } = await taken();
+    const first = await server.call('GET', `/coupons/${coupon.id}`, { token: me.token });
+    const etag = String(first.headers.etag);
+    const poll = () =>
+      server.call('GET', `/coupons/${coupon.id}`, { token: me.token, headers: { 'if-none-match': etag } });
+    expect((await poll()).status).toBe(304);
+    edit(server.ctx.db, first.body.data);
+    const after = await poll();
+    expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(etag);
+    expect(read(after.body.data)).not.toEqual(read(first.body.data));
+  });
+
+  it("finds the customer's coupon by its code, however old, and never another customer's", async () => {
+    const { me, coupon } = await taken();
+    // Newer coupons push it off the first page of every list.
+    const copy = server.ctx.db.prepare(
+      `INSERT INTO coupons (customer_id, offer_id, code, qr_token, status, claimed_at, valid_from, expires_at, updated_at)
+       SELECT customer_id, offer_id, 'OLD' || @i, 'qr-old-' || @i, 'redeemed', claimed_at, valid_from, expires_at, updated_at
+         FROM coupons WHERE id = @id`,
+    );
+    for (let i = 0; i < 30; i++) copy.run({ i, id: Number(coupon.id) });
+    const first = await server.call('GET', '/coupons', { token: me.token, query: { status: 'all' } });
+    expect(first.body.data.map((c: any) => c.code)).not.toContain(coupon.code);
+
+    const found = await server.call('GET', `/coupons/by-code/${coupon.code.toLowerCase()}`, { token: me.token });
+    expect(found.status).toBe(200);
+    expect(found.body.data).toMatchObject({ id: coupon.id, code: coupon.code, status: 'active' });
+
+    const stranger = customer(server);
+    const theirs = await server.call('GET', `/coupons/by-code/${coupon.code}`, { token: stranger.token });
+    expect([theirs.status, theirs.body.error.code]).toEqual([404, 'not_found']);
+    expect((await server.call('GET', '/coupons/by-code/NOPE42', { token: me.token })).status).toBe(404);
+    expect((await server.call('GET', `/coupons/by-code/${coupon.code}`)).status).toBe(401);
+  });
+
   it('gives a separate tag per language, so a language change refetches', async () => {
     const { me, coupon } = await taken();
     const ar = await server.call('GET', `/coupons/${coupon.id}`, { token: me.token });
@@ -440,7 +508,9 @@ describe('coupons of an account', () => {
     expect((await claim(server, me.token, offer.id, 'grace')).status).toBe(201);
     const left = quantityLeft(offer.id)!;
     // The grace period runs out.
-    server.ctx.db.prepare('UPDATE customers SET deletion_scheduled_for = ? WHERE id = ?').run('2000-01-01T00:00:00.000Z', me.id);
+    server.ctx.db
+      .prepare('UPDATE customers SET deletion_scheduled_for = ? WHERE id = ?')
+      .run('2000-01-01T00:00:00.000Z', me.id);
     expect((await server.call('GET', '/me', { token: me.token })).body.error.code).toBe('token_invalid');
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE id = ?').get(me.id)).toEqual({ n: 0 });
     expect(quantityLeft(offer.id)).toBe(left + 1);

@@ -14,10 +14,12 @@ import {
   couponJson,
   couponPage,
   customerCoupon,
+  customerCouponByCode,
   etagMatches,
   expireDue,
   giveSlotBack,
   leaveActive,
+  singleCouponJson,
 } from '../../domain/catalog/coupon-store.ts';
 import { cursorProperties, idParams, pathId, viewOf } from './request.ts';
 import { loadLookups } from '../../domain/catalog/views.ts';
@@ -48,7 +50,11 @@ export const couponRoutes =
         if (key === undefined || key === '') {
           throw badRequest(
             'idempotency_key_required',
-            pick(view.lang, 'أرسل ترويسة Idempotency-Key مع كل طلب كوبون.', 'Send an Idempotency-Key header with every claim.'),
+            pick(
+              view.lang,
+              'أرسل ترويسة Idempotency-Key مع كل طلب كوبون.',
+              'Send an Idempotency-Key header with every claim.',
+            ),
           );
         }
         if (!KEY_PATTERN.test(key)) {
@@ -65,7 +71,11 @@ export const couponRoutes =
             if (seen.offer_id !== offerId) {
               throw unprocessable(
                 'idempotency_key_reused',
-                pick(view.lang, 'استُخدم هذا المفتاح لعرض آخر.', 'This Idempotency-Key was already used for another offer.'),
+                pick(
+                  view.lang,
+                  'استُخدم هذا المفتاح لعرض آخر.',
+                  'This Idempotency-Key was already used for another offer.',
+                ),
               );
             }
             return { ...seen, replayed: true };
@@ -107,6 +117,28 @@ export const couponRoutes =
       },
     );
 
+    // A coupon link names the code, and the coupon may be older than any first page of a list.
+    app.get<{ Params: { code: string } }>(
+      '/coupons/by-code/:code',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['code'],
+            properties: { code: { type: 'string', minLength: 1, maxLength: 64 } },
+          },
+        },
+      },
+      async (req) => {
+        const auth = requireCustomer(ctx, req);
+        const view = viewOf(ctx, req);
+        expireDue(ctx.db, view.now, auth.customerId);
+        const coupon = customerCouponByCode(ctx.db, req.params.code.trim().toUpperCase(), auth.customerId);
+        if (!coupon) throw couponMissing(view.lang);
+        return envelope(singleCouponJson(ctx.db, coupon, view.lang, view.now));
+      },
+    );
+
     app.get<{ Params: { id: string } }>('/coupons/:id', { schema: { params: idParams } }, async (req, reply) => {
       const auth = requireCustomer(ctx, req);
       const view = viewOf(ctx, req);
@@ -114,10 +146,11 @@ export const couponRoutes =
       const id = pathId(req.params.id);
       const coupon = id === null ? undefined : customerCoupon(ctx.db, id, auth.customerId);
       if (!coupon) throw couponMissing(view.lang);
-      const etag = couponEtag(coupon, view.lang);
+      const answer = singleCouponJson(ctx.db, coupon, view.lang, view.now);
+      const etag = couponEtag(answer, view.lang);
       reply.header('etag', etag).header('cache-control', 'private, no-cache').header('vary', 'Accept-Language');
       if (etagMatches(req.headers['if-none-match'], etag)) return reply.status(304).send();
-      return envelope(couponJson(ctx.db, loadLookups(ctx.db), coupon, view.lang, view.now));
+      return envelope(answer);
     });
 
     app.post<{ Params: { id: string } }>('/coupons/:id/cancel', { schema: { params: idParams } }, async (req) => {
@@ -134,7 +167,7 @@ export const couponRoutes =
         giveSlotBack(ctx.db, found.offer_id);
         return customerCoupon(ctx.db, id, auth.customerId)!;
       });
-      return envelope(couponJson(ctx.db, loadLookups(ctx.db), coupon, view.lang, view.now));
+      return envelope(singleCouponJson(ctx.db, coupon, view.lang, view.now));
     });
   };
 

@@ -9,11 +9,13 @@ import { customerFacts, maxActiveCoupons } from '../../domain/catalog/claim.ts';
 import { claimBlock, claimMessage } from '../../domain/catalog/claim-rules.ts';
 import { localMidnight } from '../../domain/catalog/clock.ts';
 import { stateOf } from '../../domain/catalog/live.ts';
+import type { OfferState } from '../../domain/catalog/offer-state.ts';
 import { lookupsFor, offersById } from '../../domain/catalog/card-rows.ts';
 import { liveOfMerchant } from '../../domain/catalog/nearby.ts';
 import { type PointQuery, idParams, pathId, pointDependencies, pointProperties, viewOf } from './request.ts';
 import {
   type BranchRow,
+  type WindowRow,
   branchesOfMerchant,
   branchesOfOffer,
   merchantById,
@@ -39,6 +41,18 @@ const parsePictures = (text: string): string[] => {
 /** Upcoming windows shown on the offer screen. */
 const WINDOWS_SHOWN = 7;
 
+const MINUTE = 60_000;
+
+/**
+ * The window in which a not-running offer opens again: one that starts after `now`. A
+ * paused offer has none, since only the shop knows when it comes back; the window it was
+ * paused in has already started and would read as an opening in the past.
+ */
+function nextWindowAhead(state: OfferState, now: Date): WindowRow | null {
+  if (state.running || state.status === 'paused') return null;
+  return state.upcoming.find((w) => Date.parse(w.starts_at) > now.getTime()) ?? null;
+}
+
 export const detailRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
@@ -63,7 +77,7 @@ export const detailRoutes =
           maxActive,
           now: view.now,
         });
-        const next = !state.running && state.upcoming[0] ? state.upcoming[0] : null;
+        const next = nextWindowAhead(state, view.now);
         const active = mine?.active ?? null;
 
         return envelope({
@@ -74,9 +88,10 @@ export const detailRoutes =
           terms: pick(view.lang, offer.terms_ar, offer.terms_en),
           status: state.status,
           windows: state.upcoming.slice(0, WINDOWS_SHOWN).map((w) => ({ starts_at: w.starts_at, ends_at: w.ends_at })),
+          last_window_ends_at: (state.upcoming[state.upcoming.length - 1] ?? state.window)?.ends_at ?? null,
           next_window: next
             ? {
-                visible_from: state.visibleFrom?.toISOString() ?? null,
+                visible_from: new Date(Date.parse(next.starts_at) - offer.claim_lead_minutes * MINUTE).toISOString(),
                 starts_at: next.starts_at,
                 ends_at: next.ends_at,
               }

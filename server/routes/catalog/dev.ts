@@ -4,11 +4,17 @@ import { inTransaction } from '../../db/database.ts';
 import { envelope } from '../../lib/envelope.ts';
 import { conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { createNotice } from '../../domain/identity/notices.ts';
-import { type CouponRow, couponById, couponJson, expireDue, leaveActive } from '../../domain/catalog/coupon-store.ts';
+import {
+  type CouponRow,
+  couponById,
+  expireDue,
+  singleCouponJson,
+  leaveActive,
+} from '../../domain/catalog/coupon-store.ts';
 import { notActiveMessage } from './coupons.ts';
 import { idParams, pathId, viewOf } from './request.ts';
 import { branchesOfOffer, offerById } from '../../domain/catalog/store.ts';
-import { type View, loadLookups } from '../../domain/catalog/views.ts';
+import type { View } from '../../domain/catalog/views.ts';
 
 type Outcome = 'redeemed' | 'voided' | 'expired';
 
@@ -63,7 +69,7 @@ export const catalogDevRoutes =
           });
           return branch.id;
         });
-        return envelope(couponJson(ctx.db, loadLookups(ctx.db), coupon, view.lang, view.now));
+        return envelope(singleCouponJson(ctx.db, coupon, view.lang, view.now));
       },
     );
 
@@ -74,7 +80,7 @@ export const catalogDevRoutes =
       app.post<{ Params: { id: string } }>(`/coupons/:id/${path}`, { schema: { params: idParams } }, async (req) => {
         const view = viewOf(ctx, req);
         const coupon = finish(pathId(req.params.id) ?? 0, outcome, view, () => null);
-        return envelope(couponJson(ctx.db, loadLookups(ctx.db), coupon, view.lang, view.now));
+        return envelope(singleCouponJson(ctx.db, coupon, view.lang, view.now));
       });
     }
   };

@@ -2,7 +2,7 @@ import { ApiClient } from '../../client-core/api-client.ts';
 import { CustomerApi } from '../../client-core/customer-api.ts';
 import { SessionStore } from '../../client-core/session-store.ts';
 import { UpgradeInfo } from '../../client-core/records/index.ts';
-import { AccountApi } from '../data/account-api.ts';
+import { AccountApi } from '../../client-core/account-api.ts';
 import { holder, prefsProvider, type Container } from './container.ts';
 import { localeProvider } from './locale.ts';
 import { upgradeProvider } from './upgrade.ts';

@@ -340,6 +340,16 @@ export function centreOf(state: LocationState, config: AppConfig | null): Centre
   return roundTo(centre, 4);
 }
 
+/** What the centre is taken from, in the order of `centreOf`. */
+export type CentreSource = 'search' | 'point' | 'area' | 'phone' | 'city';
+
+export function centreSource(state: LocationState): CentreSource {
+  if (state.searchCentre !== null) return 'search';
+  if (state.point !== null) return 'point';
+  if (state.area !== null) return 'area';
+  return state.device !== null ? 'phone' : 'city';
+}
+
 export const centreProvider = derived<CentrePair>(
   'centreProvider',
   (c) => centreOf(locationState(c), lastKnownConfig(c)),

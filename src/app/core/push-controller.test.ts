@@ -5,7 +5,7 @@ import { FakePushBackend } from '../../platform/fake-push.ts';
 import { fakePlatform } from '../../platform/index.ts';
 import { testContainer } from '../../test/app-container.tsx';
 import { deferred } from '../../test/deferred.ts';
-import type { AccountApi } from '../data/account-api.ts';
+import type { AccountApi } from '../../client-core/account-api.ts';
 import { routerProvider, topEntry } from '../router/navigator.ts';
 import { accountApiProvider } from './api.ts';
 import { override, type Container } from './container.ts';

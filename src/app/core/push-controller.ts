@@ -70,7 +70,7 @@ export class PushController {
     const session = this.c.read(sessionProvider);
     const locale = this.c.read(localeProvider);
     this.subscriptions.push(
-      backend.onTap((data) => this.open(data)),
+      backend.onClick((data) => this.open(data)),
       backend.onForeground((message) => void this.onForeground(message)),
       backend.onTokenRefresh((token) => void this.register(token)),
       session.subscribe((now, before) =>

@@ -1,4 +1,10 @@
-import { hashKey, QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
+import {
+  hashKey,
+  QueryObserver,
+  type QueryClient,
+  type QueryKey,
+  type QueryObserverOptions,
+} from '@tanstack/react-query';
 
 /**
  * The holder's first outcome: its data, or its first failure. Retries scheduled by
@@ -45,14 +51,15 @@ export const UNWATCHED_GC_MS = 0;
 export const APP_LIFE_GC_MS = Infinity;
 
 /**
- * Removes the unwatched queries under `prefix` other than the one for `current`. A holder
- * kept for the app's life holds the value of its current inputs only: when they change and
- * later come back, the holder starts again from the server rather than from an old copy.
+ * Removes the unwatched queries under `prefix` (a key's first element, or its first few)
+ * other than the one for `current`. A holder kept for the app's life holds the value of its
+ * current inputs only: when they change and later come back, the holder starts again from
+ * the server rather than from an old copy.
  */
-export function dropOtherInputs(client: QueryClient, prefix: string, current: QueryKey): void {
+export function dropOtherInputs(client: QueryClient, prefix: string | QueryKey, current: QueryKey): void {
   const currentHash = hashKey(current);
   const cache = client.getQueryCache();
-  for (const query of cache.findAll({ queryKey: [prefix] })) {
+  for (const query of cache.findAll({ queryKey: typeof prefix === 'string' ? [prefix] : prefix })) {
     if (query.queryHash !== currentHash && query.getObserversCount() === 0) cache.remove(query);
   }
 }

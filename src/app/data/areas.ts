@@ -1,7 +1,8 @@
 // The named areas: the list to choose from, and the area that holds the phone or the
 // chosen point.
 
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import type { AreaInfo, LatLngLite } from '../../client-core/records/index.ts';
 import { customerApiProvider } from '../core/api.ts';
 import type { Container } from '../core/container.ts';
@@ -35,18 +36,33 @@ export const areasProvider = (c: Container, lang: Lang) =>
     },
   });
 
-export function useHereArea() {
+/**
+ * The named area around a position as the place chip shows it. While the next look-up runs
+ * (the position moved on about 110 m, the language changed) and when it fails (offline),
+ * the last answer stays: the area a step further on is nearly always the same one, and a
+ * name in the other language for a moment reads better than "Around you".
+ */
+function useKeptArea(options: ReturnType<typeof areaAt>, enabled: boolean): AreaInfo | null {
+  const { data } = useQuery({ ...options, enabled, placeholderData: keepPreviousData });
+  const [kept, setKept] = useState<AreaInfo | null>(null);
+  if (data !== undefined && data !== kept) setKept(data);
+  return data !== undefined ? data : kept;
+}
+
+/** The named area that holds the phone, as last known; null without a position or outside every area. */
+export function useHereArea(): AreaInfo | null {
   const c = useContainer();
   const lang = useLang();
   const device = useLocation((s) => s.device);
-  return useQuery(hereAreaProvider(c, lang, device));
+  return useKeptArea(hereAreaProvider(c, lang, device), device !== null);
 }
 
-export function usePointArea() {
+/** The named area that holds the chosen point, as last known. */
+export function usePointArea(): AreaInfo | null {
   const c = useContainer();
   const lang = useLang();
   const point = useLocation((s) => s.point);
-  return useQuery(pointAreaProvider(c, lang, point));
+  return useKeptArea(pointAreaProvider(c, lang, point), point !== null);
 }
 
 export function useAreas() {

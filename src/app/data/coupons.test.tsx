@@ -174,6 +174,31 @@ describe('couponsProvider', () => {
   });
 });
 
+describe('couponsProvider lifetime', () => {
+  it("keeps a list for the app while no screen shows it, and only the current customer's", async () => {
+    const { c, coupons, wrapper, signIn } = await setUp(async () => ({ items: [coupon('1')], next: null }));
+    const first = renderHook(() => useCoupons('used'), { wrapper });
+    await waitFor(() => expect(ids(first.result.current.page?.items)).toEqual(['1']));
+    first.unmount();
+    await new Promise((done) => setTimeout(done, 10));
+
+    // Shown again: straight from memory.
+    const again = renderHook(() => useCoupons('used'), { wrapper });
+    expect(ids(again.result.current.page?.items)).toEqual(['1']);
+    expect(coupons).toHaveBeenCalledTimes(1);
+
+    // Another customer: the first one's copy goes.
+    await act(() => signIn('u2'));
+    await waitFor(() => expect(coupons).toHaveBeenCalledTimes(2));
+    const customers = c.queryClient
+      .getQueryCache()
+      .findAll({ queryKey: ['coupons', 'used'] })
+      .map((q) => q.queryKey[3]);
+    expect(customers).toEqual(['u2']);
+    again.unmount();
+  });
+});
+
 describe('activeCouponsCount', () => {
   const now = new Date('2026-05-01T12:00:00Z');
   const page = (...items: Coupon[]) => ({ items, next: null, loadingMore: false });

@@ -1,14 +1,15 @@
 // The customer's coupons, one paged list per status: "active", "used" and "expired" for
-// the tabs, "all" for anything that looks a coupon up.
+// the tabs.
 //
 // Each list is a TanStack infinite query keyed by the status, the language and the
 // signed-in customer, so signing in or out, switching customer or switching language
 // starts the list again from its first page; a further page still on its way then lands
 // on the query that was left and is never shown. An invalidation fetches the first page
-// only and cancels a further page under way.
+// only and cancels a further page under way. A list stays cached for the app's life, as
+// the other lists do, for its current customer and language only.
 
 import { infiniteQueryOptions, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { CouponListStatus, CouponsPageResult } from '../../client-core/customer-api.ts';
 import type { Coupon, CouponsPage } from '../../client-core/records/index.ts';
 import { customerApiProvider } from '../core/api.ts';
@@ -16,7 +17,7 @@ import { COUPONS_KEY } from './coupons-keys.ts';
 import type { Container } from '../core/container.ts';
 import { isNetworkError } from '../core/errors.ts';
 import { useContainer } from '../core/react.tsx';
-import { UNWATCHED_GC_MS } from '../core/query.ts';
+import { APP_LIFE_GC_MS, dropOtherInputs } from '../core/query.ts';
 import { retryPolicy } from '../core/retry.ts';
 import { customerListInput, useCustomerListInput, type CustomerListInput } from './customer-input.ts';
 
@@ -66,7 +67,7 @@ export function couponsProvider(c: Container, status: CouponListStatus, input: C
     },
     initialPageParam: null as string | null,
     getNextPageParam: (last) => last.next,
-    gcTime: UNWATCHED_GC_MS,
+    gcTime: APP_LIFE_GC_MS,
     retry: (count, error) => !(error instanceof CouponsMoreFailed) && retryPolicy(count, error) !== null,
   });
   // A refetch asks for the first page only.
@@ -100,6 +101,8 @@ export function useCoupons(status: CouponListStatus): CouponsView {
   const input = useCouponsInput();
   const options = useMemo(() => couponsProvider(c, status, input), [c, status, input]);
   const { data, error, status: queryStatus, isFetchingNextPage, fetchNextPage } = useInfiniteQuery(options);
+  // Kept for the app's life, for the current customer and language only.
+  useEffect(() => dropOtherInputs(c.queryClient, [COUPONS_KEY, status], options.queryKey), [c, status, options]);
 
   const page = useMemo(
     () => (data === undefined ? null : couponsPage(data, isFetchingNextPage)),

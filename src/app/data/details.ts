@@ -32,6 +32,10 @@ export const offerDetailProvider = (c: Container, id: string, lang: Lang, signed
     gcTime: UNWATCHED_GC_MS,
   });
 
+/** Every cached copy of one offer, whatever language or sign-in state it was asked with. */
+export const invalidateOfferDetail = (c: Container, id: string): Promise<void> =>
+  c.queryClient.invalidateQueries({ queryKey: ['offerDetail', id] });
+
 /** One shop in full, by id or slug; dropped when no screen watches it. */
 export const shopProvider = (c: Container, ref: string, lang: Lang, signedIn: boolean) =>
   queryOptions({

@@ -66,14 +66,14 @@ describe('map pins against the backend', () => {
     expect(await c.read(customerApiProvider).cache.get(CACHE_LAST_MAP)).toContain(state.pins[0].branchId);
   });
 
-  it('falls back to the ring when the viewed box is too large, and marks the answer truncated', async () => {
+  it('falls back to the ring when the viewed box is too large, truncated only as the ring answer says', async () => {
     const { c, view } = await mapPins();
     await waitFor(() => expect(view().status).toBe('data'));
     const ring = view().value!.pins.map((p) => p.branchId);
     // About 90 km wide: far beyond what the server searches.
     act(() => void c.read(locationProvider).getState().searchHere(new LatLngLite(34.7324, 36.7137), [36.2, 34.4, 37.2, 35.1]));
     await waitFor(() => expect(view().status).toBe('data'));
-    expect(view().value!.truncated).toBe(true);
+    expect(view().value!.truncated).toBe(false);
     expect(view().value!.fromCache).toBe(false);
     expect(view().value!.pins.map((p) => p.branchId)).toEqual(ring);
   });

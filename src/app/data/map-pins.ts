@@ -12,15 +12,18 @@ import { ApiException } from '../../client-core/api-client.ts';
 import { objectsAt } from '../../client-core/customer-api.ts';
 import { CACHE_LAST_MAP } from '../../client-core/json-cache.ts';
 import { isJsonObject, MapPin, type Json } from '../../client-core/records/index.ts';
+import { metresBetween } from '../../../common/geo.ts';
 import { customerApiProvider } from '../core/api.ts';
-import type { Container } from '../core/container.ts';
+import { holder, type Container } from '../core/container.ts';
+import { derived, useDerived } from '../core/derived.ts';
 import { categoryProvider, ringProvider, useCategory, useRing } from '../core/filters.ts';
 import { currentLang, type Lang } from '../core/locale.ts';
 import {
   centreProvider,
+  centreSource,
   devicePointProvider,
   locationProvider,
-  useCentre,
+  samePair,
   useLocation,
   type CentrePair,
   type SearchBox,
@@ -47,6 +50,7 @@ export class MapPinsState {
 /** Everything the pins holder watches. */
 export interface MapPinsInput {
   readonly lang: Lang;
+  /** Where the pins are asked for (`pinsCentreProvider`). */
   readonly centre: CentrePair;
   readonly radiusM: number;
   /** The top category's slug; the map does not use sub-categories. */
@@ -57,14 +61,63 @@ export interface MapPinsInput {
 
 const MAP_PINS = 'mapPins';
 
+/** The share of the ring the walking phone may move before its pins are asked for again. */
+export const PINS_FOLLOW_SHARE = 0.1;
+
+interface AskedCentre {
+  readonly centre: CentrePair;
+  readonly followsPhone: boolean;
+  readonly radiusM: number;
+}
+
+const askedCentre = holder<{ last: AskedCentre | null }>('askedPinsCentre', () => ({ last: null }));
+
+/** Where the pins are asked for with the ring `radiusM`, given where they were asked for last. */
+function pinsCentreFor(c: Container, radiusM: number): AskedCentre {
+  const centre = centreProvider.read(c);
+  const followsPhone = centreSource(c.read(locationProvider).getState().value) === 'phone';
+  const last = c.read(askedCentre).last;
+  const stays =
+    last !== null &&
+    last.followsPhone &&
+    followsPhone &&
+    last.radiusM === radiusM &&
+    metresBetween(last.centre, centre) < radiusM * PINS_FOLLOW_SHARE;
+  return stays ? last : { centre, followsPhone, radiusM };
+}
+
+/**
+ * The centre the pins are asked for: the centre itself, except while it follows the phone.
+ * Then it stays where the pins were last asked for until the phone is a tenth of the ring
+ * away, so a walk does not fetch the pins again at every position the phone reports.
+ */
+export const pinsCentreProvider = derived<CentrePair>(
+  'pinsCentreProvider',
+  (c) => {
+    const asked = pinsCentreFor(c, c.read(ringProvider).getState().value);
+    c.read(askedCentre).last = asked;
+    return asked.centre;
+  },
+  (c, changed) => {
+    const stops = [centreProvider.subscribe(c, changed), c.read(ringProvider).subscribe(changed)];
+    return () => stops.forEach((stop) => stop());
+  },
+  samePair,
+);
+
 export function mapPinsInput(c: Container): MapPinsInput {
   return {
     lang: currentLang(c),
-    centre: centreProvider.read(c),
+    centre: pinsCentreProvider.read(c),
     radiusM: c.read(ringProvider).getState().value,
     category: c.read(categoryProvider).getState().value.top,
     box: c.read(locationProvider).getState().value.searchBox,
   };
+}
+
+/** The inputs the pins will have once the ring and the top category are as given (the filters sheet's pending choice). */
+export function pendingMapPinsInput(c: Container, radiusM: number, category: string | null): MapPinsInput {
+  return { ...mapPinsInput(c), centre: pinsCentreFor(c, radiusM).centre, radiusM, category };
 }
 
 export const mapPinsKey = ({ lang, centre, radiusM, category, box }: MapPinsInput) =>
@@ -89,8 +142,8 @@ async function offlineCopy(c: Container): Promise<MapPinsState | null> {
 /**
  * One load for the given inputs. With a search box the position sent is the phone's (for
  * distances), else the centre; the box decides which pins come back. A box the server
- * finds too large falls back to the ring around the centre, marked truncated because it
- * is not the whole viewed area. Without any answer from the server, the offline copy.
+ * finds too large falls back to the ring around the centre, whose answer says itself
+ * whether it holds every pin. Without any answer from the server, the offline copy.
  */
 export async function loadMapPins(c: Container, input: MapPinsInput): Promise<MapPinsState> {
   const api = c.read(customerApiProvider);
@@ -102,7 +155,7 @@ export async function loadMapPins(c: Container, input: MapPinsInput): Promise<Ma
   } catch (e) {
     if (box !== null && e instanceof ApiException && e.code === 'area_too_large') {
       const ring = await api.mapPins({ category, radiusM, lat: centre.lat, lng: centre.lng, bbox: null });
-      return new MapPinsState(ring.pins, true, false);
+      return new MapPinsState(ring.pins, ring.truncated, false);
     }
     if (isNoAnswer(e)) {
       const copy = await offlineCopy(c);
@@ -194,7 +247,7 @@ export interface MapPinsView {
 
 export function useMapPinsInput(): MapPinsInput {
   const lang = useLang();
-  const centre = useCentre();
+  const centre = useDerived(pinsCentreProvider);
   const radiusM = useRing();
   const category = useCategory().top;
   const box = useLocation((s) => s.searchBox);

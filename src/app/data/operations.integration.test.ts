@@ -5,7 +5,7 @@
  * customer; a row that needs an id takes it from an earlier row.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AccountApi } from './account-api.ts';
+import { AccountApi } from '../../client-core/account-api.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 import type { FakeSecureStore } from '../../platform/secure-store.ts';
 import { type LoopbackBackend, startLoopbackBackend } from '../../test/loopback-backend.ts';

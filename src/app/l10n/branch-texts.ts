@@ -8,6 +8,8 @@ export interface BranchTexts {
   readonly branchWhatsapp: string;
   readonly openingHours: string;
   readonly hoursClosed: string;
+  /** A day open from 00:00 to 24:00. */
+  readonly hoursAllDay: string;
   readonly monday: string;
   readonly tuesday: string;
   readonly wednesday: string;
@@ -24,6 +26,7 @@ export const branchTextsEn: BranchTexts = {
   branchWhatsapp: 'WhatsApp',
   openingHours: 'Opening hours',
   hoursClosed: 'Closed',
+  hoursAllDay: 'Open 24 hours',
   monday: 'Monday',
   tuesday: 'Tuesday',
   wednesday: 'Wednesday',
@@ -40,6 +43,7 @@ export const branchTextsAr: BranchTexts = {
   branchWhatsapp: 'واتساب',
   openingHours: 'ساعات العمل',
   hoursClosed: 'مغلق',
+  hoursAllDay: 'مفتوح 24 ساعة',
   monday: 'الإثنين',
   tuesday: 'الثلاثاء',
   wednesday: 'الأربعاء',

@@ -16,7 +16,8 @@ export interface CouponTexts {
   readonly couponValidFrom: (time: string) => string;
   readonly couponUseWhenStarts: string;
   readonly couponRedeemed: string;
-  readonly couponRedeemedAt: (place: string, time: string) => string;
+  /** Where and when the shop redeemed it; without a time, where only. */
+  readonly couponRedeemedAt: (place: string, time: string | null) => string;
   readonly couponEnjoy: string;
   readonly couponDone: string;
   readonly couponYouCancelled: string;
@@ -66,7 +67,7 @@ export const couponTextsEn: CouponTexts = {
   couponValidFrom: (time) => `Valid from ${time}`,
   couponUseWhenStarts: 'You can use it when the offer starts.',
   couponRedeemed: 'Redeemed',
-  couponRedeemedAt: (place, time) => `Redeemed at ${place} · ${time}`,
+  couponRedeemedAt: (place, time) => `Redeemed at ${place}${time === null ? '' : ` · ${time}`}`,
   couponEnjoy: 'Enjoy your offer!',
   couponDone: 'Done',
   couponYouCancelled: 'You cancelled this coupon',
@@ -113,7 +114,7 @@ export const couponTextsAr: CouponTexts = {
   couponValidFrom: (time) => `صالح من ${time}`,
   couponUseWhenStarts: 'يمكنك استخدامه عند بدء العرض.',
   couponRedeemed: 'تم استخدام الكوبون',
-  couponRedeemedAt: (place, time) => `استُخدم في ${place} · ${time}`,
+  couponRedeemedAt: (place, time) => `استُخدم في ${place}${time === null ? '' : ` · ${time}`}`,
   couponEnjoy: 'استمتع بعرضك!',
   couponDone: 'تم',
   couponYouCancelled: 'ألغيت هذا الكوبون',

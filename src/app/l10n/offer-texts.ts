@@ -27,6 +27,8 @@ export interface OfferTexts {
   readonly windowNext: string;
   readonly windowToday: string;
   readonly windowStarts: string;
+  /** The hours of an offer that runs at the same hours every day: "5:00 PM–8:00 PM daily". */
+  readonly windowDaily: (hours: string) => string;
   readonly offerNotFoundTitle: string;
 }
 
@@ -55,6 +57,7 @@ export const offerTextsEn: OfferTexts = {
   windowNext: 'Next: ',
   windowToday: 'Today ',
   windowStarts: 'Starts ',
+  windowDaily: (hours) => `${hours} daily`,
   offerNotFoundTitle: 'Offer not found',
 };
 
@@ -83,5 +86,6 @@ export const offerTextsAr: OfferTexts = {
   windowNext: 'العرض القادم: ',
   windowToday: 'اليوم ',
   windowStarts: 'يبدأ ',
+  windowDaily: (hours) => `يومياً ${hours}`,
   offerNotFoundTitle: 'العرض غير موجود',
 };

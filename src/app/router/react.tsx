@@ -12,6 +12,15 @@ export function useNav(): NavigatorState {
   return useNavigator().getState();
 }
 
+/**
+ * What every back control runs: pops the screen's stack when it can, else goes to "/map"
+ * (the first screen of a tab has nothing to pop).
+ */
+export function useGoBack(): () => void {
+  const nav = useNavigator();
+  return useCallback(() => nav.getState().goBack(), [nav]);
+}
+
 export interface LayerInfo {
   entry: Entry;
   /** The tab this screen is, when it lives in the shell. */

@@ -1,8 +1,8 @@
 import { Component, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { ScreenLoadError, type ScreenModule } from './lazy-screen.tsx';
+import { ModuleLoadError, type LazyModule } from './lazy-module.tsx';
 
 export interface ScreenSlotProps<P extends object> {
-  screen: ScreenModule<P>;
+  screen: LazyModule<P>;
   props: P;
   /** Shown while the screen's code is being fetched. */
   fallback: ReactNode;
@@ -42,7 +42,7 @@ export function ScreenSlot<P extends object>({ screen, props, fallback, failed, 
  * Whether the screen's code is here. Its arrival draws the screen in a transition, which
  * React renders in slices, so a large screen does not hold the main thread in one piece.
  */
-function useCodeArrived(screen: ScreenModule<never>): boolean {
+function useCodeArrived(screen: LazyModule<never>): boolean {
   const [arrived, setArrived] = useState(screen.isLoaded);
   useEffect(() => {
     if (arrived) return;
@@ -52,7 +52,7 @@ function useCodeArrived(screen: ScreenModule<never>): boolean {
 }
 
 /** Fetches the code and stands in for the screen meanwhile; a failed fetch goes to the boundary. */
-function CodeOnItsWay({ screen, fallback }: { screen: ScreenModule<never>; fallback: ReactNode }) {
+function CodeOnItsWay({ screen, fallback }: { screen: LazyModule<never>; fallback: ReactNode }) {
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
     let live = true;
@@ -95,7 +95,7 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown; fai
   render() {
     if (!this.state.failed) return this.props.children;
     // Only a failed fetch is this boundary's business; a fault in the screen itself goes on up.
-    if (!(this.state.error instanceof ScreenLoadError)) throw this.state.error;
+    if (!(this.state.error instanceof ModuleLoadError)) throw this.state.error;
     return this.props.failed(this.state.error.reason, this.retry);
   }
 }

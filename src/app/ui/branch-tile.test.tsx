@@ -5,9 +5,10 @@ import { fakePlatform } from '../../platform/index.ts';
 import { fakePreferences } from '../../platform/preferences.ts';
 import { createContainer } from '../core/container.ts';
 import { ContainerProvider } from '../core/react.tsx';
-import { BranchTile, HoursButton, HoursSheet } from './branch-tile.tsx';
+import { BranchTile, branchPlace, HoursButton, HoursSheet } from './branch-tile.tsx';
 import { dayKeyOf, hasHours, spansText } from './opening-hours.ts';
-import { SAr } from '../l10n/index.ts';
+import { SAr, SEn } from '../l10n/index.ts';
+import { HXFormat } from '../../ui-kit/format.ts';
 
 async function draw(node: React.ReactNode) {
   const platform = fakePlatform();
@@ -54,6 +55,16 @@ describe('BranchTile', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
+  it('names the area once when the address already ends with it', async () => {
+    await draw(
+      <BranchTile
+        branch={branch({ address: 'بناء 12، شارع الحمرا، وسط المدينة', area: { name: 'وسط المدينة' } })}
+        onWalk={() => undefined}
+      />,
+    );
+    expect(screen.getByText('بناء 12، شارع الحمرا، وسط المدينة')).toBeTruthy();
+  });
+
   it('offers the hours pill when the owner gives one', async () => {
     await draw(
       <BranchTile branch={branch({})} onWalk={() => undefined} hoursButton={<HoursButton hours={{ mon: [] }} />} />,
@@ -62,17 +73,34 @@ describe('BranchTile', () => {
   });
 });
 
+describe('branchPlace', () => {
+  it.each([
+    ['Building 12, Hamra Street', 'City Centre', 'Building 12, Hamra Street · City Centre'],
+    ['Building 12, Hamra Street, City Centre', 'City Centre', 'Building 12, Hamra Street, City Centre'],
+    ['Building 12, Hamra Street, city centre.', 'City Centre', 'Building 12, Hamra Street, city centre.'],
+    ['بناء 12، شارع الحمرا، وسط المدينة', 'وسط المدينة', 'بناء 12، شارع الحمرا، وسط المدينة'],
+    // Only a whole word at the end counts.
+    ['12 Oldtown Road, Newtown', 'town', '12 Oldtown Road, Newtown · town'],
+    ['', 'Mazzeh', 'Mazzeh'],
+    ['Main street 4', '', 'Main street 4'],
+    ['', '', ''],
+  ])('%j in %j reads %j', (address, area, place) => {
+    expect(branchPlace(address, area)).toBe(place);
+  });
+});
+
 describe('opening hours', () => {
   it.each([
-    [undefined, 'Closed'],
-    [[], 'Closed'],
-    ['09:00-13:00', 'Closed'],
-    [[['09:00', '13:00']], '09:00–13:00'],
+    [undefined, 'Closed', 'مغلق'],
+    [[], 'Closed', 'مغلق'],
+    ['09:00-13:00', 'Closed', 'مغلق'],
+    [[['09:00', '13:00']], '9:00 AM–1:00 PM', '09:00–13:00'],
     [
       [
         ['09:00', '13:00'],
         ['17:00', '23:00'],
       ],
+      '9:00 AM–1:00 PM, 5:00 PM–11:00 PM',
       '09:00–13:00, 17:00–23:00',
     ],
     [
@@ -80,11 +108,24 @@ describe('opening hours', () => {
         ['09:00', '13:00', '15:00'],
         ['17:00', '23:00'],
       ],
+      '5:00 PM–11:00 PM',
       '17:00–23:00',
     ],
-    [[['09:00', '13:00', '15:00']], 'Closed'],
-  ])('the spans %j read %j', (value, text) => {
-    expect(spansText(value as never, 'Closed')).toBe(text);
+    [[['09:00', '13:00', '15:00']], 'Closed', 'مغلق'],
+    [[['12:00', '24:00']], '12:00 PM–12:00 AM', '12:00–00:00'],
+    [[['00:00', '24:00']], 'Open 24 hours', 'مفتوح 24 ساعة'],
+    [[['9am', 'late']], '9am–late', '9am–late'],
+  ])('the spans %j read %j, in Arabic %j', (value, en, ar) => {
+    expect(spansText(value as never, SEn)).toBe(en);
+    expect(spansText(value as never, SAr)).toBe(ar);
+  });
+
+  it('writes each time range the way the offer card does, in the direction of its language', async () => {
+    await draw(<HoursSheet hours={{ mon: [['17:00', '20:00']] }} s={SEn} now={new Date(2026, 11, 14, 12)} />);
+    const today = screen.getByText(HXFormat.timeSpan(new Date(2026, 0, 1, 17), new Date(2026, 0, 1, 20), 'en'));
+    expect(today.textContent).toBe('5:00 PM–8:00 PM');
+    // No forced left-to-right: an Arabic range reads from the right, as the offer card's does.
+    expect(today.closest('[dir]')).toBeNull();
   });
 
   it('knows today by the local weekday and counts an empty object as no hours', () => {

@@ -1,5 +1,5 @@
 import { useIonModal } from './ionic-controls/modal.ts';
-import { Clock, MapPin, PersonSimpleWalk, Phone, WhatsappLogo } from './glyphs/index.ts';
+import { ClockBold, MapPinFill, PersonSimpleWalkBold, PhoneBold, WhatsappLogoBold } from '../../ui-kit/glyphs/index.ts';
 import { useMemo, type ReactNode } from 'react';
 import type { BranchInfo, JsonObject } from '../../client-core/records/index.ts';
 import { HXStatusPill } from '../../ui-kit/controls/chips.tsx';
@@ -8,7 +8,7 @@ import { useContainer, useLang, useS } from '../core/react.tsx';
 import type { Lang } from '../core/locale.ts';
 import { textsFor, type S } from '../l10n/index.ts';
 import { openText } from '../data/card-data.ts';
-import { launchProvider } from './launch.ts';
+import { launchProvider } from '../core/launch.ts';
 import { DAY_KEYS, dayKeyOf, spansText } from './opening-hours.ts';
 import './branch-tile.css';
 
@@ -22,20 +22,39 @@ export interface BranchTileProps {
   hoursButton?: ReactNode;
 }
 
+/** Letters and digits in any script: what a word is made of. */
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+
+/**
+ * The address and the area joined by " · ", each only when present, and the area left out
+ * when the address already ends with it as a word of its own ("…, City Centre").
+ */
+export function branchPlace(address: string, area: string): string {
+  const a = address.trim();
+  const n = area.trim();
+  if (n === '') return a;
+  if (a === '') return n;
+  const lowerAddress = a.replace(/[\s.,،·-]+$/u, '').toLocaleLowerCase();
+  const lowerArea = n.toLocaleLowerCase();
+  const before = lowerAddress.charAt(lowerAddress.length - lowerArea.length - 1);
+  const endsWithArea = lowerAddress.endsWith(lowerArea) && (before === '' || !WORD_CHAR.test(before));
+  return endsWithArea ? a : `${a} · ${n}`;
+}
+
 /** One branch: where it is, how far, whether it is open now, and what can be done from here. */
 export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTileProps) {
   const c = useContainer();
   const s = useS();
   const lang = useLang();
   const launch = c.read(launchProvider);
-  const place = [branch.address, branch.areaName].filter((t) => t !== '').join(' · ');
+  const place = branchPlace(branch.address, branch.areaName);
   const distance = branch.distanceM;
   const phone = branch.phone;
   const chat = whatsapp ?? '';
   return (
     <div className="hx-branch-tile">
       <div className="hx-branch-tile-head">
-        <MapPin size={20} weight="fill" className="hx-branch-tile-pin" aria-hidden="true" />
+        <MapPinFill size={20} className="hx-branch-tile-pin" aria-hidden="true" />
         <div className="hx-branch-tile-place">
           <div className="hx-branch-tile-name">{branch.name}</div>
           {place !== '' && <div className="hx-branch-tile-address">{place}</div>}
@@ -46,15 +65,15 @@ export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTile
       </div>
       <div className="hx-branch-tile-actions">
         <HXStatusPill text={openText(branch.open, s)} color={branch.isOpen ? 'success' : 'danger'} />
-        <BranchAction icon={<PersonSimpleWalk weight="bold" />} label={s.branchWalkThere} onTap={onWalk} />
+        <BranchAction icon={<PersonSimpleWalkBold />} label={s.branchWalkThere} onClick={onWalk} />
         {phone !== '' && (
-          <BranchAction icon={<Phone weight="bold" />} label={s.branchCall} onTap={() => void launch.call(phone)} />
+          <BranchAction icon={<PhoneBold />} label={s.branchCall} onClick={() => void launch.call(phone)} />
         )}
         {chat !== '' && (
           <BranchAction
-            icon={<WhatsappLogo weight="bold" />}
+            icon={<WhatsappLogoBold />}
             label={s.branchWhatsapp}
-            onTap={() => void launch.whatsapp(chat)}
+            onClick={() => void launch.whatsapp(chat)}
           />
         )}
         {hoursButton}
@@ -63,9 +82,9 @@ export function BranchTile({ branch, whatsapp, onWalk, hoursButton }: BranchTile
   );
 }
 
-function BranchAction({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+function BranchAction({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
-    <button type="button" className="hx-reset-button hx-branch-action" onClick={onTap}>
+    <button type="button" className="hx-reset-button hx-branch-action" onClick={onClick}>
       <span className="hx-branch-action-icon" aria-hidden="true">
         {icon}
       </span>
@@ -84,9 +103,9 @@ export function HoursButton({ hours }: { hours: JsonObject }) {
   const [present] = useIonModal(HoursSheetView, sheetProps);
   return (
     <BranchAction
-      icon={<Clock weight="bold" />}
+      icon={<ClockBold />}
       label={s.openingHours}
-      onTap={() =>
+      onClick={() =>
         present({
           cssClass: 'hx-hours-sheet-modal',
           breakpoints: SHEET_BREAKPOINTS,
@@ -128,9 +147,7 @@ export function HoursSheet({ hours, s, now = new Date() }: { hours: JsonObject; 
         {DAY_KEYS.map((key) => (
           <div key={key} className={`hx-hours-day${key === today ? ' hx-hours-day--today' : ''}`} data-day={key}>
             <dt className="hx-hours-day-name">{s[DAY_NAMES[key]]}</dt>
-            <dd className="hx-hours-day-spans hx-numbers" dir="ltr">
-              {spansText(hours[key], s.hoursClosed)}
-            </dd>
+            <dd className="hx-hours-day-spans hx-numbers">{spansText(hours[key], s)}</dd>
           </div>
         ))}
       </dl>

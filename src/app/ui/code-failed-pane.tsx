@@ -5,8 +5,8 @@ import { useS } from '../core/react.tsx';
 /**
  * What stands in the place of a screen or a sheet whose code cannot be fetched: a connection
  * failure, whatever the browser calls it, shown as the error pane shows one ("No connection."
- * and "Try again"). Drawn from the kit, because the screen helpers' module would bring the
- * sheet and message-bar components into the start-up code.
+ * and "Try again"). Drawn from the kit, so that the start-up code need not carry the screen
+ * states' module.
  */
 export function CodeFailedPane({ onRetry }: { onRetry: () => void }) {
   const s = useS();

@@ -45,7 +45,7 @@ function OfferCardRowView({ offers, now, onOpen }: OfferCardRowProps) {
           key={`${offerKey(offer)}:${i}`}
           className="hx-offer-row-card"
           data={offerCardData(offer, s, lang, now)}
-          onTap={() => onOpen(offer)}
+          onClick={() => onOpen(offer)}
         />
       ))}
     </div>

@@ -2,7 +2,7 @@
 // the title and a few facts beside it. Used by the pin sheet and the search results.
 
 import { IonRippleEffect } from '@ionic/react';
-import { Clock, PersonSimpleWalk, Ticket } from './glyphs/index.ts';
+import { ClockRegular, PersonSimpleWalkRegular, TicketRegular } from '../../ui-kit/glyphs/index.ts';
 import type { ReactNode } from 'react';
 import { HXIcon } from '../../ui-kit/category-icons.ts';
 import { HXNetImage } from '../../ui-kit/controls/net-image.tsx';
@@ -24,10 +24,10 @@ function RowFact({ icon, text, urgent = false }: { icon: ReactNode; text: string
 }
 
 /** An offer row; the whole row is one button. */
-export function FlexOfferRow({ data, onTap }: { data: HXOfferCardData; onTap: () => void }) {
+export function FlexOfferRow({ data, onClick }: { data: HXOfferCardData; onClick: () => void }) {
   const way = present(data.walking) ? data.walking : data.distance;
   return (
-    <button type="button" className="hx-reset-button hx-offer-row ion-activatable" onClick={onTap}>
+    <button type="button" className="hx-reset-button hx-offer-row ion-activatable" onClick={onClick}>
       <span className="hx-offer-row-picture">
         <HXNetImage
           src={data.imageUrl}
@@ -43,9 +43,9 @@ export function FlexOfferRow({ data, onTap }: { data: HXOfferCardData; onTap: ()
           <span className="hx-text-body-medium hx-offer-row-title">{data.title}</span>
         </span>
         <span className="hx-offer-row-facts">
-          {present(way) && <RowFact icon={<PersonSimpleWalk />} text={way} />}
-          {present(data.timing) && <RowFact icon={<Clock />} text={data.timing} urgent={data.endsSoon} />}
-          {present(data.left) && <RowFact icon={<Ticket />} text={data.left} />}
+          {present(way) && <RowFact icon={<PersonSimpleWalkRegular />} text={way} />}
+          {present(data.timing) && <RowFact icon={<ClockRegular />} text={data.timing} urgent={data.endsSoon} />}
+          {present(data.left) && <RowFact icon={<TicketRegular />} text={data.left} />}
         </span>
       </span>
       <IonRippleEffect />

@@ -1,7 +1,7 @@
 import { IonButton } from './ionic-controls/button.ts';
 import { IonContent } from './ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight, X } from './glyphs/index.ts';
+import { ArrowLeftRegular, ArrowRightRegular, XRegular } from '../../ui-kit/glyphs/index.ts';
 import { useS } from '../core/react.tsx';
 import { useEntry, useNav } from '../router/react.tsx';
 
@@ -10,7 +10,7 @@ export function PlaceholderPage({ closeControl = false, path }: { closeControl?:
   const s = useS();
   const entry = useEntry();
   const nav = useNav();
-  const BackIcon = s.lang === 'ar' ? ArrowRight : ArrowLeft;
+  const BackIcon = s.lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
   return (
     <>
       <IonHeader>
@@ -18,7 +18,7 @@ export function PlaceholderPage({ closeControl = false, path }: { closeControl?:
           {entry.route.tab === undefined && (
             <IonButtons slot="start">
               <IonButton aria-label={closeControl ? s.close : s.back} onClick={() => nav.goBack()}>
-                {closeControl ? <X size={24} /> : <BackIcon size={24} />}
+                {closeControl ? <XRegular size={24} /> : <BackIcon size={24} />}
               </IonButton>
             </IonButtons>
           )}

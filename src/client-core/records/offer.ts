@@ -113,6 +113,12 @@ export class OfferCard extends JsonRecord {
   }
 }
 
+/** One period in which an offer runs. */
+export interface OfferWindow {
+  readonly startsAt: Date;
+  readonly endsAt: Date;
+}
+
 /** One offer in full (GET "/offers/" + id). */
 export class OfferDetail extends OfferCard {
   /** The large picture; empty when the offer has only its list picture. */
@@ -141,6 +147,20 @@ export class OfferDetail extends OfferCard {
   /** The offer screen reacts to "exhausted", "ended" and "expired". */
   get status(): string {
     return str(this.json, 'status', '');
+  }
+
+  /** The windows not over yet, in start order (the server lists the first few); unreadable ones are left out. */
+  get windows(): readonly OfferWindow[] {
+    return readList(this.json.windows).flatMap((w) => {
+      const startsAt = readTime(w.starts_at);
+      const endsAt = readTime(w.ends_at);
+      return startsAt === null || endsAt === null ? [] : [{ startsAt, endsAt }];
+    });
+  }
+
+  /** When the offer's last window ends, beyond the windows listed; null when not sent. */
+  get lastWindowEndsAt(): Date | null {
+    return readTime(this.json.last_window_ends_at);
   }
 
   /** The next time window ("visible_from", "starts_at", "ends_at"), or null when there is none. */

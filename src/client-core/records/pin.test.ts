@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { MapPin } from './pin';
 
 describe('MapPin', () => {
-  it('defaults: one offer, open, at 0 m and 1 minute', () => {
+  it('defaults: one offer, open, no known place, distance or walk', () => {
     const p = new MapPin({ branch_id: 'b1' });
     expect([
       p.branchId,
       p.merchantId,
       p.location.toJson(),
+      p.hasLocation,
       p.categoryIcon,
       p.best.json,
       p.offersCount,
@@ -15,7 +16,7 @@ describe('MapPin', () => {
       p.walkingMin,
       p.open,
       p.isOpen,
-    ]).toEqual(['b1', '', { lat: 0, lng: 0 }, 'tag', {}, 1, 0, 1, {}, true]);
+    ]).toEqual(['b1', '', { lat: 0, lng: 0 }, false, 'tag', {}, 1, null, null, {}, true]);
   });
 
   it('reads its values, the best offer sharing the JSON', () => {
@@ -34,13 +35,15 @@ describe('MapPin', () => {
     expect([
       p.merchantId,
       p.location.toJson(),
+      p.hasLocation,
       p.categoryIcon,
       p.best.id,
       p.offersCount,
       p.distanceM,
       p.walkingMin,
       p.isOpen,
-    ]).toEqual(['m1', { lat: 1, lng: 2 }, 'cup', 'o1', 3, 80, 1, false]);
+    ]).toEqual(['m1', { lat: 1, lng: 2 }, true, 'cup', 'o1', 3, 80, 1, false]);
+    expect(new MapPin({ branch_id: 'b', location: { lat: 1 } }).hasLocation).toBe(false);
     expect(p.best.json).toBe(json.best_offer);
   });
 

@@ -1,5 +1,5 @@
 import { LatLngLite } from './config';
-import { bool, int, type JsonObject, JsonRecord, readObject, reqStr, str } from './json';
+import { bool, int, isJsonObject, type JsonObject, JsonRecord, optInt, readObject, reqStr, str } from './json';
 import { OfferCard } from './offer';
 
 /** One branch on the map with its best offer (an element of `pins` of `GET /map/offers`). */
@@ -17,6 +17,12 @@ export class MapPin extends JsonRecord {
     return LatLngLite.fromJson(this.json.location);
   }
 
+  /** The answer says where the branch stands; without it `location` is only 0, 0. */
+  get hasLocation(): boolean {
+    const at = this.json.location;
+    return isJsonObject(at) && typeof at.lat === 'number' && typeof at.lng === 'number';
+  }
+
   get categoryIcon(): string {
     return str(this.json, 'category_icon', 'tag');
   }
@@ -25,18 +31,19 @@ export class MapPin extends JsonRecord {
     return new OfferCard(readObject(this.json.best_offer));
   }
 
-  // A pin always stands for at least one offer, with a distance and a walk, so these have
-  // concrete defaults where the same keys on offers and branches default to null.
+  // A pin always stands for at least one offer.
   get offersCount(): number {
     return int(this.json, 'offers_count', 1);
   }
 
-  get distanceM(): number {
-    return int(this.json, 'distance_m', 0);
+  /** Null when the answer does not say: the sheet then leaves the fact out rather than read "0 m". */
+  get distanceM(): number | null {
+    return optInt(this.json, 'distance_m');
   }
 
-  get walkingMin(): number {
-    return int(this.json, 'walking_min', 1);
+  /** Null when the answer does not say, rather than "1 min". */
+  get walkingMin(): number | null {
+    return optInt(this.json, 'walking_min');
   }
 
   get open(): JsonObject {

@@ -24,7 +24,7 @@ describe('HXButton', () => {
 
   it('gives the haptic, then runs the action, on a tap', () => {
     const log: string[] = [];
-    render(withHaptics(<HXButton label="Go" onPressed={() => log.push('action')} />, log));
+    render(withHaptics(<HXButton label="Go" onClick={() => log.push('action')} />, log));
     fireEvent.click(screen.getByRole('button', { name: 'Go' }));
     expect(log).toEqual(['haptic', 'action']);
   });
@@ -32,12 +32,12 @@ describe('HXButton', () => {
   it.each<HXButtonKind>(['primary', 'secondary', 'success', 'ghost', 'danger'])(
     'ignores taps while loading and keeps the %s label colour for the spinner',
     (kind) => {
-      const onPressed = vi.fn();
+      const onClick = vi.fn();
       const log: string[] = [];
-      render(withHaptics(<HXButton label="Take" kind={kind} loading onPressed={onPressed} />, log));
+      render(withHaptics(<HXButton label="Take" kind={kind} loading onClick={onClick} />, log));
       const b = screen.getByRole('button', { name: 'Take' });
       fireEvent.click(b);
-      expect(onPressed).not.toHaveBeenCalled();
+      expect(onClick).not.toHaveBeenCalled();
       expect(log).toEqual([]);
       expect(b.getAttribute('aria-busy')).toBe('true');
       // Loading is not the disabled look: the spinner stays in the kind's label colour.

@@ -55,7 +55,7 @@ export type HXButtonKind = (typeof HXButtonKinds)[number];
 export interface HXButtonProps extends Styled {
   label: string;
   /** Without an action the button is disabled. */
-  onPressed?: () => void;
+  onClick?: () => void;
   kind?: HXButtonKind;
   icon?: ReactNode;
   /** Shows a spinner instead of the label and ignores taps. */
@@ -69,12 +69,12 @@ export interface HXButtonProps extends Styled {
 }
 
 /** Whether a button with these inputs reacts to taps. */
-export const hxButtonEnabled = (p: Pick<HXButtonProps, 'onPressed' | 'loading'>): boolean =>
-  p.onPressed !== undefined && !p.loading;
+export const hxButtonEnabled = (p: Pick<HXButtonProps, 'onClick' | 'loading'>): boolean =>
+  p.onClick !== undefined && !p.loading;
 
 export function HXButton({
   label,
-  onPressed,
+  onClick,
   kind = 'primary',
   icon,
   loading = false,
@@ -85,7 +85,7 @@ export function HXButton({
   style,
 }: HXButtonProps) {
   const haptics = useHXHaptics();
-  const enabled = hxButtonEnabled({ onPressed, loading });
+  const enabled = hxButtonEnabled({ onClick, loading });
   return (
     <button
       type={type}
@@ -95,7 +95,7 @@ export function HXButton({
         'hx-button',
         `hx-button--${kind}`,
         expand && 'hx-button--expand',
-        onPressed === undefined && 'hx-button--disabled',
+        onClick === undefined && 'hx-button--disabled',
         loading && 'hx-button--loading',
         'ion-activatable',
         className,
@@ -107,7 +107,7 @@ export function HXButton({
         enabled
           ? () => {
               haptics.selection();
-              onPressed?.();
+              onClick?.();
             }
           : undefined
       }
@@ -134,7 +134,7 @@ export function HXButton({
 
 export interface RoundIconButtonProps extends Styled {
   icon: ReactNode;
-  onTap: () => void;
+  onClick: () => void;
   iconColor?: HXColorToken;
   tooltip?: string;
   /** The spoken name when there is no tooltip (a back button, say). */
@@ -144,7 +144,7 @@ export interface RoundIconButtonProps extends Styled {
 /** A raised white circle with one icon, for controls laid over pictures and maps. */
 export function RoundIconButton({
   icon,
-  onTap,
+  onClick,
   iconColor = 'ink',
   tooltip,
   ariaLabel,
@@ -158,7 +158,7 @@ export function RoundIconButton({
       style={{ color: hxColorVar(iconColor), ...style }}
       title={tooltip}
       aria-label={tooltip ?? ariaLabel}
-      onClick={onTap}
+      onClick={onClick}
     >
       <IconSlot size={22}>{icon}</IconSlot>
       <IonRippleEffect type="unbounded" />

@@ -7,9 +7,9 @@ describe('NavRow', () => {
   it('shows a chevron only when it can be tapped and nothing else is given', () => {
     const { container } = render(
       <SectionCard>
-        <NavRow icon={<Bell />} title="Tappable" onTap={() => {}} />
+        <NavRow icon={<Bell />} title="Tappable" onClick={() => {}} />
         <NavRow icon={<Bell />} title="Plain" />
-        <NavRow icon={<Bell />} title="Own end" onTap={() => {}} trailing={<span>On</span>} />
+        <NavRow icon={<Bell />} title="Own end" onClick={() => {}} trailing={<span>On</span>} />
       </SectionCard>,
     );
     const rows = Array.from(container.querySelectorAll('.hx-nav-row'));
@@ -19,13 +19,13 @@ describe('NavRow', () => {
   });
 
   it('leaves taps on a control in its trailing part to that control', () => {
-    const onTap = vi.fn();
+    const onClick = vi.fn();
     const onButton = vi.fn();
     render(
       <NavRow
         icon={<Bell />}
         title="Notifications"
-        onTap={onTap}
+        onClick={onClick}
         trailing={
           <button type="button" onClick={onButton}>
             Turn on
@@ -35,8 +35,8 @@ describe('NavRow', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Turn on' }));
     expect(onButton).toHaveBeenCalledTimes(1);
-    expect(onTap).not.toHaveBeenCalled();
+    expect(onClick).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Notifications'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 });

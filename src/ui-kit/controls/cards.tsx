@@ -25,12 +25,12 @@ export interface HXCategoryTileProps extends Styled {
   name: string;
   icon: ReactNode;
   selected?: boolean;
-  onTap: () => void;
+  onClick: () => void;
   /** Side of the square, in px. */
   size: number;
 }
 
-export function HXCategoryTile({ name, icon, selected = false, onTap, size, className, style }: HXCategoryTileProps) {
+export function HXCategoryTile({ name, icon, selected = false, onClick, size, className, style }: HXCategoryTileProps) {
   return (
     <button
       type="button"
@@ -43,7 +43,7 @@ export function HXCategoryTile({ name, icon, selected = false, onTap, size, clas
       )}
       style={{ width: `${size}px`, height: `${size}px`, ...style }}
       aria-pressed={selected}
-      onClick={onTap}
+      onClick={onClick}
     >
       <IconSlot size={26}>{icon}</IconSlot>
       <span className="hx-category-tile-name">{name}</span>
@@ -75,7 +75,7 @@ export interface NavRowProps extends Styled {
   icon: ReactNode;
   title: string;
   subtitle?: string;
-  onTap?: () => void;
+  onClick?: () => void;
   /** Replaces the chevron of a tappable row; may hold its own controls. */
   trailing?: ReactNode;
   /** The row's colour; its icon is `brand` while the row is `ink`, else the row's colour. */
@@ -84,33 +84,33 @@ export interface NavRowProps extends Styled {
 
 const INTERACTIVE = 'button, a[href], input, select, textarea, label, [role="button"], [role="switch"], ion-toggle';
 
-export function NavRow({ icon, title, subtitle, onTap, trailing, color = 'ink', className, style }: NavRowProps) {
+export function NavRow({ icon, title, subtitle, onClick, trailing, color = 'ink', className, style }: NavRowProps) {
   const iconColor: HXColorToken = color === 'ink' ? 'brand' : color;
-  const end = trailing ?? (onTap ? <HXGlyph use="rowChevron" size={16} className="hx-nav-row-chevron" /> : null);
+  const end = trailing ?? (onClick ? <HXGlyph use="rowChevron" size={16} className="hx-nav-row-chevron" /> : null);
   // A control inside the trailing part handles its own taps; the row ignores them.
   const ownTap = (target: EventTarget | null, row: Element) => {
     const hit = target instanceof Element ? target.closest(INTERACTIVE) : null;
     return hit === null || hit === row;
   };
-  const onClick = onTap
+  const onRowClick = onClick
     ? (e: MouseEvent<HTMLDivElement>) => {
-        if (ownTap(e.target, e.currentTarget)) onTap();
+        if (ownTap(e.target, e.currentTarget)) onClick();
       }
     : undefined;
-  const onKeyDown = onTap
+  const onKeyDown = onClick
     ? (e: KeyboardEvent<HTMLDivElement>) => {
         if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
         e.preventDefault();
-        onTap();
+        onClick();
       }
     : undefined;
   return (
     <div
-      className={cx('hx-nav-row', onTap && 'hx-nav-row--tappable', onTap && 'ion-activatable', className)}
+      className={cx('hx-nav-row', onClick && 'hx-nav-row--tappable', onClick && 'ion-activatable', className)}
       style={{ color: hxColorVar(color), ...style }}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onClick}
+      role={onClick ? 'button' : undefined}
+      tabIndex={onClick ? 0 : undefined}
+      onClick={onRowClick}
       onKeyDown={onKeyDown}
     >
       {icon !== undefined && icon !== null && (
@@ -123,7 +123,7 @@ export function NavRow({ icon, title, subtitle, onTap, trailing, color = 'ink', 
         {subtitle !== undefined && subtitle !== '' && <div className="hx-nav-row-subtitle">{subtitle}</div>}
       </div>
       {end !== null && <div className="hx-nav-row-trailing">{end}</div>}
-      {onTap && <IonRippleEffect />}
+      {onClick && <IonRippleEffect />}
     </div>
   );
 }

@@ -12,11 +12,11 @@ import './chips.css';
 export interface HXChipProps extends Styled {
   label: string;
   selected?: boolean;
-  onTap?: () => void;
+  onClick?: () => void;
   icon?: ReactNode;
 }
 
-export function HXChip({ label, selected = false, onTap, icon, className, style }: HXChipProps) {
+export function HXChip({ label, selected = false, onClick, icon, className, style }: HXChipProps) {
   const content = (
     <>
       {icon !== undefined && icon !== null && (
@@ -28,7 +28,7 @@ export function HXChip({ label, selected = false, onTap, icon, className, style 
     </>
   );
   const classes = cx('hx-chip', selected && 'hx-chip--selected', className);
-  if (!onTap) {
+  if (!onClick) {
     return (
       <span className={classes} style={style}>
         {content}
@@ -41,7 +41,7 @@ export function HXChip({ label, selected = false, onTap, icon, className, style 
       className={cx('hx-reset-button', 'hx-hit', classes, 'ion-activatable')}
       style={style}
       aria-pressed={selected}
-      onClick={onTap}
+      onClick={onClick}
     >
       {content}
       <IonRippleEffect />
@@ -53,16 +53,16 @@ export function HXChip({ label, selected = false, onTap, icon, className, style 
 
 export interface HXLocationChipProps extends Styled {
   placeName: string;
-  onTap: () => void;
+  onClick: () => void;
 }
 
-export function HXLocationChip({ placeName, onTap, className, style }: HXLocationChipProps) {
+export function HXLocationChip({ placeName, onClick, className, style }: HXLocationChipProps) {
   return (
     <button
       type="button"
       className={cx('hx-reset-button', 'hx-hit', 'hx-location-chip', 'ion-activatable', className)}
       style={style}
-      onClick={onTap}
+      onClick={onClick}
     >
       <HXGlyph use="locationPin" size={18} className="hx-location-pin" />
       <span className="hx-location-name">{placeName}</span>

@@ -14,7 +14,7 @@ describe('HXBottomNav', () => {
     const log: string[] = [];
     render(
       <HXHapticsProvider value={{ selection: () => log.push('haptic') }}>
-        <HXBottomNav items={items} currentIndex={0} onTap={(i) => log.push(`tap ${i}`)} />
+        <HXBottomNav items={items} currentIndex={0} onClick={(i) => log.push(`tap ${i}`)} />
       </HXHapticsProvider>,
     );
     const coupons = screen.getByRole('button', { name: /My coupons/ });
@@ -26,7 +26,7 @@ describe('HXBottomNav', () => {
   });
 
   it('draws no tag for a zero count', () => {
-    const { container } = render(<HXBottomNav items={[{ ...items[1], count: 0 }]} currentIndex={0} onTap={() => {}} />);
+    const { container } = render(<HXBottomNav items={[{ ...items[1], count: 0 }]} currentIndex={0} onClick={() => {}} />);
     expect(container.querySelector('.hx-count-tag')).toBeNull();
   });
 });

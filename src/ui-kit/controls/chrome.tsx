@@ -21,7 +21,7 @@ export interface HXNavItem {
 export interface HXBottomNavProps {
   items: readonly HXNavItem[];
   currentIndex: number;
-  onTap: (index: number) => void;
+  onClick: (index: number) => void;
   className?: string;
   style?: CSSProperties;
   /** Spoken name of the bar. */
@@ -58,7 +58,7 @@ const HIGHLIGHT_WIDTH = 52;
 const HIGHLIGHT_HEIGHT = 32;
 const HIGHLIGHT_PATH = houseBorderPath(0, 0, HIGHLIGHT_WIDTH, HIGHLIGHT_HEIGHT);
 
-export function HXBottomNav({ items, currentIndex, onTap, className, style, ariaLabel }: HXBottomNavProps) {
+export function HXBottomNav({ items, currentIndex, onClick, className, style, ariaLabel }: HXBottomNavProps) {
   const haptics = useHXHaptics();
   return (
     <nav className={cx('hx-bottom-nav', className)} style={style} aria-label={ariaLabel}>
@@ -79,7 +79,7 @@ export function HXBottomNav({ items, currentIndex, onTap, className, style, aria
               aria-current={current ? 'page' : undefined}
               onClick={() => {
                 haptics.selection();
-                onTap(index);
+                onClick(index);
               }}
             >
               <span className="hx-bottom-nav-icon">

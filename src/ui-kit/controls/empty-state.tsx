@@ -23,7 +23,7 @@ export function HXEmptyState({ title, body, icon, actionLabel, onAction, classNa
       <h2 className="hx-empty-title">{title}</h2>
       {body !== undefined && body !== '' && <p className="hx-empty-body">{body}</p>}
       {actionLabel !== undefined && actionLabel !== '' && (
-        <HXButton className="hx-empty-action" label={actionLabel} onPressed={onAction} kind="primary" height={52} />
+        <HXButton className="hx-empty-action" label={actionLabel} onClick={onAction} kind="primary" height={52} />
       )}
     </div>
   );

@@ -1,7 +1,7 @@
 import { IconContext } from '@phosphor-icons/react';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import './controls.css';
-import { HXControlGlyphs, HXGlyphs, HXMirrorClass, type HXControlGlyph } from '../icons';
+import { HXControlGlyphs, HXMirrorClass, type HXControlGlyph } from '../icons';
 
 /** Joins the class names that are set. */
 export function cx(...parts: (string | false | null | undefined)[]): string {
@@ -10,13 +10,11 @@ export function cx(...parts: (string | false | null | undefined)[]): string {
 
 /** One of the glyphs the controls draw, in its style, flipped in right-to-left text when it points. */
 export function HXGlyph({ use, size, className }: { use: HXControlGlyph; size: number; className?: string }) {
-  const g = HXControlGlyphs[use];
-  const Glyph = HXGlyphs[g.codepoint];
+  const { glyph: Glyph, mirrored } = HXControlGlyphs[use];
   return (
     <Glyph
       size={size}
-      weight={g.weight}
-      className={cx('hx-glyph', g.mirrored && HXMirrorClass, className)}
+      className={cx('hx-glyph', mirrored && HXMirrorClass, className)}
       aria-hidden="true"
       focusable="false"
     />

@@ -11,7 +11,7 @@ describe('HXIconSquare count tag', () => {
     [100, '99+'],
     [150, '99+'],
   ])('count %i shows %s', (count, shown) => {
-    const { container } = render(<HXIconSquare icon={<Tag />} count={count} tooltip="Filters" onTap={() => {}} />);
+    const { container } = render(<HXIconSquare icon={<Tag />} count={count} tooltip="Filters" onClick={() => {}} />);
     const tag = container.querySelector('.hx-count-tag');
     expect(tag?.textContent ?? null).toBe(shown);
   });

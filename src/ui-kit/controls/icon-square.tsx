@@ -9,14 +9,14 @@ import './icon-square.css';
 
 export interface HXIconSquareProps extends Styled {
   icon: ReactNode;
-  onTap?: () => void;
+  onClick?: () => void;
   active?: boolean;
   /** A count tag is shown above 0. */
   count?: number;
   tooltip: string;
 }
 
-export function HXIconSquare({ icon, onTap, active = false, count = 0, tooltip, className, style }: HXIconSquareProps) {
+export function HXIconSquare({ icon, onClick, active = false, count = 0, tooltip, className, style }: HXIconSquareProps) {
   const classes = cx('hx-icon-square', active && 'hx-icon-square--active', className);
   const inner = (
     <>
@@ -24,7 +24,7 @@ export function HXIconSquare({ icon, onTap, active = false, count = 0, tooltip, 
       {count > 0 && <HXCountTag text={hxCountText(count)} className="hx-icon-square-count" />}
     </>
   );
-  if (!onTap) {
+  if (!onClick) {
     return (
       <span className={classes} style={style} title={tooltip} role="img" aria-label={tooltip}>
         {inner}
@@ -38,7 +38,7 @@ export function HXIconSquare({ icon, onTap, active = false, count = 0, tooltip, 
       style={style}
       title={tooltip}
       aria-label={count > 0 ? `${tooltip} (${count})` : tooltip}
-      onClick={onTap}
+      onClick={onClick}
     >
       {inner}
       <IonRippleEffect />

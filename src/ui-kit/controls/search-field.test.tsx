@@ -3,18 +3,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { HXSearchField } from './search-field';
 
 describe('HXSearchField', () => {
-  it('acts as a button when onTap is given: no text input, a tap runs onTap', () => {
-    const onTap = vi.fn();
-    render(<HXSearchField hint="Search shops and offers" onTap={onTap} />);
+  it('acts as a button when onClick is given: no text input, a tap runs onClick', () => {
+    const onClick = vi.fn();
+    render(<HXSearchField hint="Search shops and offers" onClick={onClick} />);
     expect(screen.queryByRole('searchbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Search shops and offers' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 
   it('reports every edit, and submits on the search key but not while composing', () => {
     const changed: string[] = [];
     const submitted: string[] = [];
-    render(<HXSearchField hint="Search" onChanged={(t) => changed.push(t)} onSubmitted={(t) => submitted.push(t)} />);
+    render(<HXSearchField hint="Search" onChange={(t) => changed.push(t)} onSubmit={(t) => submitted.push(t)} />);
     const input = screen.getByRole('searchbox', { name: 'Search' });
     fireEvent.change(input, { target: { value: 'ca' } });
     fireEvent.change(input, { target: { value: 'caf' } });

@@ -9,37 +9,37 @@ import './search-field.css';
 export interface HXSearchFieldProps extends Styled {
   hint: string;
   /** Makes the field a button: it takes no focus or text, and a tap anywhere runs this. */
-  onTap?: () => void;
+  onClick?: () => void;
   /** The text, when the caller owns it (a controlled field). */
   value?: string;
   /** The starting text of a field that keeps its own. */
   defaultValue?: string;
   /** The input element, for focusing, selecting or reading the text. */
   inputRef?: Ref<HTMLInputElement>;
-  onChanged?: (text: string) => void;
-  onSubmitted?: (text: string) => void;
+  onChange?: (text: string) => void;
+  onSubmit?: (text: string) => void;
   autofocus?: boolean;
 }
 
 export function HXSearchField({
   hint,
-  onTap,
+  onClick,
   value,
   defaultValue,
   inputRef,
-  onChanged,
-  onSubmitted,
+  onChange,
+  onSubmit,
   autofocus = false,
   className,
   style,
 }: HXSearchFieldProps) {
-  if (onTap) {
+  if (onClick) {
     return (
       <button
         type="button"
         className={cx('hx-reset-button', 'hx-search-field', 'hx-search-field--button', 'ion-activatable', className)}
         style={style}
-        onClick={onTap}
+        onClick={onClick}
       >
         <HXGlyph use="searchMagnifier" size={20} className="hx-search-glyph" />
         <span className="hx-search-hint">{hint}</span>
@@ -52,7 +52,7 @@ export function HXSearchField({
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
     const input = e.currentTarget;
-    onSubmitted?.(input.value);
+    onSubmit?.(input.value);
     // The search key closes the keyboard, as the platform does for a search action.
     input.blur();
   };
@@ -72,7 +72,7 @@ export function HXSearchField({
         autoFocus={autofocus}
         value={value}
         defaultValue={value === undefined ? defaultValue : undefined}
-        onChange={(e) => onChanged?.(e.currentTarget.value)}
+        onChange={(e) => onChange?.(e.currentTarget.value)}
         onKeyDown={onKeyDown}
       />
     </label>

@@ -16,8 +16,8 @@ const base: HXOfferCardData = {
   deal: 'SAR 12',
 };
 
-const renderCard = (patch: Partial<HXOfferCardData> = {}, onTap?: () => void) =>
-  render(<HXOfferCard data={{ ...base, ...patch }} onTap={onTap} />).container;
+const renderCard = (patch: Partial<HXOfferCardData> = {}, onClick?: () => void) =>
+  render(<HXOfferCard data={{ ...base, ...patch }} onClick={onClick} />).container;
 
 describe('HXOfferCard', () => {
   it('draws ribbon, merchant, title, distance, time chip and deal', () => {
@@ -55,10 +55,10 @@ describe('HXOfferCard', () => {
   });
 
   it('reports a tap anywhere on the card, and is plain without a tap action', () => {
-    const onTap = vi.fn();
-    const c = renderCard({}, onTap);
+    const onClick = vi.fn();
+    const c = renderCard({}, onClick);
     fireEvent.click(c.querySelector('.hx-offer-card-title')!);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
     expect(renderCard().querySelector('button')).toBeNull();
   });
 

@@ -11,7 +11,7 @@ import './offer-card.css';
 export interface HXOfferCardProps {
   data: HXOfferCardData;
   /** The whole card reacts to taps; without it the card is only shown. */
-  onTap?: () => void;
+  onClick?: () => void;
   /** Units; the available width when absent. */
   width?: number;
   className?: string;
@@ -25,7 +25,7 @@ const present = (text: string | undefined): text is string => text !== undefined
  * time chip and a perforated lower edge; under it the merchant, the title, the distance
  * and the deal price.
  */
-export function HXOfferCard({ data, onTap, width, className, style }: HXOfferCardProps) {
+export function HXOfferCard({ data, onClick, width, className, style }: HXOfferCardProps) {
   const { title, merchant, badge, imageUrl, icon, distance, timing, endsSoon, deal } = data;
   const body = (
     <>
@@ -64,7 +64,7 @@ export function HXOfferCard({ data, onTap, width, className, style }: HXOfferCar
   );
   const classes = ['hx-offer-card', width === undefined && 'hx-offer-card--fill', className].filter(Boolean).join(' ');
   const sized: CSSProperties = { ...(width !== undefined && { width: `${width}px` }), ...style };
-  if (!onTap) {
+  if (!onClick) {
     return (
       <div className={classes} style={sized}>
         {body}
@@ -76,7 +76,7 @@ export function HXOfferCard({ data, onTap, width, className, style }: HXOfferCar
       type="button"
       className={`hx-reset-button ${classes} ion-activatable`}
       style={sized}
-      onClick={onTap}
+      onClick={onClick}
     >
       {body}
       <IonRippleEffect />

@@ -29,6 +29,14 @@ describe('ticket outline', () => {
     );
   });
 
+  it('bites the notches into the top and bottom edges of a vertical ticket', () => {
+    expect(ticketPath(200, 100, 0.3, true)).toBe(
+      'M12 0L49 0A11 11 0 0 0 71 0L188 0A12 12 0 0 1 200 12' +
+        'L200 88A12 12 0 0 1 188 100L71 100A11 11 0 0 0 49 100' +
+        'L12 100A12 12 0 0 1 0 88L0 12A12 12 0 0 1 12 0Z',
+    );
+  });
+
   it('dashes the perforation from 17 while short of the far notch', () => {
     expect(ticketPerforationDashes(80)).toEqual([17, 27, 37, 47, 57]);
     expect(ticketPerforationDashes(74)).toEqual([17, 27, 37, 47]);

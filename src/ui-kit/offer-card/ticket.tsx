@@ -25,12 +25,36 @@ export function ticketNotchY(h: number, split: number): number {
   return Math.min(Math.max(h * split, NOTCH_MARGIN), h - NOTCH_MARGIN);
 }
 
-/** The ticket outline for a box `w` by `h`, as SVG path data (also valid in CSS path()). */
-export function ticketPath(w: number, h: number, split: number): string {
-  const y = ticketNotchY(h, split);
+/**
+ * The ticket outline for a box `w` by `h`, as SVG path data (also valid in CSS path()).
+ * Across (the default) the notches bite into the left and right sides at the split of the
+ * height; `vertical` puts them in the top and bottom edges at the split of the width.
+ */
+export function ticketPath(w: number, h: number, split: number, vertical = false): string {
   const c = CORNER;
   const n = NOTCH;
   const p = (x: number, yy: number) => `${r2(x)} ${r2(yy)}`;
+  if (vertical) {
+    const x = ticketNotchY(w, split);
+    return [
+      `M${p(c, 0)}`,
+      `L${p(x - n, 0)}`,
+      // Counter-clockwise: the half circle bites down into the top edge.
+      `A${n} ${n} 0 0 0 ${p(x + n, 0)}`,
+      `L${p(w - c, 0)}`,
+      `A${c} ${c} 0 0 1 ${p(w, c)}`,
+      `L${p(w, h - c)}`,
+      `A${c} ${c} 0 0 1 ${p(w - c, h)}`,
+      `L${p(x + n, h)}`,
+      `A${n} ${n} 0 0 0 ${p(x - n, h)}`,
+      `L${p(c, h)}`,
+      `A${c} ${c} 0 0 1 ${p(0, h - c)}`,
+      `L${p(0, c)}`,
+      `A${c} ${c} 0 0 1 ${p(c, 0)}`,
+      'Z',
+    ].join('');
+  }
+  const y = ticketNotchY(h, split);
   return [
     `M${p(c, 0)}`,
     `L${p(w - c, 0)}`,
@@ -50,7 +74,7 @@ export function ticketPath(w: number, h: number, split: number): string {
   ].join('');
 }
 
-/** Starts of the perforation's dashes across a ticket `w` wide: 17, 27, 37, … while below w − 17. */
+/** Starts of the perforation's dashes along a ticket `w` long: 17, 27, 37, … while below w − 17. */
 export function ticketPerforationDashes(w: number): number[] {
   const starts: number[] = [];
   for (let x = 17; x < w - 17; x += 10) starts.push(x);
@@ -59,8 +83,10 @@ export function ticketPerforationDashes(w: number): number[] {
 
 export interface HXTicketProps {
   children?: ReactNode;
-  /** Height of the notches as a fraction of the ticket's height, 0 to 1. */
+  /** Where the notches sit: a fraction of the ticket's height (of its width when `vertical`), 0 to 1. */
   split: number;
+  /** The perforation runs from top to bottom, between notches in the top and bottom edges. */
+  vertical?: boolean;
   /** CSS colour of the ticket; white when absent. */
   fill?: string;
   /** CSS colour of the dashed edge; `brand` when absent. */
@@ -74,6 +100,7 @@ export interface HXTicketProps {
 export function HXTicket({
   children,
   split,
+  vertical = false,
   fill = hxColorVar('white'),
   edge = hxColorVar('brand'),
   padding = 0,
@@ -83,11 +110,19 @@ export function HXTicket({
   const body = useRef<HTMLDivElement>(null);
   const { width, height } = useBoxSize(body);
   const measured = width > 0 && height > 0;
-  const outline = measured ? ticketPath(width, height, split) : undefined;
+  const outline = measured ? ticketPath(width, height, split, vertical) : undefined;
   return (
     <div className={className ? `hx-ticket ${className}` : 'hx-ticket'} style={style}>
       {outline !== undefined && (
-        <TicketPaint width={width} height={height} split={split} outline={outline} fill={fill} edge={edge} />
+        <TicketPaint
+          width={width}
+          height={height}
+          split={split}
+          vertical={vertical}
+          outline={outline}
+          fill={fill}
+          edge={edge}
+        />
       )}
       <div
         ref={body}
@@ -107,17 +142,29 @@ interface TicketPaintProps {
   width: number;
   height: number;
   split: number;
+  vertical: boolean;
   outline: string;
   fill: string;
   edge: string;
 }
 
 // Redrawn when the size, the split or a colour changes, not when the content does.
-const TicketPaint = memo(function TicketPaint({ width, height, split, outline, fill, edge }: TicketPaintProps) {
-  const y = r2(ticketNotchY(height, split));
-  const perforation = ticketPerforationDashes(width)
-    .map((x) => `M${x} ${y}h5`)
-    .join('');
+const TicketPaint = memo(function TicketPaint({
+  width,
+  height,
+  split,
+  vertical,
+  outline,
+  fill,
+  edge,
+}: TicketPaintProps) {
+  const perforation = vertical
+    ? ticketPerforationDashes(height)
+        .map((y) => `M${r2(ticketNotchY(width, split))} ${y}v5`)
+        .join('')
+    : ticketPerforationDashes(width)
+        .map((x) => `M${x} ${r2(ticketNotchY(height, split))}h5`)
+        .join('');
   return (
     <svg className="hx-ticket-paint" width={width} height={height} aria-hidden="true" focusable="false">
       <path className="hx-ticket-fill" d={outline} style={{ fill }} />
@@ -129,9 +176,7 @@ const TicketPaint = memo(function TicketPaint({ width, height, split, outline, f
         strokeDasharray="7 5"
         style={{ stroke: edge }}
       />
-      {perforation !== '' && (
-        <path className="hx-ticket-perforation" d={perforation} fill="none" strokeWidth={1.2} />
-      )}
+      {perforation !== '' && <path className="hx-ticket-perforation" d={perforation} fill="none" strokeWidth={1.2} />}
     </svg>
   );
 });

@@ -7,7 +7,7 @@ import { HXLocationChip } from '../../../ui-kit/controls/chips.tsx';
 import { cx } from '../../../ui-kit/controls/glyph.tsx';
 import { configProvider } from '../../core/config.ts';
 import { useLocation } from '../../core/location.ts';
-import { areasProvider, hereAreaProvider, pointAreaProvider } from '../../data/areas.ts';
+import { areasProvider, useHereArea, usePointArea } from '../../data/areas.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import type { MapTexts } from '../../l10n/map-texts.ts';
 import { useNav } from '../../router/react.tsx';
@@ -50,8 +50,8 @@ export function useAreaLabel(): string {
   const point = useLocation((l) => l.point);
   const area = useLocation((l) => l.area);
   const device = useLocation((l) => l.device);
-  const pointArea = useQuery({ ...pointAreaProvider(c, lang, point), enabled: point !== null }).data ?? null;
-  const hereArea = useQuery({ ...hereAreaProvider(c, lang, device), enabled: device !== null }).data ?? null;
+  const pointArea = usePointArea();
+  const hereArea = useHereArea();
   const areas = useQuery({ ...areasProvider(c, lang), enabled: area !== null }).data ?? null;
   const cityName = useQuery(configProvider(c, lang)).data?.cityName ?? null;
   return areaLabel({ searchCentre, point, area, device, pointArea, hereArea, areas, cityName }, s);
@@ -61,6 +61,6 @@ export function useAreaLabel(): string {
 export function AreaChip({ floating = false, className }: { floating?: boolean; className?: string }) {
   const label = useAreaLabel();
   const nav = useNav();
-  const chip = <HXLocationChip placeName={label} onTap={() => void nav.push('/areas')} />;
+  const chip = <HXLocationChip placeName={label} onClick={() => void nav.push('/areas')} />;
   return floating ? <span className={cx('hx-area-chip-floating', className)}>{chip}</span> : chip;
 }

@@ -3,7 +3,17 @@
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight, Check, MapPin, MapPinArea, NavigationArrow, PushPin } from '../../ui/glyphs/index.ts';
+import {
+  ArrowLeftRegular,
+  ArrowRightRegular,
+  CheckBold,
+  MapPinAreaRegular,
+  MapPinFill,
+  MapPinRegular,
+  NavigationArrowBold,
+  PushPinBold,
+  PushPinFill,
+} from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import type { AreaInfo } from '../../../client-core/records/index.ts';
@@ -15,7 +25,7 @@ import { useLocation, useLocationActions } from '../../core/location.ts';
 import { areasProvider } from '../../data/areas.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useNav, useStillShown } from '../../router/react.tsx';
-import { ErrorPane, SkeletonRows } from '../../ui/common.tsx';
+import { ErrorPane, SkeletonRows } from '../../ui/states.tsx';
 import './area-picker-screen.css';
 
 /** The areas whose name holds the trimmed filter text in any letter case, by name in code-unit order. */
@@ -31,7 +41,7 @@ function PickerRow({
   subtitle,
   trailing,
   selected,
-  onTap,
+  onClick,
   titleWeight = 700,
 }: {
   leading: ReactNode;
@@ -39,7 +49,7 @@ function PickerRow({
   subtitle?: string;
   trailing?: ReactNode;
   selected: boolean;
-  onTap: () => void;
+  onClick: () => void;
   titleWeight?: number;
 }) {
   return (
@@ -48,7 +58,7 @@ function PickerRow({
         type="button"
         className="hx-reset-button hx-picker-row-main ion-activatable"
         aria-current={selected || undefined}
-        onClick={onTap}
+        onClick={onClick}
       >
         <span className="hx-picker-row-leading" aria-hidden="true">
           {leading}
@@ -105,7 +115,7 @@ export function AreaPickerScreen() {
     if (stillShown()) nav.pop();
   };
 
-  const BackIcon = lang === 'ar' ? ArrowRight : ArrowLeft;
+  const BackIcon = lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
 
   let list: ReactNode;
   if (areas.status === 'pending' && areas.failureCount === 0) {
@@ -121,7 +131,7 @@ export function AreaPickerScreen() {
     const shown = matchingAreas(areas.data, filter);
     list =
       shown.length === 0 ? (
-        <HXEmptyState title={s.areaNoMatches} icon={<MapPinArea size={52} />} />
+        <HXEmptyState title={s.areaNoMatches} icon={<MapPinAreaRegular size={52} />} />
       ) : (
         <div className="hx-area-list">
           {shown.map((area) => {
@@ -130,17 +140,19 @@ export function AreaPickerScreen() {
               <PickerRow
                 key={area.id}
                 leading={
-                  <MapPin size={24} weight={chosen ? 'fill' : 'regular'} className={chosen ? 'hx-brand' : 'hx-muted'} />
+                  chosen ? (
+                    <MapPinFill size={24} className="hx-brand" />
+                  ) : (
+                    <MapPinRegular size={24} className="hx-muted" />
+                  )
                 }
                 title={area.name}
                 titleWeight={chosen ? 800 : 500}
                 selected={chosen}
                 trailing={
-                  chosen ? (
-                    <Check size={20} weight="bold" className="hx-brand hx-picker-check" aria-hidden="true" />
-                  ) : undefined
+                  chosen ? <CheckBold size={20} className="hx-brand hx-picker-check" aria-hidden="true" /> : undefined
                 }
-                onTap={() => void choose(area)}
+                onClick={() => void choose(area)}
               />
             );
           })}
@@ -162,10 +174,10 @@ export function AreaPickerScreen() {
       </IonHeader>
       <IonContent className="hx-area-picker">
         <div className="hx-area-search">
-          <HXSearchField hint={s.areaSearchHint} value={filter} onChanged={setFilter} />
+          <HXSearchField hint={s.areaSearchHint} value={filter} onChange={setFilter} />
         </div>
         <PickerRow
-          leading={busy ? <HXSpinner size={24} /> : <NavigationArrow size={24} weight="bold" className="hx-brand" />}
+          leading={busy ? <HXSpinner size={24} /> : <NavigationArrowBold size={24} className="hx-brand" />}
           title={s.areaUseMyLocation}
           subtitle={blocked ? s.areaLocationDenied : undefined}
           selected={chosenArea === null && point === null && device !== null}
@@ -176,23 +188,27 @@ export function AreaPickerScreen() {
                 kind="ghost"
                 height={48}
                 className="hx-picker-settings"
-                onPressed={() => void runUseMyLocation()}
+                onClick={() => void runUseMyLocation()}
               />
             ) : undefined
           }
-          onTap={() => void runUseMyLocation()}
+          onClick={() => void runUseMyLocation()}
         />
         <PickerRow
-          leading={<PushPin size={24} weight={point !== null ? 'fill' : 'bold'} className="hx-brand" />}
+          leading={
+            point !== null ? (
+              <PushPinFill size={24} className="hx-brand" />
+            ) : (
+              <PushPinBold size={24} className="hx-brand" />
+            )
+          }
           title={s.areaPickPoint}
           subtitle={s.areaPickPointHint}
           selected={point !== null}
           trailing={
-            point !== null ? (
-              <Check size={20} weight="bold" className="hx-brand hx-picker-check" aria-hidden="true" />
-            ) : undefined
+            point !== null ? <CheckBold size={20} className="hx-brand hx-picker-check" aria-hidden="true" /> : undefined
           }
-          onTap={() => void pickPoint()}
+          onClick={() => void pickPoint()}
         />
         <hr className="hx-area-divider" />
         {list}

@@ -3,7 +3,7 @@
 
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight, Check, MapPin } from '../../ui/glyphs/index.ts';
+import { ArrowLeftRegular, ArrowRightRegular, CheckBold, MapPinFill } from '../../../ui-kit/glyphs/index.ts';
 import { useMemo, useState } from 'react';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXUserDot } from '../../../ui-kit/map-markers/index.ts';
@@ -47,7 +47,7 @@ export function PointPickerScreen() {
     if (stillShown()) nav.pop(true);
   };
 
-  const BackIcon = lang === 'ar' ? ArrowRight : ArrowLeft;
+  const BackIcon = lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
 
   return (
     <>
@@ -63,16 +63,16 @@ export function PointPickerScreen() {
       </IonHeader>
       <div className="hx-point-picker">
         <OsmMapCanvas controller={controller} centre={start} zoom={POINT_PICKER_ZOOM} ring={null} markers={markers} />
-        <MapPin className="hx-point-picker-pin" size={44} weight="fill" aria-hidden="true" />
+        <MapPinFill className="hx-point-picker-pin" size={44} aria-hidden="true" />
         <div className="hx-point-picker-action">
           <HXButton
             label={s.pointPickerUse}
-            icon={<Check weight="bold" />}
+            icon={<CheckBold />}
             kind="primary"
             expand
             height={52}
             loading={choosing}
-            onPressed={() => void choosePoint()}
+            onClick={() => void choosePoint()}
           />
         </div>
       </div>

@@ -37,11 +37,12 @@ export function CodeBoxes({ value, onChange, inputRef, onComplete, enabled, leng
         autoComplete="one-time-code"
         pattern="[0-9]*"
         aria-label={label}
-        maxLength={size}
         value={value}
         disabled={!enabled}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        // The limit is on digits, after the filter: a pasted or filled "123 456" is 7
+        // characters and still a whole code, so the field has no character limit.
         onChange={(ev) => {
           const next = asciiDigits(ev.target.value).slice(0, size);
           if (next === value) return;

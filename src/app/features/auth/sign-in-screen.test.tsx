@@ -13,7 +13,8 @@ import { ContainerProvider } from '../../core/react.tsx';
 import { currentMe, sessionProvider, sessionReady } from '../../core/session.ts';
 import { routerProvider, topEntry } from '../../router/navigator.ts';
 import { NavigatorView } from '../../router/navigator-view.tsx';
-import { SignInScreen, verifyErrorLine } from './sign-in-screen.tsx';
+import { SignInScreen } from './sign-in-screen.tsx';
+import { verifyErrorLine } from './use-sign-in.ts';
 
 interface Setup {
   sent?: JsonObject | (() => Promise<JsonObject>);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toE164 } from './to-e164.ts';
+import { phoneFieldText, toE164 } from './to-e164.ts';
 
 describe('toE164 with the dialling code +963', () => {
   it.each([
@@ -9,6 +9,7 @@ describe('toE164 with the dialling code +963', () => {
     ['+963 944 123 456', '+963944123456'],
     ['00 963 944 123 456', '+963944123456'],
     ['00963944123456', '+963944123456'],
+    ['00 963 944 123 457', '+963944123457'],
     ['0944-123-456', '+963944123456'],
     ['+963-944-123-456', '+963944123456'],
     ['  0944123456  ', '+963944123456'],
@@ -43,5 +44,28 @@ describe('toE164 with the dialling code +963', () => {
     expect(toE164('+44', '07700 900123')).toBe('+447700900123');
     expect(toE164('+44', '+44 7700 900123')).toBe('+447700900123');
     expect(toE164('+44', '+963 944 123 456')).toBeNull();
+  });
+
+  it('refuses a number longer than the 15 digits of E.164, whatever the dialling code', () => {
+    expect(toE164('+1234', '98765432109')).toBe('+123498765432109');
+    expect(toE164('+1234', '987654321098')).toBeNull();
+  });
+});
+
+describe('phoneFieldText', () => {
+  it.each([
+    // Long written forms stay whole: the limit counts the digits of the number, not characters.
+    ['', '00 963 944 123 457', '00 963 944 123 457'],
+    ['', '+963 944 123 457 891', '+963 944 123 457 891'],
+    ['', '0944 123 456 789 012', '0944 123 456 789 012'],
+    ['', '٠٠ ٩٦٣ ٩٤٤ ١٢٣ ٤٥٧', '٠٠ ٩٦٣ ٩٤٤ ١٢٣ ٤٥٧'],
+    // Only digits, spaces and "+" are kept.
+    ['', '+963 (944) 123-456', '+963 944 123456'],
+    // A 16th digit is refused, typed or pasted, rather than cutting the number into another one.
+    ['+963 944 123 457 891', '+963 944 123 457 8912', '+963 944 123 457 891'],
+    ['00 963 944 123 457 891', '00 963 944 123 457 8912', '00 963 944 123 457 891'],
+    ['', '+963 944 123 457 8912', ''],
+  ])('%j edited to %j keeps %j', (previous, edited, expected) => {
+    expect(phoneFieldText(previous, edited)).toBe(expected);
   });
 });

@@ -3,6 +3,8 @@ export const DEFAULT_DIAL_CODE = '+963';
 
 const MIN_DIGITS = 7;
 const MAX_DIGITS = 12;
+/** The most digits an international number has, country code included (E.164). */
+const E164_MAX_DIGITS = 15;
 
 // Numbers typed in Arabic may come with Arabic-Indic or Persian digits.
 function westernDigits(text: string): string {
@@ -29,5 +31,19 @@ export function toE164(dialCode: string, input: string): string | null {
   if (digits.startsWith(country) && digits.length > country.length + MIN_DIGITS) digits = digits.slice(country.length);
   digits = digits.replace(/^0+/, '');
   if (digits.length < MIN_DIGITS || digits.length > MAX_DIGITS) return null;
+  if (country.length + digits.length > E164_MAX_DIGITS) return null;
   return `+${country}${digits}`;
+}
+
+/**
+ * What a phone field keeps of an edit: digits of either script, spaces and "+". The
+ * limit is on the number's digits, never on characters, so that every way of writing a
+ * number stays whole ("00 963 944 123 457" is 18 characters): leading zeros ("00", the
+ * trunk "0") do not count, and an edit that would bring more than the 15 digits of an
+ * international number is refused whole rather than cut into another number.
+ */
+export function phoneFieldText(previous: string, edited: string): string {
+  const kept = edited.replace(/[^0-9\u0660-\u0669\u06F0-\u06F9 +]/g, '');
+  const significant = digitsOf(kept).replace(/^0+/, '');
+  return significant.length > E164_MAX_DIGITS ? previous : kept;
 }

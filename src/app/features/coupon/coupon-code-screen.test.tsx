@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
-import type { CouponListStatus, CouponsPageResult, CustomerApi } from '../../../client-core/customer-api.ts';
+import type { CustomerApi } from '../../../client-core/customer-api.ts';
 import { Coupon, Me } from '../../../client-core/records/index.ts';
 import { fakePlatform } from '../../../platform/index.ts';
 import { fakePreferences } from '../../../platform/preferences.ts';
@@ -19,31 +19,31 @@ beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
 });
 
-const page = (...codes: [string, string][]): CouponsPageResult => ({
-  items: codes.map(([id, code]) => new Coupon({ id, code })),
-  next: 'more',
-});
+/** The server's lookup over the customer's coupons, whatever their age. */
+const held =
+  (...codes: [string, string][]) =>
+  async (code: string) => {
+    const found = codes.find(([, c]) => c === code);
+    return found === undefined ? null : new Coupon({ id: found[0], code: found[1] });
+  };
 
 describe('findCouponByCode', () => {
-  const lists: Record<string, CouponsPageResult> = {
-    active: page(['a1', 'KX12AB']),
-    all: page(['a1', 'KX12AB'], ['u7', 'QQ90ZZ']),
-  };
   it.each([
-    ['a code typed in lower case with blanks around it', '  kx12ab ', 'a1', ['active']],
-    ['a used coupon, found on the "all" page', 'QQ90ZZ', 'u7', ['active', 'all']],
-    ['a code on neither first page', 'NOPE42', null, ['active', 'all']],
+    ['a code typed in lower case with blanks around it', '  kx12ab ', 'a1', ['KX12AB']],
+    ['an old used coupon', 'QQ90ZZ', 'u7', ['QQ90ZZ']],
+    ['a code the customer does not hold', 'NOPE42', null, ['NOPE42']],
+    ['a blank code, never sent', '  ', null, []],
   ])('%s', async (_, code, id, asked) => {
-    const coupons = vi.fn(async (status: CouponListStatus) => lists[status]);
-    expect(await findCouponByCode({ coupons }, code)).toBe(id);
-    expect(coupons.mock.calls.map(([s]) => s)).toEqual(asked);
+    const couponByCode = vi.fn(held(['a1', 'KX12AB'], ['u7', 'QQ90ZZ']));
+    expect(await findCouponByCode({ couponByCode }, code)).toBe(id);
+    expect(couponByCode.mock.calls.map(([c]) => c)).toEqual(asked);
   });
 });
 
-async function mount(coupons: (status: CouponListStatus) => Promise<CouponsPageResult>, signedIn: boolean) {
+async function mount(couponByCode: (code: string) => Promise<Coupon | null>, signedIn: boolean) {
   const prefs = await fakePreferences();
   await prefs.setString(PrefKeys.lang, 'en');
-  const api = { coupons: vi.fn(coupons) } as unknown as CustomerApi;
+  const api = { couponByCode: vi.fn(couponByCode) } as unknown as CustomerApi;
   const c = createContainer({ platform: fakePlatform(), prefs, overrides: [override(customerApiProvider, api)] });
   await sessionReady(c);
   if (signedIn)
@@ -68,13 +68,13 @@ async function mount(coupons: (status: CouponListStatus) => Promise<CouponsPageR
 
 describe('CouponCodeScreen', () => {
   it('replaces itself with the coupon', async () => {
-    const { nav, top } = await mount(async () => page(['c 1', 'KX12AB']), true);
+    const { nav, top } = await mount(held(['c 1', 'KX12AB']), true);
     await waitFor(() => expect(top()).toBe('/coupon/c%201'));
     expect(nav.getState().stack.map((e) => e.path)).toEqual(['/coupons', '/coupon/c%201']);
   });
 
   it('says the coupon no longer exists when nothing matches', async () => {
-    await mount(async () => page(['c1', 'OTHER1']), true);
+    await mount(held(['c1', 'OTHER1']), true);
     expect(await screen.findByText('This coupon no longer exists.')).toBeTruthy();
     expect(screen.getByText('My coupons')).toBeTruthy();
   });
@@ -87,7 +87,7 @@ describe('CouponCodeScreen', () => {
   });
 
   it('lands on the coupons tab when the customer declines to sign in', async () => {
-    const { nav, top } = await mount(async () => page(['c1', 'KX12AB']), false);
+    const { nav, top } = await mount(held(['c1', 'KX12AB']), false);
     await waitFor(() => expect(top()).toBe('/sign-in'));
     act(() => nav.getState().pop(false));
     await waitFor(() => expect(top()).toBe('/coupons'));

@@ -1,9 +1,9 @@
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight, Ticket } from '../../ui/glyphs/index.ts';
+import { ArrowLeftRegular, ArrowRightRegular, TicketRegular } from '../../../ui-kit/glyphs/index.ts';
 import { useCallback, useEffect, useState } from 'react';
-import type { CouponListStatus, CustomerApi } from '../../../client-core/customer-api.ts';
+import type { CustomerApi } from '../../../client-core/customer-api.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { customerApiProvider } from '../../core/api.ts';
@@ -12,22 +12,18 @@ import { useContainer, useS } from '../../core/react.tsx';
 import { sessionReady } from '../../core/session.ts';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { useEntry, useNav, useStillShown } from '../../router/react.tsx';
-import { ErrorPane } from '../../ui/common.tsx';
+import { ErrorPane } from '../../ui/states.tsx';
 import './coupon-screen.css';
 
-/** Where a code is looked for, in this order. */
-const LOOKED_IN: readonly CouponListStatus[] = ['active', 'all'];
-
-/** The id of the customer's coupon with this code (blanks around it and letter case do not count), or null. */
-export async function findCouponByCode(api: Pick<CustomerApi, 'coupons'>, code: string): Promise<string | null> {
+/**
+ * The id of the customer's coupon with this code (blanks around it and letter case do not
+ * count), or null. The server looks the code up, so a coupon older than the lists' first
+ * pages is found too.
+ */
+export async function findCouponByCode(api: Pick<CustomerApi, 'couponByCode'>, code: string): Promise<string | null> {
   const wanted = code.trim().toUpperCase();
   if (wanted === '') return null;
-  for (const status of LOOKED_IN) {
-    const page = await api.coupons(status);
-    const match = page.items.find((c) => c.code.toUpperCase() === wanted);
-    if (match !== undefined) return match.id;
-  }
-  return null;
+  return (await api.couponByCode(wanted))?.id ?? null;
 }
 
 async function resolveLink(
@@ -56,7 +52,7 @@ export function CouponCodeScreen() {
   const ensureSignedIn = useEnsureSignedIn();
   const code = entry.params.code ?? '';
   const [state, setState] = useState<LinkState>({ kind: 'resolving' });
-  const BackIcon = s.lang === 'ar' ? ArrowRight : ArrowLeft;
+  const BackIcon = s.lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
 
   const resolve = useCallback(() => {
     const settle = (next: LinkState | 'signedOut' | { readonly open: string }) => {
@@ -100,7 +96,7 @@ export function CouponCodeScreen() {
           ) : state.kind === 'notFound' ? (
             <HXEmptyState
               title={s.couponGone}
-              icon={<Ticket size={52} />}
+              icon={<TicketRegular size={52} />}
               actionLabel={s.myCoupons}
               onAction={() => nav.go('/coupons')}
             />

@@ -63,8 +63,28 @@ describe('CouponScreenState cancel', () => {
     expect(deps.cancelled).toHaveBeenCalledWith(cancelled);
   });
 
-  it('keeps the coupon active on screen when the cancel fails', async () => {
+  it('reloads the coupon at once when the cancel is refused because it is no longer active', async () => {
+    vi.useFakeTimers();
+    const redeemed = new Coupon({ id: 'c1', status: 'redeemed', code: 'A1', offer: { id: 'o1' } });
     const failure = new ApiException(409, 'coupon_not_active', 'Too late');
+    const { st, deps } = state(async () => {
+      throw failure;
+    });
+    st.start();
+    await vi.advanceTimersByTimeAsync(0);
+    deps.api.coupon.mockResolvedValue({ coupon: redeemed, etag: 'e2' });
+    expect(await st.cancel(async () => true)).toEqual({ failed: failure });
+    // Well before the next poll.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(deps.api.coupon).toHaveBeenCalledTimes(2);
+    expect(st.value.coupon).toBe(redeemed);
+    expect(deps.statusChanged).toHaveBeenCalledTimes(1);
+    st.dispose();
+    vi.useRealTimers();
+  });
+
+  it('keeps the coupon active on screen when the cancel fails', async () => {
+    const failure = new ApiException(500, 'server_error', 'Something went wrong');
     const { st, deps } = state(async () => {
       throw failure;
     });
@@ -73,6 +93,27 @@ describe('CouponScreenState cancel', () => {
     expect(await st.cancel(async () => true)).toEqual({ failed: failure });
     expect(st.value).toMatchObject({ coupon: active, cancelling: false });
     expect(deps.cancelled).not.toHaveBeenCalled();
+    st.dispose();
+  });
+});
+
+describe('CouponScreenState status', () => {
+  it('tells of a coupon that is no longer active when first opened, without a knock', async () => {
+    const redeemed = new Coupon({ id: 'c1', status: 'redeemed', code: 'A1', offer: { id: 'o1' } });
+    const { st, deps } = state(async () => cancelled);
+    deps.api.coupon.mockResolvedValue({ coupon: redeemed, etag: 'e' });
+    st.start();
+    await vi.waitFor(() => expect(st.value.coupon).toBe(redeemed));
+    expect(deps.statusChanged).toHaveBeenCalledWith(redeemed);
+    expect(deps.redeemedKnock).not.toHaveBeenCalled();
+    st.dispose();
+  });
+
+  it('says nothing of an active coupon opened', async () => {
+    const { st, deps } = state(async () => cancelled);
+    st.start();
+    await vi.waitFor(() => expect(st.value.coupon).toBe(active));
+    expect(deps.statusChanged).not.toHaveBeenCalled();
     st.dispose();
   });
 });

@@ -25,8 +25,11 @@ export interface CouponScreenDeps {
   /** The strong knock of a redemption. */
   readonly redeemedKnock: () => void;
   readonly trackOpen: (coupon: Coupon) => void;
-  /** A reload saw another status: the coupon lists are out of date. */
-  readonly statusChanged: () => void;
+  /**
+   * A reload saw another status, or the first answer a coupon no longer active: the coupon
+   * lists and the coupon's offer may be out of date.
+   */
+  readonly statusChanged: (coupon: Coupon) => void;
   /** The server cancelled the coupon; runs even when the screen has gone meanwhile. */
   readonly cancelled: (coupon: Coupon) => void;
   readonly push: { readonly enabled: boolean; ask(): Promise<void> };
@@ -151,7 +154,10 @@ export class CouponScreenState {
       this.syncBrightness();
       return 'cancelled';
     } catch (e) {
-      return this.disposed ? 'gone' : { failed: e };
+      if (this.disposed) return 'gone';
+      // Redeemed or voided meanwhile: show what the coupon has become now, not at the next poll.
+      if (e instanceof ApiException && e.status === 409) void this.load();
+      return { failed: e };
     } finally {
       if (!this.disposed) this.set({ cancelling: false });
     }
@@ -203,7 +209,10 @@ export class CouponScreenState {
       }
       if (before !== null && before !== coupon.status) {
         if (coupon.status === 'redeemed') this.deps.redeemedKnock();
-        this.deps.statusChanged();
+        this.deps.statusChanged(coupon);
+      } else if (before === null && !coupon.isActive) {
+        // Opened from a list or an offer that still took it for active.
+        this.deps.statusChanged(coupon);
       }
       this.scheduleValidFrom(coupon);
       this.syncBrightness();

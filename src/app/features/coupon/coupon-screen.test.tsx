@@ -13,7 +13,7 @@ import { pushQuestionProvider } from '../../core/push-question.ts';
 import { ContainerProvider } from '../../core/react.tsx';
 import { routerProvider, topEntry } from '../../router/navigator.ts';
 import { LayerContext } from '../../router/react.tsx';
-import { afterCancel, CouponScreen } from './coupon-screen.tsx';
+import { afterCouponChange, CouponScreen } from './coupon-screen.tsx';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -194,6 +194,17 @@ describe('CouponScreen', () => {
     expect(platform.haptics.calls).toEqual(['impact:heavy']);
   });
 
+  it('a redemption seen by a poll marks the coupon lists and the offer out of date, so its button no longer opens the coupon', async () => {
+    const { c } = await mount([answer(coupon()), answer(coupon({ status: 'redeemed', redeemed_at: iso(T0) }), 'e2')]);
+    const lists = ['coupons', 'active', 'en', 'u1'];
+    const offer = ['offerDetail', 'o9', 'en', true];
+    for (const key of [lists, offer]) c.queryClient.setQueryData(key, {});
+    await advance(10_000);
+    expect(screen.getAllByText('Redeemed').length).toBeGreaterThan(0);
+    const invalidated = (key: unknown[]) => c.queryClient.getQueryState(key)?.isInvalidated;
+    expect([invalidated(lists), invalidated(offer)]).toEqual([true, true]);
+  });
+
   it('gives the brightness back when the screen is left, and while another screen covers it', async () => {
     const { c, platform, unmount } = await mount([answer(coupon())]);
     const nav = c.read(routerProvider).current;
@@ -220,6 +231,15 @@ describe('CouponScreen', () => {
     expect(screen.getByText('Redeemed at Old Town · 12:00 PM')).toBeTruthy();
     expect(platform.haptics.calls).toEqual([]);
     expect(platform.brightness.calls).toEqual([]);
+  });
+
+  it.each([
+    ['an empty branch name', { redemption: { branch_name: '', at: iso(T0) } }, 'Redeemed at Bean There · 12:00 PM'],
+    ['no time', { redemption: { branch_name: 'Old Town' }, redeemed_at: null }, 'Redeemed at Old Town'],
+    ['neither', { redemption: null, redeemed_at: null }, 'Redeemed at Bean There'],
+  ])('says where a coupon was redeemed with %s', async (_, extra, line) => {
+    await mount([answer(coupon({ status: 'redeemed', ...extra }))]);
+    expect(screen.getByText(line)).toBeTruthy();
   });
 
   it.each([
@@ -316,7 +336,7 @@ describe('CouponScreen', () => {
   });
 });
 
-describe('afterCancel', () => {
+describe('afterCouponChange', () => {
   it('marks every coupon list and every copy of the offer out of date', async () => {
     vi.useRealTimers();
     const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
@@ -328,7 +348,7 @@ describe('afterCancel', () => {
     ];
     const other = ['offerDetail', 'o10', 'ar', true];
     for (const key of [...keys, other]) c.queryClient.setQueryData(key, {});
-    afterCancel(c, coupon({ status: 'cancelled' }));
+    afterCouponChange(c, coupon({ status: 'cancelled' }));
     const invalidated = (key: unknown[]) => c.queryClient.getQueryState(key)?.isInvalidated;
     expect(keys.map(invalidated)).toEqual([true, true, true, true]);
     expect(invalidated(other)).toBe(false);

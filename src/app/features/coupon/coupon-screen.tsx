@@ -1,7 +1,7 @@
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight } from '../../ui/glyphs/index.ts';
+import { ArrowLeftRegular, ArrowRightRegular } from '../../../ui-kit/glyphs/index.ts';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
@@ -16,17 +16,22 @@ import { invalidateCoupons } from '../../data/coupons.ts';
 import { offerDetailProvider } from '../../data/details.ts';
 import { currentLang } from '../../core/locale.ts';
 import { isSignedIn, sessionProvider } from '../../core/session.ts';
-import { useEntry, useIsShown, useNav } from '../../router/react.tsx';
+import { useEntry, useGoBack, useIsShown, useNav } from '../../router/react.tsx';
 import { CrossFade } from '../../ui/cross-fade.tsx';
-import { confirmSheet, ErrorPane, toast, useScreenContext, type ScreenContext } from '../../ui/common.tsx';
-import { launchProvider } from '../../ui/launch.ts';
+import { confirmSheet, toast, useScreenContext, type ScreenContext } from '../../ui/screen-context.tsx';
+import { ErrorPane } from '../../ui/states.tsx';
+import { launchProvider } from '../../core/launch.ts';
 import { CouponScreenState, type CouponSnapshot } from './coupon-screen-state.ts';
 import { qrSide } from './coupon-time.ts';
 import { ActiveCoupon, couponViewKind, EndedCoupon, RedeemedCoupon } from './coupon-views.tsx';
 import './coupon-screen.css';
 
-/** Refreshes what a cancel changes: the coupon lists, their count and the offer's own state. */
-export function afterCancel(c: Container, coupon: Coupon): void {
+/**
+ * Refreshes what a coupon's change of status (a cancel, a redemption, a void) changes: the
+ * coupon lists, their count and the offer's own state, whose button may still lead to the
+ * coupon.
+ */
+export function afterCouponChange(c: Container, coupon: Coupon): void {
   void invalidateCoupons(c);
   const offerId = coupon.offerId;
   if (offerId === '') return;
@@ -46,8 +51,8 @@ function createState(c: Container, id: string): CouponScreenState {
     redeemedKnock: () => c.platform.haptics.impact('heavy'),
     trackOpen: (coupon) =>
       c.read(analyticsProvider).track('coupon.open', { offer_id: coupon.offerId, merchant_id: coupon.merchant.id }),
-    statusChanged: () => void invalidateCoupons(c),
-    cancelled: (coupon) => afterCancel(c, coupon),
+    statusChanged: (coupon) => afterCouponChange(c, coupon),
+    cancelled: (coupon) => afterCouponChange(c, coupon),
     push: c.read(pushQuestionProvider),
   });
 }
@@ -81,10 +86,11 @@ export function CouponScreen() {
   const s = useS();
   const nav = useNav();
   const ctx = useScreenContext();
+  const goBack = useGoBack();
   const state = useCouponState(id);
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const width = useWindowWidth();
-  const BackIcon = s.lang === 'ar' ? ArrowRight : ArrowLeft;
+  const BackIcon = s.lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
 
   const coupon = snap.coupon;
   const viewKey = coupon === null ? (snap.error === null ? 'loading' : 'error') : couponViewKind(coupon);
@@ -94,7 +100,7 @@ export function CouponScreen() {
       <IonHeader className="hx-coupon-app-bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => ctx.back()}>
+            <IonButton aria-label={s.back} onClick={goBack}>
               <BackIcon size={24} />
             </IonButton>
           </IonButtons>

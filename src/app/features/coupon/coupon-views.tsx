@@ -2,16 +2,16 @@
 // redeemed view and the ended view. They draw what they are given and call back.
 
 import {
-  Check,
-  CloudSlash,
-  Copy,
-  MapPin,
-  PersonSimpleWalk,
-  Prohibit,
-  QrCode,
-  Timer,
-  XCircle,
-} from '../../ui/glyphs/index.ts';
+  CheckBold,
+  CloudSlashRegular,
+  CopyBold,
+  MapPinFill,
+  PersonSimpleWalkBold,
+  ProhibitRegular,
+  QrCodeRegular,
+  TimerRegular,
+  XCircleRegular,
+} from '../../../ui-kit/glyphs/index.ts';
 import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXButton, HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
@@ -63,7 +63,7 @@ export function ActiveCoupon(p: ActiveCouponProps) {
     <div className="hx-coupon-active">
       {p.offline && (
         <div className="hx-coupon-offline" role="status">
-          <CloudSlash size={20} aria-hidden="true" />
+          <CloudSlashRegular size={20} aria-hidden="true" />
           <span>{s.couponOfflineNote}</span>
         </div>
       )}
@@ -93,7 +93,7 @@ export function ActiveCoupon(p: ActiveCouponProps) {
               <bdi dir="ltr" className="hx-numbers hx-coupon-code">
                 {coupon.code}
               </bdi>
-              <Copy size={24} weight="bold" className="hx-coupon-copy-icon" aria-label={s.couponCopyCode} role="img" />
+              <CopyBold size={24} className="hx-coupon-copy-icon" aria-label={s.couponCopyCode} role="img" />
             </button>
             <p className="hx-coupon-counter-note">{s.couponShowAtCounter}</p>
           </div>
@@ -104,7 +104,7 @@ export function ActiveCoupon(p: ActiveCouponProps) {
           <h2 className="hx-text-title-small">{s.couponValidAt}</h2>
           {branches.map((b, i) => (
             <div key={`${b.id}:${i}`} className="hx-coupon-branch">
-              <MapPin size={22} weight="fill" className="hx-coupon-branch-pin" aria-hidden="true" />
+              <MapPinFill size={22} className="hx-coupon-branch-pin" aria-hidden="true" />
               <div className="hx-coupon-branch-text">
                 <div className="hx-text-label-medium">{b.name}</div>
                 {b.address !== '' && <div className="hx-text-body-small">{b.address}</div>}
@@ -116,7 +116,7 @@ export function ActiveCoupon(p: ActiveCouponProps) {
                 title={s.couponWalkThere}
                 onClick={() => p.onWalk(b.location.lat, b.location.lng)}
               >
-                <PersonSimpleWalk size={24} weight="bold" aria-hidden="true" />
+                <PersonSimpleWalkBold size={24} aria-hidden="true" />
               </button>
             </div>
           ))}
@@ -130,11 +130,11 @@ export function ActiveCoupon(p: ActiveCouponProps) {
           aria-busy={p.cancelling || undefined}
           onClick={p.onCancel}
         >
-          {p.cancelling ? <HXSpinner size={18} stroke={2} /> : <XCircle size={20} aria-hidden="true" />}
+          {p.cancelling ? <HXSpinner size={18} stroke={2} /> : <XCircleRegular size={20} aria-hidden="true" />}
           <span>{s.couponCancel}</span>
         </button>
         <button type="button" className="hx-reset-button hx-coupon-text-button hx-coupon-report" onClick={p.onReport}>
-          <Prohibit size={20} aria-hidden="true" />
+          <ProhibitRegular size={20} aria-hidden="true" />
           <span>{s.couponShopRefused}</span>
         </button>
       </div>
@@ -144,7 +144,7 @@ export function ActiveCoupon(p: ActiveCouponProps) {
 
 function CouponQr({ coupon, side }: { coupon: Coupon; side: number }) {
   const token = coupon.qrToken;
-  if (token === null) return <QrCode size={120} color={hxColorVar('faint')} aria-hidden="true" />;
+  if (token === null) return <QrCodeRegular size={120} color={hxColorVar('faint')} aria-hidden="true" />;
   return <HXQrCode text={token} label={coupon.code} size={side} />;
 }
 
@@ -192,15 +192,18 @@ function NotYetValid({ validFrom, side, qr, s }: { validFrom: Date; side: number
 // ---- Redeemed ---------------------------------------------------------------------
 
 export function RedeemedCoupon({ coupon, s, onDone }: { coupon: Coupon; s: S; onDone: () => void }) {
-  const place = coupon.redemptionBranchName ?? coupon.merchant.name;
+  const branch = coupon.redemptionBranchName?.trim() ?? '';
+  const place = branch !== '' ? branch : coupon.merchant.name;
   const at = coupon.redemptionAt ?? coupon.redeemedAt;
   return (
     <div className="hx-coupon-result">
       <div className="hx-coupon-redeemed-mark" aria-hidden="true">
-        <Check size={72} weight="bold" />
+        <CheckBold size={72} />
       </div>
       <h2 className="hx-text-headline-medium hx-coupon-result-title">{s.couponRedeemed}</h2>
-      <p className="hx-coupon-result-line">{s.couponRedeemedAt(place, at === null ? '' : HXFormat.time(at, s.lang))}</p>
+      <p className="hx-coupon-result-line">
+        {s.couponRedeemedAt(place, at === null ? null : HXFormat.time(at, s.lang))}
+      </p>
       <div className="hx-coupon-summary">
         {coupon.badge !== '' && <HXDiscountBadge text={coupon.badge} size={48} />}
         <div className="hx-coupon-summary-text">
@@ -211,7 +214,7 @@ export function RedeemedCoupon({ coupon, s, onDone }: { coupon: Coupon; s: S; on
         </div>
       </div>
       <p className="hx-coupon-enjoy">{s.couponEnjoy}</p>
-      <HXButton label={s.couponDone} kind="success" expand height={52} onPressed={onDone} />
+      <HXButton label={s.couponDone} kind="success" expand height={52} onClick={onDone} />
     </div>
   );
 }
@@ -222,7 +225,7 @@ export function EndedCoupon({ coupon, s, onTakeAnother }: { coupon: Coupon; s: S
   const status = coupon.status;
   const title =
     status === 'cancelled' ? s.couponYouCancelled : status === 'voided' ? s.couponWasVoided : s.couponExpiredTitle;
-  const Icon = status === 'cancelled' ? XCircle : status === 'voided' ? Prohibit : Timer;
+  const Icon = status === 'cancelled' ? XCircleRegular : status === 'voided' ? ProhibitRegular : TimerRegular;
   const expired = coupon.expiresAt;
   return (
     <div className="hx-coupon-result">
@@ -243,7 +246,7 @@ export function EndedCoupon({ coupon, s, onTakeAnother }: { coupon: Coupon; s: S
         </div>
       </div>
       {coupon.offerId !== '' && (
-        <HXButton label={s.couponTakeAnother} kind="primary" expand height={52} onPressed={onTakeAnother} />
+        <HXButton label={s.couponTakeAnother} kind="primary" expand height={52} onClick={onTakeAnother} />
       )}
     </div>
   );

@@ -2,14 +2,14 @@ import { type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ioni
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
-import { Ticket, Timer, CheckCircle } from '../../ui/glyphs/index.ts';
+import { CheckCircleRegular, TicketRegular, TimerRegular } from '../../../ui-kit/glyphs/index.ts';
 import type { CouponListStatus } from '../../../client-core/customer-api.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { useS } from '../../core/react.tsx';
 import { useCoupons } from '../../data/coupons.ts';
 import { useNav } from '../../router/react.tsx';
-import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/common.tsx';
+import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { CouponRow } from './coupon-row.tsx';
 
 /** The next page is asked for this far before the end. */
@@ -23,14 +23,14 @@ function EmptyList({ status }: { status: CouponListStatus }) {
       <HXEmptyState
         title={s.couponsNoActiveTitle}
         body={s.couponsNoActiveBody}
-        icon={<Ticket size={52} />}
+        icon={<TicketRegular size={52} />}
         actionLabel={s.couponsOpenMap}
         onAction={() => nav.go('/map')}
       />
     );
   }
-  if (status === 'used') return <HXEmptyState title={s.couponsNoUsed} icon={<CheckCircle size={52} />} />;
-  return <HXEmptyState title={s.couponsNoExpired} icon={<Timer size={52} />} />;
+  if (status === 'used') return <HXEmptyState title={s.couponsNoUsed} icon={<CheckCircleRegular size={52} />} />;
+  return <HXEmptyState title={s.couponsNoExpired} icon={<TimerRegular size={52} />} />;
 }
 
 /** One tab of the coupons screen: its list, paged as it scrolls, pulled to refresh. */
@@ -70,7 +70,7 @@ export function CouponList({ status }: { status: CouponListStatus }) {
           <ul className="hx-coupon-list-items">
             {page.items.map((coupon, i) => (
               <li key={`${coupon.id}:${i}`}>
-                <CouponRow coupon={coupon} onTap={() => void nav.push(`/coupon/${encodeURIComponent(coupon.id)}`)} />
+                <CouponRow coupon={coupon} onClick={() => void nav.push(`/coupon/${encodeURIComponent(coupon.id)}`)} />
               </li>
             ))}
             {page.loadingMore && (

@@ -2,12 +2,12 @@ import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { IonLabel } from '../../ui/ionic-controls/label.ts';
 import { IonSegment, IonSegmentButton } from '../../ui/ionic-controls/segment.ts';
-import { Ticket } from '../../ui/glyphs/index.ts';
+import { TicketRegular } from '../../../ui-kit/glyphs/index.ts';
 import { useState } from 'react';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { useS } from '../../core/react.tsx';
 import { useSession, useSignedIn } from '../../core/session.ts';
-import { ScrollFill, SkeletonRows } from '../../ui/common.tsx';
+import { ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { CouponList } from './coupon-list.tsx';
 import './my-coupons-screen.css';
@@ -76,7 +76,7 @@ export function MyCouponsScreen() {
             <HXEmptyState
               title={s.couponsSignInTitle}
               body={s.couponsSignInBody}
-              icon={<Ticket size={52} />}
+              icon={<TicketRegular size={52} />}
               actionLabel={s.couponsSignIn}
               onAction={() => void ensureSignedIn()}
             />

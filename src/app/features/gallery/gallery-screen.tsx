@@ -48,17 +48,10 @@ import type { Lang } from '../../core/locale.ts';
 import { localeProvider } from '../../core/locale.ts';
 import { pushRationaleProvider } from '../../core/push-rationale.ts';
 import { useHolder } from '../../core/react.tsx';
-import {
-  confirmSheet,
-  ErrorPane,
-  Every,
-  goBack,
-  lang as screenLang,
-  ScrollFill,
-  SkeletonRows,
-  toast,
-  useScreenContext,
-} from '../../ui/common.tsx';
+import { useGoBack } from '../../router/react.tsx';
+import { confirmSheet, lang as screenLang, toast, useScreenContext } from '../../ui/screen-context.tsx';
+import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
+import { useNow } from '../../ui/use-now.ts';
 import { OfflineBanner } from '../../ui/offline-banner.tsx';
 import './gallery-screen.css';
 
@@ -135,8 +128,22 @@ function Note({ children }: { children: ReactNode }) {
   );
 }
 
+function GalleryClock({ lang: l, deadline }: { lang: Lang; deadline: Date }) {
+  const now = useNow(1000);
+  return (
+    <p className="hx-gallery-clock">
+      <span className="hx-numbers">{HXFormat.time(now, l)}</span>
+      {' · '}
+      <span className="hx-numbers">{HXFormat.countdown(deadline.getTime() - now.getTime())}</span>
+      {' · '}
+      {HXFormat.endsIn(deadline, l, now)}
+    </p>
+  );
+}
+
 export function GalleryScreen() {
   const ctx = useScreenContext();
+  const goBack = useGoBack();
   const l = screenLang(ctx);
   const t = (k: SampleKey) => pick(l, SAMPLE[k]);
   const locale = useHolder(localeProvider);
@@ -171,7 +178,7 @@ export function GalleryScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => goBack(ctx)}>
+            <IonButton aria-label="Back" onClick={goBack}>
               <ArrowLeft size={24} weight="bold" className={HXMirrorClass} />
             </IonButton>
           </IonButtons>
@@ -182,7 +189,7 @@ export function GalleryScreen() {
                 key={code}
                 label={code === 'ar' ? 'عربي' : 'English'}
                 selected={l === code}
-                onTap={() => void locale.getState().set(code)}
+                onClick={() => void locale.getState().set(code)}
               />
             ))}
           </div>
@@ -192,9 +199,9 @@ export function GalleryScreen() {
         <Section title="HXButton — kinds × enabled / no action / loading">
           {HXButtonKinds.map((kind) => (
             <Row key={kind}>
-              <HXButton label={t('take')} kind={kind} onPressed={press(kind)} loading={busy === kind} />
+              <HXButton label={t('take')} kind={kind} onClick={press(kind)} loading={busy === kind} />
               <HXButton label={t('take')} kind={kind} />
-              <HXButton label={t('take')} kind={kind} loading onPressed={() => {}} />
+              <HXButton label={t('take')} kind={kind} loading onClick={() => {}} />
             </Row>
           ))}
           <Note>Tap an enabled button: it loads for 1.5 s and ignores taps meanwhile.</Note>
@@ -202,55 +209,55 @@ export function GalleryScreen() {
             <HXButton
               label={t('take')}
               icon={<Ticket weight="bold" />}
-              onPressed={press('icon')}
+              onClick={press('icon')}
               loading={busy === 'icon'}
             />
-            <HXButton label={t('take')} kind="secondary" icon={<Heart />} height={48} onPressed={() => {}} />
-            <HXButton label={t('saved')} kind="ghost" height={40} onPressed={() => {}} />
+            <HXButton label={t('take')} kind="secondary" icon={<Heart />} height={48} onClick={() => {}} />
+            <HXButton label={t('saved')} kind="ghost" height={40} onClick={() => {}} />
           </Row>
-          <HXButton label={t('take')} expand onPressed={press('expand')} loading={busy === 'expand'} />
-          <HXButton label={t('longLabel')} expand kind="secondary" onPressed={() => {}} />
+          <HXButton label={t('take')} expand onClick={press('expand')} loading={busy === 'expand'} />
+          <HXButton label={t('longLabel')} expand kind="secondary" onClick={() => {}} />
         </Section>
 
         <Section title="HXChip">
           <Row>
             {[t('all'), t('openNow'), t('cafe')].map((label, i) => (
-              <HXChip key={i} label={label} selected={chip === i} onTap={() => setChip(i)} />
+              <HXChip key={i} label={label} selected={chip === i} onClick={() => setChip(i)} />
             ))}
-            <HXChip label={t('ring')} icon={<Crosshair weight="bold" />} onTap={() => {}} />
+            <HXChip label={t('ring')} icon={<Crosshair weight="bold" />} onClick={() => {}} />
             <HXChip label={t('few')} />
           </Row>
         </Section>
 
         <Section title="HXIconSquare — inactive, active, counts 0 / 5 / 99 / 100">
           <Row>
-            <HXIconSquare icon={<ListBullets weight="bold" />} tooltip="List" active onTap={() => {}} />
-            <HXIconSquare icon={<Bell />} tooltip="Notifications" count={0} onTap={() => {}} />
-            <HXIconSquare icon={<Bell />} tooltip="Notifications" count={5} onTap={() => {}} />
-            <HXIconSquare icon={<Bell />} tooltip="Notifications" count={99} onTap={() => {}} />
-            <HXIconSquare icon={<Bell />} tooltip="Notifications" count={100} onTap={() => {}} />
+            <HXIconSquare icon={<ListBullets weight="bold" />} tooltip="List" active onClick={() => {}} />
+            <HXIconSquare icon={<Bell />} tooltip="Notifications" count={0} onClick={() => {}} />
+            <HXIconSquare icon={<Bell />} tooltip="Notifications" count={5} onClick={() => {}} />
+            <HXIconSquare icon={<Bell />} tooltip="Notifications" count={99} onClick={() => {}} />
+            <HXIconSquare icon={<Bell />} tooltip="Notifications" count={100} onClick={() => {}} />
             <HXIconSquare
               icon={<Funnel weight="bold" />}
               tooltip="Filters"
               count={filters}
               active={filters > 0}
-              onTap={() => setFilters((n) => (n + 1) % 4)}
+              onClick={() => setFilters((n) => (n + 1) % 4)}
             />
           </Row>
         </Section>
 
         <Section title="HXSearchField — button / input">
-          <HXSearchField hint={t('search')} onTap={() => void toast(ctx, t('search'))} />
-          <HXSearchField hint={t('search')} value={typed} onChanged={setTyped} onSubmitted={setSubmitted} />
+          <HXSearchField hint={t('search')} onClick={() => void toast(ctx, t('search'))} />
+          <HXSearchField hint={t('search')} value={typed} onChange={setTyped} onSubmit={setSubmitted} />
           <Note>
             typed: “{typed}” · submitted: “{submitted}”
           </Note>
         </Section>
 
         <Section title="HXLocationChip">
-          <HXLocationChip placeName={t('area')} onTap={() => {}} />
+          <HXLocationChip placeName={t('area')} onClick={() => {}} />
           <div className="hx-gallery-narrow">
-            <HXLocationChip placeName={t('longArea')} onTap={() => {}} />
+            <HXLocationChip placeName={t('longArea')} onClick={() => {}} />
           </div>
         </Section>
 
@@ -277,15 +284,15 @@ export function GalleryScreen() {
               <RoundIconButton
                 icon={<ArrowLeft weight="bold" className={HXMirrorClass} />}
                 ariaLabel="Back"
-                onTap={() => {}}
+                onClick={() => {}}
               />
               <span className="hx-gallery-spacer" />
-              <RoundIconButton icon={<ShareNetwork weight="bold" />} tooltip="Share" onTap={() => {}} />
+              <RoundIconButton icon={<ShareNetwork weight="bold" />} tooltip="Share" onClick={() => {}} />
               <RoundIconButton
                 icon={<Heart weight="fill" />}
                 iconColor="brand"
                 tooltip="Saved shops"
-                onTap={() => {}}
+                onClick={() => {}}
               />
             </div>
           </div>
@@ -305,7 +312,7 @@ export function GalleryScreen() {
                 icon={c.icon}
                 size={84}
                 selected={tile === i}
-                onTap={() => setTile((s) => (s === i ? -1 : i))}
+                onClick={() => setTile((s) => (s === i ? -1 : i))}
               />
             ))}
           </Row>
@@ -314,7 +321,7 @@ export function GalleryScreen() {
         <Section title="SectionCard and NavRow">
           <div className="hx-gallery-bleed">
             <SectionCard>
-              <NavRow icon={<Globe />} title={t('language')} subtitle={t('languageValue')} onTap={() => {}} />
+              <NavRow icon={<Globe />} title={t('language')} subtitle={t('languageValue')} onClick={() => {}} />
               <NavRow
                 icon={<Bell />}
                 title={t('notifications')}
@@ -327,9 +334,9 @@ export function GalleryScreen() {
                   />
                 }
               />
-              <NavRow icon={<Storefront />} title={t('saved')} onTap={() => {}} />
+              <NavRow icon={<Storefront />} title={t('saved')} onClick={() => {}} />
               <NavRow icon={<DeviceMobile />} title={t('version')} />
-              <NavRow icon={<Trash />} title={t('delete')} color="danger" onTap={() => {}} />
+              <NavRow icon={<Trash />} title={t('delete')} color="danger" onClick={() => {}} />
             </SectionCard>
           </div>
         </Section>
@@ -382,29 +389,18 @@ export function GalleryScreen() {
           </div>
         </Section>
 
-        <Section title="Every — 1 s clock and countdown">
-          <Every
-            periodMs={1000}
-            builder={(now) => (
-              <p className="hx-gallery-clock">
-                <span className="hx-numbers">{HXFormat.time(now, l)}</span>
-                {' · '}
-                <span className="hx-numbers">{HXFormat.countdown(deadline.getTime() - now.getTime())}</span>
-                {' · '}
-                {HXFormat.endsIn(deadline, l, now)}
-              </p>
-            )}
-          />
+        <Section title="useNow — 1 s clock and countdown">
+          <GalleryClock lang={l} deadline={deadline} />
         </Section>
 
         <Section title="toast and confirmSheet">
           <Row>
-            <HXButton label={t('saved2')} kind="secondary" height={48} onPressed={() => void toast(ctx, t('saved2'))} />
+            <HXButton label={t('saved2')} kind="secondary" height={48} onClick={() => void toast(ctx, t('saved2'))} />
             <HXButton
               label="toast ×2"
               kind="secondary"
               height={48}
-              onPressed={() => {
+              onClick={() => {
                 void toast(ctx, t('saved2'));
                 void toast(ctx, t('removed'));
               }}
@@ -415,13 +411,13 @@ export function GalleryScreen() {
               label={t('signOut')}
               height={48}
               icon={<SignOut weight="bold" />}
-              onPressed={() => void confirmSheet(ctx, t('signOutQ'), t('signOut')).then((v) => setAnswer(String(v)))}
+              onClick={() => void confirmSheet(ctx, t('signOutQ'), t('signOut')).then((v) => setAnswer(String(v)))}
             />
             <HXButton
               label={t('delete')}
               kind="danger"
               height={48}
-              onPressed={() =>
+              onClick={() =>
                 void confirmSheet(ctx, t('deleteQ'), t('delete'), { body: t('deleteBody'), danger: true }).then((v) =>
                   setAnswer(String(v)),
                 )
@@ -433,7 +429,7 @@ export function GalleryScreen() {
               label="push explanation"
               kind="secondary"
               height={48}
-              onPressed={() =>
+              onClick={() =>
                 void rationale
                   .getState()
                   .ask()
@@ -452,7 +448,7 @@ export function GalleryScreen() {
             label={offline ? 'online' : 'offline'}
             kind="ghost"
             height={40}
-            onPressed={() => setOffline((o) => !o)}
+            onClick={() => setOffline((o) => !o)}
           />
         </Section>
 
@@ -475,7 +471,7 @@ export function GalleryScreen() {
         <Note>HXBottomNav below: counts 0 / 3 / 150; the message bar floats above it.</Note>
         <div className="hx-gallery-end" />
       </IonContent>
-      <HXBottomNav items={navItems} currentIndex={tab} onTap={setTab} className="hx-gallery-tabbar" />
+      <HXBottomNav items={navItems} currentIndex={tab} onClick={setTab} className="hx-gallery-tabbar" />
     </>
   );
 }

@@ -142,7 +142,7 @@ export function OfferKitGallery({ lang, now }: OfferKitGalleryProps) {
       <Section title={l.cards}>
         <div className="hx-gallery-cards">
           {cards.map((data, i) => (
-            <HXOfferCard key={i} data={data} onTap={() => setTaps((n) => n + 1)} />
+            <HXOfferCard key={i} data={data} onClick={() => setTaps((n) => n + 1)} />
           ))}
         </div>
         <Caption>{l.taps(taps)}</Caption>

@@ -23,7 +23,7 @@ import { useFiltersSheet } from '../map/sheets.tsx';
 import { clusterPins, zoomForRadius } from '../../ui/map/clustering.ts';
 import { ALIGN_CENTRE, MapCanvasController, type MapMarker, type MapView } from '../../ui/map/map-canvas.ts';
 import { OsmMapCanvas } from '../../ui/map/osm-map-canvas.tsx';
-import { ErrorPane } from '../../ui/common.tsx';
+import { ErrorPane } from '../../ui/states.tsx';
 import './map-canvas-page.css';
 
 type Pair = readonly [en: string, ar: string];
@@ -184,11 +184,11 @@ export function MapCanvasPage() {
               label={extra.count > 0 ? `${pick(lang, SAMPLE.filters)} · ${extra.count}` : pick(lang, SAMPLE.filters)}
               selected={extra.count > 0}
               icon={<HXIcon glyph={HXIcons.category('tag')} size={16} />}
-              onTap={() => void filters.show(true)}
+              onClick={() => void filters.show(true)}
             />
-            <HXChip label={pick(lang, SAMPLE.fly)} onTap={fly} />
-            <HXChip label={pick(lang, SAMPLE.flyTwice)} onTap={flyTwice} />
-            <HXChip label={pick(lang, SAMPLE.zoomIn)} onTap={zoomIn} />
+            <HXChip label={pick(lang, SAMPLE.fly)} onClick={fly} />
+            <HXChip label={pick(lang, SAMPLE.flyTwice)} onClick={flyTwice} />
+            <HXChip label={pick(lang, SAMPLE.zoomIn)} onClick={zoomIn} />
           </div>
         </div>
         {pins.status === 'error' && pins.value === null && (

@@ -5,15 +5,15 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-cont
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import {
-  ArrowLeft,
-  ArrowRight,
-  Bell,
-  CheckCircle,
-  Checks,
-  Heart,
-  HourglassMedium,
-  Newspaper,
-} from '../../ui/glyphs/index.ts';
+  ArrowLeftRegular,
+  ArrowRightRegular,
+  BellFill,
+  CheckCircleFill,
+  ChecksRegular,
+  HeartFill,
+  HourglassMediumFill,
+  NewspaperFill,
+} from '../../../ui-kit/glyphs/index.ts';
 import type { Notice } from '../../../client-core/records/index.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
@@ -22,7 +22,7 @@ import { analyticsProvider } from '../../core/analytics.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { isRead, markAllRead, markRead, useInbox } from '../../data/inbox.ts';
 import { useNav, useStillShown } from '../../router/react.tsx';
-import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/common.tsx';
+import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { linkOf } from './notice-link.ts';
 import './inbox-screen.css';
 
@@ -31,20 +31,20 @@ const LOAD_AHEAD = '300px';
 
 /** The glyph of a notice, by its kind. */
 export function NoticeIcon({ kind, size }: { kind: string; size: number }) {
-  const props = { size, weight: 'fill', 'aria-hidden': true } as const;
+  const props = { size, 'aria-hidden': true } as const;
   switch (kind) {
     case 'coupon_redeemed':
-      return <CheckCircle {...props} />;
+      return <CheckCircleFill {...props} />;
     case 'coupon_expiring':
     case 'coupon_expired':
-      return <HourglassMedium {...props} />;
+      return <HourglassMediumFill {...props} />;
     case 'favourite_new_offer':
-      return <Heart {...props} />;
+      return <HeartFill {...props} />;
     case 'area_digest':
     case 'digest_nearby':
-      return <Newspaper {...props} />;
+      return <NewspaperFill {...props} />;
     default:
-      return <Bell {...props} />;
+      return <BellFill {...props} />;
   }
 }
 
@@ -55,7 +55,7 @@ export function InboxScreen() {
   const nav = useNav();
   const stillShown = useStillShown();
   const inbox = useInbox();
-  const BackIcon = s.lang === 'ar' ? ArrowRight : ArrowLeft;
+  const BackIcon = s.lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
 
   const page = inbox.page;
   const anyUnread = page !== null && page.items.some((n) => !isRead(n, inbox.readIds));
@@ -90,7 +90,7 @@ export function InboxScreen() {
           {anyUnread && (
             <IonButtons slot="end">
               <IonButton aria-label={s.inboxMarkAllRead} title={s.inboxMarkAllRead} onClick={() => void markAllRead(c)}>
-                <Checks size={24} />
+                <ChecksRegular size={24} />
               </IonButton>
             </IonButtons>
           )}
@@ -115,7 +115,7 @@ export function InboxScreen() {
             <ul className="hx-inbox-list">
               {page.items.map((notice) => (
                 <li key={notice.id}>
-                  <NoticeRow notice={notice} read={isRead(notice, inbox.readIds)} onTap={() => open(notice)} />
+                  <NoticeRow notice={notice} read={isRead(notice, inbox.readIds)} onClick={() => open(notice)} />
                 </li>
               ))}
             </ul>
@@ -139,12 +139,12 @@ export function InboxScreen() {
   );
 }
 
-function NoticeRow({ notice, read, onTap }: { notice: Notice; read: boolean; onTap: () => void }) {
+function NoticeRow({ notice, read, onClick }: { notice: Notice; read: boolean; onClick: () => void }) {
   const s = useS();
   const lang = useLang();
   const created = notice.createdAt;
   return (
-    <button type="button" className="hx-reset-button hx-inbox-row ion-activatable" onClick={onTap}>
+    <button type="button" className="hx-reset-button hx-inbox-row ion-activatable" onClick={onClick}>
       <span className="hx-inbox-icon">
         <NoticeIcon kind={notice.kind} size={22} />
         {!read && <span className="hx-inbox-dot" />}

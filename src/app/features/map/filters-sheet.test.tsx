@@ -1,14 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { OffersPageResult, OffersQuery } from '../../../client-core/customer-api.ts';
-import { AppConfig, Category, OfferCard } from '../../../client-core/records/index.ts';
+import type { MapPinsQuery, MapPinsResult, OffersPageResult, OffersQuery } from '../../../client-core/customer-api.ts';
+import { AppConfig, Category, MapPin, OfferCard } from '../../../client-core/records/index.ts';
 import { fakePlatform } from '../../../platform/index.ts';
 import { fakePreferences } from '../../../platform/preferences.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { customerApiProvider } from '../../core/api.ts';
 import { categoriesProvider, configProvider } from '../../core/config.ts';
 import { createContainer, override, type Container } from '../../core/container.ts';
-import { CategoryFilter, categoryProvider, ExtraFilters, extraFiltersProvider, ringProvider } from '../../core/filters.ts';
+import {
+  CategoryFilter,
+  categoryProvider,
+  ExtraFilters,
+  extraFiltersProvider,
+  ringProvider,
+} from '../../core/filters.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
 import { ContainerProvider } from '../../core/react.tsx';
 import { recordingFetch } from '../../../test/recording-fetch.ts';
@@ -31,11 +37,19 @@ const CATEGORIES = [
   new Category({ slug: 'cafes', name: 'Cafés', icon: 'coffee' }),
 ];
 
-async function openSheet(opts: { ring?: number; extra?: ExtraFilters; fromMap?: boolean } = {}) {
+async function openSheet(
+  opts: {
+    ring?: number;
+    extra?: ExtraFilters;
+    fromMap?: boolean;
+    mapPins?: (q: MapPinsQuery) => Promise<MapPinsResult>;
+  } = {},
+) {
   const calls: Call[] = [];
   const api = {
     offers: (query: OffersQuery) =>
       new Promise<OffersPageResult>((resolve, reject) => calls.push({ query, resolve, reject })),
+    mapPins: vi.fn(opts.mapPins ?? (() => new Promise<MapPinsResult>(() => undefined))),
   };
   const prefs = await fakePreferences();
   if (opts.ring !== undefined) await prefs.setInt(PrefKeys.ringM, opts.ring);
@@ -44,7 +58,10 @@ async function openSheet(opts: { ring?: number; extra?: ExtraFilters; fromMap?: 
     prefs,
     overrides: [override(customerApiProvider, api as never)],
   });
-  c.queryClient.setQueryData(configProvider(c, 'ar').queryKey, new AppConfig({ ring: { presets_m: [200, 500, 2000], default_m: 500 } }));
+  c.queryClient.setQueryData(
+    configProvider(c, 'ar').queryKey,
+    new AppConfig({ ring: { presets_m: [200, 500, 2000], default_m: 500 } }),
+  );
   c.queryClient.setQueryData(categoriesProvider(c, 'ar').queryKey, CATEGORIES);
   if (opts.extra) c.read(extraFiltersProvider).getState().set(opts.extra);
   const track = vi.spyOn(c.read(analyticsProvider), 'track');
@@ -54,7 +71,7 @@ async function openSheet(opts: { ring?: number; extra?: ExtraFilters; fromMap?: 
       <FiltersSheetContent fromMap={opts.fromMap ?? false} close={close} />
     </ContainerProvider>,
   );
-  return { c, calls, close, track, prefs };
+  return { c, api, calls, close, track, prefs };
 }
 
 const applyLabel = () => screen.getByRole('button', { name: /^اعرض النتائج/ }).textContent;
@@ -85,6 +102,36 @@ describe('the filters sheet', () => {
     const types = [...Array(7).fill('percent'), ...Array(13).fill('free_item')];
     await act(async () => calls[0].resolve(page(types, next)));
     expect(applyLabel()).toBe(label);
+  });
+
+  it.each([
+    [false, 'اعرض النتائج (5)'],
+    [true, 'اعرض النتائج (5+)'],
+  ])('from the map, counts what the map will show for the pending choice (truncated: %s)', async (truncated, label) => {
+    const pin = (id: string, offers: number, type: string) =>
+      new MapPin({ branch_id: id, offers_count: offers, best_offer: { id: `o${id}`, discount_type: type } });
+    const { api, calls } = await openSheet({
+      fromMap: true,
+      extra: new ExtraFilters({ types: ['percent'] }),
+      mapPins: async () => ({
+        pins: [pin('1', 1, 'percent'), pin('2', 1, 'free_item'), pin('3', 4, 'free_item')],
+        truncated,
+      }),
+    });
+    await waitFor(() => expect(applyLabel()).toBe(label));
+    expect(api.mapPins.mock.calls[0][0]).toMatchObject({
+      category: null,
+      radiusM: 500,
+      lat: 34.7324,
+      lng: 36.7137,
+      bbox: null,
+    });
+    expect(calls).toHaveLength(0);
+
+    tap('Food');
+    tap('2.0 كم');
+    await waitFor(() => expect(api.mapPins).toHaveBeenCalledTimes(2));
+    expect(api.mapPins.mock.calls[1][0]).toMatchObject({ category: 'food', radiusM: 2000 });
   });
 
   it('shows only the latest count when answers come back out of order, and "…" after a failure', async () => {
@@ -158,7 +205,11 @@ describe('the live count request', () => {
     const rec = recordingFetch(() => ({ body: { data: [], meta: { next_cursor: null } } }));
     const { api } = await testClient({ baseUrl: 'http://backend.test', fetch: rec.fetch });
     const odd = 'sweets&radius_m=1/../../me?x=#';
-    const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences(), overrides: [override(customerApiProvider, api)] });
+    const c = createContainer({
+      platform: fakePlatform(),
+      prefs: await fakePreferences(),
+      overrides: [override(customerApiProvider, api)],
+    });
     c.queryClient.setQueryData(categoriesProvider(c, 'ar').queryKey, [new Category({ slug: odd, name: 'Sweets' })]);
     render(
       <ContainerProvider container={c}>

@@ -3,7 +3,7 @@
 // the app until "Show results" is pressed.
 
 import { IonToggle } from '../../ui/ionic-controls/toggle.ts';
-import { Info } from '../../ui/glyphs/index.ts';
+import { InfoRegular } from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import type { Category } from '../../../client-core/records/index.ts';
@@ -24,9 +24,12 @@ import {
   sortProvider,
   sortServerName,
 } from '../../core/filters.ts';
+import type { Container } from '../../core/container.ts';
 import { centreProvider } from '../../core/location.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
+import { mapPinsProvider, pendingMapPinsInput } from '../../data/map-pins.ts';
 import { COUNT_UNKNOWN, discountTypeLabel } from '../../l10n/map-texts.ts';
+import { offerCount } from './map-rules.ts';
 import './filters-sheet.css';
 
 /** The pause after the last change before the offers are counted. */
@@ -37,8 +40,33 @@ export function distanceChoices(presets: readonly number[], pending: number): nu
   return [...new Set([...presets, pending])].sort((a, b) => a - b);
 }
 
-/** The count on the button: the offers that pass the extra filters, "+" when more pages exist. */
+/** The count on the button; "+" when there are more than counted. */
 export const countText = (matching: number, hasMore: boolean): string => `${matching}${hasMore ? '+' : ''}`;
+
+/** The offers the list's first page would show for the pending choice, "+" when more pages exist. */
+async function countInList(c: Container, cat: CategoryFilter, extra: ExtraFilters, radiusM: number): Promise<string> {
+  const centre = centreProvider.read(c);
+  const page = await c.read(customerApiProvider).offers({
+    category: cat.effectiveSlug,
+    radiusM,
+    sort: sortServerName(c.read(sortProvider).getState().value),
+    lat: centre.lat,
+    lng: centre.lng,
+  });
+  const now = new Date();
+  return countText(page.items.filter((o) => extra.matches(o, now)).length, page.next !== null);
+}
+
+/**
+ * The count the map will show for the pending choice: the offers of the pins the filters
+ * leave visible, "+" when the server left pins out. The pins come through the map's own
+ * holder, so an unchanged ring or category asks nothing, and the map has them once applied.
+ */
+async function countOnMap(c: Container, cat: CategoryFilter, extra: ExtraFilters, radiusM: number): Promise<string> {
+  const pins = await c.queryClient.fetchQuery(mapPinsProvider(c, pendingMapPinsInput(c, radiusM, cat.top)));
+  const now = new Date();
+  return countText(offerCount(pins.pins.filter((p) => extra.matchesPin(p, now))), pins.truncated);
+}
 
 /** The sheet's content, fetched with the sheet's first opening; tests draw it without the modal around it. */
 export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; close: () => void }) {
@@ -69,31 +97,21 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
     const timer = setTimeout(() => {
       const mine = ++generation.current;
       setCounting(true);
-      const centre = centreProvider.read(c);
-      c.read(customerApiProvider)
-        .offers({
-          category: cat.effectiveSlug,
-          radiusM: radius,
-          sort: sortServerName(c.read(sortProvider).getState().value),
-          lat: centre.lat,
-          lng: centre.lng,
-        })
-        .then(
-          (page) => {
-            if (!shown.current || mine !== generation.current) return;
-            const now = new Date();
-            setCount(countText(page.items.filter((o) => extra.matches(o, now)).length, page.next !== null));
-            setCounting(false);
-          },
-          () => {
-            if (!shown.current || mine !== generation.current) return;
-            setCount(null);
-            setCounting(false);
-          },
-        );
+      (fromMap ? countOnMap(c, cat, extra, radius) : countInList(c, cat, extra, radius)).then(
+        (text) => {
+          if (!shown.current || mine !== generation.current) return;
+          setCount(text);
+          setCounting(false);
+        },
+        () => {
+          if (!shown.current || mine !== generation.current) return;
+          setCount(null);
+          setCounting(false);
+        },
+      );
     }, COUNT_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [c, cat, extra, radius]);
+  }, [c, cat, extra, radius, fromMap]);
 
   const top = categories.find((k) => k.slug === cat.top) ?? null;
   const presets = config?.ringPresets ?? [];
@@ -133,25 +151,19 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
     <div className="hx-filters-sheet" lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'}>
       <div className="hx-filters-header">
         <h2 className="hx-text-title-medium hx-filters-title">{s.filtersTitle}</h2>
-        <HXButton
-          label={s.filtersClearAll}
-          kind="ghost"
-          height={48}
-          onPressed={clearAll}
-          className="hx-filters-clear"
-        />
+        <HXButton label={s.filtersClearAll} kind="ghost" height={48} onClick={clearAll} className="hx-filters-clear" />
       </div>
       <div className="hx-filters-scroll">
         <h3 className="hx-text-title-small hx-filters-section">{s.filtersCategory}</h3>
         <div className="hx-filters-wrap" role="group" aria-label={s.filtersCategory}>
-          <HXChip label={s.filtersAll} selected={cat.top === null} onTap={() => setCat(new CategoryFilter())} />
+          <HXChip label={s.filtersAll} selected={cat.top === null} onClick={() => setCat(new CategoryFilter())} />
           {categories.map((k) => (
             <HXChip
               key={k.slug}
               label={k.name}
               icon={chipIcon(k)}
               selected={k.slug === cat.top}
-              onTap={() => setCat(k.slug === cat.top ? new CategoryFilter() : new CategoryFilter(k.slug, null))}
+              onClick={() => setCat(k.slug === cat.top ? new CategoryFilter() : new CategoryFilter(k.slug, null))}
             />
           ))}
         </div>
@@ -162,7 +174,7 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
                 key={k.slug}
                 label={k.name}
                 selected={k.slug === cat.sub}
-                onTap={() => setCat(new CategoryFilter(cat.top, k.slug === cat.sub ? null : k.slug))}
+                onClick={() => setCat(new CategoryFilter(cat.top, k.slug === cat.sub ? null : k.slug))}
               />
             ))}
           </div>
@@ -174,7 +186,7 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
               key={code}
               label={discountTypeLabel(code, s)}
               selected={extra.types.has(code)}
-              onTap={() => toggleType(code)}
+              onClick={() => toggleType(code)}
             />
           ))}
         </div>
@@ -201,12 +213,12 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
         <h3 className="hx-text-title-small hx-filters-section">{s.filtersDistance}</h3>
         <div className="hx-filters-wrap" role="group" aria-label={s.filtersDistance}>
           {distanceChoices(presets, radius).map((m) => (
-            <HXChip key={m} label={HXFormat.distance(m, lang)} selected={m === radius} onTap={() => setRadius(m)} />
+            <HXChip key={m} label={HXFormat.distance(m, lang)} selected={m === radius} onClick={() => setRadius(m)} />
           ))}
         </div>
         {fromMap && (
           <p className="hx-text-body-small hx-filters-map-note">
-            <Info size={16} aria-hidden="true" />
+            <InfoRegular size={16} aria-hidden="true" />
             <span>{s.filtersMapNote}</span>
           </p>
         )}
@@ -217,7 +229,7 @@ export function FiltersSheetContent({ fromMap, close }: { fromMap: boolean; clos
           kind="primary"
           expand
           height={52}
-          onPressed={apply}
+          onClick={apply}
         />
       </div>
     </div>

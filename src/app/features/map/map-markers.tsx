@@ -1,7 +1,7 @@
 // The markers of the map tab: the phone's dot, the chosen point, and the pins and
 // clusters of the visible branches, each keyed by its id, the selected pin drawn last.
 
-import { PushPin } from '../../ui/glyphs/index.ts';
+import { PushPinFill } from '../../../ui-kit/glyphs/index.ts';
 import { memo } from 'react';
 import type { LatLngLite, MapPin } from '../../../client-core/records/index.ts';
 import { HXIcons } from '../../../ui-kit/category-icons.ts';
@@ -46,7 +46,7 @@ export function mapMarkers(i: MapMarkersInput): MapMarker[] {
     markers.push({
       id: 'point',
       location: i.point,
-      child: <PushPin className="hx-map-point" size={32} weight="fill" aria-hidden="true" />,
+      child: <PushPinFill className="hx-map-point" size={32} aria-hidden="true" />,
       width: 40,
       height: 40,
       anchor: POINT_ANCHOR,

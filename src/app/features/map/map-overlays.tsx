@@ -2,7 +2,7 @@
 // panel and the category chip row.
 
 import { IonRippleEffect } from '@ionic/react';
-import { FunnelSimple, MapPinArea, NavigationArrow } from '../../ui/glyphs/index.ts';
+import { FunnelSimpleBold, MapPinAreaDuotone, NavigationArrowBold } from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
@@ -18,14 +18,14 @@ import './map-overlays.css';
 export interface MapPillProps {
   icon: ReactNode;
   label: string;
-  onTap?: () => void;
+  onClick?: () => void;
   /** White with a brand icon; otherwise brand with white text. */
   light?: boolean;
   className?: string;
 }
 
 /** A rounded pill over the map: an action, or a notice when it has no action. */
-export function MapPill({ icon, label, onTap, light = false, className }: MapPillProps) {
+export function MapPill({ icon, label, onClick, light = false, className }: MapPillProps) {
   const classes = cx('hx-map-pill', light ? 'hx-map-pill--light' : 'hx-map-pill--brand', className);
   const inner = (
     <>
@@ -35,7 +35,7 @@ export function MapPill({ icon, label, onTap, light = false, className }: MapPil
       <span className="hx-map-pill-label">{label}</span>
     </>
   );
-  if (!onTap) {
+  if (!onClick) {
     return (
       <span className={classes} role="status">
         {inner}
@@ -43,7 +43,7 @@ export function MapPill({ icon, label, onTap, light = false, className }: MapPil
     );
   }
   return (
-    <button type="button" className={cx('hx-reset-button', 'hx-hit', 'ion-activatable', classes)} onClick={onTap}>
+    <button type="button" className={cx('hx-reset-button', 'hx-hit', 'ion-activatable', classes)} onClick={onClick}>
       {inner}
       <IonRippleEffect />
     </button>
@@ -62,7 +62,7 @@ export function MapBanner({
 }) {
   return (
     <div className="hx-map-banner" role="status">
-      <NavigationArrow className="hx-map-banner-icon" size={18} weight="bold" aria-hidden="true" />
+      <NavigationArrowBold className="hx-map-banner-icon" size={18} aria-hidden="true" />
       <div className="hx-map-banner-body">
         <span className="hx-text-label-medium hx-map-banner-text">{text}</span>
         <button type="button" className="hx-reset-button hx-hit hx-map-banner-action" onClick={onAction}>
@@ -85,11 +85,11 @@ export function EmptyRing({
 }) {
   return (
     <div className="hx-empty-ring" role="status">
-      <MapPinArea className="hx-empty-ring-icon" size={32} weight="duotone" aria-hidden="true" />
+      <MapPinAreaDuotone className="hx-empty-ring-icon" size={32} aria-hidden="true" />
       <p className="hx-text-body-medium hx-empty-ring-text">{text}</p>
       {actionLabel !== undefined && onAction !== undefined && (
         <div className="hx-empty-ring-action">
-          <HXButton label={actionLabel} kind="primary" height={40} onPressed={onAction} />
+          <HXButton label={actionLabel} kind="primary" height={40} onClick={onAction} />
         </div>
       )}
     </div>
@@ -115,17 +115,17 @@ export function CategoryChips({ onFilters }: { onFilters: () => void }) {
       <HXChip
         label={s.mapFilters(extraCount)}
         selected={extraCount >= 1}
-        icon={<FunnelSimple weight="bold" />}
-        onTap={onFilters}
+        icon={<FunnelSimpleBold />}
+        onClick={onFilters}
       />
-      <HXChip label={s.filtersAll} selected={top === null} onTap={() => pick(null)} />
+      <HXChip label={s.filtersAll} selected={top === null} onClick={() => pick(null)} />
       {categories.map((cat) => (
         <HXChip
           key={cat.slug}
           label={cat.name}
           selected={cat.slug === top}
           icon={<HXIcon glyph={HXIcons.category(cat.icon)} size={16} />}
-          onTap={() => pick(cat.slug)}
+          onClick={() => pick(cat.slug)}
         />
       ))}
     </div>

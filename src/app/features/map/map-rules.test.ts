@@ -30,10 +30,8 @@ describe('"Search this area" after a gesture', () => {
     ['pinched 2 levels in', north(0), 17, 15, true],
     ['pinched exactly 1.5 levels out', north(0), 13.5, 15, false],
     ['pinched 1.6 levels out', north(0), 13.4, 15, true],
-    ['zoomed far, without a settled zoom yet', north(0), 18, null, false],
-    ['drifted, without a settled zoom yet', north(0.002), 15, null, true],
-  ] as const)('%s', (_, centre, zoom, settled, wanted) => {
-    expect(searchAreaWanted({ centre, zoom }, CENTRE, settled)).toBe(wanted);
+  ] as const)('%s', (_, centre, zoom, ringZoom, wanted) => {
+    expect(searchAreaWanted({ centre, zoom }, CENTRE, ringZoom)).toBe(wanted);
   });
 });
 

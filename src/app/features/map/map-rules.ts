@@ -9,7 +9,7 @@ import type { MapBox, MapView } from '../../ui/map/map-canvas.ts';
 
 /** How far the view centre may drift from the search centre before the pill shows. */
 export const SEARCH_AREA_DRIFT_M = 100;
-/** How far the zoom may stray from the settled zoom before the pill shows. */
+/** How far the zoom may stray from the zoom that fits the ring before the pill shows. */
 export const SEARCH_AREA_ZOOM_DELTA = 1.5;
 /** The cluster threshold when the configuration has none. */
 export const DEFAULT_CLUSTER_BELOW_ZOOM = 15;
@@ -17,15 +17,16 @@ export const DEFAULT_CLUSTER_BELOW_ZOOM = 15;
 /**
  * Whether "Search this area" should show after a gesture moved the view: the view centre
  * is more than 100 m from the search centre, or the zoom is more than 1.5 levels from the
- * settled zoom (when one is known).
+ * zoom that fits the ring. (Measured from the zoom of the last rest instead, zooming out a
+ * level at a time would never offer it.)
  */
 export function searchAreaWanted(
   view: Pick<MapView, 'centre' | 'zoom'>,
   searchCentre: { lat: number; lng: number },
-  settledZoom: number | null,
+  ringZoom: number,
 ): boolean {
   if (metresBetween(view.centre, searchCentre) > SEARCH_AREA_DRIFT_M) return true;
-  return settledZoom !== null && Math.abs(view.zoom - settledZoom) > SEARCH_AREA_ZOOM_DELTA;
+  return Math.abs(view.zoom - ringZoom) > SEARCH_AREA_ZOOM_DELTA;
 }
 
 /** The camera zoom in half steps, as clustering uses it. */

@@ -6,15 +6,15 @@
 import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { IonProgressBar } from '../../ui/ionic-controls/progress-bar.ts';
 import {
-  Crosshair,
-  HourglassMedium,
-  Info,
-  ListBullets,
-  MagnifyingGlass,
-  PushPin,
-  Tag,
-  X,
-} from '../../ui/glyphs/index.ts';
+  CrosshairBold,
+  HourglassMediumBold,
+  InfoBold,
+  ListBulletsBold,
+  MagnifyingGlassBold,
+  PushPinBold,
+  TagBold,
+  XBold,
+} from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LatLngLite, MapPin } from '../../../client-core/records/index.ts';
@@ -26,7 +26,14 @@ import { analyticsProvider } from '../../core/analytics.ts';
 import { configProvider } from '../../core/config.ts';
 import { errorText } from '../../core/errors.ts';
 import { extraFiltersProvider, ringProvider, useExtraFilters, useRing } from '../../core/filters.ts';
-import { locationProvider, useCentre, useLocation, useLocationActions } from '../../core/location.ts';
+import {
+  centreSource,
+  locationProvider,
+  samePair,
+  useCentre,
+  useLocation,
+  useLocationActions,
+} from '../../core/location.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useMapPins } from '../../data/map-pins.ts';
 import { useIsShown, useNav } from '../../router/react.tsx';
@@ -101,21 +108,28 @@ export function MapScreen() {
 
   // The camera follows the centre and the radius by itself; a flight back over the ring
   // also takes "Search this area" away, since the ring it would replace is in view again.
-  const followed = useRef({ centre, radius });
+  // A walking phone moves the centre too, but the camera follows it only while the
+  // customer has not moved the map since the last flight over the ring: a pan is theirs
+  // to keep.
+  const source = centreSource(location);
+  const followed = useRef({ centre, radius, source });
+  const panned = useRef(false);
   useEffect(() => {
     const before = followed.current;
-    followed.current = { centre, radius };
+    followed.current = { centre, radius, source };
+    const flyOver = (zoom?: number) => {
+      controller.moveTo(centre, zoom);
+      panned.current = false;
+      setSearchAreaFlag(false);
+    };
     if (before.radius !== radius) {
-      controller.moveTo(centre, fitZoom(radius, centre, screenWidth()));
-      setSearchAreaFlag(false);
-    } else if (
-      (before.centre.lat !== centre.lat || before.centre.lng !== centre.lng) &&
-      location.searchCentre === null
-    ) {
-      controller.moveTo(centre);
-      setSearchAreaFlag(false);
+      flyOver(fitZoom(radius, centre, screenWidth()));
+    } else if (samePair(before.centre, centre) || source === 'search') {
+      return;
+    } else if (before.source !== 'phone' || source !== 'phone' || !panned.current) {
+      flyOver();
     }
-  }, [centre, radius, controller, location.searchCentre]);
+  }, [centre, radius, source, controller]);
 
   const showPinSheet = pinSheet.show;
   const openPin = useCallback(
@@ -169,7 +183,8 @@ export function MapScreen() {
   });
   const onMoved = (view: MapView, byGesture: boolean) => {
     if (!byGesture) return;
-    const wanted = searchAreaWanted(view, centre, settledZoom);
+    panned.current = true;
+    const wanted = searchAreaWanted(view, centre, fitZoom(radius, centre, screenWidth()));
     if (wanted !== flagShown.current) {
       flagShown.current = wanted;
       setSearchAreaFlag(wanted);
@@ -196,7 +211,10 @@ export function MapScreen() {
     const ok = await actions.useMyLocation();
     if (!mounted.current) return;
     const now = c.read(locationProvider).getState().value;
-    if (ok && now.device !== null) controller.moveTo(now.device, fitZoom(radius, centre, screenWidth()));
+    if (ok && now.device !== null) {
+      controller.moveTo(now.device, fitZoom(radius, centre, screenWidth()));
+      panned.current = false;
+    }
     setSearchAreaFlag(false);
   };
 
@@ -242,13 +260,8 @@ export function MapScreen() {
       <div className="hx-map-top">
         <div className="hx-map-top-row">
           <AreaChip floating className="hx-map-area" />
-          <HXSearchField className="hx-map-search" hint={s.mapSearchHint} onTap={() => void nav.push('/search')} />
-          <HXIconSquare
-            icon={<ListBullets weight="bold" />}
-            active
-            tooltip={s.mapList}
-            onTap={() => void nav.go('/offers')}
-          />
+          <HXSearchField className="hx-map-search" hint={s.mapSearchHint} onClick={() => void nav.push('/search')} />
+          <HXIconSquare icon={<ListBulletsBold />} active tooltip={s.mapList} onClick={() => void nav.go('/offers')} />
         </div>
         <CategoryChips onFilters={() => void filters.show(true)} />
         {locationOff(location) && (
@@ -256,27 +269,22 @@ export function MapScreen() {
         )}
         <div className="hx-map-top-pills">
           {boxMode ? (
-            <MapPill
-              light
-              icon={<X weight="bold" />}
-              label={s.mapBackToRing}
-              onTap={() => void actions.clearSearch()}
-            />
+            <MapPill light icon={<XBold />} label={s.mapBackToRing} onClick={() => void actions.clearSearch()} />
           ) : (
             searchAreaFlag && (
-              <MapPill icon={<MagnifyingGlass weight="bold" />} label={s.mapSearchThisArea} onTap={searchThisArea} />
+              <MapPill icon={<MagnifyingGlassBold />} label={s.mapSearchThisArea} onClick={searchThisArea} />
             )
           )}
-          {value?.truncated === true && <MapPill light icon={<Info weight="bold" />} label={s.mapTruncated} />}
+          {value?.truncated === true && <MapPill light icon={<InfoBold />} label={s.mapTruncated} />}
         </div>
       </div>
       <div className="hx-map-bottom">
         <div className="hx-map-my-location">
           <RoundIconButton
-            icon={location.locating ? <HourglassMedium weight="bold" /> : <Crosshair weight="bold" />}
+            icon={location.locating ? <HourglassMediumBold /> : <CrosshairBold />}
             iconColor={centredOnPhone(location) ? 'brand' : 'ink'}
             tooltip={s.mapMyLocation}
-            onTap={() => void myLocation()}
+            onClick={() => void myLocation()}
           />
         </div>
         {panel?.kind === 'filtered' && (
@@ -305,9 +313,9 @@ export function MapScreen() {
         <div className="hx-map-count-row">
           <MapPill
             light
-            icon={<Tag weight="bold" />}
+            icon={<TagBold />}
             label={boxMode ? s.offersInView(count) : s.offersWithin(count, distance)}
-            onTap={() => void ringSheet.show()}
+            onClick={() => void ringSheet.show()}
           />
           {!boxMode && <RingPresets presets={presets} current={radius} />}
         </div>
@@ -351,11 +359,11 @@ function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (
           <p className="hx-text-body-medium hx-point-sheet-body">{s.pointSheetBody}</p>
           <HXButton
             label={s.pointSheetSearch}
-            icon={<PushPin weight="bold" />}
+            icon={<PushPinBold />}
             kind="primary"
             expand
             height={52}
-            onPressed={() => void modal.current?.dismiss(true, CONFIRM)}
+            onClick={() => void modal.current?.dismiss(true, CONFIRM)}
           />
         </div>
       )}

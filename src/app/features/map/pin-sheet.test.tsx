@@ -97,6 +97,14 @@ describe('the pin sheet', () => {
     expect(close).toHaveBeenCalledOnce();
   });
 
+  it('leaves out what the pin does not say: no "Walk there" without a place, no distance or walk when unknown', async () => {
+    await openSheet({ offers_count: 1, location: null, distance_m: null, walking_min: null });
+    expect(screen.queryByRole('button', { name: 'Walk there' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Shop page' })).toBeTruthy();
+    const facts = [...document.querySelectorAll('.hx-pin-fact-text')].map((e) => e.textContent);
+    expect(facts).toEqual(['1 offer today']);
+  });
+
   it('"Walk there" launches walking directions and keeps the sheet; "Shop page" opens the shop', async () => {
     const { close, track, top, platform } = await openSheet({ offers_count: 1 });
     fireEvent.click(screen.getByRole('button', { name: 'Walk there' }));

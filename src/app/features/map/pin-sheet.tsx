@@ -3,7 +3,14 @@
 
 import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { MapPin as MapPinGlyph, PersonSimpleWalk, Storefront, Tag, Ticket } from '../../ui/glyphs/index.ts';
+import {
+  MapPinRegular,
+  PersonSimpleWalkBold,
+  PersonSimpleWalkRegular,
+  StorefrontBold,
+  TagRegular,
+  TicketBold,
+} from '../../../ui-kit/glyphs/index.ts';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { MapPin } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
@@ -18,7 +25,7 @@ import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { offerCardData, openText } from '../../data/card-data.ts';
 import { useShop } from '../../data/details.ts';
 import { useNav } from '../../router/react.tsx';
-import { launchProvider } from '../../ui/launch.ts';
+import { launchProvider } from '../../core/launch.ts';
 import { FlexOfferRow } from '../../ui/offer-row.tsx';
 import './pin-sheet.css';
 
@@ -140,39 +147,43 @@ export function PinSheetContent({ pin, close }: { pin: MapPin; close: () => Prom
         <HXStatusPill text={openText(pin.open, s, isOpen)} color={isOpen ? 'success' : 'danger'} />
       </div>
       <div className="hx-pin-sheet-facts">
-        <Fact icon={<MapPinGlyph />} text={HXFormat.distance(pin.distanceM, lang)} />
-        <Fact icon={<PersonSimpleWalk />} text={HXFormat.walking(pin.walkingMin, lang)} />
-        <Fact icon={<Tag />} text={s.offersToday(pin.offersCount)} />
+        {pin.distanceM !== null && <Fact icon={<MapPinRegular />} text={HXFormat.distance(pin.distanceM, lang)} />}
+        {pin.walkingMin !== null && (
+          <Fact icon={<PersonSimpleWalkRegular />} text={HXFormat.walking(pin.walkingMin, lang)} />
+        )}
+        <Fact icon={<TagRegular />} text={s.offersToday(pin.offersCount)} />
       </div>
       <FlexOfferRow
         data={offerCardData(best, s, lang)}
-        onTap={() => void go(`/offer/${encodeURIComponent(best.id)}`)}
+        onClick={() => void go(`/offer/${encodeURIComponent(best.id)}`)}
       />
       <HXButton
         className="hx-pin-sheet-take"
         label={s.pinTakeCoupon}
-        icon={<Ticket weight="bold" />}
+        icon={<TicketBold />}
         kind="primary"
         expand
         height={52}
-        onPressed={takeCoupon}
+        onClick={takeCoupon}
       />
       <div className="hx-pin-sheet-actions">
-        <HXButton
-          label={s.pinWalkThere}
-          icon={<PersonSimpleWalk weight="bold" />}
-          kind="secondary"
-          expand
-          height={48}
-          onPressed={walkThere}
-        />
+        {pin.hasLocation && (
+          <HXButton
+            label={s.pinWalkThere}
+            icon={<PersonSimpleWalkBold />}
+            kind="secondary"
+            expand
+            height={48}
+            onClick={walkThere}
+          />
+        )}
         <HXButton
           label={s.pinShopPage}
-          icon={<Storefront weight="bold" />}
+          icon={<StorefrontBold />}
           kind="secondary"
           expand
           height={48}
-          onPressed={() => void go(`/shop/${encodeURIComponent(merchant.id)}`)}
+          onClick={() => void go(`/shop/${encodeURIComponent(merchant.id)}`)}
         />
       </div>
       {pin.offersCount >= 2 && merchant.id !== '' && (
@@ -203,7 +214,7 @@ function OtherOffers({ merchantId, bestId, open }: { merchantId: string; bestId:
   return (
     <div className="hx-pin-sheet-others">
       {others.map((offer) => (
-        <FlexOfferRow key={offer.id} data={offerCardData(offer, s, lang)} onTap={() => open(offer.id)} />
+        <FlexOfferRow key={offer.id} data={offerCardData(offer, s, lang)} onClick={() => open(offer.id)} />
       ))}
     </div>
   );

@@ -65,7 +65,7 @@ export function RingSheetContent({ close }: { close: () => void }) {
             key={preset}
             label={presetLabel(i, preset, s, lang)}
             selected={rounded === preset}
-            onTap={() => setPending(preset)}
+            onClick={() => setPending(preset)}
           />
         ))}
       </div>
@@ -86,7 +86,7 @@ export function RingSheetContent({ close }: { close: () => void }) {
           {HXFormat.distance(rounded, lang)}
         </span>
       </div>
-      <HXButton label={s.ringShowResults} kind="primary" expand height={52} onPressed={apply} />
+      <HXButton label={s.ringShowResults} kind="primary" expand height={52} onClick={apply} />
     </div>
   );
 }

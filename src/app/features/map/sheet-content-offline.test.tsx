@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { screenWithRingSheet, sheetPresented } from './sheets-test-screen.tsx';
+import { screenWithRingSheet, sheetPresented } from '../../../test/sheets.tsx';
 
 // A file of its own: a sheet's content keeps its code for the page's life once it came.
 const contentCode = vi.hoisted(() => ({ fails: false }));

@@ -1,12 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { screenWithRingSheet, sheetPresented } from './sheets-test-screen.tsx';
+import { screenWithRingSheet, sheetPresented } from '../../../test/sheets.tsx';
 
 // The sheets' code, as a connection brings it: on its way, here, or not had.
 const sheetCode = vi.hoisted(() => ({ fails: false }));
-vi.mock('../../ui/sheet-module.ts', async (original) => {
-  const real = await original<typeof import('../../ui/sheet-module.ts')>();
+vi.mock('../../ui/ionic-controls/sheet-module.ts', async (original) => {
+  const real = await original<typeof import('../../ui/ionic-controls/sheet-module.ts')>();
   return {
     ...real,
     sheetModuleLoaded: () => false,

@@ -6,16 +6,16 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { useS } from '../../core/react.tsx';
-import { lazyScreen, whenIdleAfter, type ScreenModule } from '../../router/lazy-screen.tsx';
+import { lazyModule, whenIdleAfter, type LazyModule } from '../../router/lazy-module.tsx';
 import { ScreenSlot } from '../../router/screen-slot.tsx';
 import { CodeFailedPane } from '../../ui/code-failed-pane.tsx';
-import { loadSheetModule, SheetModal, sheetModuleLoaded } from '../../ui/sheet-module.ts';
+import { loadSheetModule, SheetModal, sheetModuleLoaded } from '../../ui/ionic-controls/sheet-module.ts';
 import './sheets.css';
 
 // Fetched as screens are, so that a fetch that failed (no connection) shows the failure with
 // a retry inside the sheet instead of taking the app down.
-const filtersContent = lazyScreen(() => import('./filters-sheet.tsx'), 'FiltersSheetContent');
-const ringContent = lazyScreen(() => import('./ring-sheet.tsx'), 'RingSheetContent');
+const filtersContent = lazyModule(() => import('./filters-sheet.tsx'), 'FiltersSheetContent');
+const ringContent = lazyModule(() => import('./ring-sheet.tsx'), 'RingSheetContent');
 
 /** How long after a screen with sheets is shown their content is fetched, so it never competes with the screen's own pictures. */
 const CONTENT_PRELOAD_DELAY_MS = 3000;
@@ -56,7 +56,7 @@ function ContentLoading() {
 }
 
 /** A sheet's content: a spinner while its code is on the way, the failure with a retry if it cannot come. */
-function Content<P extends object>({ code, props }: { code: ScreenModule<P>; props: P }) {
+function Content<P extends object>({ code, props }: { code: LazyModule<P>; props: P }) {
   return (
     <ScreenSlot
       screen={code}

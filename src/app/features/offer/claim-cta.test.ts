@@ -76,6 +76,27 @@ describe('claimCta', () => {
       false,
     ],
     [
+      'a next window already open (a paused offer) opens nothing',
+      reason('offer_unavailable', {
+        next_window: { visible_from: at(17, 14), starts_at: at(17, 15) },
+        status: 'paused',
+      }),
+      true,
+      'Not available right now',
+      'none',
+      null,
+      false,
+    ],
+    [
+      'coupons already visible, the window still ahead',
+      reason('offer_unavailable', { next_window: { visible_from: at(20, 9), starts_at: at(20, 11) } }),
+      true,
+      'Opens at 11:00 AM',
+      'none',
+      null,
+      false,
+    ],
+    [
       'unreadable next window, status exhausted',
       reason('offer_unavailable', { next_window: { visible_from: 'soon' }, status: 'exhausted' }),
       true,

@@ -1,4 +1,4 @@
-import { readTime, type OfferDetail } from '../../../client-core/records/index.ts';
+import { readTime, type JsonObject, type OfferDetail } from '../../../client-core/records/index.ts';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import type { OfferTexts } from '../../l10n/offer-texts.ts';
 
@@ -39,22 +39,28 @@ const cta = (label: string, action: ClaimAction, note: string | null = null, sec
   secondary,
 });
 
-const sameLocalDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
 /** A clock time today, else the date and the clock time. */
 export function dayTimeText(t: Date, lang: string, now: Date): string {
   const clock = HXFormat.time(t, lang);
-  return sameLocalDay(t, now) ? clock : `${HXFormat.date(t)} ${clock}`;
+  return HXFormat.calendarDays(now, t) === 0 ? clock : `${HXFormat.date(t)} ${clock}`;
+}
+
+/**
+ * When the next window opens: its "visible_from", else its "starts_at", whichever first lies
+ * ahead. A time already past opens nothing, so it is never offered as an opening.
+ */
+function opensAt(next: JsonObject, now: Date): Date | null {
+  for (const t of [readTime(next.visible_from), readTime(next.starts_at)]) {
+    if (t !== null && t.getTime() > now.getTime()) return t;
+  }
+  return null;
 }
 
 /** The button of an offer that cannot be claimed for a reason the claim rules do not name. */
 function notLive(detail: OfferDetail, s: CtaTexts, lang: string, now: Date): ClaimCta {
   const next = detail.nextWindow;
-  if (next !== null) {
-    const opens = readTime(next.visible_from) ?? readTime(next.starts_at);
-    if (opens !== null) return cta(s.claimOpensAt(dayTimeText(opens, lang, now)), 'none');
-  }
+  const opens = next === null ? null : opensAt(next, now);
+  if (opens !== null) return cta(s.claimOpensAt(dayTimeText(opens, lang, now)), 'none');
   if (detail.status === 'exhausted') return cta(s.claimSoldOut, 'none', s.claimSoldOutNote);
   if (detail.status === 'ended' || detail.status === 'expired') return cta(s.claimEnded, 'none');
   return cta(s.claimNotAvailable, 'none');

@@ -161,6 +161,29 @@ describe('OfferScreen', () => {
     expect(track.mock.calls.some(([name]) => name === 'coupon.claim_tap')).toBe(false);
   });
 
+  it('takes a customer who signs in on the way and already holds a coupon of the offer to that coupon', async () => {
+    let signedIn = false;
+    const { c, api, nav, top } = await open({
+      signedIn: false,
+      offer: async () =>
+        signedIn
+          ? { ...OFFER, my_coupon: { id: '55' }, can_claim: { reason: 'coupon_exists' } }
+          : { ...OFFER, can_claim: { reason: 'unauthenticated' } },
+    });
+    await act(async () => fireEvent.click(await takeButton()));
+    await waitFor(() => expect(top()).toBe('/sign-in'));
+    signedIn = true;
+    await act(async () => {
+      await c
+        .read(sessionProvider)
+        .getState()
+        .signedIn(new Me({ id: '1', name: 'Rama' }));
+      nav.getState().pop(true);
+    });
+    await waitFor(() => expect(top()).toBe('/coupon/55'));
+    expect(api.claim).not.toHaveBeenCalled();
+  });
+
   it('disables the button with the reason and its note', async () => {
     await open({ offer: async () => ({ ...OFFER, can_claim: { reason: 'quantity_exhausted' } }) });
     const button = await screen.findByRole('button', { name: 'نفدت الكوبونات' });

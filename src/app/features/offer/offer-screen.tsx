@@ -3,11 +3,17 @@ import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
-import { ArrowLeft, CaretRight, Clock, ShareNetwork, Ticket } from '../../ui/glyphs/index.ts';
+import {
+  ArrowLeftBold,
+  CaretRightBold,
+  ClockBold,
+  ShareNetworkBold,
+  TicketBold,
+} from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ApiException, newKey } from '../../../client-core/api-client.ts';
-import { readObject, type OfferDetail } from '../../../client-core/records/index.ts';
+import { ApiException } from '../../../client-core/api-client.ts';
+import type { OfferDetail } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXButton, RoundIconButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXStatusPill } from '../../../ui-kit/controls/chips.tsx';
@@ -17,32 +23,24 @@ import { HXSkeleton } from '../../../ui-kit/controls/skeleton.tsx';
 import { HXDiscountBadge, HXPerforation } from '../../../ui-kit/offer-card/index.ts';
 import { hxColorVar } from '../../../ui-kit/tokens.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { customerApiProvider } from '../../core/api.ts';
 import { configProvider } from '../../core/config.ts';
-import type { Container } from '../../core/container.ts';
 import { errorText } from '../../core/errors.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
-import { useSignedIn } from '../../core/session.ts';
-import { useEnsureSignedIn } from '../../core/signin-guard.ts';
-import { invalidateCoupons } from '../../data/coupons-keys.ts';
-import { offerDetailProvider, useOfferDetail } from '../../data/details.ts';
+import { invalidateOfferDetail, useOfferDetail } from '../../data/details.ts';
 import { takeFlag } from '../../router/navigator.ts';
-import { useEntry, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
+import { useEntry, useGoBack, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
 import { BranchTile } from '../../ui/branch-tile.tsx';
-import { ErrorPane, Every, goBack, ScrollFill, toast, useScreenContext } from '../../ui/common.tsx';
-import { launchProvider, offerShare } from '../../ui/launch.ts';
-import { claimCta, DEFAULT_MAX_ACTIVE, type ClaimCta } from './claim-cta.ts';
+import { toast, useScreenContext } from '../../ui/screen-context.tsx';
+import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
+import { useNow } from '../../ui/use-now.ts';
+import { launchProvider, offerShare } from '../../core/launch.ts';
+import type { ClaimCta } from './claim-cta.ts';
 import { leftPill, windowStatus, windowText } from './offer-window.ts';
+import { useClaimCoupon } from './use-claim-coupon.ts';
 import './offer-screen.css';
 
 /** How often the window card's status is redrawn. */
 export const WINDOW_REFRESH_MS = 15_000;
-
-/** Every cached copy of one offer, whatever language or sign-in state it was asked with. */
-export const invalidateOfferDetail = (c: Container, id: string): Promise<void> =>
-  c.queryClient.invalidateQueries({ queryKey: ['offerDetail', id] });
-
-const couponPath = (id: string) => `/coupon/${encodeURIComponent(id)}`;
 
 const isNotFound = (error: unknown) => error instanceof ApiException && error.status === 404;
 
@@ -51,7 +49,7 @@ export function OfferScreen() {
   const entry = useEntry();
   const id = entry.params.id ?? '';
   const query = useOfferDetail(id);
-  const ctx = useScreenContext();
+  const goBack = useGoBack();
   const s = useS();
   const c = useContainer();
   const nav = useNav();
@@ -68,8 +66,8 @@ export function OfferScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="hx-offer-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={s.back} title={s.back} onClick={() => goBack(ctx)}>
-              <ArrowLeft size={24} weight="bold" className="hx-mirror" />
+            <IonButton aria-label={s.back} title={s.back} onClick={goBack}>
+              <ArrowLeftBold size={24} className="hx-mirror" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -125,78 +123,18 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
   const lang = useLang();
   const nav = useNav();
   const ctx = useScreenContext();
+  const goBack = useGoBack();
   const stillShown = useStillShown();
   const isShown = useIsShown();
-  const ensureSignedIn = useEnsureSignedIn();
-  const signedIn = useSignedIn();
   const config = useQuery({ ...configProvider(c, lang), enabled: false }).data ?? null;
-  const maxActive = config?.maxActiveCoupons ?? DEFAULT_MAX_ACTIVE;
-
-  const [taking, setTaking] = useState(false);
-  // Set from the first tap to the end of the claim, sign-in included, so a second tap
-  // in the same frame cannot start a second sign-in or claim.
-  const busy = useRef(false);
-  // Kept across failures without a server answer, so a retry is known as the same claim.
-  const claimKey = useRef<string | null>(null);
+  const claim = useClaimCoupon(detail, ctx);
+  const { cta } = claim;
   const autoTakeDone = useRef(false);
   const viewLogged = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const analytics = c.read(analyticsProvider);
   const offerId = detail.id;
   const merchant = detail.merchant;
-  const cta = claimCta(detail, lang, signedIn, s, { maxActive });
-
-  /**
-   * Claims a coupon of the offer. `tapTracked` is set when the tap that led here was
-   * already recorded (the map's "Take coupon"), so one tap is one event.
-   */
-  const takeCoupon = async (tapTracked: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!tapTracked) analytics.track('coupon.claim_tap', { offer_id: offerId, merchant_id: merchant.id });
-      const wasSignedIn = signedIn;
-      if (!(await ensureSignedIn()) || !stillShown()) return;
-      if (!wasSignedIn) {
-        // Signed in just now: what this customer may do with the offer is only known now.
-        const fresh = await c.queryClient.fetchQuery(offerDetailProvider(c, offerId, lang, true)).catch(() => null);
-        if (!stillShown()) return;
-        if (fresh !== null && claimCta(fresh, lang, true, s, { maxActive }).action !== 'take') return;
-      }
-      setTaking(true);
-      claimKey.current ??= newKey();
-      try {
-        const coupon = await c.read(customerApiProvider).claim(offerId, claimKey.current);
-        claimKey.current = null;
-        void invalidateCoupons(c);
-        void invalidateOfferDetail(c, offerId);
-        if (stillShown()) void nav.push(couponPath(coupon.id));
-      } catch (e) {
-        if (e instanceof ApiException && e.status === 0) {
-          if (stillShown()) void toast(ctx, s.errorNetwork);
-          return;
-        }
-        // The server answered (or sent something unreadable): the next claim is a new one.
-        claimKey.current = null;
-        void invalidateOfferDetail(c, offerId);
-        if (!stillShown()) return;
-        const held = e instanceof ApiException && e.code === 'coupon_exists' ? readObject(e.details.coupon) : null;
-        if (held !== null && typeof held.id === 'string' && held.id !== '') void nav.push(couponPath(held.id));
-        else void toast(ctx, errorText(s, e));
-      }
-    } finally {
-      busy.current = false;
-      // The coupon screen may stand on top by now; the button is ready when the customer comes back.
-      if (mounted.current) setTaking(false);
-    }
-  };
 
   const onLoaded = useEffectEvent(() => {
     if (!viewLogged.current) {
@@ -205,11 +143,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
     }
     if (!take || autoTakeDone.current) return;
     autoTakeDone.current = true;
-    if (claimCta(detail, lang, signedIn, s).action === 'take') {
-      requestAnimationFrame(() => {
-        if (stillShown()) void takeCoupon(true);
-      });
-    }
+    claim.takeOnArrival();
   });
   useEffect(() => {
     if (!isShown || (viewLogged.current && (!take || autoTakeDone.current))) return;
@@ -219,16 +153,8 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
     return () => cancelAnimationFrame(frame);
   }, [detail, take, isShown, stillShown]);
 
-  const openCoupon = () => {
-    const mine = detail.myCouponId;
-    if (mine !== null && mine !== '') void nav.push(couponPath(mine));
-    // "coupon_exists" without the coupon itself: the list of coupons holds it.
-    else if (detail.claimBlock === 'coupon_exists') nav.go('/coupons');
-    else void invalidateOfferDetail(c, offerId);
-  };
-
-  const onPress =
-    cta.action === 'take' ? () => void takeCoupon(false) : cta.action === 'openCoupon' ? openCoupon : undefined;
+  const onClick =
+    cta.action === 'take' ? () => void claim.take(false) : cta.action === 'openCoupon' ? claim.openCoupon : undefined;
 
   const share = () =>
     void c
@@ -266,15 +192,15 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
           <HXPerforation className="hx-offer-perforation" color={hxColorVar('white')} thickness={2} />
           <RoundIconButton
             className="hx-offer-back"
-            icon={<ArrowLeft weight="bold" className="hx-mirror" />}
+            icon={<ArrowLeftBold className="hx-mirror" />}
             ariaLabel={s.back}
-            onTap={() => goBack(ctx)}
+            onClick={goBack}
           />
           <RoundIconButton
             className="hx-offer-share"
-            icon={<ShareNetwork weight="bold" />}
+            icon={<ShareNetworkBold />}
             tooltip={s.offerShare}
-            onTap={share}
+            onClick={share}
           />
           {detail.badge !== '' && <HXDiscountBadge className="hx-offer-badge" text={detail.badge} size={76} />}
         </div>
@@ -291,7 +217,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
               placeholder={<HXIcon glyph={HXIcons.category(merchant.categoryIcon)} size={16} />}
             />
             <span className="hx-offer-merchant-name">{merchant.name}</span>
-            <CaretRight size={14} weight="bold" className="hx-mirror hx-offer-merchant-caret" aria-hidden="true" />
+            <CaretRightBold size={14} className="hx-mirror hx-offer-merchant-caret" aria-hidden="true" />
           </button>
 
           <h1 className="hx-offer-title">{detail.title}</h1>
@@ -360,7 +286,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
           </IonButton>
         </div>
       </IonContent>
-      <StickyCta cta={cta} taking={taking} onPress={onPress} />
+      <StickyCta cta={cta} taking={claim.taking} onClick={onClick} />
     </>
   );
 }
@@ -376,41 +302,42 @@ function WindowCard({ detail }: { detail: OfferDetail }) {
   if (text === null) return null;
   return (
     <div className="hx-offer-window">
-      <Clock size={20} weight="bold" className="hx-offer-window-clock" aria-hidden="true" />
+      <ClockBold size={20} className="hx-offer-window-clock" aria-hidden="true" />
       <span className="hx-offer-window-text hx-numbers">{text}</span>
-      {detail.endsAt !== null && (
-        <Every
-          periodMs={WINDOW_REFRESH_MS}
-          builder={(now) => {
-            const status = windowStatus(detail, lang, s, now);
-            if (status === null) return null;
-            return (
-              <span
-                className={`hx-offer-window-status hx-numbers${status.strong ? ' hx-offer-window-status--strong' : ''}`}
-                style={{ color: hxColorVar(status.color) }}
-              >
-                {status.text}
-              </span>
-            );
-          }}
-        />
-      )}
+      {detail.endsAt !== null && <WindowStatus detail={detail} />}
     </div>
   );
 }
 
-function StickyCta({ cta, taking, onPress }: { cta: ClaimCta; taking: boolean; onPress?: () => void }) {
+/** The offer's countdown or state beside its window, kept current. */
+function WindowStatus({ detail }: { detail: OfferDetail }) {
+  const s = useS();
+  const lang = useLang();
+  const now = useNow(WINDOW_REFRESH_MS);
+  const status = windowStatus(detail, lang, s, now);
+  if (status === null) return null;
+  return (
+    <span
+      className={`hx-offer-window-status hx-numbers${status.strong ? ' hx-offer-window-status--strong' : ''}`}
+      style={{ color: hxColorVar(status.color) }}
+    >
+      {status.text}
+    </span>
+  );
+}
+
+function StickyCta({ cta, taking, onClick }: { cta: ClaimCta; taking: boolean; onClick?: () => void }) {
   return (
     <div className="hx-offer-cta hx-toast-anchor">
       <HXButton
         className="hx-offer-cta-button"
         label={cta.label}
         kind={cta.secondary ? 'secondary' : 'primary'}
-        icon={cta.action === 'none' ? undefined : <Ticket weight="bold" />}
+        icon={cta.action === 'none' ? undefined : <TicketBold />}
         loading={taking}
         expand
         height={52}
-        onPressed={onPress}
+        onClick={onClick}
       />
       {cta.note !== null && <p className="hx-offer-cta-note">{cta.note}</p>}
     </div>

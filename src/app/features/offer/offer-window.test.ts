@@ -34,6 +34,71 @@ describe('the time-window card', () => {
     expect(status?.color ?? null).toBe(color);
   });
 
+  const daily = (days: number, listed = 7) => ({
+    starts_at: at(20, 17),
+    ends_at: at(20, 20),
+    windows: Array.from({ length: Math.min(days, listed) }, (_, d) => ({
+      starts_at: at(20 + d, 17),
+      ends_at: at(20 + d, 20),
+    })),
+    last_window_ends_at: at(20 + days - 1, 20),
+  });
+
+  it.each<[string, JsonObject, string, string, string | null]>([
+    [
+      'one window over two weeks',
+      { starts_at: at(18, 8, 45), ends_at: new Date(2027, 0, 11, 21, 45).toISOString() },
+      '18/12 – 11/01',
+      '18/12 – 11/01',
+      'ends 11/01',
+    ],
+    [
+      'one window ending tomorrow',
+      { starts_at: at(19, 9), ends_at: at(21, 21, 45) },
+      '19/12 – 21/12',
+      '19/12 – 21/12',
+      'ends tomorrow 9:45 PM',
+    ],
+    [
+      'daily windows over two weeks, the first seven listed',
+      daily(14),
+      '20/12 – 02/01 · 5:00 PM–8:00 PM daily',
+      '20/12 – 02/01 · يومياً 17:00–20:00',
+      'Starts 5:00 PM',
+    ],
+    [
+      'windows at the same hours on some days only',
+      { ...daily(3), windows: [0, 2, 5].map((d) => ({ starts_at: at(20 + d, 17), ends_at: at(20 + d, 20) })) },
+      '20/12 – 25/12 · 5:00 PM–8:00 PM',
+      '20/12 – 25/12 · 17:00–20:00',
+      'Starts 5:00 PM',
+    ],
+    [
+      'windows at other hours each day',
+      {
+        ...daily(2),
+        windows: [
+          { starts_at: at(20, 17), ends_at: at(20, 20) },
+          { starts_at: at(21, 9), ends_at: at(21, 12) },
+        ],
+      },
+      '20/12 – 21/12',
+      '20/12 – 21/12',
+      'Starts 5:00 PM',
+    ],
+    [
+      'a window that closes at midnight',
+      { starts_at: at(20, 9), ends_at: at(21, 0) },
+      'Today 9:00 AM–12:00 AM',
+      'اليوم 09:00–00:00',
+      'ends 12:00 AM',
+    ],
+  ])('%s', (_, json, en, ar, status) => {
+    expect(windowText(offer(json), 'en', SEn, now)).toBe(en);
+    expect(windowText(offer(json), 'ar', SAr, now)).toBe(ar);
+    expect(windowStatus(offer(json), 'en', SEn, now)?.text ?? null).toBe(status);
+  });
+
   it('writes Arabic times with Western digits', () => {
     expect(windowText(offer({ starts_at: at(20, 9), ends_at: at(20, 13) }), 'ar', SAr, now)).toBe('اليوم 09:00–13:00');
   });

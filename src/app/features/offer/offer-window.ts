@@ -1,18 +1,42 @@
-import { readTime, type OfferDetail } from '../../../client-core/records/index.ts';
+import { readTime, type OfferDetail, type OfferWindow } from '../../../client-core/records/index.ts';
 import type { HXColorToken } from '../../../ui-kit/tokens.ts';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import type { OfferTexts } from '../../l10n/offer-texts.ts';
 
-type WindowTexts = Pick<OfferTexts, 'windowNext' | 'windowToday' | 'windowStarts' | 'claimEnded'>;
+type WindowTexts = Pick<OfferTexts, 'windowNext' | 'windowToday' | 'windowStarts' | 'windowDaily' | 'claimEnded'>;
 
-const sameLocalDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+/** Whether a period from `start` to `end` runs over more than one calendar day. */
+const spansDays = (start: Date, end: Date) => HXFormat.calendarDays(start, HXFormat.closingDay(end)) > 0;
 
-/** The time-window line of the offer, or null when there is no window to show. */
+const clockOf = (t: Date) => t.getHours() * 60 + t.getMinutes();
+
+/**
+ * The hours shared by every listed window when the offer runs in several windows, each
+ * within one day and all at the same clock times; `everyDay` when they follow day after day.
+ * Null otherwise.
+ */
+export function dailyHours(windows: readonly OfferWindow[]): { window: OfferWindow; everyDay: boolean } | null {
+  if (windows.length < 2) return null;
+  const first = windows[0];
+  let everyDay = true;
+  for (let i = 0; i < windows.length; i++) {
+    const w = windows[i];
+    if (spansDays(w.startsAt, w.endsAt)) return null;
+    if (clockOf(w.startsAt) !== clockOf(first.startsAt) || clockOf(w.endsAt) !== clockOf(first.endsAt)) return null;
+    if (i > 0 && HXFormat.calendarDays(windows[i - 1].startsAt, w.startsAt) !== 1) everyDay = false;
+  }
+  return { window: first, everyDay };
+}
+
+/**
+ * The time-window line of the offer, or null when there is no window to show. An offer
+ * that runs over several days shows its first and last day ("29/12 – 11/01"), and the
+ * daily hours when it runs at the same hours each day.
+ */
 export function windowText(detail: OfferDetail, lang: string, s: WindowTexts, now: Date): string | null {
   const start = detail.startsAt;
   const end = detail.endsAt;
-  const span = (a: Date, b: Date) => `${HXFormat.time(a, lang)}–${HXFormat.time(b, lang)}`;
+  const span = (a: Date, b: Date) => HXFormat.timeSpan(a, b, lang);
   if (start === null || end === null) {
     const next = detail.nextWindow;
     const nextStart = next === null ? null : readTime(next.starts_at);
@@ -20,7 +44,19 @@ export function windowText(detail: OfferDetail, lang: string, s: WindowTexts, no
     if (nextStart === null || nextEnd === null) return null;
     return `${s.windowNext}${HXFormat.date(nextStart)} ${span(nextStart, nextEnd)}`;
   }
-  return sameLocalDay(start, now)
+  const windows = detail.windows;
+  const lastEnd = [end, detail.lastWindowEndsAt, windows[windows.length - 1]?.endsAt ?? null].reduce<Date>(
+    (latest, t) => (t !== null && t.getTime() > latest.getTime() ? t : latest),
+    end,
+  );
+  if (spansDays(start, lastEnd)) {
+    const days = `${HXFormat.dayMonth(start)} – ${HXFormat.dayMonth(HXFormat.closingDay(lastEnd))}`;
+    const daily = dailyHours(windows);
+    if (daily === null) return days;
+    const hours = span(daily.window.startsAt, daily.window.endsAt);
+    return `${days} · ${daily.everyDay ? s.windowDaily(hours) : hours}`;
+  }
+  return HXFormat.calendarDays(now, start) === 0
     ? `${s.windowToday}${span(start, end)}`
     : `${HXFormat.date(start)} ${span(start, end)}`;
 }

@@ -55,7 +55,7 @@ export function CategoryTiles() {
             icon={<HXIcon glyph={HXIcons.category(cat.icon)} size={26} />}
             size={size}
             selected={cat.slug === filter.top}
-            onTap={() => {
+            onClick={() => {
               store.top(cat.slug);
               applied(cat.slug);
             }}
@@ -64,14 +64,14 @@ export function CategoryTiles() {
       </div>
       {children.length > 0 && (
         <div className="hx-offers-chips hx-offers-subcategories">
-          <HXChip label={s.offersAllSubcategories} selected={filter.sub === null} onTap={() => store.sub(null)} />
+          <HXChip label={s.offersAllSubcategories} selected={filter.sub === null} onClick={() => store.sub(null)} />
           {children.map((child) => (
             <HXChip
               key={child.slug}
               label={child.name}
               icon={<HXIcon glyph={HXIcons.category(child.icon)} size={16} />}
               selected={child.slug === filter.sub}
-              onTap={() => {
+              onClick={() => {
                 store.sub(child.slug);
                 applied(child.slug);
               }}

@@ -35,7 +35,7 @@ export function EndsSoonStrip({ onOpen }: { onOpen: (offer: OfferCard) => void }
             className="hx-offers-strip-card"
             width={STRIP_CARD_WIDTH}
             data={offerCardData(offer, s, lang, now)}
-            onTap={() => onOpen(offer)}
+            onClick={() => onOpen(offer)}
           />
         ))}
       </div>

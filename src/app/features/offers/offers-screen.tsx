@@ -2,7 +2,13 @@ import { type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ioni
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
-import { Bell, CircleDashed, FunnelSimple, Tag } from '../../ui/glyphs/index.ts';
+import {
+  BellRegular,
+  CircleDashedBold,
+  FunnelSimpleBold,
+  FunnelSimpleRegular,
+  TagRegular,
+} from '../../../ui-kit/glyphs/index.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OfferCard } from '../../../client-core/records/index.ts';
 import { HXButton, HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
@@ -26,7 +32,7 @@ import { invalidateEndsSoon } from '../../data/ends-soon.ts';
 import { useOffersList } from '../../data/offers-list.ts';
 import { invalidateUnread, useUnreadCount } from '../../data/unread-count.ts';
 import { useNav, useStillShown } from '../../router/react.tsx';
-import { ErrorPane, ScrollFill } from '../../ui/common.tsx';
+import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
 import { AreaChip } from '../area/area-chip.tsx';
 import { SliverOfferGrid, SliverOfferGridSkeleton } from '../../ui/offer-grid.tsx';
 import { CategoryTiles } from './category-tiles.tsx';
@@ -161,25 +167,29 @@ function OffersHeader({ onRing, onFilters }: { onRing: () => void; onFilters: ()
         <HXChip
           className="hx-offers-ring-chip"
           label={`${distance} ▾`}
-          icon={<CircleDashed size={16} weight="bold" aria-hidden />}
-          onTap={onRing}
+          icon={<CircleDashedBold size={16} aria-hidden />}
+          onClick={onRing}
         />
         <span className="hx-offers-header-space" />
         <HXIconSquare
-          icon={<Bell size={24} aria-hidden />}
+          icon={<BellRegular size={24} aria-hidden />}
           tooltip={s.offersBell}
           count={unread ?? 0}
-          onTap={() => void openInbox()}
+          onClick={() => void openInbox()}
         />
       </div>
       <div className="hx-offers-header-row">
-        <HXSearchField className="hx-offers-search" hint={s.offersSearchHint} onTap={() => void nav.push('/search')} />
+        <HXSearchField
+          className="hx-offers-search"
+          hint={s.offersSearchHint}
+          onClick={() => void nav.push('/search')}
+        />
         <HXIconSquare
-          icon={<FunnelSimple size={24} weight="bold" aria-hidden />}
+          icon={<FunnelSimpleBold size={24} aria-hidden />}
           tooltip={s.offersFilters}
           count={activeFilters}
           active={activeFilters >= 1}
-          onTap={onFilters}
+          onClick={onFilters}
         />
       </div>
     </div>
@@ -214,7 +224,7 @@ function GridBody({ state, scrollElement, onOpen, onRetry, onRing, onClear, onMo
           <HXEmptyState
             title={s.nothingHereTitle}
             body={s.nothingHereBody}
-            icon={<Tag size={52} aria-hidden />}
+            icon={<TagRegular size={52} aria-hidden />}
             actionLabel={s.offersSearchDistance}
             onAction={onRing}
           />
@@ -225,7 +235,7 @@ function GridBody({ state, scrollElement, onOpen, onRetry, onRing, onClear, onMo
         <ScrollFill>
           <HXEmptyState
             title={s.offersNoMatchTitle}
-            icon={<FunnelSimple size={52} aria-hidden />}
+            icon={<FunnelSimpleRegular size={52} aria-hidden />}
             actionLabel={s.offersClearFilters}
             onAction={onClear}
           />
@@ -240,7 +250,7 @@ function GridBody({ state, scrollElement, onOpen, onRetry, onRing, onClear, onMo
             {page.loadingMore ? (
               <HXSpinner size={24} />
             ) : page.moreFailed ? (
-              <HXButton label={s.tryAgain} kind="ghost" height={48} onPressed={onMore} />
+              <HXButton label={s.tryAgain} kind="ghost" height={48} onClick={onMore} />
             ) : page.next === null ? (
               <span className="hx-text-body-small">{endText}</span>
             ) : null}

@@ -1,15 +1,20 @@
-import type { Icon } from '@phosphor-icons/react';
-import { HourglassMedium, NavigationArrow, Percent, Sparkle } from '../../ui/glyphs/index.ts';
+import {
+  HourglassMediumBold,
+  NavigationArrowBold,
+  PercentBold,
+  SparkleBold,
+  type HXGlyphComponent,
+} from '../../../ui-kit/glyphs/index.ts';
 import { HXChip } from '../../../ui-kit/controls/chips.tsx';
 import { OFFER_SORTS, sortProvider, useSort, type OfferSort } from '../../core/filters.ts';
 import { useHolder, useS } from '../../core/react.tsx';
 import type { S } from '../../l10n/index.ts';
 
-const SORT_LOOKS: Readonly<Record<OfferSort, { glyph: Icon; label: (s: S) => string }>> = {
-  nearest: { glyph: NavigationArrow, label: (s) => s.sortNearest },
-  endingSoon: { glyph: HourglassMedium, label: (s) => s.sortEndsSoon },
-  biggest: { glyph: Percent, label: (s) => s.sortBiggest },
-  newest: { glyph: Sparkle, label: (s) => s.sortNewest },
+const SORT_LOOKS: Readonly<Record<OfferSort, { glyph: HXGlyphComponent; label: (s: S) => string }>> = {
+  nearest: { glyph: NavigationArrowBold, label: (s) => s.sortNearest },
+  endingSoon: { glyph: HourglassMediumBold, label: (s) => s.sortEndsSoon },
+  biggest: { glyph: PercentBold, label: (s) => s.sortBiggest },
+  newest: { glyph: SparkleBold, label: (s) => s.sortNewest },
 };
 
 /** The four sorts; the chosen one is selected, and choosing another loads the list again from page one. */
@@ -25,9 +30,9 @@ export function SortChips() {
           <HXChip
             key={value}
             label={label(s)}
-            icon={<Glyph size={16} weight="bold" aria-hidden />}
+            icon={<Glyph size={16} aria-hidden />}
             selected={value === sort}
-            onTap={() => store.getState().set(value)}
+            onClick={() => store.getState().set(value)}
           />
         );
       })}

@@ -1,6 +1,6 @@
 import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { useState } from 'react';
-import { BellRinging } from '../../ui/glyphs/index.ts';
+import { BellRingingFill } from '../../../ui-kit/glyphs/index.ts';
 import { HXBadge } from '../../../ui-kit/badge.tsx';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { pushRationaleProvider } from '../../core/push-rationale.ts';
@@ -34,7 +34,7 @@ export function PushRationaleSheet() {
       onDidDismiss={() => answer(false)}
     >
       <div className="hx-push-rationale" lang={s.lang} dir={s.lang === 'ar' ? 'rtl' : 'ltr'}>
-        <HXBadge size={44} content={<BellRinging weight="fill" color="#fff" />} className="hx-push-rationale-badge" />
+        <HXBadge size={44} content={<BellRingingFill color="#fff" />} className="hx-push-rationale-badge" />
         <h2 className="hx-push-rationale-title">{s.pushRationaleTitle}</h2>
         <p className="hx-push-rationale-body">{s.pushRationaleBody}</p>
         <HXButton
@@ -43,7 +43,7 @@ export function PushRationaleSheet() {
           kind="primary"
           expand
           height={52}
-          onPressed={() => answer(true)}
+          onClick={() => answer(true)}
         />
         <HXButton
           className="hx-push-rationale-not-now"
@@ -51,7 +51,7 @@ export function PushRationaleSheet() {
           kind="ghost"
           expand
           height={52}
-          onPressed={() => answer(false)}
+          onClick={() => answer(false)}
         />
       </div>
     </IonModal>

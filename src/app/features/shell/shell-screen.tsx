@@ -57,7 +57,7 @@ export function ShellScreen({
     return afterFrame(() => maybeAskTerms(c, termsAsked.current, stillShown));
   });
 
-  const onTap = (index: number) => {
+  const onClick = (index: number) => {
     nav.go(TAB_PATHS[index]);
     // The tab already shown goes back to its start.
     const el = tabEls.current[index];
@@ -83,7 +83,7 @@ export function ShellScreen({
           </div>
         ))}
       </div>
-      <HXBottomNav items={shellNavItems(s, activeCoupons)} currentIndex={selected} onTap={onTap} ariaLabel={s.tabBar} />
+      <HXBottomNav items={shellNavItems(s, activeCoupons)} currentIndex={selected} onClick={onClick} ariaLabel={s.tabBar} />
     </div>
   );
 }

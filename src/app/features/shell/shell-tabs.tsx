@@ -1,32 +1,40 @@
 import type { HXNavItem } from '../../../ui-kit/controls/chrome.tsx';
-import { HXGlyphs } from '../../../ui-kit/icons.ts';
+import {
+  MapTrifoldFill,
+  MapTrifoldRegular,
+  TagFill,
+  TagRegular,
+  TicketFill,
+  TicketRegular,
+  UserFill,
+  UserRegular,
+  type HXGlyphComponent,
+} from '../../../ui-kit/glyphs/index.ts';
 import type { S } from '../../l10n/index.ts';
 
 interface TabDef {
-  /** Code point of the tab's glyph: regular when inactive, fill when current. */
-  readonly glyph: number;
+  /** The tab's glyph when inactive, and when current. */
+  readonly glyph: HXGlyphComponent;
+  readonly activeGlyph: HXGlyphComponent;
   readonly label: (s: S) => string;
 }
 
 /** The four tabs in the order of the shell's branches: map, offers, my coupons, account. */
 const TABS: readonly TabDef[] = [
-  { glyph: 0xe31a, label: (s) => s.tabMap },
-  { glyph: 0xe478, label: (s) => s.tabOffers },
-  { glyph: 0xe490, label: (s) => s.tabCoupons },
-  { glyph: 0xe4c2, label: (s) => s.tabAccount },
+  { glyph: MapTrifoldRegular, activeGlyph: MapTrifoldFill, label: (s) => s.tabMap },
+  { glyph: TagRegular, activeGlyph: TagFill, label: (s) => s.tabOffers },
+  { glyph: TicketRegular, activeGlyph: TicketFill, label: (s) => s.tabCoupons },
+  { glyph: UserRegular, activeGlyph: UserFill, label: (s) => s.tabAccount },
 ];
 
 export const COUPONS_TAB = 2;
 
 /** The items of the bottom navigation; only the coupons tab carries a count. */
 export function shellNavItems(s: S, activeCoupons: number): HXNavItem[] {
-  return TABS.map((tab, i) => {
-    const Glyph = HXGlyphs[tab.glyph];
-    return {
-      icon: <Glyph weight="regular" />,
-      activeIcon: <Glyph weight="fill" />,
-      label: tab.label(s),
-      count: i === COUPONS_TAB ? activeCoupons : 0,
-    };
-  });
+  return TABS.map(({ glyph: Glyph, activeGlyph: ActiveGlyph, label }, i) => ({
+    icon: <Glyph />,
+    activeIcon: <ActiveGlyph />,
+    label: label(s),
+    count: i === COUPONS_TAB ? activeCoupons : 0,
+  }));
 }

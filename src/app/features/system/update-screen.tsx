@@ -1,9 +1,9 @@
-import { ArrowCircleUp, DownloadSimple } from '../../ui/glyphs/index.ts';
+import { ArrowCircleUpDuotone, DownloadSimpleBold } from '../../../ui-kit/glyphs/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { configProvider } from '../../core/config.ts';
 import { useContainer, useHolderState, useLang, useS } from '../../core/react.tsx';
 import { upgradeProvider } from '../../core/upgrade.ts';
-import { launchProvider, updateAddress } from '../../ui/launch.ts';
+import { launchProvider, updateAddress } from '../../core/launch.ts';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXWordmark } from '../../../ui-kit/controls/brand.tsx';
 import './update-screen.css';
@@ -26,17 +26,17 @@ export function UpdateScreen() {
       <div className="hx-update-content">
         <HXWordmark height={36} color="orange" />
         <div className="hx-update-icon">
-          <ArrowCircleUp size={64} weight="duotone" color="var(--hx-brand, #F04400)" />
+          <ArrowCircleUpDuotone size={64} color="var(--hx-brand, #F04400)" />
         </div>
         <h1 className="hx-update-title">{s.updateTitle}</h1>
         <p className="hx-update-message">{message}</p>
         <HXButton
           className="hx-update-button"
           label={s.updateButton}
-          icon={<DownloadSimple weight="bold" />}
+          icon={<DownloadSimpleBold />}
           expand
           height={52}
-          onPressed={usable ? () => void c.read(launchProvider).update(url) : undefined}
+          onClick={usable ? () => void c.read(launchProvider).update(url) : undefined}
         />
       </div>
     </div>

@@ -71,6 +71,19 @@ describe('OsmMapCanvas', () => {
     expect(second.view).toBeNull();
   });
 
+  it("asks the backend's generated tiles for a tile that failed to load, once", async () => {
+    laidOut();
+    await mount(new MapCanvasController());
+    const tile = document.querySelector<HTMLImageElement>('img.leaflet-tile')!;
+    const osm = tile.src;
+    expect(osm).toMatch(/^https:\/\/tile\.openstreetmap\.org\/15\/\d+\/\d+\.png$/);
+    const [, x, y] = /\/15\/(\d+)\/(\d+)\.png$/.exec(osm)!;
+    tile.dispatchEvent(new Event('error'));
+    expect(tile.getAttribute('src')).toBe(`/tiles/15/${x}/${y}.png`);
+    tile.dispatchEvent(new Event('error'));
+    expect(tile.getAttribute('src')).toBe(`/tiles/15/${x}/${y}.png`);
+  });
+
   it('draws each marker in its own element, kept across redraws, with its anchor on the location', async () => {
     laidOut();
     const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });

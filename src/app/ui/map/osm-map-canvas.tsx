@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { createPortal } from 'react-dom';
 import { LatLngLite } from '../../../client-core/records/index.ts';
 import { useContainer, useHolder } from '../../core/react.tsx';
-import { launchProvider } from '../launch.ts';
+import { launchProvider } from '../../core/launch.ts';
 import {
   anchorOffset,
   easeInOutCubic,
@@ -30,6 +30,36 @@ export const ATTRIBUTION_TEXT = '© OpenStreetMap contributors';
 // Markers are stacked in list order whatever their position on the screen: Leaflet adds
 // the marker's vertical position to this offset, which stays far below one step.
 const Z_STEP = 100_000;
+
+/** The backend's generated tiles, which draw without internet. */
+export const backendTiles = (apiOrigin: string): string => `${apiOrigin}/tiles/{z}/{x}/{y}.png`;
+
+/**
+ * Tiles from the tile service, each one that fails to load (no internet, a service that
+ * refuses) asked of `fallback` instead, so that the map always draws.
+ */
+class TilesWithFallback extends L.TileLayer {
+  constructor(
+    url: string,
+    private readonly fallback: string | null,
+    options: L.TileLayerOptions,
+  ) {
+    super(url, options);
+  }
+
+  override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    let fellBack = this.fallback === null;
+    const tile = super.createTile(coords, (error, el) => {
+      if (error !== undefined && error !== null && !fellBack) {
+        fellBack = true;
+        (tile as HTMLImageElement).src = L.Util.template(this.fallback!, { x: coords.x, y: coords.y, z: coords.z });
+        return;
+      }
+      done(error, el);
+    });
+    return tile;
+  }
+}
 
 /** The view of Leaflet's camera. */
 function viewOf(map: L.Map): MapView {
@@ -89,7 +119,7 @@ class OsmCanvasState implements AttachedCanvas {
   constructor(
     host: HTMLElement,
     start: MapCanvas,
-    tileUrl: string,
+    tiles: { url: string; fallback: string | null },
     private readonly current: () => MapCanvas,
   ) {
     this.map = L.map(host, {
@@ -100,6 +130,8 @@ class OsmCanvasState implements AttachedCanvas {
       maxZoom: MAX_ZOOM,
       zoomSnap: 0,
       zoomDelta: 0.5,
+      // Leaflet's double tap zooms by `zoomDelta`; a double tap zooms one whole level (below).
+      doubleClickZoom: false,
       wheelPxPerZoomLevel: 120,
       zoomControl: false,
       attributionControl: false,
@@ -109,7 +141,7 @@ class OsmCanvasState implements AttachedCanvas {
       zoomAnimation: true,
       markerZoomAnimation: true,
     });
-    L.tileLayer(tileUrl, {
+    new TilesWithFallback(tiles.url, tiles.fallback, {
       tileSize: 256,
       minNativeZoom: 0,
       maxNativeZoom: 19,
@@ -124,6 +156,10 @@ class OsmCanvasState implements AttachedCanvas {
     this.map.on('moveend', () => {
       if (!this.ready || this.ownMoves > 0 || this.flight !== null) return;
       this.current().onIdle?.(viewOf(this.map));
+    });
+    this.map.on('dblclick', (e: L.LeafletMouseEvent) => {
+      const step = e.originalEvent.shiftKey ? -1 : 1;
+      this.map.setZoomAround(e.containerPoint, this.map.getZoom() + step);
     });
     // A gesture takes the camera over from a flight.
     const takeOver = () => {
@@ -280,7 +316,10 @@ export function OsmMapCanvas({ className, ...canvas }: MapCanvas & { className?:
   // Created once: later changes of the starting centre and zoom do not move the camera.
   useLayoutEffect(() => {
     const el = host.current!;
-    const created = new OsmCanvasState(el, latest.current, c.settings.tileUrl, () => latest.current);
+    const { tileUrl, apiOrigin } = c.settings;
+    const fallback = backendTiles(apiOrigin);
+    const tiles = { url: tileUrl, fallback: fallback === tileUrl ? null : fallback };
+    const created = new OsmCanvasState(el, latest.current, tiles, () => latest.current);
     setState(created);
     return () => created.dispose();
   }, [c]);
