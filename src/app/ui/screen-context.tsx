@@ -142,7 +142,11 @@ export interface ToastAction {
  * Hides the message bar shown now, if any, and shows this message in its place. The bar
  * floats above the tab bar, or above the bottom bar of a screen that has one, when it is on screen.
  */
-export function toast(ctx: Pick<ScreenContext, 'lang' | 'inTurn'>, message: string, action?: ToastAction): Promise<void> {
+export function toast(
+  ctx: Pick<ScreenContext, 'lang' | 'inTurn'>,
+  message: string,
+  action?: ToastAction,
+): Promise<void> {
   return ctx.inTurn(async () => {
     (await loadToastElement()).defineCustomElement();
     const shown = Array.from(document.querySelectorAll('ion-toast'));

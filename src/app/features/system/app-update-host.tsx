@@ -17,7 +17,7 @@ export function AppUpdateHost() {
     if (!ready) return;
     const inTurn = (task: () => Promise<void>) => (turn.current = turn.current.then(task, task));
     // The screens' helpers come with the first screen that needs them, not with the start-up script.
-    import('../../ui/common.tsx')
+    import('../../ui/screen-context.tsx')
       .then(({ toast }) =>
         toast({ lang: s.lang, inTurn }, s.newVersionReady, {
           label: s.newVersionReload,
