@@ -15,11 +15,18 @@ export const sessionStoreProvider = holder(
   (c) => new SessionStore('customer', c.platform.secureStore, c.read(prefsProvider)),
 );
 
+/** How the client's requests go out: the page's own fetch, read when each request starts. */
+export const fetchProvider = holder<typeof fetch>(
+  'fetchProvider',
+  () => (input, init) => globalThis.fetch(input, init),
+);
+
 export const apiClientProvider = holder(
   'apiClientProvider',
   (c) =>
     new ApiClient({
       baseUrl: c.settings.apiOrigin,
+      fetch: c.read(fetchProvider),
       session: c.read(sessionStoreProvider),
       timeoutMs: c.settings.requestTimeoutMs,
       language: () => c.read(localeProvider).getState().lang,

@@ -1,13 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
+import { renderRoutes } from '../../test/render-screen.tsx';
 import { ShellScreen } from '../features/shell/shell-screen.tsx';
-import { createContainer } from '../core/container.ts';
-import { ContainerProvider } from '../core/react.tsx';
-import { routerProvider } from './navigator.ts';
-import { NavigatorView } from './navigator-view.tsx';
 import { useEntry, useIsShown } from './react.tsx';
 
 /** A screen with state of its own, to see whether it survives being covered. */
@@ -23,17 +18,12 @@ function Probe({ label }: { label: string }) {
 }
 
 async function mount(start: string) {
-  const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
-  const nav = c.read(routerProvider).create(start);
-  render(
-    <ContainerProvider container={c}>
-      <NavigatorView
-        renderers={{
-          shell: (entry) => <ShellScreen entry={entry} tabs={(i) => <Probe label={`tab${i}`} />} />,
-          screen: () => <Probe label="root" />,
-        }}
-      />
-    </ContainerProvider>,
+  const { nav } = await renderRoutes(
+    {
+      shell: (entry) => <ShellScreen entry={entry} tabs={(i) => <Probe label={`tab${i}`} />} />,
+      screen: () => <Probe label="root" />,
+    },
+    { path: start },
   );
   return nav;
 }

@@ -1,19 +1,14 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BranchInfo, type JsonObject } from '../../client-core/records/index.ts';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
-import { createContainer } from '../core/container.ts';
-import { ContainerProvider } from '../core/react.tsx';
+import { renderScreen } from '../../test/render-screen.tsx';
 import { BranchTile, branchPlace, HoursButton, HoursSheet } from './branch-tile.tsx';
 import { dayKeyOf, hasHours, spansText } from './opening-hours.ts';
 import { SAr, SEn } from '../l10n/index.ts';
 import { HXFormat } from '../../ui-kit/format.ts';
 
 async function draw(node: React.ReactNode) {
-  const platform = fakePlatform();
-  const c = createContainer({ platform, prefs: await fakePreferences() });
-  render(<ContainerProvider container={c}>{node}</ContainerProvider>);
+  const { platform } = await renderScreen(node, { path: '/offer/42' });
   return platform.launcher;
 }
 

@@ -1,13 +1,6 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../../platform/index.ts';
-import { fakePreferences } from '../../platform/preferences.ts';
-import { createContainer, type Container } from '../core/container.ts';
-import { PrefKeys } from '../core/pref-keys.ts';
-import { ContainerProvider } from '../core/react.tsx';
-import { routerProvider } from '../router/navigator.ts';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../test/render-screen.tsx';
 import {
   confirmSheet,
   lang,
@@ -28,46 +21,26 @@ vi.mock('./ionic-controls/sheet-module.ts', async (original) => {
   };
 });
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
-
 afterEach(() => {
   sheetCode.fails = false;
   document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove());
 });
 
-async function app(language: 'ar' | 'en' = 'en', initial = '/map'): Promise<Container> {
-  const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, language);
-  const c = createContainer({ platform: fakePlatform(), prefs });
-  c.read(routerProvider).create(initial);
-  return c;
-}
-
-function mount(c: Container, ui: ReactNode) {
-  return render(
-    <ContainerProvider container={c}>
-      <IonApp>{ui}</IonApp>
-    </ContainerProvider>,
-  );
-}
-
 /** Renders a screen that hands its context out, for the helpers to act on. */
-async function screenContext(c: Container): Promise<ScreenContext> {
+async function screenContext(language: 'ar' | 'en' = 'en'): Promise<ScreenContext> {
   let ctx: ScreenContext | null = null;
   function Probe() {
     ctx = useScreenContext();
     return null;
   }
-  mount(c, <Probe />);
+  await renderScreen(<Probe />, { path: '/map', language });
   await waitFor(() => expect(ctx).not.toBeNull());
   return ctx!;
 }
 
 describe('confirmSheet', () => {
   async function ask(options?: ConfirmSheetOptions, language: 'ar' | 'en' = 'en') {
-    const ctx = await screenContext(await app(language));
+    const ctx = await screenContext(language);
     let answer: Promise<boolean> | null = null;
     act(() => {
       answer = confirmSheet(ctx, 'Sign out?', 'Sign out', options);
@@ -104,13 +77,13 @@ describe('confirmSheet', () => {
 
   it('answers no, without a sheet, when the sheet’s code cannot be had', async () => {
     sheetCode.fails = true;
-    const ctx = await screenContext(await app());
+    const ctx = await screenContext();
     await expect(act(() => confirmSheet(ctx, 'Sign out?', 'Sign out'))).resolves.toBe(false);
     expect(document.querySelector('ion-modal')).toBeNull();
   });
 
   it('answers an open question with false when a new one is asked', async () => {
-    const ctx = await screenContext(await app());
+    const ctx = await screenContext();
     let first: Promise<boolean> | null = null;
     act(() => {
       first = confirmSheet(ctx, 'First?', 'Yes');
@@ -138,13 +111,13 @@ describe('lang', () => {
   });
 
   it('is the language of the screen', async () => {
-    expect(lang(await screenContext(await app('ar')))).toBe('ar');
+    expect(lang(await screenContext('ar'))).toBe('ar');
   });
 });
 
 describe('toast', () => {
   it('replaces the message bar shown now', async () => {
-    const ctx = await screenContext(await app());
+    const ctx = await screenContext();
     // Two at once: the second must not slip past the first.
     await act(() => Promise.all([toast(ctx, 'Saved'), toast(ctx, 'Removed')]));
     const shown = Array.from(document.querySelectorAll('ion-toast')).filter(

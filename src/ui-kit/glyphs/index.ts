@@ -9,9 +9,7 @@
 
 export type { HXGlyphComponent } from './phosphor-glyph.ts';
 export { ArrowCircleUpDuotone } from './arrow-circle-up-duotone.ts';
-export { ArrowLeftRegular } from './arrow-left-regular.ts';
 export { ArrowLeftBold } from './arrow-left-bold.ts';
-export { ArrowRightRegular } from './arrow-right-regular.ts';
 export { BarbellRegular } from './barbell-regular.ts';
 export { BarbellFill } from './barbell-fill.ts';
 export { BellRegular } from './bell-regular.ts';
@@ -112,7 +110,6 @@ export { WifiSlashRegular } from './wifi-slash-regular.ts';
 export { WifiSlashBold } from './wifi-slash-bold.ts';
 export { WrenchRegular } from './wrench-regular.ts';
 export { WrenchFill } from './wrench-fill.ts';
-export { XRegular } from './x-regular.ts';
 export { XBold } from './x-bold.ts';
 export { XCircleRegular } from './x-circle-regular.ts';
 export { XCircleBold } from './x-circle-bold.ts';

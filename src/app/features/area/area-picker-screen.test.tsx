@@ -1,22 +1,13 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
-import type { AreasResult, CustomerApi } from '../../../client-core/customer-api.ts';
+import type { AreasResult } from '../../../client-core/customer-api.ts';
 import { AreaInfo, LatLngLite } from '../../../client-core/records/index.ts';
 import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { customerApiProvider } from '../../core/api.ts';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { locationProvider } from '../../core/location.ts';
-import { createContainer, override } from '../../core/container.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { LayerContext } from '../../router/react.tsx';
 import { AreaPickerScreen } from './area-picker-screen.tsx';
-
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-afterEach(cleanup);
 
 const AREAS = [
   new AreaInfo({ id: 'old', name: 'Old City', centre: { lat: 34.73, lng: 36.72 } }),
@@ -24,28 +15,19 @@ const AREAS = [
 ];
 
 async function mount(areas: () => Promise<AreasResult>, setUp?: (p: ReturnType<typeof fakePlatform>) => void) {
-  const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, 'en');
   const platform = fakePlatform();
   setUp?.(platform);
-  const api = { areas: vi.fn(areas) } as unknown as CustomerApi;
-  const c = createContainer({ platform, prefs, overrides: [override(customerApiProvider, api)] });
-  // What the app's services do at start-up.
-  await c.read(locationProvider).getState().refreshPermission();
-  const nav = c.read(routerProvider).create('/map');
-  void nav.getState().push('/areas');
-  const entry = topEntry(nav.getState());
-  render(
-    <ContainerProvider container={c}>
-      <IonApp>
-        <LayerContext.Provider value={{ entry }}>
-          <AreaPickerScreen />
-        </LayerContext.Provider>
-      </IonApp>
-    </ContainerProvider>,
-  );
-  const top = () => topEntry(nav.getState()).path;
-  return { c, api, platform, prefs, top };
+  const api = { areas: vi.fn(areas) };
+  const { c, prefs, top } = await renderScreen(<AreaPickerScreen />, {
+    path: '/areas',
+    from: '/map',
+    language: 'en',
+    platform,
+    api,
+    // What the app's services do at start-up.
+    beforeRender: (c) => c.read(locationProvider).getState().refreshPermission(),
+  });
+  return { c, api, platform, prefs, top: () => top().path };
 }
 
 describe('the area picker', () => {

@@ -1,11 +1,7 @@
 // "/areas": where to search — the phone's location, a point on the map, or a named area.
 
-import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import {
-  ArrowLeftRegular,
-  ArrowRightRegular,
   CheckBold,
   MapPinAreaRegular,
   MapPinFill,
@@ -26,6 +22,7 @@ import { areasProvider } from '../../data/areas.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useNav, useStillShown } from '../../router/react.tsx';
 import { ErrorPane, SkeletonRows } from '../../ui/states.tsx';
+import { BackHeader } from '../../ui/back-header.tsx';
 import './area-picker-screen.css';
 
 /** The areas whose name holds the trimmed filter text in any letter case, by name in code-unit order. */
@@ -115,8 +112,6 @@ export function AreaPickerScreen() {
     if (stillShown()) nav.pop();
   };
 
-  const BackIcon = lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
-
   let list: ReactNode;
   if (areas.status === 'pending' && areas.failureCount === 0) {
     list = <SkeletonRows count={8} rowHeight={44} />;
@@ -162,16 +157,7 @@ export function AreaPickerScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => nav.goBack()}>
-              <BackIcon size={24} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{s.areaPickerTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={s.areaPickerTitle} />
       <IonContent className="hx-area-picker">
         <div className="hx-area-search">
           <HXSearchField hint={s.areaSearchHint} value={filter} onChange={setFilter} />

@@ -1,40 +1,25 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { createContainer } from '../../core/container.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { LayerContext } from '../../router/react.tsx';
 import { PointPickerScreen } from './point-picker-screen.tsx';
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
 });
 
 async function mount() {
-  const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, 'en');
-  const c = createContainer({ platform: fakePlatform(), prefs });
-  const nav = c.read(routerProvider).create('/areas');
-  const pushed = nav.getState().push<boolean>('/areas/point');
-  const entry = topEntry(nav.getState());
-  const track = vi.spyOn(c.read(analyticsProvider), 'track');
-  render(
-    <ContainerProvider container={c}>
-      <IonApp>
-        <LayerContext.Provider value={{ entry }}>
-          <PointPickerScreen />
-        </LayerContext.Provider>
-      </IonApp>
-    </ContainerProvider>,
-  );
-  return { prefs, track, pushed, top: () => topEntry(nav.getState()).path };
+  let track!: ReturnType<typeof vi.spyOn>;
+  const { prefs, pushed, top } = await renderScreen(<PointPickerScreen />, {
+    path: '/areas/point',
+    from: '/areas',
+    language: 'en',
+    beforeRender: (c) => {
+      track = vi.spyOn(c.read(analyticsProvider), 'track');
+    },
+  });
+  return { prefs, track, pushed: pushed as Promise<boolean | undefined>, top: () => top().path };
 }
 
 describe('the point picker', () => {

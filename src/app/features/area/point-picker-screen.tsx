@@ -1,15 +1,14 @@
 // "/areas/point": the customer moves the map under a fixed pin and uses its centre. The
 // screen that pushed it gets true back when a point was chosen.
 
-import { IonButton } from '../../ui/ionic-controls/button.ts';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeftRegular, ArrowRightRegular, CheckBold, MapPinFill } from '../../../ui-kit/glyphs/index.ts';
+import { CheckBold, MapPinFill } from '../../../ui-kit/glyphs/index.ts';
 import { useMemo, useState } from 'react';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXUserDot } from '../../../ui-kit/map-markers/index.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { centreProvider, useLocation, useLocationActions } from '../../core/location.ts';
-import { useContainer, useLang, useS } from '../../core/react.tsx';
+import { BackHeader } from '../../ui/back-header.tsx';
+import { useContainer, useS } from '../../core/react.tsx';
 import { useNav, useStillShown } from '../../router/react.tsx';
 import { ALIGN_CENTRE, MapCanvasController, type MapMarker } from '../../ui/map/map-canvas.ts';
 import { OsmMapCanvas } from '../../ui/map/osm-map-canvas.tsx';
@@ -19,7 +18,6 @@ export const POINT_PICKER_ZOOM = 16;
 
 export function PointPickerScreen() {
   const c = useContainer();
-  const lang = useLang();
   const s = useS();
   const nav = useNav();
   const stillShown = useStillShown();
@@ -47,20 +45,9 @@ export function PointPickerScreen() {
     if (stillShown()) nav.pop(true);
   };
 
-  const BackIcon = lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
-
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => nav.goBack()}>
-              <BackIcon size={24} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{s.pointPickerTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={s.pointPickerTitle} />
       <div className="hx-point-picker">
         <OsmMapCanvas controller={controller} centre={start} zoom={POINT_PICKER_ZOOM} ring={null} markers={markers} />
         <MapPinFill className="hx-point-picker-pin" size={44} aria-hidden="true" />

@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { CustomerApi } from '../../../client-core/customer-api.ts';
 import { AppConfig, Me, type JsonObject } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { customerApiProvider } from '../../core/api.ts';
 import { configProvider } from '../../core/config.ts';
-import { createContainer, override } from '../../core/container.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { currentMe, sessionProvider, sessionReady } from '../../core/session.ts';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { NavigatorView } from '../../router/navigator-view.tsx';
+import type { Container } from '../../core/container.ts';
+import { currentMe, sessionProvider } from '../../core/session.ts';
+import { topEntry } from '../../router/navigator.ts';
 import { SignInScreen } from './sign-in-screen.tsx';
 import { verifyErrorLine } from './use-sign-in.ts';
 
@@ -22,6 +18,8 @@ interface Setup {
   updateMe?: () => Promise<Me>;
   config?: JsonObject;
 }
+
+const spyOnTrack = (c: Container) => vi.spyOn(c.read(analyticsProvider), 'track');
 
 async function open(setup: Setup = {}) {
   const api = {
@@ -33,22 +31,18 @@ async function open(setup: Setup = {}) {
     updateMe: vi.fn(setup.updateMe ?? (async () => new Me({ id: '7', name: 'Rama' }))),
     events: vi.fn(async () => undefined),
   };
-  const platform = fakePlatform();
-  const c = createContainer({
-    platform,
-    prefs: await fakePreferences(),
-    overrides: [override(customerApiProvider, api as unknown as CustomerApi)],
+  let track!: ReturnType<typeof spyOnTrack>;
+  const { c, nav, platform, pushed } = await renderScreen(<SignInScreen />, {
+    path: '/sign-in',
+    from: '/map',
+    signedIn: false,
+    api: api as unknown as Partial<CustomerApi>,
+    beforeRender: (c) => {
+      if (setup.config) c.queryClient.setQueryData(configProvider(c, 'ar').queryKey, new AppConfig(setup.config));
+      track = spyOnTrack(c);
+    },
   });
-  if (setup.config) c.queryClient.setQueryData(configProvider(c, 'ar').queryKey, new AppConfig(setup.config));
-  await sessionReady(c);
-  const track = vi.spyOn(c.read(analyticsProvider), 'track');
-  const nav = c.read(routerProvider).create('/map');
-  const closed = nav.getState().push('/sign-in');
-  render(
-    <ContainerProvider container={c}>
-      <NavigatorView renderers={{ shell: () => null, screen: () => <SignInScreen /> }} />
-    </ContainerProvider>,
-  );
+  const closed = pushed as Promise<boolean | undefined>;
   return { c, nav, api, closed, track, launcher: platform.launcher };
 }
 

@@ -1,23 +1,9 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
-import type { CustomerApi } from '../../../client-core/customer-api.ts';
-import { Coupon, Me } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { customerApiProvider } from '../../core/api.ts';
-import { createContainer, override } from '../../core/container.ts';
-import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { sessionProvider, sessionReady } from '../../core/session.ts';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { LayerContext } from '../../router/react.tsx';
+import { Coupon } from '../../../client-core/records/index.ts';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { CouponCodeScreen, findCouponByCode } from './coupon-code-screen.tsx';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
 
 /** The server's lookup over the customer's coupons, whatever their age. */
 const held =
@@ -41,29 +27,14 @@ describe('findCouponByCode', () => {
 });
 
 async function mount(couponByCode: (code: string) => Promise<Coupon | null>, signedIn: boolean) {
-  const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, 'en');
-  const api = { couponByCode: vi.fn(couponByCode) } as unknown as CustomerApi;
-  const c = createContainer({ platform: fakePlatform(), prefs, overrides: [override(customerApiProvider, api)] });
-  await sessionReady(c);
-  if (signedIn)
-    await c
-      .read(sessionProvider)
-      .getState()
-      .signedIn(new Me({ id: 'u1' }));
-  const nav = c.read(routerProvider).create('/coupons');
-  act(() => void nav.getState().push('/c/kx12ab'));
-  const entry = topEntry(nav.getState());
-  render(
-    <ContainerProvider container={c}>
-      <IonApp>
-        <LayerContext.Provider value={{ entry }}>
-          <CouponCodeScreen />
-        </LayerContext.Provider>
-      </IonApp>
-    </ContainerProvider>,
-  );
-  return { nav, top: () => topEntry(nav.getState()).path };
+  const { nav, top } = await renderScreen(<CouponCodeScreen />, {
+    path: '/c/kx12ab',
+    from: '/coupons',
+    language: 'en',
+    signedIn,
+    api: { couponByCode: vi.fn(couponByCode) },
+  });
+  return { nav, top: () => top().path };
 }
 
 describe('CouponCodeScreen', () => {

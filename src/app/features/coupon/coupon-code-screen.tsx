@@ -1,7 +1,5 @@
-import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeftRegular, ArrowRightRegular, TicketRegular } from '../../../ui-kit/glyphs/index.ts';
+import { TicketRegular } from '../../../ui-kit/glyphs/index.ts';
 import { useCallback, useEffect, useState } from 'react';
 import type { CustomerApi } from '../../../client-core/customer-api.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
@@ -13,6 +11,7 @@ import { sessionReady } from '../../core/session.ts';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { useEntry, useNav, useStillShown } from '../../router/react.tsx';
 import { ErrorPane } from '../../ui/states.tsx';
+import { BackHeader } from '../../ui/back-header.tsx';
 import './coupon-screen.css';
 
 /**
@@ -52,7 +51,6 @@ export function CouponCodeScreen() {
   const ensureSignedIn = useEnsureSignedIn();
   const code = entry.params.code ?? '';
   const [state, setState] = useState<LinkState>({ kind: 'resolving' });
-  const BackIcon = s.lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
 
   const resolve = useCallback(() => {
     const settle = (next: LinkState | 'signedOut' | { readonly open: string }) => {
@@ -73,16 +71,7 @@ export function CouponCodeScreen() {
 
   return (
     <>
-      <IonHeader className="hx-coupon-app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => nav.goBack()}>
-              <BackIcon size={24} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{s.couponTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader className="hx-coupon-app-bar" title={s.couponTitle} />
       <IonContent className="hx-coupon-screen">
         <div className="hx-coupon-centre">
           {state.kind === 'error' ? (

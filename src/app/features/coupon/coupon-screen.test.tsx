@@ -1,23 +1,15 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { CouponResult, CustomerApi } from '../../../client-core/customer-api.ts';
 import { Coupon } from '../../../client-core/records/index.ts';
-import { fakePlatform, type FakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { customerApiProvider } from '../../core/api.ts';
-import { createContainer, override, type Container } from '../../core/container.ts';
-import { PrefKeys } from '../../core/pref-keys.ts';
+import type { FakePlatform } from '../../../platform/index.ts';
+import { testContainer } from '../../../test/app-container.tsx';
+import { renderScreen } from '../../../test/render-screen.tsx';
+import { override, type Container } from '../../core/container.ts';
 import { pushQuestionProvider } from '../../core/push-question.ts';
-import { ContainerProvider } from '../../core/react.tsx';
 import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { LayerContext } from '../../router/react.tsx';
 import { afterCouponChange, CouponScreen } from './coupon-screen.tsx';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
 
 const T0 = new Date(2026, 4, 1, 12, 0, 0).getTime();
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -81,23 +73,13 @@ async function mount(
     cachedActiveCoupons: vi.fn(async () => opts.cached ?? []),
     cancel: vi.fn(),
   };
-  const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, 'en');
-  const platform = fakePlatform();
-  const overrides = [override(customerApiProvider, api as unknown as CustomerApi)];
-  if (opts.push) overrides.push(override(pushQuestionProvider, opts.push));
-  const c = createContainer({ platform, prefs, overrides });
-  const nav = c.read(routerProvider).create('/coupon/c1');
-  const entry = topEntry(nav.getState());
-  const view = render(
-    <ContainerProvider container={c}>
-      <IonApp>
-        <LayerContext.Provider value={{ entry }}>
-          <CouponScreen />
-        </LayerContext.Provider>
-      </IonApp>
-    </ContainerProvider>,
-  );
+  const overrides = opts.push ? [override(pushQuestionProvider, opts.push)] : [];
+  const { c, platform, view } = await renderScreen(<CouponScreen />, {
+    path: '/coupon/c1',
+    language: 'en',
+    api: api as unknown as Partial<CustomerApi>,
+    overrides,
+  });
   await settle();
   return { c, platform, api, unmount: view.unmount };
 }
@@ -339,7 +321,7 @@ describe('CouponScreen', () => {
 describe('afterCouponChange', () => {
   it('marks every coupon list and every copy of the offer out of date', async () => {
     vi.useRealTimers();
-    const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
+    const { c } = await testContainer();
     const keys = [
       ['coupons', 'active', 'ar', 'u1'],
       ['coupons', 'used', 'en', 'u1'],

@@ -1,7 +1,4 @@
-import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeftRegular, ArrowRightRegular } from '../../../ui-kit/glyphs/index.ts';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Coupon } from '../../../client-core/records/index.ts';
 import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
@@ -16,10 +13,11 @@ import { invalidateCoupons } from '../../data/coupons.ts';
 import { offerDetailProvider } from '../../data/details.ts';
 import { currentLang } from '../../core/locale.ts';
 import { isSignedIn, sessionProvider } from '../../core/session.ts';
-import { useEntry, useGoBack, useIsShown, useNav } from '../../router/react.tsx';
+import { useEntry, useIsShown, useNav } from '../../router/react.tsx';
 import { CrossFade } from '../../ui/cross-fade.tsx';
 import { confirmSheet, toast, useScreenContext, type ScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane } from '../../ui/states.tsx';
+import { BackHeader } from '../../ui/back-header.tsx';
 import { launchProvider } from '../../core/launch.ts';
 import { CouponScreenState, type CouponSnapshot } from './coupon-screen-state.ts';
 import { qrSide } from './coupon-time.ts';
@@ -86,27 +84,16 @@ export function CouponScreen() {
   const s = useS();
   const nav = useNav();
   const ctx = useScreenContext();
-  const goBack = useGoBack();
   const state = useCouponState(id);
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const width = useWindowWidth();
-  const BackIcon = s.lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
 
   const coupon = snap.coupon;
   const viewKey = coupon === null ? (snap.error === null ? 'loading' : 'error') : couponViewKind(coupon);
 
   return (
     <>
-      <IonHeader className="hx-coupon-app-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={goBack}>
-              <BackIcon size={24} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{s.couponTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader className="hx-coupon-app-bar" title={s.couponTitle} />
       <IonContent className="hx-coupon-screen">
         <CrossFade
           viewKey={viewKey}

@@ -1,46 +1,19 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { CouponListStatus, CouponsPageResult, CustomerApi } from '../../../client-core/customer-api.ts';
-import { Coupon, Me } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { customerApiProvider } from '../../core/api.ts';
-import { createContainer, override } from '../../core/container.ts';
-import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { sessionProvider, sessionReady } from '../../core/session.ts';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { LayerContext } from '../../router/react.tsx';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { CouponListStatus, CouponsPageResult } from '../../../client-core/customer-api.ts';
+import { Coupon } from '../../../client-core/records/index.ts';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { MyCouponsScreen } from './my-coupons-screen.tsx';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
-
 async function mount(lists: Partial<Record<CouponListStatus, CouponsPageResult>>, signedIn: boolean) {
-  const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, 'en');
   const coupons = vi.fn(async (status: CouponListStatus) => lists[status] ?? { items: [], next: null });
-  const api = { coupons } as unknown as CustomerApi;
-  const c = createContainer({ platform: fakePlatform(), prefs, overrides: [override(customerApiProvider, api)] });
-  await sessionReady(c);
-  if (signedIn)
-    await c
-      .read(sessionProvider)
-      .getState()
-      .signedIn(new Me({ id: 'u1' }));
-  const nav = c.read(routerProvider).create('/coupons');
-  render(
-    <ContainerProvider container={c}>
-      <IonApp>
-        <LayerContext.Provider value={{ entry: topEntry(nav.getState()), tab: 2 }}>
-          <MyCouponsScreen />
-        </LayerContext.Provider>
-      </IonApp>
-    </ContainerProvider>,
-  );
-  return { c, nav, coupons, top: () => topEntry(nav.getState()).path };
+  const { c, nav, top } = await renderScreen(<MyCouponsScreen />, {
+    path: '/coupons',
+    language: 'en',
+    signedIn,
+    api: { coupons },
+  });
+  return { c, nav, coupons, top: () => top().path };
 }
 
 describe('MyCouponsScreen', () => {

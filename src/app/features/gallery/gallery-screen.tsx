@@ -2,9 +2,7 @@
 // language, with a switch between Arabic and English. Sample texts here are review
 // material, not app texts, so they live with the page.
 
-import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { IonToggle } from '../../ui/ionic-controls/toggle.ts';
 import {
   ArrowLeft,
@@ -48,9 +46,9 @@ import type { Lang } from '../../core/locale.ts';
 import { localeProvider } from '../../core/locale.ts';
 import { pushRationaleProvider } from '../../core/push-rationale.ts';
 import { useHolder } from '../../core/react.tsx';
-import { useGoBack } from '../../router/react.tsx';
 import { confirmSheet, lang as screenLang, toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
+import { BackHeader } from '../../ui/back-header.tsx';
 import { useNow } from '../../ui/use-now.ts';
 import { OfflineBanner } from '../../ui/offline-banner.tsx';
 import './gallery-screen.css';
@@ -143,7 +141,6 @@ function GalleryClock({ lang: l, deadline }: { lang: Lang; deadline: Date }) {
 
 export function GalleryScreen() {
   const ctx = useScreenContext();
-  const goBack = useGoBack();
   const l = screenLang(ctx);
   const t = (k: SampleKey) => pick(l, SAMPLE[k]);
   const locale = useHolder(localeProvider);
@@ -175,15 +172,10 @@ export function GalleryScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={goBack}>
-              <ArrowLeft size={24} weight="bold" className={HXMirrorClass} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('title')}</IonTitle>
-          <div slot="end" className="hx-gallery-langs">
+      <BackHeader
+        title={t('title')}
+        end={
+          <div className="hx-gallery-langs">
             {(['ar', 'en'] as const).map((code) => (
               <HXChip
                 key={code}
@@ -193,8 +185,8 @@ export function GalleryScreen() {
               />
             ))}
           </div>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent className="hx-gallery">
         <Section title="HXButton — kinds × enabled / no action / loading">
           {HXButtonKinds.map((kind) => (

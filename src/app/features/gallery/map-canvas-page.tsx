@@ -2,9 +2,6 @@
 // the ring, clusters and the camera events, for review and for the journeys. Its sample
 // texts are review material and live with the page.
 
-import { IonButton } from '../../ui/ionic-controls/button.ts';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
-import { ArrowLeft, ArrowRight } from '@phosphor-icons/react';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { LatLngLite } from '../../../client-core/records/index.ts';
@@ -17,13 +14,13 @@ import type { Lang } from '../../core/locale.ts';
 import { useCentre, useLocation } from '../../core/location.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useMapPins } from '../../data/map-pins.ts';
-import { useNav } from '../../router/react.tsx';
 import { AreaChip } from '../area/area-chip.tsx';
 import { useFiltersSheet } from '../map/sheets.tsx';
 import { clusterPins, zoomForRadius } from '../../ui/map/clustering.ts';
 import { ALIGN_CENTRE, MapCanvasController, type MapMarker, type MapView } from '../../ui/map/map-canvas.ts';
 import { OsmMapCanvas } from '../../ui/map/osm-map-canvas.tsx';
 import { ErrorPane } from '../../ui/states.tsx';
+import { BackHeader } from '../../ui/back-header.tsx';
 import './map-canvas-page.css';
 
 type Pair = readonly [en: string, ar: string];
@@ -55,7 +52,6 @@ export function MapCanvasPage() {
   const c = useContainer();
   const lang = useLang();
   const s = useS();
-  const nav = useNav();
   const centre = useCentre();
   const radius = useRing();
   const device = useLocation((l) => l.device);
@@ -151,20 +147,10 @@ export function MapCanvasPage() {
     const view = controller.view;
     if (view) controller.moveTo(view.centre, view.zoom + 1);
   };
-  const BackIcon = lang === 'ar' ? ArrowRight : ArrowLeft;
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => nav.goBack()}>
-              <BackIcon size={24} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{pick(lang, SAMPLE.title)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={pick(lang, SAMPLE.title)} />
       <div className="hx-dev-map">
         <OsmMapCanvas
           controller={controller}

@@ -1,52 +1,29 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { InboxResult } from '../../../client-core/customer-api.ts';
-import { Me, Notice, type JsonObject } from '../../../client-core/records/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { testContainer } from '../../../test/app-container.tsx';
+import { Notice, type JsonObject } from '../../../client-core/records/index.ts';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { sessionProvider } from '../../core/session.ts';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { LayerContext } from '../../router/react.tsx';
+import { topEntry } from '../../router/navigator.ts';
 import { useUnreadCount } from '../../data/unread-count.ts';
 import { InboxScreen } from './inbox-screen.tsx';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
 
 const notice = (id: string, extra: JsonObject = {}) =>
   new Notice({ id, kind: 'general', title: `Notice ${id}`, body: `Body ${id}`, read: false, data: {}, ...extra });
 
 async function mount(inbox: (cursor: string | null) => Promise<InboxResult>, signedIn = true) {
-  const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, 'en');
   const api = {
     inbox: vi.fn(inbox),
     markRead: vi.fn(async () => {}),
     markAllRead: vi.fn(async () => {}),
     unreadCount: vi.fn(async () => 0),
   };
-  const { c } = await testContainer({ prefs, api });
-  if (signedIn)
-    await c
-      .read(sessionProvider)
-      .getState()
-      .signedIn(new Me({ id: 'u1' }));
-  const nav = c.read(routerProvider).create('/offers');
-  void nav.getState().push('/inbox');
-  const view = render(
-    <ContainerProvider container={c}>
-      <IonApp>
-        <LayerContext.Provider value={{ entry: topEntry(nav.getState()) }}>
-          <InboxScreen />
-          <UnreadBadge />
-        </LayerContext.Provider>
-      </IonApp>
-    </ContainerProvider>,
+  const { c, nav, view } = await renderScreen(
+    <>
+      <InboxScreen />
+      <UnreadBadge />
+    </>,
+    { path: '/inbox', from: '/offers', language: 'en', signedIn: signedIn || undefined, api },
   );
   return { c, api, nav, view };
 }

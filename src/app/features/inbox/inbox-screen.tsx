@@ -1,12 +1,9 @@
 import { IonRippleEffect, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import {
-  ArrowLeftRegular,
-  ArrowRightRegular,
   BellFill,
   CheckCircleFill,
   ChecksRegular,
@@ -23,6 +20,7 @@ import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { isRead, markAllRead, markRead, useInbox } from '../../data/inbox.ts';
 import { useNav, useStillShown } from '../../router/react.tsx';
 import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
+import { BackHeader } from '../../ui/back-header.tsx';
 import { linkOf } from './notice-link.ts';
 import './inbox-screen.css';
 
@@ -55,7 +53,6 @@ export function InboxScreen() {
   const nav = useNav();
   const stillShown = useStillShown();
   const inbox = useInbox();
-  const BackIcon = s.lang === 'ar' ? ArrowRightRegular : ArrowLeftRegular;
 
   const page = inbox.page;
   const anyUnread = page !== null && page.items.some((n) => !isRead(n, inbox.readIds));
@@ -79,23 +76,16 @@ export function InboxScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => nav.goBack()}>
-              <BackIcon size={24} />
+      <BackHeader
+        title={s.inboxTitle}
+        end={
+          anyUnread ? (
+            <IonButton aria-label={s.inboxMarkAllRead} title={s.inboxMarkAllRead} onClick={() => void markAllRead(c)}>
+              <ChecksRegular size={24} />
             </IonButton>
-          </IonButtons>
-          <IonTitle>{s.inboxTitle}</IonTitle>
-          {anyUnread && (
-            <IonButtons slot="end">
-              <IonButton aria-label={s.inboxMarkAllRead} title={s.inboxMarkAllRead} onClick={() => void markAllRead(c)}>
-                <ChecksRegular size={24} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+          ) : undefined
+        }
+      />
       <IonContent className="hx-inbox">
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />

@@ -1,13 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { MapPinsQuery, MapPinsResult, OffersPageResult, OffersQuery } from '../../../client-core/customer-api.ts';
 import { AppConfig, Category, MapPin, OfferCard } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
 import { fakePreferences } from '../../../platform/preferences.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { customerApiProvider } from '../../core/api.ts';
 import { categoriesProvider, configProvider } from '../../core/config.ts';
-import { createContainer, override, type Container } from '../../core/container.ts';
+import type { Container } from '../../core/container.ts';
 import {
   CategoryFilter,
   categoryProvider,
@@ -16,12 +14,9 @@ import {
   ringProvider,
 } from '../../core/filters.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
 import { recordingFetch } from '../../../test/recording-fetch.ts';
-import { testClient } from '../../../test/test-client.ts';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { distanceChoices, FiltersSheetContent } from './filters-sheet.tsx';
-
-afterEach(cleanup);
 
 interface Call {
   query: OffersQuery;
@@ -36,6 +31,8 @@ const CATEGORIES = [
   new Category({ slug: 'food', name: 'Food', icon: 'fork-knife', children: [{ slug: 'pizza', name: 'Pizza' }] }),
   new Category({ slug: 'cafes', name: 'Cafés', icon: 'coffee' }),
 ];
+
+const spyOnTrack = (c: Container) => vi.spyOn(c.read(analyticsProvider), 'track');
 
 async function openSheet(
   opts: {
@@ -53,24 +50,22 @@ async function openSheet(
   };
   const prefs = await fakePreferences();
   if (opts.ring !== undefined) await prefs.setInt(PrefKeys.ringM, opts.ring);
-  const c: Container = createContainer({
-    platform: fakePlatform(),
-    prefs,
-    overrides: [override(customerApiProvider, api as never)],
-  });
-  c.queryClient.setQueryData(
-    configProvider(c, 'ar').queryKey,
-    new AppConfig({ ring: { presets_m: [200, 500, 2000], default_m: 500 } }),
-  );
-  c.queryClient.setQueryData(categoriesProvider(c, 'ar').queryKey, CATEGORIES);
-  if (opts.extra) c.read(extraFiltersProvider).getState().set(opts.extra);
-  const track = vi.spyOn(c.read(analyticsProvider), 'track');
   const close = vi.fn();
-  render(
-    <ContainerProvider container={c}>
-      <FiltersSheetContent fromMap={opts.fromMap ?? false} close={close} />
-    </ContainerProvider>,
-  );
+  let track!: ReturnType<typeof spyOnTrack>;
+  const { c } = await renderScreen(<FiltersSheetContent fromMap={opts.fromMap ?? false} close={close} />, {
+    path: '/map',
+    prefs,
+    api: api as never,
+    beforeRender: (c) => {
+      c.queryClient.setQueryData(
+        configProvider(c, 'ar').queryKey,
+        new AppConfig({ ring: { presets_m: [200, 500, 2000], default_m: 500 } }),
+      );
+      c.queryClient.setQueryData(categoriesProvider(c, 'ar').queryKey, CATEGORIES);
+      if (opts.extra) c.read(extraFiltersProvider).getState().set(opts.extra);
+      track = spyOnTrack(c);
+    },
+  });
   return { c, api, calls, close, track, prefs };
 }
 
@@ -203,19 +198,13 @@ describe('the filters sheet', () => {
 describe('the live count request', () => {
   it('sends a category slug from the server as one query value, whatever it holds', async () => {
     const rec = recordingFetch(() => ({ body: { data: [], meta: { next_cursor: null } } }));
-    const { api } = await testClient({ baseUrl: 'http://backend.test', fetch: rec.fetch });
     const odd = 'sweets&radius_m=1/../../me?x=#';
-    const c = createContainer({
-      platform: fakePlatform(),
-      prefs: await fakePreferences(),
-      overrides: [override(customerApiProvider, api)],
+    await renderScreen(<FiltersSheetContent fromMap={false} close={() => undefined} />, {
+      path: '/map',
+      fetch: rec.fetch,
+      beforeRender: (c) =>
+        c.queryClient.setQueryData(categoriesProvider(c, 'ar').queryKey, [new Category({ slug: odd, name: 'Sweets' })]),
     });
-    c.queryClient.setQueryData(categoriesProvider(c, 'ar').queryKey, [new Category({ slug: odd, name: 'Sweets' })]);
-    render(
-      <ContainerProvider container={c}>
-        <FiltersSheetContent fromMap={false} close={() => undefined} />
-      </ContainerProvider>,
-    );
     tap('Sweets');
     await waitFor(() => expect(rec.requests.length).toBeGreaterThanOrEqual(2));
     const last = rec.requests[rec.requests.length - 1];

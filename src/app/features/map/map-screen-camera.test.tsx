@@ -1,21 +1,13 @@
 // The map screen's camera rules, with the map itself replaced by a stand-in that lets the
 // test move the camera as a gesture would and records the screen's flights.
 
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MapPinsQuery } from '../../../client-core/customer-api.ts';
 import { AppConfig, LatLngLite } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { customerApiProvider } from '../../core/api.ts';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { categoriesProvider, configProvider } from '../../core/config.ts';
-import { createContainer, override } from '../../core/container.ts';
 import { locationProvider } from '../../core/location.ts';
-import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { LayerContext } from '../../router/react.tsx';
 import type { MapCanvas, MapView } from '../../ui/map/map-canvas.ts';
 import { fitZoom } from './map-rules.ts';
 import { MapScreen } from './map-screen.tsx';
@@ -46,9 +38,7 @@ vi.mock('../../ui/map/osm-map-canvas.tsx', async () => {
   };
 });
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
-  cleanup();
   canvas.props = null;
   canvas.view = null;
   canvas.flights = [];
@@ -70,26 +60,19 @@ async function mount() {
     }),
     cache: { get: async () => null },
   };
-  const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, 'en');
-  const platform = fakePlatform();
-  const c = createContainer({ platform, prefs, overrides: [override(customerApiProvider, api as never)] });
-  c.queryClient.setQueryData(configProvider(c, 'en').queryKey, new AppConfig({}));
-  c.queryClient.setQueryData(categoriesProvider(c, 'en').queryKey, []);
+  const { c, platform } = await renderScreen(<MapScreen />, {
+    path: '/map',
+    language: 'en',
+    api: api as never,
+    beforeRender: (c) => {
+      c.queryClient.setQueryData(configProvider(c, 'en').queryKey, new AppConfig({}));
+      c.queryClient.setQueryData(categoriesProvider(c, 'en').queryKey, []);
+      c.read(locationProvider).setState((s) => ({
+        value: s.value.copyWith({ permission: 'granted', device: new LatLngLite(START.lat, START.lng) }),
+      }));
+    },
+  });
   const location = c.read(locationProvider);
-  location.setState((s) => ({
-    value: s.value.copyWith({ permission: 'granted', device: new LatLngLite(START.lat, START.lng) }),
-  }));
-  const entry = topEntry(c.read(routerProvider).create('/map').getState());
-  render(
-    <ContainerProvider container={c}>
-      <IonApp>
-        <LayerContext.Provider value={{ entry, tab: 0 }}>
-          <MapScreen />
-        </LayerContext.Provider>
-      </IonApp>
-    </ContainerProvider>,
-  );
   await screen.findByRole('button', { name: 'No offers within 500 m' });
   const walk = (dLat: number) =>
     act(() =>

@@ -1,24 +1,13 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { MapPinsQuery, MapPinsResult } from '../../../client-core/customer-api.ts';
 import { AppConfig, LatLngLite, MapPin, type JsonObject } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { customerApiProvider } from '../../core/api.ts';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { categoriesProvider, configProvider } from '../../core/config.ts';
-import { createContainer, override, type Container } from '../../core/container.ts';
 import { ExtraFilters, extraFiltersProvider, ringProvider } from '../../core/filters.ts';
 import { locationProvider } from '../../core/location.ts';
-import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { LayerContext } from '../../router/react.tsx';
 import { MapScreen } from './map-screen.tsx';
-
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-afterEach(cleanup);
 
 type Answer = MapPinsResult | Error;
 
@@ -43,27 +32,15 @@ async function mount(answers: Answer[]) {
     }),
     cache: { get: async () => null },
   };
-  const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, 'en');
-  const platform = fakePlatform();
-  const c: Container = createContainer({
-    platform,
-    prefs,
-    overrides: [override(customerApiProvider, api as never)],
+  const { c, nav, platform } = await renderScreen(<MapScreen />, {
+    path: '/map',
+    language: 'en',
+    api: api as never,
+    beforeRender: (c) => {
+      c.queryClient.setQueryData(configProvider(c, 'en').queryKey, new AppConfig({}));
+      c.queryClient.setQueryData(categoriesProvider(c, 'en').queryKey, []);
+    },
   });
-  c.queryClient.setQueryData(configProvider(c, 'en').queryKey, new AppConfig({}));
-  c.queryClient.setQueryData(categoriesProvider(c, 'en').queryKey, []);
-  const nav = c.read(routerProvider).create('/map');
-  const entry = topEntry(nav.getState());
-  render(
-    <ContainerProvider container={c}>
-      <IonApp>
-        <LayerContext.Provider value={{ entry, tab: 0 }}>
-          <MapScreen />
-        </LayerContext.Provider>
-      </IonApp>
-    </ContainerProvider>,
-  );
   return { c, api, calls, nav, platform };
 }
 

@@ -1,18 +1,11 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import { MapPin, ShopDetail, type JsonObject } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { customerApiProvider } from '../../core/api.ts';
-import { createContainer, override } from '../../core/container.ts';
-import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
+import type { Container } from '../../core/container.ts';
 import { PinSheetContent } from './pin-sheet.tsx';
-
-afterEach(cleanup);
 
 const offer = (id: string, title: string) => ({ id, title, merchant: { id: 'm1', name: 'Rawda Café' } });
 
@@ -29,21 +22,21 @@ const pinJson = (json: JsonObject): JsonObject => ({
   ...json,
 });
 
+const spyOnTrack = (c: Container) => vi.spyOn(c.read(analyticsProvider), 'track');
+
 async function openSheet(json: JsonObject, shop: () => Promise<ShopDetail> = () => new Promise(() => undefined)) {
-  const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, 'en');
-  const platform = fakePlatform();
   const api = { shop: vi.fn(shop) };
-  const c = createContainer({ platform, prefs, overrides: [override(customerApiProvider, api as never)] });
-  const nav = c.read(routerProvider).create('/map');
-  const track = vi.spyOn(c.read(analyticsProvider), 'track');
   const close = vi.fn(async () => undefined);
-  render(
-    <ContainerProvider container={c}>
-      <PinSheetContent pin={new MapPin(pinJson(json))} close={close} />
-    </ContainerProvider>,
-  );
-  return { api, close, track, platform, top: () => topEntry(nav.getState()).location };
+  let track!: ReturnType<typeof spyOnTrack>;
+  const { platform, top } = await renderScreen(<PinSheetContent pin={new MapPin(pinJson(json))} close={close} />, {
+    path: '/map',
+    language: 'en',
+    api: api as never,
+    beforeRender: (c) => {
+      track = spyOnTrack(c);
+    },
+  });
+  return { api, close, track, platform, top: () => top().location };
 }
 
 describe('the pin sheet', () => {

@@ -1,36 +1,32 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
 import { fakePreferences } from '../../../platform/preferences.ts';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { configProvider } from '../../core/config.ts';
-import { createContainer } from '../../core/container.ts';
 import { ringProvider } from '../../core/filters.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
 import { SEn } from '../../l10n/index.ts';
 import { presetLabel, RingPresets, RingSheetContent, sliderSteps, sliderValue } from './ring-sheet.tsx';
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-afterEach(cleanup);
-
+/** Draws `node` over the map, with a stored radius and the configuration's presets. */
 async function draw(node: React.ReactNode, opts: { ring?: number; presets?: number[] } = {}) {
   const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, 'en');
   if (opts.ring !== undefined) await prefs.setInt(PrefKeys.ringM, opts.ring);
-  const c = createContainer({ platform: fakePlatform(), prefs });
-  // Read before the configuration arrives, so a stored radius is taken as it is.
-  const ring = c.read(ringProvider);
-  c.queryClient.setQueryData(
-    configProvider(c, 'en').queryKey,
-    new AppConfig({ ring: { presets_m: opts.presets ?? [200, 500, 2000], min_m: 100, max_m: 5000 } }),
-  );
-  render(
-    <ContainerProvider container={c}>
-      <IonApp>{node}</IonApp>
-    </ContainerProvider>,
-  );
+  let ring!: ReturnType<typeof ringProvider.create>;
+  await renderScreen(node, {
+    path: '/map',
+    language: 'en',
+    prefs,
+    beforeRender: (c) => {
+      // Read before the configuration arrives, so a stored radius is taken as it is.
+      ring = c.read(ringProvider);
+      c.queryClient.setQueryData(
+        configProvider(c, 'en').queryKey,
+        new AppConfig({ ring: { presets_m: opts.presets ?? [200, 500, 2000], min_m: 100, max_m: 5000 } }),
+      );
+    },
+  });
   return { ring, prefs };
 }
 

@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { CustomerApi } from '../../../client-core/customer-api.ts';
 import { Coupon, Me, OfferDetail, type JsonObject } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { customerApiProvider } from '../../core/api.ts';
-import { createContainer, override } from '../../core/container.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { sessionProvider, sessionReady } from '../../core/session.ts';
+import type { Container } from '../../core/container.ts';
+import { sessionProvider } from '../../core/session.ts';
 import { COUPONS_KEY } from '../../data/coupons-keys.ts';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { NavigatorView } from '../../router/navigator-view.tsx';
 import { OfferScreen } from './offer-screen.tsx';
 
 const OFFER: JsonObject = {
@@ -26,40 +21,28 @@ const OFFER: JsonObject = {
 
 type Claim = (offerId: string, key: string) => Promise<Coupon>;
 
+const spyOnTrack = (c: Container) => vi.spyOn(c.read(analyticsProvider), 'track');
+const spyOnInvalidate = (c: Container) => vi.spyOn(c.queryClient, 'invalidateQueries');
+
 async function open(opts: { offer?: () => Promise<JsonObject>; claim?: Claim; signedIn?: boolean; location?: string }) {
   const api = {
     offer: vi.fn(async () => new OfferDetail(await (opts.offer ?? (async () => OFFER))())),
     claim: vi.fn<Claim>(opts.claim ?? (async () => new Coupon({ id: '900' }))),
     events: vi.fn(async () => undefined),
   };
-  const platform = fakePlatform();
-  const c = createContainer({
-    platform,
-    prefs: await fakePreferences(),
-    overrides: [override(customerApiProvider, api as unknown as CustomerApi)],
+  let track!: ReturnType<typeof spyOnTrack>;
+  let invalidate!: ReturnType<typeof spyOnInvalidate>;
+  const { c, nav, platform, top } = await renderScreen(<OfferScreen />, {
+    path: opts.location ?? '/offer/42',
+    from: '/map',
+    signedIn: opts.signedIn === false ? false : new Me({ id: '1', name: 'Rama' }),
+    api: api as unknown as Partial<CustomerApi>,
+    beforeRender: (c) => {
+      track = spyOnTrack(c);
+      invalidate = spyOnInvalidate(c);
+    },
   });
-  await sessionReady(c);
-  if (opts.signedIn !== false)
-    await c
-      .read(sessionProvider)
-      .getState()
-      .signedIn(new Me({ id: '1', name: 'Rama' }));
-  const track = vi.spyOn(c.read(analyticsProvider), 'track');
-  const invalidate = vi.spyOn(c.queryClient, 'invalidateQueries');
-  const nav = c.read(routerProvider).create('/map');
-  void nav.getState().push(opts.location ?? '/offer/42');
-  render(
-    <ContainerProvider container={c}>
-      <NavigatorView
-        renderers={{
-          shell: () => null,
-          screen: (entry) => (entry.route.name === 'offer' ? <OfferScreen /> : <div>{entry.location}</div>),
-        }}
-      />
-    </ContainerProvider>,
-  );
-  const top = () => topEntry(nav.getState()).location;
-  return { c, api, nav, track, invalidate, top, launcher: platform.launcher };
+  return { c, api, nav, track, invalidate, top: () => top().location, launcher: platform.launcher };
 }
 
 const takeButton = () => screen.findByRole('button', { name: 'خذ الكوبون' });

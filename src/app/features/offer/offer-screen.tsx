@@ -1,7 +1,6 @@
 import { type RefresherCustomEvent } from '@ionic/react';
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonButtons, IonHeader, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import {
   ArrowLeftBold,
@@ -30,6 +29,7 @@ import { invalidateOfferDetail, useOfferDetail } from '../../data/details.ts';
 import { takeFlag } from '../../router/navigator.ts';
 import { useEntry, useGoBack, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
 import { BranchTile } from '../../ui/branch-tile.tsx';
+import { BackHeader } from '../../ui/back-header.tsx';
 import { toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
 import { useNow } from '../../ui/use-now.ts';
@@ -49,7 +49,6 @@ export function OfferScreen() {
   const entry = useEntry();
   const id = entry.params.id ?? '';
   const query = useOfferDetail(id);
-  const goBack = useGoBack();
   const s = useS();
   const c = useContainer();
   const nav = useNav();
@@ -63,15 +62,7 @@ export function OfferScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="hx-offer-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} title={s.back} onClick={goBack}>
-              <ArrowLeftBold size={24} className="hx-mirror" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader className="ion-no-border hx-offer-app-bar" />
       <IonContent className="hx-offer">
         {query.isError ? (
           <ScrollFill>

@@ -1,22 +1,15 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { OffersPageResult, OffersQuery } from '../../../client-core/customer-api.ts';
 import { Category, OfferCard, type JsonObject } from '../../../client-core/records/index.ts';
 import { deferred } from '../../../test/deferred.ts';
-import { testContainer } from '../../../test/app-container.tsx';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { categoryProvider, extraFiltersProvider, ExtraFilters } from '../../core/filters.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
 import { fakePreferences } from '../../../platform/preferences.ts';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { LayerContext } from '../../router/react.tsx';
+import { topEntry } from '../../router/navigator.ts';
 import { OffersScreen } from './offers-screen.tsx';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-});
 
 const offer = (id: string, extra: JsonObject = {}) =>
   new OfferCard({ id, title: `Offer ${id}`, merchant: { name: `Shop ${id}` }, discount_type: 'percent', ...extra });
@@ -36,26 +29,17 @@ type Answer = (q: OffersQuery) => Promise<OffersPageResult>;
 /** The screen on a fake API whose list answers come from `answer`; the ends-soon list is empty unless given. */
 async function mount(answer: Answer, opts: { endsSoon?: OfferCard[]; ringM?: number } = {}) {
   const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, 'en');
   if (opts.ringM !== undefined) await prefs.setInt(PrefKeys.ringM, opts.ringM);
   const list = vi.fn(answer);
   const offers = vi.fn((q: OffersQuery) =>
     q.sort === 'ending_soon' ? Promise.resolve({ items: opts.endsSoon ?? [], next: null }) : list(q),
   );
-  const { c } = await testContainer({
+  const { c, view, nav } = await renderScreen(<OffersScreen />, {
+    path: '/offers',
+    language: 'en',
     prefs,
     api: { offers, categories: async () => CATEGORIES, unreadCount: async () => 0 },
   });
-  const nav = c.read(routerProvider).create('/offers');
-  const view = render(
-    <ContainerProvider container={c}>
-      <IonApp>
-        <LayerContext.Provider value={{ entry: topEntry(nav.getState()), tab: 1 }}>
-          <OffersScreen />
-        </LayerContext.Provider>
-      </IonApp>
-    </ContainerProvider>,
-  );
   return { c, list, view, nav };
 }
 

@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Me } from '../../../client-core/records/index.ts';
 import { FakePushBackend } from '../../../platform/fake-push.ts';
 import { fakePlatform } from '../../../platform/index.ts';
-import { testContainer } from '../../../test/app-container.tsx';
+import { renderRoutes } from '../../../test/render-screen.tsx';
 import type { Container } from '../../core/container.ts';
-import { localeProvider } from '../../core/locale.ts';
-import { ContainerProvider } from '../../core/react.tsx';
 import { pushControllerProvider } from '../../core/push-controller.ts';
-import { sessionProvider, sessionReady } from '../../core/session.ts';
-import { routerProvider, topEntry } from '../../router/navigator.ts';
-import { NavigatorView } from '../../router/navigator-view.tsx';
+import { sessionProvider } from '../../core/session.ts';
+import { topEntry } from '../../router/navigator.ts';
+import type { ScreenRenderers } from '../../router/navigator-view.tsx';
 import { MapPinsState, mapPinsInput, mapPinsKey } from '../../data/map-pins.ts';
 import { shellHooksProvider } from './shell-hooks.ts';
 import { ShellScreen } from './shell-screen.tsx';
@@ -33,10 +31,17 @@ afterEach(() => {
 
 const pinLoads: string[] = [];
 
+const shellWithCounters: ScreenRenderers = {
+  shell: (entry) => <ShellScreen entry={entry} tabs={(i) => <Counter tab={i} />} />,
+  screen: (entry) => <p>screen {entry.path}</p>,
+};
+
 async function mount(opts: { at?: string; push?: FakePushBackend; lang?: 'ar' | 'en' } = {}) {
-  const platform = fakePlatform({ push: opts.push ?? new FakePushBackend() });
-  const { c, wrapper: Wrapper } = await testContainer({
-    platform,
+  const { c, nav, platform, top } = await renderRoutes(shellWithCounters, {
+    path: opts.at ?? '/map',
+    language: opts.lang,
+    signedIn: false,
+    platform: fakePlatform({ push: opts.push ?? new FakePushBackend() }),
     api: {
       me: async () => new Me({ id: 'x' }),
       mapPins: async () => {
@@ -46,21 +51,7 @@ async function mount(opts: { at?: string; push?: FakePushBackend; lang?: 'ar' | 
     },
   });
   containers.push(c);
-  if (opts.lang) await c.read(localeProvider).getState().set(opts.lang);
-  const nav = c.read(routerProvider).create(opts.at ?? '/map');
-  await sessionReady(c);
-  render(
-    <Wrapper>
-      <NavigatorView
-        renderers={{
-          shell: (entry) => <ShellScreen entry={entry} tabs={(i) => <Counter tab={i} />} />,
-          screen: (entry) => <p>screen {entry.path}</p>,
-        }}
-      />
-    </Wrapper>,
-  );
-  const where = () => topEntry(nav.getState()).location;
-  return { c, nav, platform, where };
+  return { c, nav, platform, where: () => top().location };
 }
 
 const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
@@ -117,49 +108,36 @@ describe('ShellScreen', () => {
 });
 
 describe('ShellScreen: a notification route waiting for it', () => {
-  async function withPending(data: Record<string, string>) {
+  /** The shell drawn once the start has gone from the splash to `then`, with a tapped notification waiting. */
+  async function withPending(data: Record<string, string>, then: string) {
     const push = new FakePushBackend();
     push.launch = data;
-    const platform = fakePlatform({ push });
-    const { c } = await testContainer({ platform });
+    const { c, nav } = await renderRoutes(shellWithCounters, {
+      path: '/splash',
+      platform: fakePlatform({ push }),
+      beforeRender: async (c, nav) => {
+        c.read(pushControllerProvider).start();
+        await vi.waitFor(() => expect(push.started).toHaveLength(1));
+        await act(() => Promise.resolve());
+        // Let the start finish: the tap is held while the splash is up.
+        await vi.waitFor(() => expect(topEntry(nav.getState()).path).toBe('/splash'));
+        nav.getState().go(then);
+      },
+    });
     containers.push(c);
-    const nav = c.read(routerProvider).create('/splash');
-    c.read(pushControllerProvider).start();
-    await vi.waitFor(() => expect(push.started).toHaveLength(1));
-    await act(() => Promise.resolve());
-    return { c, nav };
+    await nextFrame();
+    return nav;
   }
 
   it('a cold-start tap waits for the boot, then the shell opens the coupon above the tab', async () => {
-    const { c, nav } = await withPending({ type: 'coupon', coupon_id: 'c7' });
-    // Let the start finish: the tap is held while the splash is up.
-    await vi.waitFor(() => expect(topEntry(nav.getState()).path).toBe('/splash'));
-    nav.getState().go('/offers');
-    renderShell(c);
-    await nextFrame();
+    const nav = await withPending({ type: 'coupon', coupon_id: 'c7' }, '/offers');
     expect(nav.getState().stack.map((e) => e.location)).toEqual(['/offers', '/coupon/c7']);
   });
 
   it('a waiting "/map" replaces the stack instead of being pushed', async () => {
-    const { c, nav } = await withPending({ type: 'digest' });
-    nav.getState().go('/account');
-    renderShell(c);
-    await nextFrame();
+    const nav = await withPending({ type: 'digest' }, '/account');
     expect(nav.getState().stack.map((e) => e.location)).toEqual(['/map']);
   });
-
-  function renderShell(c: Container) {
-    render(
-      <ContainerProvider container={c}>
-        <NavigatorView
-          renderers={{
-            shell: (entry) => <ShellScreen entry={entry} tabs={(i) => <Counter tab={i} />} />,
-            screen: (entry) => <p>screen {entry.path}</p>,
-          }}
-        />
-      </ContainerProvider>,
-    );
-  }
 });
 
 describe('ShellScreen: the app coming back and going', () => {

@@ -1,24 +1,10 @@
-import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { createContainer } from '../../core/container.ts';
-import { ContainerProvider } from '../../core/react.tsx';
-import { routerProvider } from '../../router/navigator.ts';
-import { NavigatorView } from '../../router/navigator-view.tsx';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { NotFoundScreen } from './not-found-screen.tsx';
 
-async function open(path: string, lang: 'ar' | 'en') {
-  const prefs = await fakePreferences();
-  await prefs.setString('app.lang', lang);
-  const c = createContainer({ platform: fakePlatform(), prefs });
-  c.read(routerProvider).create(path);
-  const { container } = render(
-    <ContainerProvider container={c}>
-      <NavigatorView renderers={{ shell: () => null, screen: () => <NotFoundScreen /> }} />
-    </ContainerProvider>,
-  );
-  return container.querySelector('ion-content p') as HTMLElement;
+async function open(path: string, language: 'ar' | 'en') {
+  const { view } = await renderScreen(<NotFoundScreen />, { path, language });
+  return view.container.querySelector('ion-content p') as HTMLElement;
 }
 
 describe('NotFoundScreen', () => {

@@ -1,30 +1,17 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { UpgradeInfo } from '../../../client-core/records/index.ts';
-import { fakePlatform } from '../../../platform/index.ts';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { createContainer } from '../../core/container.ts';
-import { ContainerProvider } from '../../core/react.tsx';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { upgradeProvider } from '../../core/upgrade.ts';
-import { routerProvider } from '../../router/navigator.ts';
-import { NavigatorView } from '../../router/navigator-view.tsx';
 import { readSettings } from '../../settings.ts';
 import { UpdateScreen } from './update-screen.tsx';
 
 async function open(details: Record<string, string>) {
-  const platform = fakePlatform();
-  const c = createContainer({
-    platform,
-    prefs: await fakePreferences(),
+  const { platform } = await renderScreen(<UpdateScreen />, {
+    path: '/update',
     settings: readSettings({ HADRIX_APP_ID: 'app.hadrix.staging' }),
+    beforeRender: (c) => c.read(upgradeProvider).getState().set(new UpgradeInfo(details, '')),
   });
-  c.read(upgradeProvider).getState().set(new UpgradeInfo(details, ''));
-  c.read(routerProvider).create('/update');
-  render(
-    <ContainerProvider container={c}>
-      <NavigatorView renderers={{ shell: () => null, screen: () => <UpdateScreen /> }} />
-    </ContainerProvider>,
-  );
   return { button: screen.getByRole('button', { name: 'تحديث' }) as HTMLButtonElement, launcher: platform.launcher };
 }
 
