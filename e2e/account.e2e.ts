@@ -119,9 +119,9 @@ describe('the account screen', () => {
         to,
         to === 'ar' ? 'rtl' : 'ltr',
       ]);
-      expect(await accountTab(page).getByRole('button', { name: LANGUAGE_NAMES[to] }).getAttribute('aria-pressed')).toBe(
-        'true',
-      );
+      expect(
+        await accountTab(page).getByRole('button', { name: LANGUAGE_NAMES[to] }).getAttribute('aria-pressed'),
+      ).toBe('true');
       const request = await patched;
       expect(request.postDataJSON()).toEqual({ locale: to });
       expect(request.headers()['accept-language']).toBe(to);
@@ -199,7 +199,9 @@ describe('the account screen', () => {
     await loggedOut;
     await accountTab(page).getByRole('heading', { name: t.guestTitle }).waitFor();
     await row(page, t.signOut).waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /customer\.(access|refresh)|app\.me/.test(k)))).toEqual([]);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => /customer\.(access|refresh)|app\.me/.test(k))),
+    ).toEqual([]);
     await shootSettled(page, `account-signed-out-${lang}`);
 
     await tabButton(page, lang, 2).click();

@@ -1,4 +1,5 @@
 import type { RefresherCustomEvent } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
 import { APP_VERSION } from '../../../client-core/api-client.ts';
 import { HXChip } from '../../../ui-kit/controls/chips.tsx';
@@ -23,6 +24,7 @@ import {
 } from '../../../ui-kit/glyphs/index.ts';
 import { HXMirrorClass } from '../../../ui-kit/icons.ts';
 import { configBuiltIns } from '../../core/api.ts';
+import { configProvider } from '../../core/config.ts';
 import { lastKnownConfig } from '../../core/derived.ts';
 import { errorText } from '../../core/errors.ts';
 import { launchProvider } from '../../core/launch.ts';
@@ -70,6 +72,8 @@ export function AccountScreen() {
   const me = session.status === 'data' ? session.me : null;
   const unread = useUnreadCount() ?? 0;
   const deletionAt = me?.deletionScheduledFor ?? null;
+  // Watched so that it is here when a row needs it; while it loads in a new language, the one before serves.
+  const config = useQuery(configProvider(c, lang)).data ?? lastKnownConfig(c);
 
   const tell = (message: string) => {
     if (stillShown()) void toast(ctx, message);
@@ -81,14 +85,14 @@ export function AccountScreen() {
   });
 
   const openLegal = (page: LegalPage) =>
-    void c.read(launchProvider).page(legalUrl(lastKnownConfig(c), page, lang, configBuiltIns(c)));
+    void c.read(launchProvider).page(legalUrl(config, page, lang, configBuiltIns(c)));
 
   const askSignOut = async () => {
     if (await confirmSheet(ctx, t.signOutQuestion, t.signOut)) await signOut(c);
   };
 
   const askDeletion = async () => {
-    const days = deletionGraceDays(lastKnownConfig(c));
+    const days = deletionGraceDays(config);
     const confirmed = await confirmSheet(ctx, t.deleteQuestion, t.deleteAccount, {
       body: t.deleteBody(days),
       danger: true,
@@ -104,7 +108,9 @@ export function AccountScreen() {
   };
 
   const push = (path: string) => void nav.push(path);
-  const outward = <ArrowUpRightRegular size={16} className={`hx-account-outward ${HXMirrorClass}`} aria-hidden="true" />;
+  const outward = (
+    <ArrowUpRightRegular size={16} className={`hx-account-outward ${HXMirrorClass}`} aria-hidden="true" />
+  );
 
   return (
     <>
@@ -149,7 +155,12 @@ export function AccountScreen() {
               />
             )}
             {me !== null && (
-              <NavRow key="favourites" icon={<HeartRegular />} title={t.savedShops} onClick={() => push('/favourites')} />
+              <NavRow
+                key="favourites"
+                icon={<HeartRegular />}
+                title={t.savedShops}
+                onClick={() => push('/favourites')}
+              />
             )}
           </SectionCard>
 
@@ -161,7 +172,9 @@ export function AccountScreen() {
           )}
 
           <SectionCard>
-            {me !== null && <NavRow key="report" icon={<FlagRegular />} title={t.report} onClick={() => push('/report')} />}
+            {me !== null && (
+              <NavRow key="report" icon={<FlagRegular />} title={t.report} onClick={() => push('/report')} />
+            )}
             <NavRow key="help" icon={<LifebuoyRegular />} title={t.help} onClick={() => push('/help')} />
             <NavRow
               key="privacy"

@@ -72,7 +72,13 @@ function NameForm({
     onSave(text);
   };
   return (
-    <form className="hx-account-name-sheet" lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'} onSubmit={submit} noValidate>
+    <form
+      className="hx-account-name-sheet"
+      lang={lang}
+      dir={lang === 'ar' ? 'rtl' : 'ltr'}
+      onSubmit={submit}
+      noValidate
+    >
       <h2 className="hx-account-name-sheet-title">{t.editName}</h2>
       <label className="hx-account-name-label" htmlFor="hx-account-name-field">
         {t.name}
