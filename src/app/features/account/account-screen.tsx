@@ -1,6 +1,6 @@
 import type { RefresherCustomEvent } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { APP_VERSION } from '../../../client-core/api-client.ts';
 import { HXChip } from '../../../ui-kit/controls/chips.tsx';
 import { NavRow, SectionCard } from '../../../ui-kit/controls/cards.tsx';
@@ -256,6 +256,7 @@ function useNameEditing(report: { saved: () => void; failed: (error: unknown) =>
   const [request, setRequest] = useState<NameSheetRequest | null>(null);
   const [open, setOpen] = useState(false);
   const unsaved = useRef<string | null>(null);
+  const closed = useCallback(() => setOpen(false), []);
 
   const save = (text: string) => {
     setOpen(false);
@@ -274,7 +275,7 @@ function useNameEditing(report: { saved: () => void; failed: (error: unknown) =>
       unsaved.current = null;
       setOpen(true);
     },
-    sheet: <NameSheet request={request} open={open} onSave={save} onClosed={() => setOpen(false)} />,
+    sheet: <NameSheet request={request} open={open} onSave={save} onClosed={closed} />,
   };
 }
 

@@ -1,7 +1,8 @@
 import { useRef, useState, type FormEvent, type RefObject } from 'react';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { useLang } from '../../core/react.tsx';
-import { IonModal } from '../../ui/ionic-controls/modal.ts';
+import { SheetModal } from '../../ui/ionic-controls/sheet-module.ts';
+import { useSheetCode } from '../../ui/ionic-controls/use-sheet-code.ts';
 import { useAccountTexts } from './account-texts.ts';
 
 /** The longest name the server keeps, in characters. */
@@ -39,9 +40,12 @@ export function NameSheet({
 }) {
   const t = useAccountTexts();
   const input = useRef<HTMLInputElement>(null);
+  const opening = open && request !== null;
+  // Its element comes with the first opening, when the idle preload has not brought it yet.
+  if (!useSheetCode(opening, onClosed)) return null;
   return (
-    <IonModal
-      isOpen={open && request !== null}
+    <SheetModal
+      isOpen={opening}
       className="hx-confirm-sheet-modal"
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
@@ -51,7 +55,7 @@ export function NameSheet({
       onDidDismiss={onClosed}
     >
       {request !== null && <NameForm key={request.n} start={request.start} input={input} onSave={onSave} />}
-    </IonModal>
+    </SheetModal>
   );
 }
 
