@@ -76,14 +76,8 @@ function NameForm({
     onSave(text);
   };
   return (
-    <form
-      className="hx-account-name-sheet"
-      lang={lang}
-      dir={lang === 'ar' ? 'rtl' : 'ltr'}
-      onSubmit={submit}
-      noValidate
-    >
-      <h2 className="hx-account-name-sheet-title">{t.editName}</h2>
+    <form className="hx-confirm-sheet" lang={lang} dir={lang === 'ar' ? 'rtl' : 'ltr'} onSubmit={submit} noValidate>
+      <h2 className="hx-confirm-sheet-title">{t.editName}</h2>
       <label className="hx-account-name-label" htmlFor="hx-account-name-field">
         {t.name}
       </label>
