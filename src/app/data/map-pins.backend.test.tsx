@@ -14,7 +14,7 @@ import { locationProvider } from '../core/location.ts';
 import { ContainerProvider } from '../core/react.tsx';
 import { LatLngLite } from '../../client-core/records/index.ts';
 import { readSettings } from '../settings.ts';
-import { useMapPins } from './map-pins.ts';
+import { invalidateMapPins, useMapPins } from './map-pins.ts';
 
 // The pins holder against the development backend, with faults injected on the server.
 let server: BuiltServer;
@@ -146,7 +146,7 @@ describe('map pins against the backend', () => {
     fault('delay', { ms: 400 });
     const refreshed = view().refresh();
     await new Promise((r) => setTimeout(r, 50));
-    await act(() => c.queryClient.invalidateQueries({ queryKey: ['mapPins'] }));
+    await act(() => invalidateMapPins(c));
     await waitFor(() => expect(view().value).not.toBe(before));
     const rebuilt = view().value;
     await act(() => refreshed);
