@@ -46,7 +46,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'build',
-          include: ['scripts/**/*.test.ts'],
+          // The bundle budget builds the app once, into a temporary folder.
+          include: ['scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
         },
       },

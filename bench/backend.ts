@@ -6,6 +6,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { report } from './report.ts';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -117,10 +118,10 @@ export async function backendBench(opts: Partial<BackendBenchOptions> = {}): Pro
       target,
       within: within === null ? '' : within ? 'yes' : 'NO',
     });
-    console.log(
-      `\nBackend at seed scale ${scale} (${serverDir === repo ? 'this checkout' : serverDir}; ready in ${readyS.toFixed(1)} s), ${seconds} s per run`,
+    report.heading(
+      `Backend at seed scale ${scale} (${serverDir === repo ? 'this checkout' : serverDir}; ready in ${readyS.toFixed(1)} s), ${seconds} s per run`,
     );
-    console.table([
+    report.table([
       line('bare Fastify + one better-sqlite3 row, 1 connection', bareOne, null, '', null),
       line('bare Fastify + one better-sqlite3 row, 50 connections', bareMany, null, '', null),
       ...rows.map((r) =>
@@ -129,7 +130,7 @@ export async function backendBench(opts: Partial<BackendBenchOptions> = {}): Pro
     ]);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const data = mapAnswer.data;
-    console.log(
+    report.line(
       `/map/offers 5 km answer: ${data.pins.length} pins${data.truncated ? ' (at the pin cap, truncated)' : ''}, ` +
         `${kb(mapBytes)} before compression (target ≤ 150 KB: ${mapBytes <= 150 * 1024 ? 'yes' : 'NO'}), ` +
         `${kb(gzipSync(mapText).length)} gzip, ${kb(brotliCompressSync(mapText).length)} brotli`,

@@ -6,8 +6,10 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
+import { report } from './report.ts';
 
-const START_UP_TARGET_KIB = 170;
+/** The most JavaScript, gzipped, that index.html may load before the first screen. */
+export const START_UP_BUDGET_KIB = 150;
 
 /** Ionic components that need Ionic's router; the app has its own navigator and never uses them. */
 const ROUTER_BOUND_IONIC = [
@@ -34,7 +36,7 @@ export interface BundleBuild {
   chunks: Map<string, ChunkInfo>;
 }
 
-const kib = (bytes: number) => bytes / 1024;
+export const kib = (bytes: number) => bytes / 1024;
 const gzip = (code: string | Uint8Array) => gzipSync(code, { level: 9 }).length;
 
 /** A module's path as the sources name it: relative to the project, or inside its package. */
@@ -60,11 +62,25 @@ function chunkCollector(chunks: Map<string, ChunkInfo>): Plugin {
   };
 }
 
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
 export async function buildForBench(): Promise<BundleBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'hadrix-bench-dist-'));
   const chunks = new Map<string, ChunkInfo>();
+  // The build follows NODE_ENV when it is set (a test runner sets "test"), and a
+  // non-production value would bundle React's development build.
+  const env = { gallery: process.env.VITE_GALLERY, nodeEnv: process.env.NODE_ENV };
   process.env.VITE_GALLERY = '';
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: [chunkCollector(chunks)] });
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: [chunkCollector(chunks)] });
+  } finally {
+    restoreEnv('VITE_GALLERY', env.gallery);
+    restoreEnv('NODE_ENV', env.nodeEnv);
+  }
   return { outDir, chunks };
 }
 
@@ -80,14 +96,14 @@ function closure(chunks: Map<string, ChunkInfo>, roots: string[]): Set<string> {
   return seen;
 }
 
-/** The scripts index.html loads: its module script and the chunks it preloads. */
-function startUpScripts(outDir: string): string[] {
+/** The scripts index.html loads: its module scripts, and the chunks it preloads. */
+function indexHtmlScripts(outDir: string): { scripts: string[]; preloads: string[] } {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const found = [
-    ...html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g),
-  ].map((m) => m[1]);
-  return [...new Set(found)];
+  const hrefs = (pattern: RegExp) => [...new Set([...html.matchAll(pattern)].map((m) => m[1]))];
+  return {
+    scripts: hrefs(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g),
+    preloads: hrefs(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g),
+  };
 }
 
 /** Route names beside the screen module each loads, as the route table in screens.tsx writes them. */
@@ -103,45 +119,83 @@ function routesByModule(): Map<string, string[]> {
   return routes;
 }
 
-export function printBundleFigures({ outDir, chunks }: BundleBuild): void {
-  const startUp = closure(chunks, startUpScripts(outDir));
-  const startUpGzip = [...startUp].reduce((sum, f) => sum + chunks.get(f)!.gzip, 0);
-  const verdict = kib(startUpGzip) <= START_UP_TARGET_KIB ? 'within' : 'OVER';
-  console.log(
-    `\nStart-up JS (what index.html loads), gzipped: ${kib(startUpGzip).toFixed(1)} KiB in ${startUp.size} file(s) ` +
-      `— target ≤ ${START_UP_TARGET_KIB} KiB: ${verdict}`,
-  );
+/** What index.html loads, and what each route's screen fetches on top of it. */
+export interface BundleFigures {
+  startUp: { files: string[]; gzip: number };
+  /** Ionic's custom elements in the start-up scripts ("ion-app"). */
+  startUpIonic: string[];
+  /** Phosphor's own components (each with all six styles) in the start-up scripts. */
+  startUpPhosphor: string[];
+  /** What index.html preloads that its scripts do not import (the platform plugins' browser code), with the modules each holds. */
+  preloaded: { file: string; modules: string[] }[];
+  /** Each route's screen: its chunk, and the scripts (and their size) that opening it fetches beyond start-up. */
+  routes: { routes: string; module: string; gzip: number; filesOnOpen: number; fetchedOnOpen: number }[];
+  otherLazy: { files: number; gzip: number };
+}
 
+export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
+  const { scripts, preloads } = indexHtmlScripts(outDir);
+  const startUp = closure(chunks, [...scripts, ...preloads]);
+  const imported = closure(chunks, scripts);
   const startUpModules = [...startUp].flatMap((f) => chunks.get(f)!.modules);
-  const ionic = [...new Set(startUpModules.map((m) => /@ionic\/core\/components\/(ion-[^/]+)\.js$/.exec(m)?.[1]))]
+  const startUpIonic = [
+    ...new Set(startUpModules.map((m) => /@ionic\/core\/components\/(ion-[^/]+)\.js$/.exec(m)?.[1])),
+  ]
     .filter((name): name is string => name !== undefined)
     .sort();
-  const unused = ionic.filter((name) => ROUTER_BOUND_IONIC.includes(name));
-  console.log(`Ionic components in start-up JS: ${ionic.join(', ') || 'none'}`);
-  console.log(`  of them router-bound, which the app never uses: ${unused.join(', ') || 'none'}`);
-  const allStyleGlyphs = startUpModules.filter((m) => m.includes('@phosphor-icons/react/dist/defs/')).length;
-  console.log(`Phosphor glyphs shipped with all six styles in start-up JS: ${allStyleGlyphs}`);
-
-  const routes = routesByModule();
+  const startUpPhosphor = startUpModules.filter((m) => /@phosphor-icons\/react\/dist\/(csr|ssr|defs)\//.test(m));
+  const preloaded = preloads
+    .filter((f) => !imported.has(f))
+    .map((file) => ({ file, modules: chunks.get(file)!.modules }));
+  const routeNames = routesByModule();
   const lazy = [...chunks.values()].filter((c) => c.lazyModule !== null);
-  const fetchedOnOpen = (c: ChunkInfo) =>
-    [...closure(chunks, [c.file])].filter((f) => !startUp.has(f)).reduce((sum, f) => sum + chunks.get(f)!.gzip, 0);
-  const rows = lazy
-    .filter((c) => routes.has(c.lazyModule!))
+  const fetchedOnOpen = (c: ChunkInfo) => [...closure(chunks, [c.file])].filter((f) => !startUp.has(f));
+  const routes = lazy
+    .filter((c) => routeNames.has(c.lazyModule!))
     .map((c) => ({
-      routes: routes.get(c.lazyModule!)!.join(', '),
+      routes: routeNames.get(c.lazyModule!)!.join(', '),
       module: c.lazyModule!,
-      'chunk KiB gz': kib(c.gzip).toFixed(1),
-      'fetched on first open, KiB gz': kib(fetchedOnOpen(c)).toFixed(1),
+      gzip: c.gzip,
+      filesOnOpen: fetchedOnOpen(c).length,
+      fetchedOnOpen: fetchedOnOpen(c).reduce((sum, f) => sum + chunks.get(f)!.gzip, 0),
     }))
-    .sort((a, b) => Number(b['fetched on first open, KiB gz']) - Number(a['fetched on first open, KiB gz']));
-  console.log('Per-route screen chunks (fetched when the route is first shown; the tabs in idle time after start):');
-  console.table(rows);
-  const others = lazy.filter((c) => !routes.has(c.lazyModule!));
-  const othersGzip = others.reduce((sum, c) => sum + c.gzip, 0);
-  console.log(
-    `Other lazy chunks (platform plugins' browser code, Ionic internals): ${others.length} file(s), ` +
-      `${kib(othersGzip).toFixed(1)} KiB gz in all`,
+    .sort((a, b) => b.fetchedOnOpen - a.fetchedOnOpen);
+  const others = lazy.filter((c) => !routeNames.has(c.lazyModule!));
+  return {
+    startUp: { files: [...startUp], gzip: [...startUp].reduce((sum, f) => sum + chunks.get(f)!.gzip, 0) },
+    startUpIonic,
+    startUpPhosphor,
+    preloaded,
+    routes,
+    otherLazy: { files: others.length, gzip: others.reduce((sum, c) => sum + c.gzip, 0) },
+  };
+}
+
+export function printBundleFigures(bundle: BundleBuild): void {
+  const figures = bundleFigures(bundle);
+  const verdict = kib(figures.startUp.gzip) <= START_UP_BUDGET_KIB ? 'within' : 'OVER';
+  report.heading('Bundle');
+  report.line(
+    `Start-up JS (what index.html loads), gzipped: ${kib(figures.startUp.gzip).toFixed(1)} KiB in ` +
+      `${figures.startUp.files.length} file(s) — budget ≤ ${START_UP_BUDGET_KIB} KiB: ${verdict}`,
+  );
+  const unused = figures.startUpIonic.filter((name) => ROUTER_BOUND_IONIC.includes(name));
+  report.line(`Ionic components in start-up JS: ${figures.startUpIonic.join(', ') || 'none'}`);
+  report.line(`Of them router-bound, which the app never uses: ${unused.join(', ') || 'none'}`);
+  report.line(`Phosphor components (all six styles each) in start-up JS: ${figures.startUpPhosphor.length}`);
+  report.line('Per-route screen chunks (fetched when the route is first shown; the tabs in idle time after start):');
+  report.table(
+    figures.routes.map((r) => ({
+      routes: r.routes,
+      module: r.module,
+      'chunk KiB gz': kib(r.gzip).toFixed(1),
+      'scripts fetched on first open': r.filesOnOpen,
+      'fetched on first open, KiB gz': kib(r.fetchedOnOpen).toFixed(1),
+    })),
+  );
+  report.line(
+    `Other lazy chunks (platform plugins' browser code, Ionic internals): ${figures.otherLazy.files} file(s), ` +
+      `${kib(figures.otherLazy.gzip).toFixed(1)} KiB gz in all`,
   );
 }
 

@@ -2,6 +2,7 @@
 import Supercluster from 'supercluster';
 import { MapPin } from '../src/client-core/records/index.ts';
 import { clusterPins } from '../src/app/ui/map/clustering.ts';
+import { report } from './report.ts';
 
 const CENTRE = { lat: 34.7324, lng: 36.7137 };
 const ZOOM = 14;
@@ -50,7 +51,11 @@ export function clusteringBench(): void {
     // What supercluster needs to answer the same question: its index, then one query.
     const points = pins.map((p) => {
       const { lat, lng } = p.location;
-      return { type: 'Feature' as const, properties: { id: p.branchId }, geometry: { type: 'Point' as const, coordinates: [lng, lat] } };
+      return {
+        type: 'Feature' as const,
+        properties: { id: p.branchId },
+        geometry: { type: 'Point' as const, coordinates: [lng, lat] },
+      };
     });
     const theirs = timeMs(runs, () =>
       new Supercluster({ radius: 36, maxZoom: CLUSTER_BELOW - 1 }).load(points).getClusters([-180, -85, 180, 85], ZOOM),
@@ -63,6 +68,6 @@ export function clusteringBench(): void {
       clusters: clusterPins(pins, CLUSTER_BELOW, ZOOM).length,
     };
   });
-  console.log(`clusterPins at zoom ${ZOOM} against supercluster (index + one query), median of runs:`);
-  console.table(rows);
+  report.heading(`clusterPins at zoom ${ZOOM} against supercluster (index + one query), median of runs`);
+  report.table(rows);
 }

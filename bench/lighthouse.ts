@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { generate } from 'selfsigned';
 import { firstMatch, startBackend, stop } from './processes.ts';
+import { report } from './report.ts';
 
 const PAGES = ['/', '/offers'];
 const RUNS_PER_PAGE = 3;
@@ -118,8 +119,8 @@ export async function printLighthouseFigures(staticDir: string): Promise<void> {
         await stop(backend.child);
       }
     }
-    console.log(`\nLighthouse mobile performance (median of ${RUNS_PER_PAGE} runs per page):`);
-    console.table(rows);
+    report.heading(`Lighthouse mobile performance (median of ${RUNS_PER_PAGE} runs per page)`);
+    report.table(rows);
   } finally {
     await stop(chromium.child);
     rmSync(chromium.profile, { recursive: true, force: true });

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { zoomForRadius } from '../src/app/ui/map/clustering.ts';
 import { startBackend, stop } from './processes.ts';
+import { report } from './report.ts';
 
 const SEED_SCALE = 25;
 const CPU_SLOWDOWN = 4;
@@ -190,19 +191,18 @@ export async function mapScreenBench(): Promise<void> {
     await context.close();
 
     const sortedCold = [...coldStarts].sort((a, b) => a - b);
-    console.log(
-      `\nMap tab, Chromium ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
-        `city seeded ×${SEED_SCALE}`,
+    report.heading(
+      `Map tab, Chromium ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, ` + `city seeded ×${SEED_SCALE}`,
     );
-    console.log(
+    report.line(
       `cold start, navigation to first pins drawn: median ${quantile(sortedCold, 0.5).toFixed(0)} ms ` +
         `(runs: ${coldStarts.map((t) => t.toFixed(0)).join(', ')} ms; the splash stays at least 700 ms)`,
     );
-    console.log(`the ${WIDE_RING_M / 1000} km ring opens at zoom ${fitted.toFixed(1)}`);
-    console.log(
+    report.line(`the ${WIDE_RING_M / 1000} km ring opens at zoom ${fitted.toFixed(1)}`);
+    report.line(
       `pins in the ${WIDE_RING_M / 1000} km answer: ${pins.pins.length}${pins.truncated ? ' (the cap; truncated)' : ''}`,
     );
-    console.table(
+    report.table(
       windows.map((w) => {
         const frames = [...w.frames].sort((a, b) => a - b);
         return {

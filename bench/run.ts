@@ -12,6 +12,10 @@ import { buildForBench, printBundleFigures } from './bundle.ts';
 import { clusteringBench } from './clustering.ts';
 import { printLighthouseFigures } from './lighthouse.ts';
 import { mapScreenBench } from './map-screen.ts';
+import { report } from './report.ts';
+
+/** Where a run of every benchmark leaves its figures. */
+const LATEST = 'docs/performance/latest.md';
 
 interface Figure {
   name: string;
@@ -68,7 +72,8 @@ async function main() {
   await app.close();
 
   const rss = process.memoryUsage().rss / (1024 * 1024);
-  console.table(
+  report.heading('In-process figures');
+  report.table(
     figures.map((f) => ({
       benchmark: f.name,
       runs: f.runs,
@@ -76,7 +81,7 @@ async function main() {
       'p95 ms': f.p95Ms.toFixed(3),
     })),
   );
-  console.log(`resident memory after the run: ${rss.toFixed(0)} MiB`);
+  report.line(`Resident memory after the run: ${rss.toFixed(0)} MiB`);
   clusteringBench();
 
   const bundle = await buildForBench();
@@ -87,6 +92,7 @@ async function main() {
     rmSync(bundle.outDir, { recursive: true, force: true });
   }
   await mapScreenBench();
+  report.write(LATEST);
 }
 
 await main();

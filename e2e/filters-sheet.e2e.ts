@@ -36,9 +36,15 @@ describe('the filters sheet', () => {
   });
 
   it('shows only the latest count when an earlier answer comes back last', async () => {
-    // The count made on opening is held back by the server; the one after a change is not.
+    // Opened from the list, the sheet counts the list's first page for the pending choice
+    // (from the map it counts the pins the map already has). The count made on opening is
+    // held back by the server; the one after a change is not.
+    const page = await phone({ prefs: { 'app.lang': 's:en' } });
+    await page.goto('/offers');
+    await page.locator('.hx-offer-grid .hx-offer-card').first().waitFor();
     await api('POST', '/dev/faults', { path_prefix: '/offers', method: 'GET', kind: 'delay', ms: 1500, count: 1 });
-    const page = await openSheet('en');
+    await page.getByRole('button', { name: 'Filters', exact: true }).click();
+    await page.getByRole('heading', { name: 'Filter offers' }).waitFor();
     await page.waitForTimeout(500);
     await page.getByRole('button', { name: 'Free item' }).click();
     await applyButton(page, 'en').waitFor();

@@ -29,9 +29,7 @@ import './coupon-screen.css';
  */
 export function afterCouponChange(c: Container, coupon: Coupon): void {
   void invalidateCoupons(c);
-  const offerId = coupon.offerId;
-  if (offerId === '') return;
-  void invalidateOfferDetail(c, offerId);
+  if (coupon.offerId !== '') void invalidateOfferDetail(c, coupon.offerId);
 }
 
 function createState(c: Container, id: string): CouponScreenState {

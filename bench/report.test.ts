@@ -1,0 +1,47 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BenchReport, markdownTable } from './report.ts';
+
+describe("the bench's report", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes tables with every column any row has, escaping what would break a cell', () => {
+    expect(
+      markdownTable([
+        { page: '/offers', score: 97 },
+        { page: 'a | b', score: null, note: 'two\nlines' },
+      ]),
+    ).toBe(
+      ['| page | score | note |', '| --- | --- | --- |', '| /offers | 97 |  |', '| a \\| b |  | two lines |', ''].join(
+        '\n',
+      ),
+    );
+    expect(markdownTable([])).toBe('(none)\n');
+  });
+
+  it('writes the sections of a run, in order, below where and when it was measured', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'table').mockImplementation(() => {});
+    const dir = mkdtempSync(join(tmpdir(), 'hadrix-report-'));
+    try {
+      const report = new BenchReport();
+      report.heading('Bundle');
+      report.line('Start-up JS: 143.4 KiB');
+      report.table([{ route: 'offers', 'KiB gz': '47.1' }]);
+      report.heading('Map tab');
+      const file = join(dir, 'performance', 'latest.md');
+      report.write(file);
+      const text = readFileSync(file, 'utf8');
+      expect(text).toMatch(
+        /^# Latest benchmark figures\n\nWritten by `npm run bench` \(do not edit by hand\) on \d{4}-\d\d-\d\d \d\d:\d\d UTC, at commit \w+; /,
+      );
+      expect(text.slice(text.indexOf('## Bundle'))).toBe(
+        '## Bundle\n\nStart-up JS: 143.4 KiB\n\n| route | KiB gz |\n| --- | --- |\n| offers | 47.1 |\n\n## Map tab\n',
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

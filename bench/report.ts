@@ -1,0 +1,80 @@
+// What the benchmarks print, kept as Markdown as well: `npm run bench` writes the latest
+// figures to docs/performance/latest.md, so that no one copies figures into the docs by hand.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
+import { dirname } from 'node:path';
+
+export type Row = Record<string, string | number | boolean | null | undefined>;
+
+const cell = (value: Row[string]) =>
+  String(value ?? '')
+    .replace(/\|/g, '\\|')
+    .replace(/\n/g, ' ');
+
+/** A Markdown table of rows, its columns those of every row in order of first appearance. */
+export function markdownTable(rows: readonly Row[]): string {
+  if (rows.length === 0) return '(none)\n';
+  const columns = [...new Set(rows.flatMap((r) => Object.keys(r)))];
+  const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
+  return (
+    [
+      line(columns.map(cell)),
+      line(columns.map(() => '---')),
+      ...rows.map((r) => line(columns.map((c) => cell(r[c])))),
+    ].join('\n') + '\n'
+  );
+}
+
+/** Collects the figures of one run, printing each as it comes. */
+export class BenchReport {
+  private readonly parts: string[] = [];
+  private readonly started = new Date();
+  private readonly loadAtStart = loadavg()[0];
+
+  /** Starts a section of figures. */
+  heading(text: string): void {
+    console.log(`\n${text}`);
+    this.parts.push(`## ${text}\n`);
+  }
+
+  line(text: string): void {
+    console.log(text);
+    this.parts.push(`${text}\n`);
+  }
+
+  table(rows: readonly Row[]): void {
+    console.table(rows);
+    this.parts.push(markdownTable(rows));
+  }
+
+  /** The report as Markdown: where and when it was measured, then each section. */
+  markdown(): string {
+    const commit = (() => {
+      try {
+        return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+      } catch {
+        return 'unknown';
+      }
+    })();
+    const machine =
+      `${availableParallelism()} × ${cpus()[0]?.model.trim() ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, ` +
+      `Node ${process.version}, load average ${this.loadAtStart.toFixed(1)} at the start`;
+    return [
+      '# Latest benchmark figures\n',
+      `Written by \`npm run bench\` (do not edit by hand) on ${this.started.toISOString().slice(0, 16).replace('T', ' ')} UTC, ` +
+        `at commit ${commit}; ${machine}. What each figure measures and its target are in ` +
+        `[performance.md](../performance.md); earlier rounds are in [performance-log.md](../performance-log.md).\n`,
+      ...this.parts,
+    ].join('\n');
+  }
+
+  write(file: string): void {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, this.markdown());
+    console.log(`\nFigures written to ${file}`);
+  }
+}
+
+/** The report every benchmark of a run adds to; run on its own, a benchmark only prints. */
+export const report = new BenchReport();
