@@ -142,7 +142,8 @@ describe('OfferScreen', () => {
     await waitFor(() => expect(top()).toBe('/sign-in'));
     act(() => nav.getState().pop(false));
     await waitFor(() => expect(top()).toBe('/offer/42?take=1'));
-    await new Promise((r) => setTimeout(r, 50));
+    vi.useFakeTimers();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(api.claim).not.toHaveBeenCalled();
     expect(track.mock.calls.some(([name]) => name === 'coupon.claim_tap')).toBe(false);
   });
