@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
-import { accessToken, asCustomer, langPrefs, shootSettled, signIn, type Lang } from './harness/customer.ts';
+import { accessToken, asCustomer, langPrefs, signIn, type Lang } from './harness/customer.ts';
+import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -45,7 +46,7 @@ async function shootSwitches(page: Page, name: string) {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await shootSettled(page, name);
+  await shoot(page, name);
 }
 
 async function serverSettings(page: Page): Promise<{ notification_prefs: Record<string, boolean>; digest_hour: number; location: { lat: number; lng: number } | null }> {
@@ -56,7 +57,7 @@ async function serverSettings(page: Page): Promise<{ notification_prefs: Record<
 async function openSignedIn(page: Page, lang: Lang, digits: string) {
   await page.goto('/settings/notifications');
   await topLayer(page).getByRole('heading', { name: TEXTS[lang].signInTitle }).waitFor();
-  await shootSettled(page, `notifications-signed-out-${lang}`);
+  await shoot(page, `notifications-signed-out-${lang}`);
   await topLayer(page).getByRole('button', { name: TEXTS[lang].signIn }).click();
   await page.waitForURL('**/sign-in');
   await signIn(page, lang, digits);
@@ -88,15 +89,10 @@ describe('notification settings', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app.digest_on'))).toBe('b:true');
     await shootSwitches(page, `notifications-digest-${lang}`);
 
-    // The sheet has come to rest once Ionic says it has been presented.
-    await page.evaluate(() => {
-      document.addEventListener('ionModalDidPresent', () => document.body.setAttribute('data-sheet-up', ''), { once: true });
-    });
     await topLayer(page).getByRole('button', { name: new RegExp(t.time) }).click();
     const sheet = page.locator('ion-modal.hx-hour-sheet-modal');
     await sheet.getByRole('heading', { name: t.chooseHour }).waitFor();
-    await page.locator('body[data-sheet-up]').waitFor({ state: 'attached' });
-    await shootSettled(page, `notifications-hour-sheet-${lang}`);
+    await shoot(page, `notifications-hour-sheet-${lang}`);
     // Left to right in either language, the current hour chosen.
     const chips = await sheet.getByRole('button').allInnerTexts();
     expect(chips.slice(0, 3)).toEqual(['00:00', '01:00', '02:00']);
@@ -139,13 +135,13 @@ describe('notification settings', () => {
     await api('POST', '/dev/faults', [{ path_prefix: '/me/settings', method: 'GET', kind: 'delay', ms: 3000, count: 1 }]);
     await page.reload();
     await topLayer(page).locator('.hx-skeleton-rows').waitFor();
-    await shootSettled(page, `notifications-loading-${lang}`);
+    await shoot(page, `notifications-loading-${lang}`);
     await kind(page, t.expiring).waitFor();
 
     await api('POST', '/dev/faults', [{ path_prefix: '/me/settings', method: 'GET', kind: 'drop' }]);
     await page.reload();
     await topLayer(page).getByRole('heading', { name: t.noConnection }).waitFor();
-    await shootSettled(page, `notifications-offline-${lang}`);
+    await shoot(page, `notifications-offline-${lang}`);
     await api('DELETE', '/dev/faults');
     await topLayer(page).getByRole('button', { name: t.retry }).click();
     await kind(page, t.expiring).waitFor();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
-import { langPrefs, shootSettled, type Lang } from './harness/customer.ts';
+import { langPrefs, type Lang } from './harness/customer.ts';
+import { shoot } from './harness/screens.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 
@@ -67,7 +68,7 @@ describe('search', () => {
       // Focused on opening, with nothing remembered yet.
       expect(await field(page, lang).evaluate((el) => el === document.activeElement)).toBe(true);
       await screen.getByRole('heading', { name: t.typeMore }).waitFor();
-      await shootSettled(page, `search-start-${lang}`);
+      await shoot(page, `search-start-${lang}`);
 
       for (const name of [SHOP.ar, SHOP.en]) {
         const answered = page.waitForResponse(
@@ -78,7 +79,7 @@ describe('search', () => {
         const tile = screen.getByRole('button', { name: new RegExp(SHOP[lang]) });
         await tile.waitFor();
         await screen.getByRole('heading', { name: t.shops }).waitFor();
-        if (name === SHOP[lang]) await shootSettled(page, `search-results-${lang}`);
+        if (name === SHOP[lang]) await shoot(page, `search-results-${lang}`);
         await tile.click();
         await page.waitForURL(`**/shop/${id}`);
         await topLayer(page).getByRole('button', { name: t.back }).click();
@@ -89,7 +90,7 @@ describe('search', () => {
       await field(page, lang).fill('');
       await screen.getByRole('heading', { name: t.recent }).waitFor();
       expect(await screen.locator('.hx-search-recent').allInnerTexts()).toEqual([SHOP.en, SHOP.ar]);
-      await shootSettled(page, `search-recent-${lang}`);
+      await shoot(page, `search-recent-${lang}`);
       // A remembered search shows its results at once.
       await screen.getByRole('button', { name: SHOP.ar }).click();
       expect(await field(page, lang).inputValue()).toBe(SHOP.ar);
@@ -107,7 +108,7 @@ describe('search', () => {
     const screen = topLayer(page);
     await field(page, lang).fill('zqxj');
     await screen.getByRole('heading', { name: t.nothing('zqxj') }).waitFor();
-    await shootSettled(page, `search-nothing-${lang}`);
+    await shoot(page, `search-nothing-${lang}`);
 
     // One letter asks for more and sends nothing.
     const searches: string[] = [];
@@ -120,26 +121,26 @@ describe('search', () => {
     await api('POST', '/dev/faults', [{ path_prefix: '/search', kind: 'status', status: 500 }]);
     await field(page, lang).fill('burger');
     await screen.getByRole('heading', { name: t.couldNotLoad }).waitFor();
-    await shootSettled(page, `search-error-${lang}`);
+    await shoot(page, `search-error-${lang}`);
     await api('DELETE', '/dev/faults');
     await screen.getByRole('button', { name: t.retry }).click();
     await screen.getByRole('heading', { name: t.shops }).waitFor();
     await screen.getByRole('heading', { name: t.offers }).waitFor();
     expect(searches.every((url) => new URL(url).searchParams.get('q') === 'burger')).toBe(true);
-    await shootSettled(page, `search-shops-offers-${lang}`);
+    await shoot(page, `search-shops-offers-${lang}`);
     expect((await screen.locator('.hx-search-shop').first().boundingBox())!.height).toBeGreaterThanOrEqual(48);
 
     // A slow answer shows the skeleton meanwhile.
     await api('POST', '/dev/faults', [{ path_prefix: '/search', kind: 'delay', ms: 3000, count: 1 }]);
     await field(page, lang).fill('pizza');
     await screen.locator('.hx-skeleton-rows').waitFor();
-    await shootSettled(page, `search-loading-${lang}`);
+    await shoot(page, `search-loading-${lang}`);
     await screen.getByRole('heading', { name: t.shops }).waitFor();
 
     await page.context().setOffline(true);
     await field(page, lang).fill('shawarma');
     await screen.getByRole('heading', { name: t.noConnection }).waitFor();
-    await shootSettled(page, `search-offline-${lang}`);
+    await shoot(page, `search-offline-${lang}`);
     // The field stays usable offline.
     await field(page, lang).fill('');
     await screen.getByRole('heading', { name: t.typeMore }).waitFor();
