@@ -130,7 +130,7 @@ describe('offers screen', () => {
     await page.clock.install();
     await api('POST', '/dev/faults', { path_prefix: '/offers', method: 'GET', kind: 'drop' });
     await page.goto('/offers');
-    await offersTab(page).locator('.hx-offer-skeleton').first().waitFor();
+    await offersTab(page).locator('.hx-offer-grid-skeleton-card').first().waitFor();
     const offline = offersTab(page).getByText('No connection.');
     await expect
       .poll(async () => {

@@ -51,6 +51,7 @@ export { GraduationCapRegular } from './graduation-cap-regular.ts';
 export { GraduationCapFill } from './graduation-cap-fill.ts';
 export { HamburgerRegular } from './hamburger-regular.ts';
 export { HamburgerFill } from './hamburger-fill.ts';
+export { HeartRegular } from './heart-regular.ts';
 export { HeartFill } from './heart-fill.ts';
 export { HourglassMediumBold } from './hourglass-medium-bold.ts';
 export { HourglassMediumFill } from './hourglass-medium-fill.ts';
