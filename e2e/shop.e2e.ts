@@ -117,6 +117,11 @@ describe('the shop screen', () => {
       await branch.getByRole('button', { name: t.hours }).click();
       const sheet = page.locator('ion-modal.hx-hours-sheet-modal');
       await sheet.getByRole('heading', { name: t.hours }).waitFor();
+      // Risen all the way: the sheet's content ends at the bottom of the screen.
+      await page.waitForFunction(() => {
+        const rect = document.querySelector('ion-modal.hx-hours-sheet-modal .hx-hours-sheet')?.getBoundingClientRect();
+        return rect !== undefined && Math.abs(rect.bottom - window.innerHeight) < 1;
+      });
       await shootSettled(page, `shop-hours-sheet-${lang}`);
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });

@@ -4,8 +4,15 @@ import { errorText } from '../core/errors.ts';
 import { useContainer, useS } from '../core/react.tsx';
 import { useEnsureSignedIn } from '../core/signin-guard.ts';
 import { isSaving, saveShop } from '../data/favourites.ts';
+import { routeTexts } from '../l10n/route-texts.ts';
 import { useStillShown } from '../router/react.tsx';
 import { toast, type ScreenContext } from './screen-context.tsx';
+
+/** Shown only by the screens that save shops, so they ship with those screens' code. */
+const useSaveTexts = routeTexts({
+  en: { saved: 'Shop saved', removed: 'Removed from saved shops' },
+  ar: { saved: 'حُفظ المحل', removed: 'أُزيل من المحفوظات' },
+});
 
 /**
  * The heart of a shop, for the calling screen: `toggle(merchantId, saved)` turns the shown
@@ -16,6 +23,7 @@ import { toast, type ScreenContext } from './screen-context.tsx';
 export function useSaveShop(ctx: ScreenContext): (merchantId: string, saved: boolean) => Promise<void> {
   const c = useContainer();
   const s = useS();
+  const t = useSaveTexts();
   const ensureSignedIn = useEnsureSignedIn();
   const stillShown = useStillShown();
   // While sign-in is open for one tap, another tap asks nothing more.
@@ -38,11 +46,11 @@ export function useSaveShop(ctx: ScreenContext): (merchantId: string, saved: boo
         const result = await saveShop(c, merchantId, wanted);
         if (result === null) return;
         c.read(analyticsProvider).track(result ? 'favourite.add' : 'favourite.remove', { merchant_id: merchantId });
-        if (stillShown()) void toast(ctx, result ? s.shopSaved : s.shopRemoved);
+        if (stillShown()) void toast(ctx, result ? t.saved : t.removed);
       } catch (error) {
         if (stillShown()) void toast(ctx, errorText(s, error));
       }
     },
-    [c, s, ctx, ensureSignedIn, stillShown],
+    [c, s, t, ctx, ensureSignedIn, stillShown],
   );
 }

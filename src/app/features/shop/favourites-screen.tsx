@@ -118,7 +118,7 @@ function SavedShopRow({ shop, onRemove }: { shop: MerchantSummary; onRemove: () 
         />
         <span className="hx-saved-shop-text">
           <span className="hx-saved-shop-name">{shop.name}</span>
-          <span className="hx-saved-shop-subtitle hx-numbers">{subtitle}</span>
+          <span className="hx-saved-shop-subtitle">{subtitle}</span>
         </span>
         <IonRippleEffect />
       </button>
