@@ -1,19 +1,18 @@
-import { IonRippleEffect, type RefresherCustomEvent } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { MerchantSummary } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { HXNetImage } from '../../../ui-kit/controls/net-image.tsx';
 import { HeartFill, HeartRegular } from '../../../ui-kit/glyphs/index.ts';
-import { errorText } from '../../core/errors.ts';
 import { useContainer, useS } from '../../core/react.tsx';
 import { useSession, useSignedIn } from '../../core/session.ts';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
 import { invalidateFavourites, liveOffersCount, useFavourites } from '../../data/favourites.ts';
-import { useNav, useStillShown } from '../../router/react.tsx';
+import { useNav } from '../../router/react.tsx';
 import { BackHeader } from '../../ui/back-header.tsx';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
-import { toast, useScreenContext } from '../../ui/screen-context.tsx';
+import { RefetchRefresher } from '../../ui/refetch-refresher.tsx';
+import { useScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { useSaveShop } from '../../ui/use-save-shop.ts';
 import { useFavouritesTexts } from './favourites-screen-texts.ts';
@@ -25,7 +24,6 @@ export function FavouritesScreen() {
   const s = useS();
   const t = useFavouritesTexts();
   const ctx = useScreenContext();
-  const stillShown = useStillShown();
   const signedIn = useSignedIn();
   // Opened by a link, the app may not know yet who is signed in: that is no reason to offer sign-in.
   const knowing = useSession().status === 'loading';
@@ -33,13 +31,6 @@ export function FavouritesScreen() {
   const favourites = useFavourites();
   const toggleSaved = useSaveShop(ctx);
   const shops = favourites.shops;
-
-  const refresh = async (event: RefresherCustomEvent) => {
-    const result = await favourites.refetch();
-    await event.detail.complete();
-    // The list on screen stays; the failure is said.
-    if (result.isError && result.data !== undefined && stillShown()) void toast(ctx, errorText(s, result.error));
-  };
 
   const body = () => {
     if (!signedIn) {
@@ -88,11 +79,7 @@ export function FavouritesScreen() {
     <>
       <BackHeader title={s.savedShops} />
       <IonContent className="hx-saved-shops-content">
-        {signedIn && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {signedIn && <RefetchRefresher refetch={favourites.refetch} ctx={ctx} />}
         {body()}
       </IonContent>
     </>

@@ -141,6 +141,25 @@ describe('ShopScreen', () => {
     fireEvent.click(screen.getByText('Report a problem'));
     await waitFor(() => expect(location()).toBe('/report?merchant=7&name=Bean+%26+Bar'));
   });
+  it('keeps the shop on screen when a pull to refresh fails, and says so', async () => {
+    let fail = false;
+    const { api } = await open({
+      shop: async () => {
+        if (fail) throw new ApiException(500, 'server_error', 'Something broke.');
+        return SHOP;
+      },
+    });
+    await screen.findByRole('heading', { name: 'Bean Bar' });
+    fail = true;
+    const complete = vi.fn(async () => undefined);
+    await act(async () => {
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await waitFor(() => expect(shownToasts()).toEqual(['Something broke.']));
+    expect(complete).toHaveBeenCalledOnce();
+    expect(screen.getByRole('heading', { name: 'Bean Bar' })).toBeTruthy();
+    expect(api.shop).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the heart', () => {

@@ -1,4 +1,3 @@
-import { type RefresherCustomEvent } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../../../client-core/api-client.ts';
@@ -32,8 +31,9 @@ import { BackHeader } from '../../ui/back-header.tsx';
 import { BranchTile, HoursButton } from '../../ui/branch-tile.tsx';
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import { SliverOfferGrid } from '../../ui/offer-grid.tsx';
+import { RefetchRefresher, type RefetchResult } from '../../ui/refetch-refresher.tsx';
+import { useScrollElement } from '../../ui/scroll-element.ts';
 import { hasHours } from '../../ui/opening-hours.ts';
 import { toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
@@ -94,7 +94,7 @@ export function ShopScreen() {
 
 interface LoadedShopProps {
   shop: ShopDetail;
-  refetch: () => Promise<unknown>;
+  refetch: () => Promise<RefetchResult>;
 }
 
 function LoadedShop({ shop, refetch }: LoadedShopProps) {
@@ -128,17 +128,7 @@ function LoadedShop({ shop, refetch }: LoadedShopProps) {
   }, [analytics, merchantId, isShown, stillShown]);
 
   // The grids draw the rows near the viewport of the page's scroll view.
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (live) setScrollElement(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { contentRef, scrollElement } = useScrollElement();
 
   const offers = useMemo(() => splitOffers(shop.offers, new Date()), [shop]);
   const branches = useMemo(() => shop.branches, [shop]);
@@ -153,12 +143,6 @@ function LoadedShop({ shop, refetch }: LoadedShopProps) {
       notify: (text) => void toast(ctx, text),
     });
 
-  const refresh = async (event: RefresherCustomEvent) => {
-    const result = (await refetch()) as { isError?: boolean; error?: unknown };
-    await event.detail.complete();
-    if (result.isError && stillShown()) void toast(ctx, errorText(s, result.error));
-  };
-
   const report = () => {
     const q = new URLSearchParams({ merchant: merchantId, name: shop.name });
     void nav.push(`/report?${q.toString()}`);
@@ -167,10 +151,8 @@ function LoadedShop({ shop, refetch }: LoadedShopProps) {
   const placeholder = (size: number) => <HXIcon glyph={HXIcons.category(icon)} size={size} />;
 
   return (
-    <IonContent ref={content} className="hx-shop" fullscreen>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <IonContent ref={contentRef} className="hx-shop" fullscreen>
+      <RefetchRefresher refetch={refetch} ctx={ctx} />
 
       <div className="hx-shop-cover">
         {shop.coverUrl !== '' ? (
