@@ -43,7 +43,7 @@ function OfferCardRowView({ offers, now, onOpen }: OfferCardRowProps) {
       {offers.map((offer, i) => (
         <HXOfferCard
           key={`${offerKey(offer)}:${i}`}
-          className="hx-offer-grid-card"
+          className="hx-offer-grid-row-card"
           data={offerCardData(offer, s, lang, now)}
           onClick={() => onOpen(offer)}
         />
@@ -246,9 +246,9 @@ export function SliverOfferGridSkeleton() {
 
 function CardSkeleton() {
   return (
-    <div className="hx-offer-grid-skeleton-card">
-      <HXSkeleton className="hx-offer-grid-skeleton-card-picture" height={0} radius={0} style={{ height: 'auto' }} />
-      <div className="hx-offer-grid-skeleton-card-text">
+    <div className="hx-offer-grid-card-skeleton">
+      <HXSkeleton className="hx-offer-grid-card-skeleton-picture" height={0} radius={0} style={{ height: 'auto' }} />
+      <div className="hx-offer-grid-card-skeleton-text">
         <HXSkeleton width={70} height={10} radius={8} />
         <HXSkeleton height={12} radius={8} style={{ marginTop: 8 }} />
         <HXSkeleton width={90} height={12} radius={8} style={{ marginTop: 6 }} />

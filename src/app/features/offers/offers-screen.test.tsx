@@ -129,7 +129,7 @@ describe('OffersScreen grid', () => {
     });
     await waitFor(() => expect(round).toBe(2));
     expect(screen.getByText('Offer old')).toBeTruthy();
-    expect(view.container.querySelector('.hx-offer-grid [aria-busy="true"], .hx-offer-grid-skeleton-card')).toBeNull();
+    expect(view.container.querySelector('.hx-offer-grid [aria-busy="true"], .hx-offer-grid-card-skeleton')).toBeNull();
     expect(complete).not.toHaveBeenCalled();
     await act(async () => again.resolve({ items: [offer('new')], next: null }));
     await screen.findByText('Offer new');
