@@ -41,6 +41,8 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
   offers: lazyModule(() => import('./features/offers/offers-screen.tsx'), 'OffersScreen'),
   inbox: lazyModule(() => import('./features/inbox/inbox-screen.tsx'), 'InboxScreen'),
   account: lazyModule(() => import('./features/account/account-screen.tsx'), 'AccountScreen'),
+  shop: lazyModule(() => import('./features/shop/shop-screen.tsx'), 'ShopScreen'),
+  favourites: lazyModule(() => import('./features/shop/favourites-screen.tsx'), 'FavouritesScreen'),
   search: lazyModule(() => import('./features/search/search-screen.tsx'), 'SearchScreen'),
   notificationSettings: lazyModule(
     () => import('./features/notification-settings/notification-settings-screen.tsx'),
