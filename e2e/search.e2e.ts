@@ -82,6 +82,7 @@ describe('search', () => {
         if (name === SHOP[lang]) await shoot(page, `search-results-${lang}`);
         await tile.click();
         await page.waitForURL(`**/shop/${id}`);
+        await topLayer(page).getByRole('heading', { name: SHOP[lang] }).first().waitFor();
         await topLayer(page).getByRole('button', { name: t.back }).click();
         await page.waitForURL('**/search');
       }
