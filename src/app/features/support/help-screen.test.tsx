@@ -11,7 +11,9 @@ const SUPPORT = { whatsapp: '+963 900-000 000', email: 'support@hadrix.app', hou
 const LEGAL = { delete_account_url: 'https://hadrix.app/delete-account' };
 
 async function open(opts: { language: 'ar' | 'en'; config?: () => Promise<JsonObject> }) {
-  const config = vi.fn(async () => new AppConfig(await (opts.config ?? (async () => ({ support: SUPPORT, legal: LEGAL })))()));
+  const config = vi.fn(
+    async () => new AppConfig(await (opts.config ?? (async () => ({ support: SUPPORT, legal: LEGAL })))()),
+  );
   const rendered = await renderScreen(<HelpScreen />, {
     path: '/help',
     from: '/account',

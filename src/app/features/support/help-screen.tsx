@@ -62,8 +62,7 @@ export function HelpScreen() {
   const contacts = supportContacts(config.data);
   const launch = c.read(launchProvider);
 
-  const openDeletion = () =>
-    void launch.page(legalUrl(config.data ?? null, 'deleteAccount', lang, configBuiltIns(c)));
+  const openDeletion = () => void launch.page(legalUrl(config.data ?? null, 'deleteAccount', lang, configBuiltIns(c)));
 
   return (
     <>
@@ -102,7 +101,9 @@ export function HelpScreen() {
               icon={<UserMinusRegular />}
               title={t.helpDeletion}
               onClick={openDeletion}
-              trailing={<ArrowUpRightRegular size={18} className={`${HXMirrorClass} hx-help-outward`} aria-hidden="true" />}
+              trailing={
+                <ArrowUpRightRegular size={18} className={`${HXMirrorClass} hx-help-outward`} aria-hidden="true" />
+              }
             />
           </SectionCard>
           <HXSectionHeader title={t.helpQuestions} />

@@ -64,6 +64,11 @@ export function clampDetails(details: string): string {
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
-export function reportOf(kind: ReportKind, inputs: ReportInputs, merchantId: string | null, details: string): ProblemReport {
+export function reportOf(
+  kind: ReportKind,
+  inputs: ReportInputs,
+  merchantId: string | null,
+  details: string,
+): ProblemReport {
   return { kind, merchantId, offerId: inputs.offer, couponId: inputs.coupon, text: reportText(details) };
 }

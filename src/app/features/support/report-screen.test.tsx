@@ -166,7 +166,13 @@ describe('ReportScreen', () => {
     expect(await screen.findByText('<img src=x onerror=alert(1)>')).toBeTruthy();
     expect(document.querySelector('.hx-report img')).toBeNull();
     await act(async () => fireEvent.click(sendButton()));
-    expect(api.report).toHaveBeenCalledWith({ kind: 'other', merchantId: null, offerId: '42', couponId: null, text: '' });
+    expect(api.report).toHaveBeenCalledWith({
+      kind: 'other',
+      merchantId: null,
+      offerId: '42',
+      couponId: null,
+      text: '',
+    });
   });
 
   it('lets a signed-in customer opening it without a target choose among the shops of their coupons', async () => {
@@ -197,7 +203,13 @@ describe('ReportScreen', () => {
     expect(kinds().map(([k]) => k)).toContain(EN.refused);
     fireEvent.click(screen.getByRole('radio', { name: EN.wrong }));
     await act(async () => fireEvent.click(sendButton()));
-    expect(api.report).toHaveBeenCalledWith({ kind: 'wrong_info', merchantId: '9', offerId: null, couponId: null, text: '' });
+    expect(api.report).toHaveBeenCalledWith({
+      kind: 'wrong_info',
+      merchantId: '9',
+      offerId: null,
+      couponId: null,
+      text: '',
+    });
   });
 
   it('without coupons points to the shop screens and to help; a failed list offers to try again', async () => {
@@ -235,7 +247,10 @@ describe('ReportScreen', () => {
       const { c, nav, api, at } = await signInFromSend(EN.other);
       expect(api.report).not.toHaveBeenCalled();
       await act(async () => {
-        await c.read(sessionProvider).getState().signedIn(new Me({ id: '1' }));
+        await c
+          .read(sessionProvider)
+          .getState()
+          .signedIn(new Me({ id: '1' }));
         nav.getState().pop(true);
       });
       await waitFor(() => expect(api.report).toHaveBeenCalledTimes(1));
@@ -252,7 +267,10 @@ describe('ReportScreen', () => {
     it('asks which shop a report of another kind is about once signed in, keeping what was typed', async () => {
       const { c, nav, api } = await signInFromSend(EN.closed);
       await act(async () => {
-        await c.read(sessionProvider).getState().signedIn(new Me({ id: '1' }));
+        await c
+          .read(sessionProvider)
+          .getState()
+          .signedIn(new Me({ id: '1' }));
         nav.getState().pop(true);
       });
       fireEvent.click(await screen.findByRole('button', { name: 'Bean Bar' }));

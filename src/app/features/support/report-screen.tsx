@@ -27,14 +27,7 @@ import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import { toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
-import {
-  clampDetails,
-  listedKinds,
-  MAX_DETAILS,
-  reportInputs,
-  reportOf,
-  type ReportKind,
-} from './report-inputs.ts';
+import { clampDetails, listedKinds, MAX_DETAILS, reportInputs, reportOf, type ReportKind } from './report-inputs.ts';
 import { useSupportTexts } from './support-texts.ts';
 import './report-screen.css';
 
@@ -132,12 +125,7 @@ export function ReportScreen() {
                 <bdi className="hx-report-subject-name hx-text-title-medium">{target.name}</bdi>
               </div>
             )}
-            <KindChoice
-              kinds={listedKinds(inputs, target.id)}
-              chosen={kind}
-              onChoose={setKind}
-              disabled={sending}
-            />
+            <KindChoice kinds={listedKinds(inputs, target.id)} chosen={kind} onChoose={setKind} disabled={sending} />
             <DetailsField value={details} onChange={setDetails} disabled={sending} />
             <div className="hx-report-actions">
               <HXButton
