@@ -212,6 +212,7 @@ function DetailsField({
         id={id}
         className="hx-field hx-report-textarea"
         rows={3}
+        dir="auto"
         maxLength={MAX_DETAILS}
         enterKeyHint="enter"
         value={value}
