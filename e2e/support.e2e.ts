@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, useJourneys } from './harness/browser.ts';
 import { accessToken, api, asCustomer, claimable, offers, signIn, type Lang } from './harness/customer.ts';
+import { settled } from './harness/screens.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 
@@ -69,24 +70,17 @@ const international = (digits: string) => `+963${digits}`;
 
 const layer = (page: Page) => page.locator('.hx-stack > .hx-layer:not([inert])').last();
 
-/** A phone-width picture of the screen once its transitions and tap ripples have run out, for review. */
+/** A phone-width (412 px) picture of the settled screen, tap ripples faded, for review and the docs. */
 async function snap(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/.artifacts', { recursive: true });
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settled(page);
   // A tap's ripple fades in Ionic's ripple element, which removes it when done.
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('ion-ripple-effect')).every(
       (r) => r.shadowRoot?.querySelector('.ripple-effect') == null,
     ),
   );
-  await page.screenshot({ path: `e2e/.artifacts/${name}.png`, scale: 'css', animations: 'disabled' });
+  await page.screenshot({ path: `e2e/.artifacts/${name}.png`, scale: 'css' });
 }
 
 /** Signs a new customer in from the coupons tab; gives their number. */

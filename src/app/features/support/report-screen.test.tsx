@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { CustomerApi, CouponsPageResult, ProblemReport } from '../../../client-core/customer-api.ts';
-import { Coupon, Me } from '../../../client-core/records/index.ts';
+import { Coupon, Me, type JsonObject } from '../../../client-core/records/index.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
 import { sessionProvider } from '../../core/session.ts';
 import { ReportScreen } from './report-screen.tsx';
@@ -49,7 +49,7 @@ const shownToasts = () =>
     .filter((t) => !t.classList.contains('overlay-hidden'))
     .map((t) => t.message);
 
-const coupon = (id: string, merchant: Record<string, unknown>) => new Coupon({ id, merchant });
+const coupon = (id: string, merchant: JsonObject) => new Coupon({ id, merchant });
 
 afterEach(() => document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove()));
 
