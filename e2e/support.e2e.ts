@@ -198,7 +198,9 @@ describe('report a problem', () => {
       await snap(page, `report-loading-${lang}`);
       await layer(page).getByRole('button', { name: coupon.merchant.name }).waitFor();
 
-      await api('POST', '/dev/faults', [{ path_prefix: '/coupons', method: 'GET', kind: 'status', status: 500, count: 1 }]);
+      await api('POST', '/dev/faults', [
+        { path_prefix: '/coupons', method: 'GET', kind: 'status', status: 500, count: 1 },
+      ]);
       await page.goto('/report');
       const failed = layer(page);
       await failed.getByText('Injected fault.').waitFor();

@@ -23,6 +23,7 @@ import { BackHeader } from '../../ui/back-header.tsx';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { ErrorPane, SkeletonRows } from '../../ui/states.tsx';
 import { useSupportTexts } from './support-texts.ts';
+import './support-rows.css';
 import './help-screen.css';
 
 /** Under every message the customer starts from here, so support knows what they run. */
@@ -126,7 +127,7 @@ function Answer({ question, answer }: { question: string; answer: string }) {
     <div className="hx-help-entry">
       <button
         type="button"
-        className="hx-reset-button hx-help-question ion-activatable"
+        className="hx-reset-button hx-support-row ion-activatable"
         aria-expanded={open}
         aria-controls={id}
         onClick={() => setOpen((o) => !o)}

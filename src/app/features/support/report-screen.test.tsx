@@ -194,7 +194,7 @@ describe('ReportScreen', () => {
       }),
     );
     await screen.findByRole('heading', { name: 'Which shop is it about?' });
-    const rows = screen.getAllByRole('button').filter((b) => b.classList.contains('hx-report-shop'));
+    const rows = screen.getAllByRole('button').filter((b) => b.closest('.hx-report-picker') !== null);
     expect(rows.map((r) => r.textContent)).toEqual(['Bean Bar', 'Falafel Corner']);
 
     fireEvent.click(screen.getByRole('button', { name: 'Falafel Corner' }));

@@ -29,6 +29,7 @@ import { toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { clampDetails, listedKinds, MAX_DETAILS, reportInputs, reportOf, type ReportKind } from './report-inputs.ts';
 import { useSupportTexts } from './support-texts.ts';
+import './support-rows.css';
 import './report-screen.css';
 
 interface Target {
@@ -173,7 +174,7 @@ function KindChoice({
                 role="radio"
                 aria-checked={on}
                 disabled={disabled}
-                className="hx-reset-button hx-report-kind ion-activatable"
+                className="hx-reset-button hx-support-row ion-activatable"
                 onClick={() => onChoose(k)}
               >
                 {on ? (
@@ -267,7 +268,7 @@ function ShopPicker({ onPick }: { onPick: (shop: MerchantSummary) => void }) {
               <button
                 key={shop.id}
                 type="button"
-                className="hx-reset-button hx-report-shop ion-activatable"
+                className="hx-reset-button hx-support-row ion-activatable"
                 onClick={() => onPick(shop)}
               >
                 <HXNetImage
