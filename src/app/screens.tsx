@@ -43,6 +43,8 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
   report: lazyModule(() => import('./features/support/report-screen.tsx'), 'ReportScreen'),
   help: lazyModule(() => import('./features/support/help-screen.tsx'), 'HelpScreen'),
   account: lazyModule(() => import('./features/account/account-screen.tsx'), 'AccountScreen'),
+  shop: lazyModule(() => import('./features/shop/shop-screen.tsx'), 'ShopScreen'),
+  favourites: lazyModule(() => import('./features/shop/favourites-screen.tsx'), 'FavouritesScreen'),
   areas: lazyModule(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),
   pointPicker: lazyModule(() => import('./features/area/point-picker-screen.tsx'), 'PointPickerScreen'),
   // Review pages: elsewhere than in development builds these paths are not found.
