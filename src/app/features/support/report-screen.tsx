@@ -1,4 +1,4 @@
-import { IonRippleEffect, type RefresherCustomEvent } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { MerchantSummary } from '../../../client-core/records/index.ts';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
@@ -24,8 +24,8 @@ import { useRecentShops } from '../../data/recent-shops.ts';
 import { useEntry, useGoBack, useNav, useStillShown } from '../../router/react.tsx';
 import { BackHeader } from '../../ui/back-header.tsx';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
-import { toast, useScreenContext } from '../../ui/screen-context.tsx';
+import { RefetchRefresher } from '../../ui/refetch-refresher.tsx';
+import { toast, useScreenContext, type ScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { clampDetails, listedKinds, MAX_DETAILS, reportInputs, reportOf, type ReportKind } from './report-inputs.ts';
 import { useSupportTexts } from './support-texts.ts';
@@ -117,7 +117,7 @@ export function ReportScreen() {
         {choosing === null ? (
           <SkeletonRows count={4} rowHeight={56} />
         ) : choosing ? (
-          <ShopPicker onPick={pick} />
+          <ShopPicker ctx={ctx} onPick={pick} />
         ) : (
           <div className="hx-report-form">
             {target.name !== '' && (
@@ -229,21 +229,14 @@ function DetailsField({
 }
 
 /** The shops the customer has coupons from; a tap makes the report about one of them. */
-function ShopPicker({ onPick }: { onPick: (shop: MerchantSummary) => void }) {
+function ShopPicker({ ctx, onPick }: { ctx: ScreenContext; onPick: (shop: MerchantSummary) => void }) {
   const t = useSupportTexts();
   const nav = useNav();
   const shops = useRecentShops();
 
-  const refresh = async (event: RefresherCustomEvent) => {
-    await shops.refetch();
-    await event.detail.complete();
-  };
-
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <RefetchRefresher refetch={shops.refetch} ctx={ctx} />
       {shops.isPending ? (
         <SkeletonRows count={4} rowHeight={56} />
       ) : shops.isError ? (
