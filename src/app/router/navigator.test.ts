@@ -122,6 +122,9 @@ describe('routes', () => {
   it.each([
     ['/s/ab c', '/shop/ab%20c', { ref: 'ab c' }],
     ['/s/a%2Fb', '/shop/a%2Fb', { ref: 'a/b' }],
+    // The id stays one segment: the address never climbs to another page ("/me").
+    ['/o/..%2F..%2Fme', '/offer/..%2F..%2Fme', { id: '../../me' }],
+    ['/o/7%3Ftake%3D1', '/offer/7%3Ftake%3D1', { id: '7?take=1' }],
     ['/c/XY12', '/c/XY12', { code: 'XY12' }],
     ['/report?merchant=5&kind=closed', '/report?merchant=5&kind=closed', {}],
     ['/Map', '/Map', {}],
