@@ -11,6 +11,9 @@ import { report } from './report.ts';
 /** The most JavaScript, gzipped, that index.html may load before the first screen. */
 export const START_UP_BUDGET_KIB = 150;
 
+/** The most JavaScript, gzipped, that a start on the map fetches before its pins are drawn. */
+export const MAP_WITH_PINS_BUDGET_KIB = 250;
+
 /** Ionic components that need Ionic's router; the app has its own navigator and never uses them. */
 const ROUTER_BOUND_IONIC = [
   'ion-tabs',
@@ -131,6 +134,12 @@ export interface BundleFigures {
   /** Each route's screen: its chunk, and the scripts (and their size) that opening it fetches beyond start-up. */
   routes: { routes: string; module: string; gzip: number; filesOnOpen: number; fetchedOnOpen: number }[];
   otherLazy: { files: number; gzip: number };
+  /**
+   * Everything a start on the map fetches to draw its pins: the start-up scripts and the map
+   * screen's chunk with what it imports (Leaflet, the clustering, the pin data). The map's
+   * sheets load when they open, and are not counted.
+   */
+  mapWithPins: { files: number; gzip: number };
 }
 
 export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
@@ -161,6 +170,8 @@ export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
     }))
     .sort((a, b) => b.fetchedOnOpen - a.fetchedOnOpen);
   const others = lazy.filter((c) => !routeNames.has(c.lazyModule!));
+  const map = routes.find((r) => r.routes.split(', ').includes('map'));
+  if (!map) throw new Error('the build has no chunk for the map route');
   return {
     startUp: { files: [...startUp], gzip: [...startUp].reduce((sum, f) => sum + chunks.get(f)!.gzip, 0) },
     startUpIonic,
@@ -168,17 +179,37 @@ export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
     preloaded,
     routes,
     otherLazy: { files: others.length, gzip: others.reduce((sum, c) => sum + c.gzip, 0) },
+    mapWithPins: {
+      files: startUp.size + map.filesOnOpen,
+      gzip: [...startUp].reduce((sum, f) => sum + chunks.get(f)!.gzip, 0) + map.fetchedOnOpen,
+    },
   };
 }
 
 export function printBundleFigures(bundle: BundleBuild): void {
   const figures = bundleFigures(bundle);
-  const verdict = kib(figures.startUp.gzip) <= START_UP_BUDGET_KIB ? 'within' : 'OVER';
   report.heading('Bundle');
-  report.line(
-    `Start-up JS (what index.html loads), gzipped: ${kib(figures.startUp.gzip).toFixed(1)} KiB in ` +
-      `${figures.startUp.files.length} file(s) — budget ≤ ${START_UP_BUDGET_KIB} KiB: ${verdict}`,
-  );
+  const budget = (figure: string, files: number, gzip: number, targetKiB: number) => ({
+    budget: figure,
+    files,
+    'KiB gz': kib(gzip).toFixed(1),
+    target: `≤ ${targetKiB} KiB`,
+    verdict: kib(gzip) <= targetKiB ? 'within' : 'OVER',
+  });
+  report.table([
+    budget(
+      'Start-up JS (what index.html loads)',
+      figures.startUp.files.length,
+      figures.startUp.gzip,
+      START_UP_BUDGET_KIB,
+    ),
+    budget(
+      'All JS to show the map with pins (start-up and the map screen with its imports)',
+      figures.mapWithPins.files,
+      figures.mapWithPins.gzip,
+      MAP_WITH_PINS_BUDGET_KIB,
+    ),
+  ]);
   const unused = figures.startUpIonic.filter((name) => ROUTER_BOUND_IONIC.includes(name));
   report.line(`Ionic components in start-up JS: ${figures.startUpIonic.join(', ') || 'none'}`);
   report.line(`Of them router-bound, which the app never uses: ${unused.join(', ') || 'none'}`);

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BenchReport, markdownTable } from './report.ts';
+import { BenchReport, cpuShares, cpuTimesOf, markdownTable } from './report.ts';
 
 describe("the bench's report", () => {
   afterEach(() => vi.restoreAllMocks());
@@ -43,5 +43,13 @@ describe("the bench's report", () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('reads how busy the machine was, and how much time was stolen, from two /proc/stat readings', () => {
+    const before = cpuTimesOf('cpu  100 0 50 800 50 0 0 0 0 0\ncpu0 1 2 3 4 5 6 7 8\n');
+    const after = cpuTimesOf('cpu  400 0 150 1100 50 0 0 100 0 0\n');
+    expect(before).toEqual({ total: 1000, idle: 850, steal: 0 });
+    expect(cpuShares(before!, after!)).toEqual({ busyPct: 62.5, stealPct: 12.5 });
+    expect(cpuTimesOf('intr 1 2 3')).toBeNull();
   });
 });

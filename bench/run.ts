@@ -10,6 +10,7 @@ import { HXFormat } from '../src/ui-kit/format.ts';
 import { backendBench } from './backend.ts';
 import { buildForBench, printBundleFigures } from './bundle.ts';
 import { clusteringBench } from './clustering.ts';
+import { loadBench } from './load.ts';
 import { printLighthouseFigures } from './lighthouse.ts';
 import { mapScreenBench } from './map-screen.ts';
 import { report } from './report.ts';
@@ -40,6 +41,7 @@ async function measure(name: string, runs: number, fn: () => unknown | Promise<u
 async function main() {
   // Under load, against a server of its own seeded at scale 25; the figures below are in-process.
   await backendBench();
+  await loadBench();
 
   const { app } = await buildServer({ dev: true, dbFile: ':memory:' });
   await app.listen({ port: 0, host: '127.0.0.1' });
