@@ -12,12 +12,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { generate } from 'selfsigned';
+import { SCREEN_PAGES, type AuditPage } from './lighthouse-pages.ts';
 import { firstMatch, startBackend, stop } from './processes.ts';
-import { report } from './report.ts';
+import { cpuTimes, machineLoad, report } from './report.ts';
 
-const PAGES = ['/', '/offers'];
 const RUNS_PER_PAGE = 3;
 const SCORE_TARGET = 90;
+
+/** A page opened on a fresh profile, as a first visit. */
+const firstVisit = (path: string): AuditPage => ({ label: path, target: SCORE_TARGET, prepare: async () => path });
+
+const PAGES: AuditPage[] = [firstVisit('/'), firstVisit('/offers'), ...SCREEN_PAGES];
 
 interface TlsFiles {
   key: string;
@@ -90,6 +95,7 @@ function median(runs: PageFigures[]): PageFigures {
 }
 
 export async function printLighthouseFigures(staticDir: string): Promise<void> {
+  const cpu = cpuTimes();
   const tls = await throwawayCertificate();
   const chromium = await startChromium();
   try {
@@ -102,13 +108,16 @@ export async function printLighthouseFigures(staticDir: string): Promise<void> {
       try {
         for (const page of PAGES) {
           const runs: PageFigures[] = [];
-          for (let i = 0; i < RUNS_PER_PAGE; i++) runs.push(await audit(backend.origin + page, chromium.port));
+          for (let i = 0; i < RUNS_PER_PAGE; i++) {
+            const path = await page.prepare(backend.origin, chromium.port);
+            runs.push(await audit(backend.origin + path, chromium.port));
+          }
           const m = median(runs);
           rows.push({
-            page,
+            page: page.label,
             delivery,
             score: m.score,
-            target: `≥ ${SCORE_TARGET}: ${m.score >= SCORE_TARGET ? 'within' : 'BELOW'}`,
+            target: `≥ ${page.target}: ${m.score >= page.target ? 'within' : 'BELOW'}`,
             'FCP s': (m.fcpMs / 1000).toFixed(2),
             'LCP s': (m.lcpMs / 1000).toFixed(2),
             'TBT ms': Math.round(m.tbtMs),
@@ -120,6 +129,7 @@ export async function printLighthouseFigures(staticDir: string): Promise<void> {
       }
     }
     report.heading(`Lighthouse mobile performance (median of ${RUNS_PER_PAGE} runs per page)`);
+    report.line(machineLoad(cpu));
     report.table(rows);
   } finally {
     await stop(chromium.child);
