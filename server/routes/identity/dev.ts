@@ -6,7 +6,7 @@ import { langOf, type Localized } from '../../lib/lang.ts';
 import { createNotice, noticeById, noticeJson } from '../../domain/identity/notices.ts';
 import { customerByPhone } from '../../domain/identity/customers.ts';
 import { expireAccessTokens } from '../../domain/identity/sessions.ts';
-import { idSchema, phoneSchema } from './schemas.ts';
+import { devIdSchema, phoneSchema } from './schemas.ts';
 import { say, texts } from '../../domain/identity/texts.ts';
 
 const textSchema = {
@@ -53,9 +53,9 @@ export const identityDevRoutes =
                 type: 'object',
                 properties: {
                   type: { type: 'string', maxLength: 40 },
-                  coupon_id: idSchema,
-                  offer_id: idSchema,
-                  merchant_id: idSchema,
+                  coupon_id: devIdSchema,
+                  offer_id: devIdSchema,
+                  merchant_id: devIdSchema,
                 },
               },
             },
