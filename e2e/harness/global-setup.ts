@@ -14,7 +14,8 @@ let server: ChildProcess | null = null;
 export async function setup(project: TestProject) {
   server = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--memory', '--dev', '--static', 'dist'],
+    // Every journey signs its customers in from this one address.
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--memory', '--dev', '--static', 'dist', '--otp-sends-per-address', '1000'],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = await new Promise<string>((resolve, reject) => {
