@@ -62,7 +62,9 @@ export function parseServerArgs(argv: string[]): ServerArgs {
   if (!/^\d{4,8}$/.test(values['test-code'])) throw new Error('--test-code must be 4 to 8 digits');
   const sendsPerAddress = Number(values['otp-sends-per-address']);
   if (!/^\d+$/.test(values['otp-sends-per-address']) || sendsPerAddress < 1 || sendsPerAddress > 100_000) {
-    throw new Error(`--otp-sends-per-address must be a whole number from 1 to 100000, got ${values['otp-sends-per-address']}`);
+    throw new Error(
+      `--otp-sends-per-address must be a whole number from 1 to 100000, got ${values['otp-sends-per-address']}`,
+    );
   }
   const seedScale = Number(values['seed-scale']);
   if (!/^\d+$/.test(values['seed-scale']) || seedScale < 1 || seedScale > 100) {

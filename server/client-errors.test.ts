@@ -14,15 +14,68 @@ const json = { 'content-type': 'application/json' };
 
 describe('every client error is answered in the envelope, in the asked language', () => {
   it.each<[string, InjectOptions, number, string, { ar: string; en: string }]>([
-    ['a path that cannot be decoded', { method: 'GET', url: '/api/v1/offers/%E0%A4%A' }, 400, 'invalid_path', t.badPath],
-    ['a path parameter over 1,000 characters', { method: 'GET', url: `/api/v1/offers/${'1'.repeat(1100)}` }, 414, 'path_too_long', t.pathTooLong],
-    ['a body that is not JSON', { method: 'POST', url: '/api/v1/auth/otp/send', payload: '{"phone":', headers: json }, 400, 'invalid_json', t.invalidJson],
-    ['an empty JSON body', { method: 'POST', url: '/api/v1/auth/otp/send', payload: '', headers: json }, 400, 'invalid_json', t.invalidJson],
-    ['a body with a prototype key', { method: 'POST', url: '/api/v1/auth/otp/send', payload: '{"__proto__":{"a":1}}', headers: json }, 400, 'invalid_json', t.invalidJson],
-    ['a body of another type', { method: 'POST', url: '/api/v1/auth/otp/send', payload: 'phone=1', headers: { 'content-type': 'text/plain' } }, 415, 'unsupported_media_type', t.mediaType],
-    ['a body over 64 KiB', { method: 'POST', url: '/api/v1/auth/otp/send', payload: JSON.stringify({ phone: 'x'.repeat(70_000) }), headers: json }, 413, 'payload_too_large', t.tooLarge],
+    [
+      'a path that cannot be decoded',
+      { method: 'GET', url: '/api/v1/offers/%E0%A4%A' },
+      400,
+      'invalid_path',
+      t.badPath,
+    ],
+    [
+      'a path parameter over 1,000 characters',
+      { method: 'GET', url: `/api/v1/offers/${'1'.repeat(1100)}` },
+      414,
+      'path_too_long',
+      t.pathTooLong,
+    ],
+    [
+      'a body that is not JSON',
+      { method: 'POST', url: '/api/v1/auth/otp/send', payload: '{"phone":', headers: json },
+      400,
+      'invalid_json',
+      t.invalidJson,
+    ],
+    [
+      'an empty JSON body',
+      { method: 'POST', url: '/api/v1/auth/otp/send', payload: '', headers: json },
+      400,
+      'invalid_json',
+      t.invalidJson,
+    ],
+    [
+      'a body with a prototype key',
+      { method: 'POST', url: '/api/v1/auth/otp/send', payload: '{"__proto__":{"a":1}}', headers: json },
+      400,
+      'invalid_json',
+      t.invalidJson,
+    ],
+    [
+      'a body of another type',
+      { method: 'POST', url: '/api/v1/auth/otp/send', payload: 'phone=1', headers: { 'content-type': 'text/plain' } },
+      415,
+      'unsupported_media_type',
+      t.mediaType,
+    ],
+    [
+      'a body over 64 KiB',
+      {
+        method: 'POST',
+        url: '/api/v1/auth/otp/send',
+        payload: JSON.stringify({ phone: 'x'.repeat(70_000) }),
+        headers: json,
+      },
+      413,
+      'payload_too_large',
+      t.tooLarge,
+    ],
     ['an unknown route', { method: 'GET', url: '/api/v1/nothing/here' }, 404, 'not_found', t.notFound],
-    ['a method the path does not take', { method: 'DELETE', url: '/api/v1/offers' }, 405, 'method_not_allowed', t.methodNotAllowed],
+    [
+      'a method the path does not take',
+      { method: 'DELETE', url: '/api/v1/offers' },
+      405,
+      'method_not_allowed',
+      t.methodNotAllowed,
+    ],
   ])('%s', async (_what, request, status, code, text) => {
     for (const lang of ['ar', 'en'] as const) {
       const res = await server.app.inject({ ...request, headers: { ...request.headers, 'accept-language': lang } });
@@ -65,7 +118,11 @@ describe('every client error is answered in the envelope, in the asked language'
       expect(head).toMatch(/^HTTP\/1\.1 431 /);
       expect(head).toMatch(/content-type: application\/json/i);
       expect(Number(/content-length: (\d+)/i.exec(head)?.[1])).toBe(Buffer.byteLength(body));
-      expect(JSON.parse(body).error).toEqual({ code: 'headers_too_large', message: t.headersTooLarge[lang], details: {} });
+      expect(JSON.parse(body).error).toEqual({
+        code: 'headers_too_large',
+        message: t.headersTooLarge[lang],
+        details: {},
+      });
     });
 
     it('answers bytes that are not HTTP with 400 in the envelope', async () => {

@@ -26,7 +26,11 @@ const rawBody = (method: 'POST' | 'PUT' | 'PATCH', path: string, text: string) =
 
 const expectRefused = (res: { status: number; body: any }, status = 422) => {
   expect(res.status).toBe(status);
-  expect(res.body.error).toEqual({ code: expect.any(String), message: expect.any(String), details: expect.any(Object) });
+  expect(res.body.error).toEqual({
+    code: expect.any(String),
+    message: expect.any(String),
+    details: expect.any(Object),
+  });
   expect(res.body.error.message).not.toBe('');
 };
 
@@ -115,7 +119,8 @@ describe('queries take only the forms the app writes', () => {
 describe('bodies are checked, never coerced', () => {
   const settings = (): unknown =>
     server.ctx.db.prepare('SELECT * FROM customer_settings WHERE customer_id = ?').get(customerId) ?? null;
-  const name = (): unknown => (server.ctx.db.prepare('SELECT name FROM customers WHERE id = ?').get(customerId) as any).name;
+  const name = (): unknown =>
+    (server.ctx.db.prepare('SELECT name FROM customers WHERE id = ?').get(customerId) as any).name;
   const devices = (): unknown => server.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices').get();
   const reports = (): unknown => server.ctx.db.prepare('SELECT COUNT(*) AS n FROM reports').get();
   const notices = (): unknown => server.ctx.db.prepare('SELECT read_at FROM notices').all();
@@ -165,7 +170,9 @@ describe('bodies are checked, never coerced', () => {
   it('still takes the bodies the app sends', async () => {
     const put = await server.call('POST', '/me/location', { token, body: { lat: 34.7324, lng: 36.7137 } });
     expect(put.body.data).toMatchObject({ lat: 34.73, lng: 36.71 });
-    expect((await server.call('PUT', '/me/settings', { token, body: { digest_hour: 7 } })).body.data.digest_hour).toBe(7);
+    expect((await server.call('PUT', '/me/settings', { token, body: { digest_hour: 7 } })).body.data.digest_hour).toBe(
+      7,
+    );
     const report = await server.call('POST', '/reports', {
       token,
       body: { kind: 'other', merchant_id: '7', offer_id: '12', coupon_id: '3', text: 'x' },
@@ -186,7 +193,9 @@ describe('nesting has a bound', () => {
 
   it('takes event props four levels deep and up to 2 KB, and refuses more with 422', async () => {
     const before = events();
-    const ok = await server.call('POST', '/events', { body: { events: [event(nested(4)), event({ t: 'x'.repeat(1900) })] } });
+    const ok = await server.call('POST', '/events', {
+      body: { events: [event(nested(4)), event({ t: 'x'.repeat(1900) })] },
+    });
     expect(ok.status).toBe(200);
     expect(events()).toBe(before + 2);
     for (const props of [nested(5), { t: 'x'.repeat(2100) }, { t: 'ش'.repeat(1100) }]) {
@@ -198,7 +207,11 @@ describe('nesting has a bound', () => {
   });
 
   it.each([
-    ['POST', '/events', `{"events":[{"name":"a.b","occurred_at":"2026-03-01T10:00:00Z","session_id":"0b6f3f7e-3c2a-4d59-9a51-2f5a3c7d9e10","props":{"a":${'{"a":'.repeat(6000)}1${'}'.repeat(6000)}}}]}`],
+    [
+      'POST',
+      '/events',
+      `{"events":[{"name":"a.b","occurred_at":"2026-03-01T10:00:00Z","session_id":"0b6f3f7e-3c2a-4d59-9a51-2f5a3c7d9e10","props":{"a":${'{"a":'.repeat(6000)}1${'}'.repeat(6000)}}}]}`,
+    ],
     ['PATCH', '/me', `{"name":${'['.repeat(20000)}${']'.repeat(20000)}}`],
     ['PUT', '/dev/config', `${'{"a":'.repeat(10000)}1${'}'.repeat(10000)}`],
   ] as const)('%s %s answers a body nested thousands deep with 422', async (method, path, text) => {

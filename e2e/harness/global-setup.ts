@@ -15,7 +15,19 @@ export async function setup(project: TestProject) {
   server = spawn(
     process.execPath,
     // Every journey signs its customers in from this one address.
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--memory', '--dev', '--static', 'dist', '--otp-sends-per-address', '1000'],
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--memory',
+      '--dev',
+      '--static',
+      'dist',
+      '--otp-sends-per-address',
+      '1000',
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = await new Promise<string>((resolve, reject) => {

@@ -21,7 +21,10 @@ export const clientErrorTexts = {
   timeout: { en: 'The request took too long to arrive.', ar: 'استغرق وصول الطلب وقتاً طويلاً.' },
   badRequest: { en: 'The request is not valid.', ar: 'الطلب غير صالح.' },
   notFound: { en: 'Not found.', ar: 'غير موجود.' },
-  methodNotAllowed: { en: 'This address does not take this kind of request.', ar: 'هذا العنوان لا يقبل هذا النوع من الطلبات.' },
+  methodNotAllowed: {
+    en: 'This address does not take this kind of request.',
+    ar: 'هذا العنوان لا يقبل هذا النوع من الطلبات.',
+  },
   invalidCursor: { en: 'The cursor is not valid.', ar: 'مؤشر الصفحة غير صالح.' },
   otherSortCursor: { en: 'The cursor belongs to another sort order.', ar: 'مؤشر الصفحة يخص ترتيباً آخر.' },
   serverError: { en: 'Something went wrong on our side.', ar: 'حدث خطأ من جهتنا.' },

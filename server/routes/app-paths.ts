@@ -6,7 +6,9 @@
 
 /** The kinds of file a build writes (with their compressed copies). */
 const FILE_TYPES = new Set(
-  'html js mjs css map json webmanifest txt xml ico png jpg jpeg gif webp avif svg woff woff2 ttf otf wasm br gz'.split(' '),
+  'html js mjs css map json webmanifest txt xml ico png jpg jpeg gif webp avif svg woff woff2 ttf otf wasm br gz'.split(
+    ' ',
+  ),
 );
 
 /** Folders of files rather than screens: the build's assets, the pictures, the map tiles, the App Links statement. */

@@ -85,12 +85,19 @@ export function issueCode(ctx: AppContext, req: FastifyRequest, key: OtpKey) {
       now,
     );
   const address = req.ip;
-  const wait = bySends('phone', key.phone, otpRules.sendsPerPhone) ?? bySends('address', address, ctx.options.otpSendsPerAddress);
+  const wait =
+    bySends('phone', key.phone, otpRules.sendsPerPhone) ?? bySends('address', address, ctx.options.otpSendsPerAddress);
   if (wait !== null) {
     const minutes = Math.ceil(wait / 60);
-    throw new HttpError(429, 'otp_rate_limited', say(req, texts.otpRateLimited, minutes), { retry_after_seconds: wait });
+    throw new HttpError(429, 'otp_rate_limited', say(req, texts.otpRateLimited, minutes), {
+      retry_after_seconds: wait,
+    });
   }
-  prepared(ctx.db, 'INSERT INTO otp_sends (phone, address, sent_at) VALUES (?, ?, ?)').run(key.phone, address, iso(now));
+  prepared(ctx.db, 'INSERT INTO otp_sends (phone, address, sent_at) VALUES (?, ?, ?)').run(
+    key.phone,
+    address,
+    iso(now),
+  );
   const testMode = ctx.options.dev;
   const code = testMode
     ? ctx.options.testCode

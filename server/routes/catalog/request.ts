@@ -69,7 +69,11 @@ export function radiusOf(ctx: AppContext, view: View, asked: number | undefined)
   if (asked > max) {
     throw unprocessable(
       'area_too_large',
-      pick(view.lang, 'نطاق البحث أوسع من المسموح. صغّر الدائرة وحاول مجدداً.', 'This ring is wider than allowed. Make it smaller and try again.'),
+      pick(
+        view.lang,
+        'نطاق البحث أوسع من المسموح. صغّر الدائرة وحاول مجدداً.',
+        'This ring is wider than allowed. Make it smaller and try again.',
+      ),
       { max_radius_m: max },
     );
   }
