@@ -8,6 +8,8 @@
 // not carry the coupon screen's glyphs.
 
 export type { HXGlyphComponent } from './phosphor-glyph.ts';
+export { AndroidLogoRegular } from './android-logo-regular.ts';
+export { AppleLogoRegular } from './apple-logo-regular.ts';
 export { ArrowCircleUpDuotone } from './arrow-circle-up-duotone.ts';
 export { ArrowLeftBold } from './arrow-left-bold.ts';
 export { BarbellRegular } from './barbell-regular.ts';
@@ -15,6 +17,7 @@ export { BarbellFill } from './barbell-fill.ts';
 export { BellRegular } from './bell-regular.ts';
 export { BellFill } from './bell-fill.ts';
 export { BellRingingFill } from './bell-ringing-fill.ts';
+export { BrowserRegular } from './browser-regular.ts';
 export { CakeRegular } from './cake-regular.ts';
 export { CakeFill } from './cake-fill.ts';
 export { CarRegular } from './car-regular.ts';
@@ -88,6 +91,7 @@ export { ShoppingBagRegular } from './shopping-bag-regular.ts';
 export { ShoppingBagFill } from './shopping-bag-fill.ts';
 export { ShoppingCartRegular } from './shopping-cart-regular.ts';
 export { ShoppingCartFill } from './shopping-cart-fill.ts';
+export { SignOutBold } from './sign-out-bold.ts';
 export { SparkleRegular } from './sparkle-regular.ts';
 export { SparkleBold } from './sparkle-bold.ts';
 export { SparkleFill } from './sparkle-fill.ts';

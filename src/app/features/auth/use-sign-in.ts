@@ -42,7 +42,7 @@ export function useSignIn(): SignInFlow {
 
   const close = (result: boolean) => (nav.canPop() ? nav.pop(result) : nav.goBack());
 
-  const { step: codeStep, run, ...steps } = useCodeSteps({
+  const codeSteps = useCodeSteps({
     request: (phone) => c.read(customerApiProvider).sendCode(phone),
     lastSent: c.read(sentCodeProvider),
     async confirm(phone, code) {
@@ -50,7 +50,7 @@ export function useSignIn(): SignInFlow {
       let me: Me = await api.verify(phone, code);
       // Used up: a cooldown from now on is not a code waiting to be typed.
       c.read(sentCodeProvider).current = null;
-      const terms = steps.config?.termsVersion ?? '';
+      const terms = codeSteps.config?.termsVersion ?? '';
       if (terms !== '' && me.termsVersion !== terms) {
         try {
           me = await api.updateMe({ termsVersion: terms });
@@ -64,6 +64,7 @@ export function useSignIn(): SignInFlow {
       if (stillShown() && me.name.trim() !== '') close(true);
     },
   });
+  const { step: codeStep, run, ...steps } = codeSteps;
   const step: SignInStep = codeStep === 'done' ? 'name' : codeStep;
 
   const saveName = () =>
