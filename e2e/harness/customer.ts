@@ -119,7 +119,7 @@ export async function asCustomer(token: string, method: string, path: string, bo
 export { api };
 
 /** A screenshot once the screen's transitions and fades have run to their end. */
-export async function shootSettled(page: Page, name: string): Promise<void> {
+export async function shootSettled(page: Page, name: string, options?: { scale?: 'css' | 'device' }): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -128,5 +128,5 @@ export async function shootSettled(page: Page, name: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await shoot(page, name);
+  await shoot(page, name, options);
 }
