@@ -14,9 +14,11 @@ export interface HXChipProps extends Styled {
   selected?: boolean;
   onClick?: () => void;
   icon?: ReactNode;
+  /** The chip opens a choice: the kit's caret follows the label. */
+  caret?: boolean;
 }
 
-export function HXChip({ label, selected = false, onClick, icon, className, style }: HXChipProps) {
+export function HXChip({ label, selected = false, onClick, icon, caret = false, className, style }: HXChipProps) {
   const content = (
     <>
       {icon !== undefined && icon !== null && (
@@ -25,6 +27,7 @@ export function HXChip({ label, selected = false, onClick, icon, className, styl
         </IconSlot>
       )}
       <span className="hx-chip-label">{label}</span>
+      {caret && <HXGlyph use="locationCaret" size={14} className="hx-chip-caret" />}
     </>
   );
   const classes = cx('hx-chip', selected && 'hx-chip--selected', className);
