@@ -14,6 +14,10 @@ const TEXTS = {
     signIn: 'تسجيل الدخول',
     verify: 'تأكيد',
     changeNumber: 'تغيير الرقم',
+    accountTab: 'حسابي',
+    row: 'تغيير رقم الهاتف',
+    signOut: 'تسجيل الخروج',
+    signOutQuestion: 'تسجيل الخروج من هذا الهاتف؟',
   },
   en: {
     title: 'Your new number',
@@ -23,6 +27,10 @@ const TEXTS = {
     signIn: 'Sign in',
     verify: 'Verify',
     changeNumber: 'Change number',
+    accountTab: 'Account',
+    row: 'Change phone number',
+    signOut: 'Sign out',
+    signOutQuestion: 'Sign out of this phone?',
   },
 } as const;
 
@@ -63,13 +71,17 @@ describe('phone number change', () => {
     ['ar', '944555301', '944555302'],
     ['en', '944555311', '944555312'],
   ] as const)(
-    'refuses the current number, takes a wrong code with the attempts left, then moves the account to the new number (%s)',
+    'refuses the current number, takes a wrong code with the attempts left, then moves the account to the new number, which signs in next (%s)',
     async (lang, oldDigits, newDigits) => {
       const t = TEXTS[lang];
       const page = await phone(prefs(lang));
       await signInAs(page, lang, oldDigits, 'Rama');
       const before = (await asCustomer(await accessToken(page), 'GET', '/me')).body.data;
-      await openChangePhone(page, lang);
+      const account = page.locator('[data-tab="/account"]');
+      await page.getByRole('navigation').getByRole('button', { name: t.accountTab }).click();
+      await account.getByText(`+963${oldDigits}`).waitFor();
+      await account.getByRole('button', { name: t.row }).click();
+      await page.getByRole('heading', { name: t.title }).waitFor();
       await shot(page, `change-phone-${lang}`);
 
       await sendTo(page, lang, `0${oldDigits}`);
@@ -91,17 +103,29 @@ describe('phone number change', () => {
       expect((await asCustomer(await accessToken(page), 'GET', '/me')).body.data.phone).toBe(`+963${oldDigits}`);
 
       await page.getByLabel(T[lang].code).fill('123456');
-      await page.getByText(t.changed).waitFor();
+      // Closed, back on the account, which shows the new number at once.
+      await page.waitForURL('**/account');
+      await account.getByText(`+963${newDigits}`).waitFor();
+      await page.locator('ion-toast').filter({ hasText: t.changed }).waitFor();
       await shot(page, `change-phone-done-${lang}`);
       // The session's offline copy holds the new number too.
       const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.app.me'));
       expect(stored).toContain(`+963${newDigits}`);
 
-      // On another phone the new number signs in to the same account: known by its name, it
-      // skips the name step.
-      const other = await phone(prefs(lang));
-      await signInAs(other, lang, newDigits);
-      const after = (await asCustomer(await accessToken(other), 'GET', '/me')).body.data;
+      // Signed out, the new number signs in to the same account: known by its name, sign-in
+      // ends with the code.
+      await account.getByRole('button', { name: t.signOut }).click();
+      await page
+        .locator('ion-modal')
+        .filter({ hasText: t.signOutQuestion })
+        .getByRole('button', { name: t.signOut })
+        .click();
+      await account.getByRole('button', { name: t.signIn }).click();
+      await passSignIn(page, lang, newDigits);
+      await page.waitForURL('**/account');
+      await account.getByText('Rama').waitFor();
+      await account.getByText(`+963${newDigits}`).waitFor();
+      const after = (await asCustomer(await accessToken(page), 'GET', '/me')).body.data;
       expect(after).toMatchObject({ id: before.id, name: 'Rama', phone: `+963${newDigits}` });
     },
   );

@@ -65,8 +65,10 @@ async function signedInPhone(lang: Lang, digits: string): Promise<Page> {
   return page;
 }
 
+/** Opens the devices from the account tab's row. */
 async function openDevices(page: Page, lang: Lang) {
-  await page.goto('/account/devices');
+  await page.goto('/account');
+  await page.locator('[data-tab="/account"]').getByRole('button', { name: TEXTS[lang].title }).click();
   await page.getByText(TEXTS[lang].thisPhone).waitFor();
 }
 
