@@ -5,6 +5,7 @@ import { ApiException } from '../../../client-core/api-client.ts';
 import { getJson } from '../../../client-core/prefs-json.ts';
 import { Me, type JsonObject } from '../../../client-core/records/index.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
+import { shownToasts } from '../../../test/toasts.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { accountApiProvider } from '../../core/api.ts';
 import { override } from '../../core/container.ts';
@@ -50,10 +51,6 @@ async function typeCode(value: string) {
   });
 }
 const resendText = () => screen.getByText(/Resend/).textContent;
-const shownToasts = () =>
-  Array.from(document.querySelectorAll('ion-toast'))
-    .filter((t) => !t.classList.contains('overlay-hidden'))
-    .map((t) => t.message);
 
 afterEach(() => document.querySelectorAll('ion-toast').forEach((el) => el.remove()));
 

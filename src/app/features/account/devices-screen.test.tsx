@@ -5,6 +5,7 @@ import { ApiException } from '../../../client-core/api-client.ts';
 import { SignedInSession, type JsonObject } from '../../../client-core/records/index.ts';
 import { deferred } from '../../../test/deferred.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
+import { shownToasts } from '../../../test/toasts.ts';
 import { accountApiProvider } from '../../core/api.ts';
 import { override } from '../../core/container.ts';
 import { DevicesScreen } from './devices-screen.tsx';
@@ -44,10 +45,6 @@ const rows = () => Array.from(document.querySelectorAll('.hx-devices-row')) as H
 const rowNames = () => rows().map((r) => r.querySelector('.hx-devices-name')!.textContent);
 // Ionic hands an ion-button's name to the native button in its shadow; jsdom reads the host.
 const signOutButtons = () => Array.from(document.querySelectorAll<HTMLElement>('ion-button.hx-devices-sign-out'));
-const shownToasts = () =>
-  Array.from(document.querySelectorAll('ion-toast'))
-    .filter((t) => !t.classList.contains('overlay-hidden'))
-    .map((t) => t.message);
 
 async function confirmWith(label: string) {
   const sheet = await screen.findByText(
