@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourneys } from './harness/browser.ts';
-import { accessToken, asCustomer, shootSettled, T, type Lang } from './harness/customer.ts';
+import { accessToken, asCustomer, T, type Lang } from './harness/customer.ts';
+import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -36,7 +37,7 @@ const TEXTS = {
 
 const DEMO_DIGITS = '944000001';
 const prefs = (lang: Lang) => ({ prefs: { 'app.lang': `s:${lang}`, 'app.onboarded': 'b:true' } });
-const shot = (page: Page, name: string) => shootSettled(page, name, { scale: 'css' });
+const shot = (page: Page, name: string) => shoot(page, name, { scale: 'css' });
 
 /** Goes through the sign-in screen shown, giving a name when the number is new. */
 async function passSignIn(page: Page, lang: Lang, digits: string, name?: string) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
-import { shootSettled, T, type Lang } from './harness/customer.ts';
+import { T, type Lang } from './harness/customer.ts';
+import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -10,7 +11,6 @@ const TEXTS = {
     title: 'الأجهزة المسجّل دخولها',
     thisPhone: 'هذا الهاتف',
     signOut: 'إخراج',
-    cancel: 'إلغاء',
     signOutOther: 'إخراج هاتف أندرويد',
     signOutAll: 'إخراج كل الأجهزة الأخرى',
     confirmOne: 'إخراج هذا الجهاز من حسابك؟',
@@ -29,7 +29,6 @@ const TEXTS = {
     title: 'Signed-in devices',
     thisPhone: 'This phone',
     signOut: 'Sign out',
-    cancel: 'Cancel',
     signOutOther: 'Sign out Android phone',
     signOutAll: 'Sign out all other devices',
     confirmOne: 'Sign this device out of your account?',
@@ -47,7 +46,7 @@ const TEXTS = {
 } as const;
 
 const prefs = (lang: Lang) => ({ prefs: { 'app.lang': `s:${lang}`, 'app.onboarded': 'b:true' } });
-const shot = (page: Page, name: string) => shootSettled(page, name, { scale: 'css' });
+const shot = (page: Page, name: string) => shoot(page, name, { scale: 'css' });
 const rows = (page: Page) => page.locator('.hx-devices-row');
 
 /** A phone on which the customer with this number is signed in, each time with a session of its own. */
@@ -70,13 +69,6 @@ async function openDevices(page: Page, lang: Lang) {
   await page.goto('/account');
   await page.locator('[data-tab="/account"]').getByRole('button', { name: TEXTS[lang].title }).click();
   await page.getByText(TEXTS[lang].thisPhone).waitFor();
-}
-
-/** Waits until the question's sheet has risen whole onto the screen. */
-async function sheetUp(page: Page, lang: Lang) {
-  const cancel = page.locator('ion-modal.show-modal').getByRole('button', { name: TEXTS[lang].cancel });
-  await cancel.waitFor();
-  await expect.poll(async () => (await cancel.boundingBox())?.y ?? Infinity).toBeLessThan(915 - 52);
 }
 
 /** Confirms the question in the sheet. */
@@ -104,7 +96,7 @@ describe('signed-in devices', () => {
       await shot(first, `devices-${lang}`);
 
       await rows(first).nth(1).getByRole('button', { name: t.signOutOther }).click();
-      await sheetUp(first, lang);
+      await first.getByText(t.confirmOne).waitFor();
       await shot(first, `devices-confirm-${lang}`);
       await confirm(first, lang, t.confirmOne);
       await first.locator('ion-toast').filter({ hasText: t.signedOut }).waitFor();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
-import { shoot } from './harness/screens.ts';
+import { framesDrawn, shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -65,8 +65,9 @@ describe('navigation', () => {
     await page.locator('input[type=tel]').fill('+963911111111');
     await page.getByRole('button', { name: 'أرسل الرمز على واتساب' }).click();
     await page.waitForURL('**/update');
+    // The app handles the key as it is dispatched; its answer, if any, is drawn within two frames.
     await pressBackKey(page);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await page.getByText('حدّث هادريكس').waitFor();
     expect(new URL(page.url()).pathname).toBe('/update');
     expect(await layers(page).count()).toBe(1);

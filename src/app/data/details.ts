@@ -19,10 +19,13 @@ export const detailPosition = (c: Container): CentrePair => devicePointProvider.
 /** The signed-in flag as it is now; details carry customer-specific fields and watch it. */
 export const signedInNow = (c: Container): boolean => isSignedIn(c.read(sessionProvider).getState());
 
+const OFFER_DETAIL = 'offerDetail';
+const SHOP = 'shop';
+
 /** One offer in full; dropped when no screen watches it. */
 export const offerDetailProvider = (c: Container, id: string, lang: Lang, signedIn: boolean) =>
   queryOptions({
-    queryKey: ['offerDetail', id, lang, signedIn] as const,
+    queryKey: [OFFER_DETAIL, id, lang, signedIn] as const,
     queryFn: async ({ signal }): Promise<OfferDetail> => {
       const at = detailPosition(c);
       const offer = await c.read(customerApiProvider).offer(id, at.lat, at.lng);
@@ -34,12 +37,12 @@ export const offerDetailProvider = (c: Container, id: string, lang: Lang, signed
 
 /** Every cached copy of one offer, whatever language or sign-in state it was asked with. */
 export const invalidateOfferDetail = (c: Container, id: string): Promise<void> =>
-  c.queryClient.invalidateQueries({ queryKey: ['offerDetail', id] });
+  c.queryClient.invalidateQueries({ queryKey: [OFFER_DETAIL, id] });
 
 /** One shop in full, by id or slug; dropped when no screen watches it. */
 export const shopProvider = (c: Container, ref: string, lang: Lang, signedIn: boolean) =>
   queryOptions({
-    queryKey: ['shop', ref, lang, signedIn] as const,
+    queryKey: [SHOP, ref, lang, signedIn] as const,
     queryFn: async ({ signal }): Promise<ShopDetail> => {
       const at = detailPosition(c);
       const shop = await c.read(customerApiProvider).shop(ref, at.lat, at.lng);
