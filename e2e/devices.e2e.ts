@@ -135,6 +135,9 @@ describe('signed-in devices', () => {
     await confirm(here, lang, t.confirmAll);
     await expect.poll(() => here.locator('.hx-devices-row [role="progressbar"]').count()).toBe(2);
     expect(await here.getByRole('button', { name: t.signOutAll }).getAttribute('aria-busy')).toBe('true');
+    // The first is marked signed out while the second is still on its way.
+    await here.getByRole('img', { name: t.signedOut }).waitFor();
+    expect(await here.locator('.hx-devices-row [role="progressbar"]').count()).toBe(1);
     await shot(here, `devices-progress-${lang}`);
     await here.getByText(t.noOthers).waitFor();
     await here.locator('ion-toast').filter({ hasText: t.signedOut }).waitFor();

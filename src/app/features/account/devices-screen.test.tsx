@@ -118,6 +118,28 @@ describe('DevicesScreen', () => {
     expect(api.signOutSession).not.toHaveBeenCalled();
   });
 
+  it('signs all the others out one after the other, marking each as it goes', async () => {
+    const answers = new Map(['tab', 'web1', 'ios1'].map((id) => [id, deferred<void>()]));
+    const api = accountApi([HERE, TABLET, BROWSER, IPHONE], (id) => answers.get(id)!.promise);
+    await open(api);
+    await screen.findByText('iPhone');
+    fireEvent.click(screen.getByRole('button', { name: 'Sign out all other devices' }));
+    await confirmWith('all');
+    await waitFor(() => expect(api.signOutSession).toHaveBeenCalledTimes(1));
+    const marks = () =>
+      rows().map((r) => r.querySelector('[role="progressbar"], [role="img"]')?.getAttribute('role') ?? '');
+    expect(marks()).toEqual(['', 'progressbar', 'progressbar', 'progressbar']);
+    await act(async () => answers.get('tab')!.resolve());
+    await waitFor(() => expect(api.signOutSession).toHaveBeenCalledTimes(2));
+    expect(marks()).toEqual(['', 'img', 'progressbar', 'progressbar']);
+    expect(rows()[1].querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('Device signed out');
+    await act(async () => answers.get('web1')!.resolve());
+    await act(async () => answers.get('ios1')!.resolve());
+    await waitFor(() => expect(shownToasts()).toEqual(['Device signed out']));
+    await screen.findByText('No other devices are signed in.');
+    expect(api.signOutSession.mock.calls.map(([id]) => id)).toEqual(['tab', 'web1', 'ios1']);
+  });
+
   it('signs the others out one by one; a failure on the second leaves the third, says which went, and the list shows the rest', async () => {
     const api = accountApi([HERE, TABLET, BROWSER, IPHONE], async (id) => {
       if (id === 'web1') throw new ApiException(500, 'server_error', 'Something went wrong.');

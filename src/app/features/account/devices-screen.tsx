@@ -8,6 +8,7 @@ import {
   AndroidLogoRegular,
   AppleLogoRegular,
   BrowserRegular,
+  CheckBold,
   DeviceMobileRegular,
   SignOutBold,
 } from '../../../ui-kit/glyphs/index.ts';
@@ -62,8 +63,11 @@ function DevicesList() {
   const ctx = useScreenContext();
   const stillShown = useStillShown();
   const sessions = useSessions();
-  // The ids whose sign-out is under way.
+  // The ids whose sign-out is under way, and those signed out here while the list was shown.
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
+  const [gone, setGone] = useState<ReadonlySet<string>>(() => new Set());
+  const without = (ids: readonly string[]) => (now: ReadonlySet<string>) =>
+    new Set([...now].filter((id) => !ids.includes(id)));
 
   const signOut = async (batch: readonly SignedInSession[], title: string) => {
     const list = batch.filter(canSignOut);
@@ -72,8 +76,13 @@ function DevicesList() {
     const ids = list.map((session) => session.id);
     setBusy((now) => new Set([...now, ...ids]));
     const api = c.read(accountApiProvider);
-    const outcome = await signOutInTurn(list, (id) => api.signOutSession(id));
-    setBusy((now) => new Set([...now].filter((id) => !ids.includes(id))));
+    // Each device shows as signed out as soon as it is, so the batch's progress can be followed.
+    const outcome = await signOutInTurn(list, async (id) => {
+      await api.signOutSession(id);
+      setGone((now) => new Set([...now, id]));
+      setBusy(without([id]));
+    });
+    setBusy(without(ids));
     // Fetched again either way, so the list shows which sessions are really gone.
     void invalidateSessions(c);
     if (stillShown()) void toast(ctx, signOutMessage(list, outcome, errorText(s, outcome.failure), t));
@@ -90,7 +99,7 @@ function DevicesList() {
     );
   }
   const others = sessions.data.filter((session) => !session.current);
-  const signable = others.filter(canSignOut);
+  const signable = others.filter((session) => canSignOut(session) && !gone.has(session.id));
   return (
     <div className="hx-devices-body">
       <p className="hx-devices-hint hx-text-body-medium">{t.hint}</p>
@@ -99,7 +108,7 @@ function DevicesList() {
           <SessionRow
             key={session.id === '' ? `#${i}` : session.id}
             session={session}
-            busy={busy.has(session.id)}
+            state={gone.has(session.id) ? 'gone' : busy.has(session.id) ? 'busy' : 'idle'}
             onSignOut={() => void signOut([session], t.confirmOne)}
           />
         ))}
@@ -123,7 +132,18 @@ function DevicesList() {
   );
 }
 
-function SessionRow({ session, busy, onSignOut }: { session: SignedInSession; busy: boolean; onSignOut: () => void }) {
+/** Where a session's sign-out from here stands. */
+type SignOutState = 'idle' | 'busy' | 'gone';
+
+function SessionRow({
+  session,
+  state,
+  onSignOut,
+}: {
+  session: SignedInSession;
+  state: SignOutState;
+  onSignOut: () => void;
+}) {
   const t = useDevicesTexts();
   const lang = useLang();
   const now = useNow(RELATIVE_TIME_PERIOD_MS);
@@ -143,8 +163,12 @@ function SessionRow({ session, busy, onSignOut }: { session: SignedInSession; bu
         {subtitle !== '' && <div className="hx-devices-subtitle">{subtitle}</div>}
       </div>
       {canSignOut(session) &&
-        (busy ? (
-          <span className="hx-devices-spinner" role="progressbar" aria-label={`${t.signOut} ${name}`}>
+        (state === 'gone' ? (
+          <span className="hx-devices-state hx-devices-state--gone" role="img" aria-label={t.signedOut}>
+            <CheckBold size={22} />
+          </span>
+        ) : state === 'busy' ? (
+          <span className="hx-devices-state" role="progressbar" aria-label={`${t.signOut} ${name}`}>
             <HXSpinner size={22} />
           </span>
         ) : (
