@@ -95,6 +95,9 @@ export default tseslint.config(
   { files: ['common/**'], rules: layerRules(['src', 'server']) },
   // ---- Sheets ------------------------------------------------------------------------
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'], rules: sheetFromIonicEntry('error') },
-  // Where the sheet's element is defined, and the question sheet, which loads it before asking.
-  { files: ['src/app/ui/ionic-controls/modal.ts', 'src/app/ui/screen-context.tsx'], rules: sheetFromIonicEntry('off') },
+  // Where the sheet's element is defined, and the question and opening-hours sheets, which load it before showing.
+  {
+    files: ['src/app/ui/ionic-controls/modal.ts', 'src/app/ui/screen-context.tsx', 'src/app/ui/branch-tile.tsx'],
+    rules: sheetFromIonicEntry('off'),
+  },
 );
