@@ -153,6 +153,21 @@ describe('DevicesScreen', () => {
     await waitFor(() => expect(rowNames()).toEqual(['Android phoneThis phone', 'Web browser', 'iPhone']));
   });
 
+  it('reads the list again when pulled, and keeps it with a message when that fails', async () => {
+    const api = accountApi([HERE, TABLET]);
+    await open(api);
+    await screen.findByText('Sign out all other devices');
+    api.sessions.mockRejectedValueOnce(new ApiException(500, 'server_error', 'Something went wrong.'));
+    const complete = vi.fn(async () => undefined);
+    await act(async () => {
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await waitFor(() => expect(complete).toHaveBeenCalledOnce());
+    expect(api.sessions).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(shownToasts()).toEqual(['Something went wrong.']));
+    expect(rows()).toHaveLength(2);
+  });
+
   it('shows skeleton rows while loading, then the error pane; "Try again" asks again', async () => {
     const first = deferred<SignedInSession[]>();
     const sessions = vi

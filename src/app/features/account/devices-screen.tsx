@@ -1,4 +1,3 @@
-import type { RefresherCustomEvent } from '@ionic/react';
 import { useState } from 'react';
 import type { SignedInSession } from '../../../client-core/records/index.ts';
 import { HXButton, HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
@@ -21,7 +20,7 @@ import { useStillShown } from '../../router/react.tsx';
 import { BackHeader } from '../../ui/back-header.tsx';
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
+import { RefetchRefresher } from '../../ui/refetch-refresher.tsx';
 import { confirmSheet, toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { useNow } from '../../ui/use-now.ts';
@@ -35,19 +34,11 @@ const RELATIVE_TIME_PERIOD_MS = 60_000;
 
 /** The sessions in which the customer is signed in; any other device can be signed out from here. */
 export function DevicesScreen() {
-  const c = useContainer();
   const t = useDevicesTexts();
-  const refresh = async (event: RefresherCustomEvent) => {
-    await invalidateSessions(c);
-    await event.detail.complete();
-  };
   return (
     <>
       <BackHeader title={t.title} />
       <IonContent className="hx-devices">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
         <SignedInOnly title={t.signInTitle}>
           <DevicesList />
         </SignedInOnly>
@@ -88,47 +79,60 @@ function DevicesList() {
     if (stillShown()) void toast(ctx, signOutMessage(list, outcome, errorText(s, outcome.failure), t));
   };
 
+  // Straight inside the screen's content, as the refresher has to be.
+  const refresher = <RefetchRefresher refetch={sessions.refetch} ctx={ctx} />;
   if (sessions.status === 'pending' && sessions.failureCount === 0) {
-    return <SkeletonRows count={3} rowHeight={64} />;
+    return (
+      <>
+        {refresher}
+        <SkeletonRows count={3} rowHeight={64} />
+      </>
+    );
   }
   if (sessions.data === undefined) {
     return (
-      <ScrollFill>
-        <ErrorPane error={sessions.error ?? sessions.failureReason} onRetry={() => void invalidateSessions(c)} />
-      </ScrollFill>
+      <>
+        {refresher}
+        <ScrollFill>
+          <ErrorPane error={sessions.error ?? sessions.failureReason} onRetry={() => void invalidateSessions(c)} />
+        </ScrollFill>
+      </>
     );
   }
   const others = sessions.data.filter((session) => !session.current);
   const signable = others.filter((session) => canSignOut(session) && !gone.has(session.id));
   return (
-    <div className="hx-devices-body">
-      <p className="hx-devices-hint hx-text-body-medium">{t.hint}</p>
-      <SectionCard>
-        {sessions.data.map((session, i) => (
-          <SessionRow
-            key={session.id === '' ? `#${i}` : session.id}
-            session={session}
-            state={gone.has(session.id) ? 'gone' : busy.has(session.id) ? 'busy' : 'idle'}
-            onSignOut={() => void signOut([session], t.confirmOne)}
-          />
-        ))}
-      </SectionCard>
-      {signable.length > 0 ? (
-        <div className="hx-devices-footer">
-          <HXButton
-            kind="danger"
-            label={t.signOutAll}
-            icon={<SignOutBold className={HXMirrorClass} />}
-            expand
-            height={52}
-            loading={signable.some((session) => busy.has(session.id))}
-            onClick={() => void signOut(signable, t.confirmAll)}
-          />
-        </div>
-      ) : (
-        others.length === 0 && <p className="hx-devices-none hx-text-body-small">{t.noOthers}</p>
-      )}
-    </div>
+    <>
+      {refresher}
+      <div className="hx-devices-body">
+        <p className="hx-devices-hint hx-text-body-medium">{t.hint}</p>
+        <SectionCard>
+          {sessions.data.map((session, i) => (
+            <SessionRow
+              key={session.id === '' ? `#${i}` : session.id}
+              session={session}
+              state={gone.has(session.id) ? 'gone' : busy.has(session.id) ? 'busy' : 'idle'}
+              onSignOut={() => void signOut([session], t.confirmOne)}
+            />
+          ))}
+        </SectionCard>
+        {signable.length > 0 ? (
+          <div className="hx-devices-footer">
+            <HXButton
+              kind="danger"
+              label={t.signOutAll}
+              icon={<SignOutBold className={HXMirrorClass} />}
+              expand
+              height={52}
+              loading={signable.some((session) => busy.has(session.id))}
+              onClick={() => void signOut(signable, t.confirmAll)}
+            />
+          </div>
+        ) : (
+          others.length === 0 && <p className="hx-devices-none hx-text-body-small">{t.noOthers}</p>
+        )}
+      </div>
+    </>
   );
 }
 
