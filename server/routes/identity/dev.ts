@@ -7,6 +7,7 @@ import { createNotice, noticeById, noticeJson } from '../../domain/identity/noti
 import { customerByPhone } from '../../domain/identity/customers.ts';
 import { endCooldowns } from '../../domain/identity/otp.ts';
 import { expireAccessTokens } from '../../domain/identity/sessions.ts';
+import { reportsOf } from '../../domain/identity/feedback.ts';
 import { idSchema, phoneSchema } from './schemas.ts';
 import { say, texts } from '../../domain/identity/texts.ts';
 
@@ -43,6 +44,17 @@ export const identityDevRoutes =
     app.post('/otp/cooldowns/end', async () => {
       return envelope({ ended: endCooldowns(ctx) });
     });
+
+    // What a customer reported, so a journey can check what the app sent.
+    app.get<{ Querystring: { phone: string } }>(
+      '/reports',
+      { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } } } },
+      async (req) => {
+        const customer = customerByPhone(ctx, req.query.phone);
+        if (!customer) throw notFound(say(req, texts.customerNotFound));
+        return envelope(reportsOf(ctx, customer.id));
+      },
+    );
 
     app.post<{ Body: NoticeBody }>(
       '/notices',
