@@ -134,6 +134,12 @@ export function issueCode(ctx: AppContext, req: FastifyRequest, key: OtpKey) {
   };
 }
 
+/** Ends every code's cooldown now (a development control); returns how many codes it touched. */
+export function endCooldowns(ctx: AppContext): number {
+  const sentBefore = iso(new Date(ctx.now().getTime() - otpRules.cooldownMs));
+  return prepared(ctx.db, 'UPDATE otp_codes SET sent_at = ? WHERE sent_at > ?').run(sentBefore, sentBefore).changes;
+}
+
 /** Drops the sends and wrong codes older than the window; returns where the window starts. */
 function forgetOldAttempts(ctx: AppContext, now: Date): Date {
   const since = new Date(now.getTime() - otpRules.windowMs);
