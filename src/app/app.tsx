@@ -9,6 +9,7 @@ import { NavigatorView } from './router/navigator-view.tsx';
 import { appScreens } from './screens.tsx';
 import { OfflineBanner } from './ui/offline-banner.tsx';
 import { PushRationaleHost } from './features/push/push-rationale-host.tsx';
+import { TermsSheetHost } from './features/onboarding/terms-sheet-host.tsx';
 import './app.css';
 
 /** The frame around every screen: the offline banner above, the screen below. */
@@ -37,6 +38,7 @@ function Root() {
         <NavigatorView renderers={appScreens} />
       </Frame>
       <PushRationaleHost />
+      <TermsSheetHost />
     </IonApp>
   );
 }

@@ -14,9 +14,25 @@ export interface HXChipProps extends Styled {
   selected?: boolean;
   onClick?: () => void;
   icon?: ReactNode;
+  /**
+   * The chip switches something on and off (a filter) and is announced as pressed or not.
+   * A chip that does something else (opens a page) is announced as a plain button.
+   */
+  toggles?: boolean;
+  /** The language of the label when it is not the page's (a language's own name). */
+  labelLang?: string;
 }
 
-export function HXChip({ label, selected = false, onClick, icon, className, style }: HXChipProps) {
+export function HXChip({
+  label,
+  selected = false,
+  onClick,
+  icon,
+  toggles = true,
+  labelLang,
+  className,
+  style,
+}: HXChipProps) {
   const content = (
     <>
       {icon !== undefined && icon !== null && (
@@ -24,7 +40,9 @@ export function HXChip({ label, selected = false, onClick, icon, className, styl
           {icon}
         </IconSlot>
       )}
-      <span className="hx-chip-label">{label}</span>
+      <span className="hx-chip-label" lang={labelLang}>
+        {label}
+      </span>
     </>
   );
   const classes = cx('hx-chip', selected && 'hx-chip--selected', className);
@@ -40,7 +58,7 @@ export function HXChip({ label, selected = false, onClick, icon, className, styl
       type="button"
       className={cx('hx-reset-button', 'hx-hit', classes, 'ion-activatable')}
       style={style}
-      aria-pressed={selected}
+      aria-pressed={toggles ? selected : undefined}
       onClick={onClick}
     >
       {content}

@@ -1,9 +1,11 @@
 import type { AppConfig, Me } from '../../../client-core/records/index.ts';
 import { holder } from '../../core/container.ts';
+import { needsTerms, termsSheetProvider } from '../../core/terms.ts';
 
 /**
- * What the shell runs for parts of the app that plug into it. Each hook is empty until
- * its owner fills it, and the shell skips an empty one.
+ * What the shell runs for parts of the app that plug into it. A hook is empty until its
+ * owner fills it, and the shell skips an empty one. The terms check is here from the start:
+ * the rule is a few lines, and the sheet's code comes only when the sheet is first opened.
  */
 export interface ShellHooks {
   /** Reports where the customer is for the daily digest of nearby offers. */
@@ -14,8 +16,8 @@ export interface ShellHooks {
   openTerms: (() => void) | null;
 }
 
-export const shellHooksProvider = holder<ShellHooks>('shellHooksProvider', () => ({
+export const shellHooksProvider = holder<ShellHooks>('shellHooksProvider', (c) => ({
   reportDigest: null,
-  needsTerms: null,
-  openTerms: null,
+  needsTerms,
+  openTerms: () => c.read(termsSheetProvider).getState().open(),
 }));
