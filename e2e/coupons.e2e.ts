@@ -36,6 +36,7 @@ const T = {
     cancel: 'Cancel coupon',
     copy: /Copy the code/,
     redeemed: 'Redeemed',
+    done: 'Done',
     cancelled: 'You cancelled this coupon',
     voided: 'This coupon was voided',
     expired: 'This coupon expired',
@@ -49,6 +50,7 @@ const T = {
     cancel: 'إلغاء الكوبون',
     copy: /نسخ الرمز/,
     redeemed: 'تم استخدام الكوبون',
+    done: 'تم',
     cancelled: 'ألغيت هذا الكوبون',
     voided: 'أُبطل هذا الكوبون',
     expired: 'انتهت صلاحية الكوبون',
@@ -140,6 +142,14 @@ describe('coupons at the counter', () => {
       await api('POST', `/dev/coupons/${coupon.id}/redeem`);
       await couponPage(page).getByRole('heading', { name: T[lang].redeemed }).waitFor({ timeout: ONE_POLL_MS });
       await shootSettled(page, `coupon-redeemed-${lang}`);
+
+      // "Done" leads back to the offer, whose button has learnt of the redemption.
+      await couponPage(page).getByRole('button', { name: T[lang].done }).click();
+      await page.waitForURL(`**/offer/${offer.id}`);
+      const cta = page.locator('.hx-offer-cta').getByRole('button');
+      const { take, used, openMine } = SignInT[lang];
+      await expect.poll(() => cta.textContent()).toMatch(new RegExp(`^(${take}|${used})$`));
+      expect(await cta.textContent()).not.toBe(openMine);
     },
     40_000,
   );

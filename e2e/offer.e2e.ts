@@ -302,7 +302,7 @@ describe('the branch card', () => {
     const monday = sheet.locator('[data-day="mon"] dd');
     await expect
       .poll(() => monday.textContent())
-      .toBe(lang === 'ar' ? '09:00–13:00, 17:00–23:00' : '9:00 AM–1:00 PM, 5:00 PM–11:00 PM');
+      .toBe(lang === 'ar' ? '09:00–13:00، 17:00–23:00' : '9:00 AM–1:00 PM, 5:00 PM–11:00 PM');
     // A range reads in the direction of its language, as the offer's time window does.
     const [opens, closes] = lang === 'ar' ? ['09:00', '13:00'] : ['9:00 AM', '1:00 PM'];
     expect((await leftOf(monday, opens)) > (await leftOf(monday, closes))).toBe(lang === 'ar');

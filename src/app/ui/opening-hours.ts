@@ -23,7 +23,7 @@ export type SpansTexts = Pick<S, 'lang' | 'hoursClosed' | 'hoursAllDay'>;
 
 /**
  * One day's spans as shown: each span of exactly two texts as a time range written as every
- * time range of the app is (12-hour clock in English), joined by ", "; a span from 00:00 to
+ * time range of the app is (12-hour clock in English), joined by ", " ("، " in Arabic); a span from 00:00 to
  * 24:00 as the all-day text; a span whose times are not clock times as it came. A day
  * without spans (missing, not a list, empty, or none well formed) is closed.
  */
@@ -37,7 +37,7 @@ export function spansText(value: Json | undefined, s: SpansTexts): string {
       const b = clockTime(to);
       return a !== null && b !== null ? HXFormat.timeSpan(a, b, s.lang) : `${String(from)}–${String(to)}`;
     });
-  return spans.length === 0 ? s.hoursClosed : spans.join(', ');
+  return spans.length === 0 ? s.hoursClosed : spans.join(s.lang === 'ar' ? '، ' : ', ');
 }
 
 /** Whether a branch has any hours to show; a missing or empty object has none. */

@@ -10,9 +10,7 @@ import { errorText } from '../../core/errors.ts';
 import { pushQuestionProvider } from '../../core/push-question.ts';
 import { useContainer, useS } from '../../core/react.tsx';
 import { invalidateCoupons } from '../../data/coupons.ts';
-import { offerDetailProvider } from '../../data/details.ts';
-import { currentLang } from '../../core/locale.ts';
-import { isSignedIn, sessionProvider } from '../../core/session.ts';
+import { invalidateOfferDetail } from '../../data/details.ts';
 import { useEntry, useIsShown, useNav } from '../../router/react.tsx';
 import { CrossFade } from '../../ui/cross-fade.tsx';
 import { confirmSheet, toast, useScreenContext, type ScreenContext } from '../../ui/screen-context.tsx';
@@ -31,11 +29,7 @@ import './coupon-screen.css';
  */
 export function afterCouponChange(c: Container, coupon: Coupon): void {
   void invalidateCoupons(c);
-  const offerId = coupon.offerId;
-  if (offerId === '') return;
-  const key = offerDetailProvider(c, offerId, currentLang(c), isSignedIn(c.read(sessionProvider).getState())).queryKey;
-  // Every language and sign-in state of that offer.
-  void c.queryClient.invalidateQueries({ queryKey: key.slice(0, 2) });
+  if (coupon.offerId !== '') void invalidateOfferDetail(c, coupon.offerId);
 }
 
 function createState(c: Container, id: string): CouponScreenState {
