@@ -56,7 +56,11 @@ function Piece({ start, top, order, children }: { start: number; top: number; or
   return (
     <span
       className="hx-art-piece"
-      style={{ insetInlineStart: `${start * 100}%`, insetBlockStart: `${top * 100}%`, animationDelay: `${order * 70}ms` }}
+      style={{
+        insetInlineStart: `${start * 100}%`,
+        insetBlockStart: `${top * 100}%`,
+        animationDelay: `${order * 70}ms`,
+      }}
     >
       {children}
     </span>
@@ -129,7 +133,15 @@ function pieces(page: OnboardingPage): ReactNode {
  * The drawing of one onboarding page; decorative, so hidden from assistive technology.
  * `shown` marks the page in view, whose pieces settle in.
  */
-export function OnboardingArt({ page, shown = true, className }: { page: OnboardingPage; shown?: boolean; className?: string }) {
+export function OnboardingArt({
+  page,
+  shown = true,
+  className,
+}: {
+  page: OnboardingPage;
+  shown?: boolean;
+  className?: string;
+}) {
   const Glyph = MEDALLION_GLYPHS[page];
   return (
     <div
