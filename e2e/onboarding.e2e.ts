@@ -88,11 +88,11 @@ describe('first start', () => {
       await heading(page, T[other(lang)].titles[0]).waitFor();
       await page.getByRole('button', { name: t.chip }).click();
       await heading(page, t.titles[0]).waitFor();
-      await shootSettled(page, `onboarding-0-${lang}`);
+      await shootSettled(page, `onboarding-page1-${lang}`);
 
       await page.getByRole('button', { name: t.next }).click();
       await heading(page, t.titles[1]).waitFor();
-      await shootSettled(page, `onboarding-1-${lang}`);
+      await shootSettled(page, `onboarding-page2-${lang}`);
       // A swipe towards the end of the line brings the next page: leftwards in English,
       // rightwards in Arabic; the other way it goes back.
       const forward = lang === 'ar' ? 1 : -1;
@@ -102,7 +102,7 @@ describe('first start', () => {
       await heading(page, t.titles[1]).waitFor();
       await swipe(page, forward * 200);
       await heading(page, t.titles[2]).waitFor();
-      await shootSettled(page, `onboarding-2-${lang}`);
+      await shootSettled(page, `onboarding-page3-${lang}`);
 
       await page.getByRole('button', { name: t.getStarted }).click();
       await page.waitForURL('**/welcome/location');

@@ -5,7 +5,6 @@ import { categoriesProvider, configProvider } from './core/config.ts';
 import { currentLang } from './core/locale.ts';
 import { prefetchEndsSoon } from './data/ends-soon.ts';
 import { prefetchOffersList } from './data/offers-list.ts';
-import { landingPath } from './features/splash/boot.ts';
 import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { ShellScreen } from './features/shell/shell-screen.tsx';
 import { eagerModule, lazyModule, whenIdleAfter, type LazyModule } from './router/lazy-module.tsx';
@@ -92,10 +91,7 @@ export function preloadScreenAt(location: string): Promise<void> {
  */
 export function startScreenData(c: Container, location: string): void {
   const name = matchLocation(location).route.name;
-  if (name === 'splash') {
-    // The code of the screen the splash goes on to comes while the splash is up.
-    void preloadScreenAt(landingPath(c));
-  } else {
+  if (name !== 'splash') {
     const lang = currentLang(c);
     void c.queryClient.prefetchQuery(configProvider(c, lang));
     void c.queryClient.prefetchQuery(categoriesProvider(c, lang));

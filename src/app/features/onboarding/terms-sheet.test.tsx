@@ -67,6 +67,12 @@ describe('the updated-terms sheet', () => {
     await waitFor(() => expect(c.read(termsSheetProvider).getState().shown).toBe(false));
   });
 
+  it('closes when the session ends while it is open', async () => {
+    const { c } = await openSheet('en', async () => new Me({ id: 'c1' }));
+    await act(() => c.read(sessionProvider).getState().expired());
+    expect(c.read(termsSheetProvider).getState().shown).toBe(false);
+  });
+
   it.each([
     ['en', 'Terms of use', 'https://legal.test/terms?lang=en&embed=1'],
     ['en', 'Privacy policy', 'https://legal.test/privacy?v=2&lang=en&embed=1'],

@@ -10,7 +10,7 @@ import { errorText } from '../../core/errors.ts';
 import { launchProvider } from '../../core/launch.ts';
 import { legalUrl, type LegalPage } from '../../core/legal.ts';
 import { useContainer, useHolder, useHolderState, useLang, useS } from '../../core/react.tsx';
-import { sessionProvider } from '../../core/session.ts';
+import { sessionProvider, useSignedIn } from '../../core/session.ts';
 import { termsSheetProvider } from '../../core/terms.ts';
 import { toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { useTermsTexts } from './terms-texts.ts';
@@ -38,6 +38,11 @@ export function TermsSheet() {
       present.current = false;
     };
   }, []);
+  // Terms are a signed-in customer's question: a session that ends takes the question with it.
+  const signedIn = useSignedIn();
+  useEffect(() => {
+    if (!signedIn) terms.getState().close();
+  }, [signedIn, terms]);
 
   const open = (page: LegalPage) =>
     void c.read(launchProvider).page(legalUrl(lastKnownConfig(c), page, lang, configBuiltIns(c)));

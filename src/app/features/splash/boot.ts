@@ -54,10 +54,6 @@ export async function boot(c: Container, options: BootOptions): Promise<void> {
   if (!options.stillShown()) return;
 
   c.read(analyticsProvider).track('app.open');
-  c.read(routerProvider).current.getState().go(landingPath(c));
-}
-
-/** Where the splash goes on: the map once onboarding is done, else onboarding. */
-export function landingPath(c: Container): '/map' | '/onboarding' {
-  return (c.read(prefsProvider).getBool(PrefKeys.onboarded) ?? false) ? '/map' : '/onboarding';
+  const onboarded = c.read(prefsProvider).getBool(PrefKeys.onboarded) ?? false;
+  c.read(routerProvider).current.getState().go(onboarded ? '/map' : '/onboarding');
 }
