@@ -46,10 +46,10 @@ export function OnboardingScreen() {
         />
         <button
           type="button"
-          className="hx-reset-button hx-hit hx-onboarding-skip hx-text-label-large ion-activatable"
+          className="hx-reset-button hx-hit hx-onboarding-skip ion-activatable"
           onClick={goOn}
         >
-          {t.skip}
+          <span className="hx-text-label-large">{t.skip}</span>
           <IonRippleEffect />
         </button>
       </div>
