@@ -1,5 +1,5 @@
 import { IonModal } from '../../ui/ionic-controls/modal.ts';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FileTextDuotone, FileTextRegular, ShieldCheckRegular } from '../../../ui-kit/glyphs/index.ts';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXChip } from '../../../ui-kit/controls/chips.tsx';
@@ -31,13 +31,6 @@ export function TermsSheet() {
   const terms = useHolder(termsSheetProvider);
   const shown = useHolderState(termsSheetProvider, (state) => state.shown);
   const [saving, setSaving] = useState(false);
-  const present = useRef(true);
-  useEffect(() => {
-    present.current = true;
-    return () => {
-      present.current = false;
-    };
-  }, []);
   // Terms are a signed-in customer's question: a session that ends takes the question with it.
   const signedIn = useSignedIn();
   useEffect(() => {
@@ -49,15 +42,17 @@ export function TermsSheet() {
 
   const accept = async () => {
     const version = lastKnownConfig(c)?.termsVersion ?? '';
+    // The customer may close the sheet while the answer is on its way.
+    const stillShown = () => terms.getState().shown;
     setSaving(true);
     try {
       const me = await c.read(customerApiProvider).updateMe({ termsVersion: version });
       await c.read(sessionProvider).getState().signedIn(me);
-      if (present.current) terms.getState().close();
+      terms.getState().close();
     } catch (e) {
-      if (present.current) void toast(ctx, errorText(s, e));
+      if (stillShown()) void toast(ctx, errorText(s, e));
     } finally {
-      if (present.current) setSaving(false);
+      setSaving(false);
     }
   };
 
