@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { ionicReactTreeShaking } from './scripts/ionic-react-entry.ts';
 import { screenChunks } from './scripts/screen-chunks.ts';
+import { contentSecurityPolicy, installableWebApp } from './scripts/web-app.ts';
 
 // Ionic's per-component modules register custom elements on import; marking them
 // side-effect free lets the bundler drop the ones no screen uses.
@@ -144,6 +145,9 @@ export default defineConfig({
     platformWebPreload(),
     precompressBuild(),
     screenChunks(fileURLToPath(import.meta.url), screenChunkRules),
+    // The web app's manifest and service worker, and the policy of its index.html.
+    ...installableWebApp({ startUpModules: readBeforeFirstFrame }),
+    contentSecurityPolicy(),
   ],
   // The Android package id, read like capacitor.config.ts reads it; the update screen
   // opens the store's page of this package.

@@ -127,6 +127,15 @@ describe('the map tab', () => {
     await shoot(page, `map-screen-${lang}`);
   });
 
+  it.each(['ar', 'en'] as const)('the search hint stands whole beside a long place name (%s)', async (lang) => {
+    // Outside every named area the chip reads "Around you".
+    const { page } = await openMap(lang, { geolocation: { latitude: 34.7, longitude: 36.6 } });
+    await page.locator('.hx-user-dot').waitFor();
+    const hint = page.locator('.hx-map-search .hx-search-hint');
+    await expect.poll(() => hint.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    expect(await hint.innerText()).toBe(lang === 'ar' ? 'ابحث عن محل أو عرض' : 'Search shops and offers');
+  });
+
   it.each(['ar', 'en'] as const)(
     'a pin opens its sheet at half height; dragged up, "Take coupon" opens the offer (%s)',
     async (lang) => {
@@ -166,6 +175,26 @@ describe('the map tab', () => {
       await expect.poll(() => take.isVisible()).toBe(false);
     },
   );
+
+  it("the pin sheet's offer row keeps its own layout once the offers tab's styles have loaded", async () => {
+    const { page } = await openMap('en');
+    await pins(page).first().waitFor();
+    // A visit to the offers tab puts its styles on the page for good.
+    const tabs = page.getByRole('navigation');
+    await tabs.getByRole('button', { name: 'Offers' }).click();
+    await page.locator('[data-tab="/offers"] .hx-offer-card').first().waitFor();
+    await tabs.getByRole('button', { name: 'Map' }).click();
+    await page.waitForURL('**/map');
+    await tapFreePin(page);
+    const row = page.locator('.hx-pin-sheet .hx-offer-row').first();
+    await row.waitFor();
+    const layout = await row.evaluate((el) => {
+      const picture = el.querySelector('.hx-offer-row-picture')!.getBoundingClientRect();
+      const text = el.querySelector('.hx-offer-row-text')!.getBoundingClientRect();
+      return { display: getComputedStyle(el).display, gap: Math.round(text.left - picture.right) };
+    });
+    expect(layout).toEqual({ display: 'flex', gap: 0 });
+  });
 
   it('the selected pin is drawn above the others while its sheet is open', async () => {
     const { page } = await openMap('en');
@@ -347,6 +376,37 @@ describe('the map tab', () => {
     await page.locator('.hx-user-dot').waitFor();
     await expect.poll(() => requests.some((u) => u.includes('lat=34.7301&lng=36.7089'))).toBe(true);
     expect(await page.getByText(T.en.locationOff).count()).toBe(0);
+  });
+
+  it('a walking phone leaves the customer\'s pan alone, and asks for pins again only a tenth of the ring on', async () => {
+    const start = { latitude: 34.7301, longitude: 36.7089 };
+    const { page, requests } = await openMap('en', { geolocation: start });
+    const dot = page.locator('.leaflet-marker-icon:has(.hx-user-dot)');
+    await dot.waitFor();
+    await expect.poll(() => requests.some((u) => u.includes('lat=34.7301&lng=36.7089'))).toBe(true);
+    const searchArea = page.getByRole('button', { name: T.en.searchArea });
+    await dragMap(page, 0, 80);
+    await searchArea.waitFor();
+    const walk = async (dLat: number) => {
+      const before = await dot.evaluate((el) => (el as HTMLElement).style.transform);
+      await page.context().setGeolocation({ ...start, latitude: start.latitude + dLat });
+      await expect.poll(() => dot.evaluate((el) => (el as HTMLElement).style.transform)).not.toBe(before);
+    };
+
+    // 33 m on: the dot moves, the camera and the pill stay, and no pins are asked for.
+    const asked = requests.length;
+    await walk(0.0003);
+    expect(requests.length).toBe(asked);
+    expect(await searchArea.isVisible()).toBe(true);
+    // 66 m from where the pins were asked for, more than a tenth of the 500 m ring: once more.
+    await walk(0.0006);
+    await expect.poll(() => requests.slice(asked).filter((u) => u.includes('lat=34.7307')).length).toBe(1);
+    expect(await searchArea.isVisible()).toBe(true);
+
+    // "My location" takes the camera back to the phone, which it follows from then on.
+    await page.getByRole('button', { name: T.en.myLocation }).click();
+    // (Chromium's emulated position answers a fresh fix only at its 10 s limit, while it is watched.)
+    await expect.poll(() => searchArea.count(), { timeout: 20_000 }).toBe(0);
   });
 
   it.each(['ar', 'en'] as const)(

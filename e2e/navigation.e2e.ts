@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
+import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -33,7 +34,22 @@ describe('navigation', () => {
   it('an unknown path shows the not-found page, whose button goes to the map tab', async () => {
     const page = await phone();
     await page.goto('/nowhere');
-    await page.getByText('الصفحة غير موجودة').waitFor();
+    const title = page.getByText('الصفحة غير موجودة');
+    await title.waitFor();
+    // Arabic words stand apart: Beiruti's own space is about a ninth of the size, a quarter here.
+    const space = await title.evaluate((el) => {
+      const width = (text: string) => {
+        const span = document.createElement('span');
+        span.textContent = text;
+        el.append(span);
+        const w = span.getBoundingClientRect().width;
+        span.remove();
+        return w;
+      };
+      return (width('غير موجودة') - width('غيرموجودة')) / parseFloat(getComputedStyle(el).fontSize);
+    });
+    expect(space).toBeGreaterThan(0.2);
+    await shoot(page, 'not-found-ar');
     await page.getByRole('button', { name: 'اذهب إلى الخريطة' }).click();
     await page.waitForURL('**/map');
     expect(await layers(page).count()).toBe(1);
@@ -79,6 +95,17 @@ describe('navigation', () => {
 
     await cards.nth(1).click();
     await page.waitForURL('**/offer/*');
+    expect(await layers(page).count()).toBe(2);
+    const second = new URL(page.url()).pathname;
+
+    // One screen deeper, Forward after Back reopens nothing, and the next Back still closes the offer.
+    await page.locator('.hx-stack > .hx-layer:last-child .hx-offer-merchant').click();
+    await page.waitForURL('**/shop/*');
+    expect(await layers(page).count()).toBe(3);
+    await page.goBack();
+    await expect.poll(where).toEqual([second, 1]);
+    await page.goForward();
+    await expect.poll(where).toEqual([second, 1]);
     expect(await layers(page).count()).toBe(2);
     await page.goBack();
     await expect.poll(where).toEqual(['/offers', 0]);

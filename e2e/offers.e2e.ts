@@ -65,11 +65,15 @@ describe('offers screen', () => {
     await shoot(page, `offers-filters-${lang}`);
   });
 
-  it.each(['ar', 'en'] as const)('the ring chip opens the search distance sheet from the list (%s)', async (lang) => {
+  it.each(['ar', 'en'] as const)('the ring chip, with the kit\'s caret, opens the search distance sheet from the list (%s)', async (lang) => {
     const page = await phone({ prefs: PREFS(lang) });
     await page.goto('/offers');
     await cards(page).first().waitFor();
-    await offersTab(page).locator('.hx-offers-ring-chip').click();
+    // Its caret is the kit's glyph, not a "▾" that falls back to a system font.
+    const chip = offersTab(page).getByRole('button', { name: lang === 'ar' ? '5.0 كم' : '5.0 km', exact: true });
+    expect(await chip.innerText()).not.toContain('▾');
+    expect(await chip.locator('svg.hx-chip-caret').count()).toBe(1);
+    await chip.click();
     await page.getByRole('dialog', { name: lang === 'ar' ? 'مسافة البحث' : 'Search distance' }).waitFor();
   });
 
@@ -130,7 +134,7 @@ describe('offers screen', () => {
     await page.clock.install();
     await api('POST', '/dev/faults', { path_prefix: '/offers', method: 'GET', kind: 'drop' });
     await page.goto('/offers');
-    await offersTab(page).locator('.hx-offer-skeleton').first().waitFor();
+    await offersTab(page).locator('.hx-offer-grid-card-skeleton').first().waitFor();
     const offline = offersTab(page).getByText('No connection.');
     await expect
       .poll(async () => {

@@ -143,7 +143,7 @@ describe('the shell and its bottom navigation', () => {
   it.each(['ar', 'en'] as const)('the push explanation sheet (%s)', async (lang) => {
     const page = await phone({ prefs: { 'app.lang': `s:${lang}` } });
     await page.goto('/dev/gallery');
-    await page.getByRole('button', { name: 'push explanation' }).click();
+    await page.getByRole('button', { name: 'push explanation', exact: true }).click();
     const sheet = page.locator('ion-modal');
     await sheet.getByRole('button', { name: lang === 'ar' ? 'ليس الآن' : 'Not now' }).waitFor();
     await page.waitForTimeout(600);
@@ -153,6 +153,15 @@ describe('the shell and its bottom navigation', () => {
       expect(box.height).toBeGreaterThanOrEqual(48);
     }
     await sheet.getByRole('button', { name: lang === 'ar' ? 'ليس الآن' : 'Not now' }).click();
-    await page.getByText('last answer: false').waitFor();
+    await page.getByText('last answer: notNow').waitFor();
+
+    // Denied for good, it offers the phone's settings.
+    await page.getByRole('button', { name: 'push explanation, denied' }).click();
+    const settings = sheet.getByRole('button', { name: lang === 'ar' ? 'افتح الإعدادات' : 'Open settings' });
+    await settings.waitFor();
+    await page.waitForTimeout(600);
+    await shoot(page, `push-rationale-denied-${lang}`);
+    await settings.click();
+    await page.getByText('last answer: turnOn').waitFor();
   });
 });

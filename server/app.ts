@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
 import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { extname, relative, sep } from 'node:path';
@@ -9,6 +10,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { accountCouponsIn } from './domain/catalog/account-coupons.ts';
 import { HttpError } from './lib/errors.ts';
 import { errorEnvelope } from './lib/envelope.ts';
+import { corsOptions } from './lib/cors.ts';
 import { langOf, pick } from './lib/lang.ts';
 import { seedIfEmpty } from './seed/index.ts';
 import { faultHook } from './routes/faults.ts';
@@ -19,6 +21,7 @@ import { identityRoutes } from './routes/identity/index.ts';
 import { catalogRoutes } from './routes/catalog/index.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { tileRoutes } from './routes/tiles.ts';
+import { appLinkRoutes } from './routes/app-links.ts';
 
 export const API = '/api/v1';
 /** Bodies the app sends are small JSON objects; anything larger is refused. */
@@ -101,17 +104,27 @@ export async function buildServer(
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE, threshold: 256 });
 
   app.addHook('onRequest', faultHook(ctx));
-  app.addHook('onRequest', versionGateHook(ctx));
   app.addHook('onClose', async () => {
     if (!opts.db) db.close();
   });
 
-  await app.register(configRoutes(ctx), { prefix: API });
-  await app.register(identityRoutes(ctx), { prefix: API });
-  await app.register(catalogRoutes(ctx), { prefix: API });
-  if (options.dev) await app.register(devRoutes(ctx), { prefix: `${API}/dev` });
+  // The API. Its answers may be read from the origins let in (the Android app's web view) and
+  // only there: the built app's files keep their own Vary. The version gate comes after, so
+  // that a forced update reaches the app in another origin too.
+  await app.register(
+    async (api) => {
+      await api.register(fastifyCors, corsOptions(options.corsOrigins));
+      api.addHook('onRequest', versionGateHook(ctx));
+      await api.register(configRoutes(ctx));
+      await api.register(identityRoutes(ctx));
+      await api.register(catalogRoutes(ctx));
+      if (options.dev) await api.register(devRoutes(ctx), { prefix: '/dev' });
+    },
+    { prefix: API },
+  );
   await app.register(mediaRoutes(db));
   await app.register(tileRoutes());
+  await app.register(appLinkRoutes(options.appLinks));
 
   const root = options.staticRoot;
   const serveApp = root !== null && existsSync(root);

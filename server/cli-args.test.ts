@@ -13,6 +13,29 @@ describe('serve command line', () => {
     expect(args).toMatchObject({ port: 0, dbFile: ':memory:', options: { refreshTtlSeconds: 3600, accessTtlSeconds: 60, dev: true } });
   });
 
+  it("lets in the Android app's origin, and the App Links settings as given", () => {
+    expect(parseServerArgs([]).options).toMatchObject({
+      corsOrigins: ['https://localhost'],
+      appLinks: { packageName: 'app.hadrix.customer', certFingerprints: [] },
+    });
+    const fingerprint = Array(32).fill('ab').join(':');
+    const { options } = parseServerArgs([
+      '--cors-origin',
+      'https://localhost',
+      '--cors-origin',
+      'https://web.example:8443',
+      '--android-package',
+      'com.example.white',
+      '--android-cert-sha256',
+      fingerprint,
+    ]);
+    expect(options.corsOrigins).toEqual(['https://localhost', 'https://web.example:8443']);
+    expect(options.appLinks).toEqual({
+      packageName: 'com.example.white',
+      certFingerprints: [fingerprint.toUpperCase()],
+    });
+  });
+
   it.each([
     [['--refresh-ttl', '0'], /--refresh-ttl/],
     [['--refresh-ttl', '-5'], /--refresh-ttl/],
@@ -23,6 +46,10 @@ describe('serve command line', () => {
     [['--test-code', '12'], /--test-code/],
     [['--refresh-tll', '5'], /refresh-tll/],
     [['--tls-key', 'key.pem'], /--tls-key and --tls-cert/],
+    [['--cors-origin', 'https://localhost/'], /--cors-origin/],
+    [['--cors-origin', '*'], /--cors-origin/],
+    [['--android-package', 'hadrix'], /--android-package/],
+    [['--android-cert-sha256', 'AB:CD'], /--android-cert-sha256/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseServerArgs(argv)).toThrow(message);
   });

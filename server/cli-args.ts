@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { defaultOptions, type ServerOptions } from './context.ts';
+import { CERT_FINGERPRINT } from './routes/app-links.ts';
 
 export interface ServerArgs {
   port: number;
@@ -10,7 +11,17 @@ export interface ServerArgs {
   staticDir: string;
   /** The files of the key and certificate to serve HTTPS with, when given. */
   tlsFiles: { key: string; cert: string } | null;
-  options: Pick<ServerOptions, 'dev' | 'accessTtlSeconds' | 'refreshTtlSeconds' | 'testCode' | 'staticRoot' | 'seedScale'>;
+  options: Pick<
+    ServerOptions,
+    | 'dev'
+    | 'accessTtlSeconds'
+    | 'refreshTtlSeconds'
+    | 'testCode'
+    | 'staticRoot'
+    | 'seedScale'
+    | 'corsOrigins'
+    | 'appLinks'
+  >;
 }
 
 const positiveSeconds = (name: string, text: string) => {
@@ -38,6 +49,9 @@ export function parseServerArgs(argv: string[]): ServerArgs {
       'seed-scale': { type: 'string', default: String(defaultOptions.seedScale) },
       'tls-key': { type: 'string' },
       'tls-cert': { type: 'string' },
+      'cors-origin': { type: 'string', multiple: true },
+      'android-package': { type: 'string', default: defaultOptions.appLinks.packageName },
+      'android-cert-sha256': { type: 'string', multiple: true },
     },
     strict: true,
   });
@@ -56,6 +70,23 @@ export function parseServerArgs(argv: string[]): ServerArgs {
     values['tls-key'] !== undefined && values['tls-cert'] !== undefined
       ? { key: resolve(values['tls-key']), cert: resolve(values['tls-cert']) }
       : null;
+  const corsOrigins = (values['cors-origin'] ?? defaultOptions.corsOrigins).map((origin) => {
+    // An origin is a scheme, a host and maybe a port, exactly as a browser sends it.
+    const parsed = URL.canParse(origin) ? new URL(origin).origin : 'null';
+    if (parsed !== origin) throw new Error(`--cors-origin must be an origin such as https://localhost, got ${origin}`);
+    return origin;
+  });
+  const packageName = values['android-package'];
+  if (!/^[a-zA-Z]\w*(\.[a-zA-Z]\w*)+$/.test(packageName)) {
+    throw new Error(`--android-package must be an Android package id such as app.hadrix.customer, got ${packageName}`);
+  }
+  const certFingerprints = (values['android-cert-sha256'] ?? []).map((text) => {
+    const fingerprint = text.trim().toUpperCase();
+    if (!CERT_FINGERPRINT.test(fingerprint)) {
+      throw new Error(`--android-cert-sha256 must be 32 hexadecimal bytes separated by colons, got ${text}`);
+    }
+    return fingerprint;
+  });
   return {
     port,
     host: values.host,
@@ -69,6 +100,8 @@ export function parseServerArgs(argv: string[]): ServerArgs {
       testCode: values['test-code'],
       staticRoot: staticDir,
       seedScale,
+      corsOrigins,
+      appLinks: { packageName, certFingerprints },
     },
   };
 }

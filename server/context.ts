@@ -19,6 +19,13 @@ export interface ServerOptions {
    * deployment does, and HTTP/1.1 to the rest. Null serves plain HTTP/1.1.
    */
   tls: { key: string | Buffer; cert: string | Buffer } | null;
+  /** Origins other than its own whose pages may call the API: the Android app's web view first. */
+  corsOrigins: string[];
+  /**
+   * The Android app that opens this host's links (/.well-known/assetlinks.json): its package id
+   * and the SHA-256 fingerprints of the certificates it is signed with. No fingerprint, no statement.
+   */
+  appLinks: { packageName: string; certFingerprints: string[] };
 }
 
 export interface Fault {
@@ -51,6 +58,8 @@ export const defaultOptions: ServerOptions = {
   staticRoot: null,
   seedScale: 1,
   tls: null,
+  corsOrigins: ['https://localhost'],
+  appLinks: { packageName: 'app.hadrix.customer', certFingerprints: [] },
 };
 
 export const iso = (d: Date) => d.toISOString();

@@ -10,6 +10,7 @@ import { appScreens } from './screens.tsx';
 import { OfflineBanner } from './ui/offline-banner.tsx';
 import { PushRationaleHost } from './features/push/push-rationale-host.tsx';
 import { TermsSheetHost } from './features/onboarding/terms-sheet-host.tsx';
+import { AppUpdateHost } from './features/system/app-update-host.tsx';
 import './app.css';
 
 /** The frame around every screen: the offline banner above, the screen below. */
@@ -39,6 +40,7 @@ function Root() {
       </Frame>
       <PushRationaleHost />
       <TermsSheetHost />
+      <AppUpdateHost />
     </IonApp>
   );
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type ActionPerformed as LocalAction } from '@capacitor/local-notifications';
 import {
   PushNotifications,
@@ -174,6 +175,21 @@ export class CapacitorPushBackend implements PushBackend {
       return permissionOf(await PushNotifications.requestPermissions());
     } catch {
       return 'unavailable';
+    }
+  }
+
+  async openSettings(): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return false;
+    try {
+      // Fetched when first asked for: the plugin's lists of settings pages are not start-up code.
+      const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.AppNotification,
+        optionIOS: IOSSettings.App,
+      });
+      return status;
+    } catch {
+      return false;
     }
   }
 

@@ -13,7 +13,7 @@ export class FakePushBackend implements PushBackend {
 
   readonly started: { name: string; description: string }[] = [];
   readonly shown: PushMessage[] = [];
-  readonly calls = { request: 0, dropToken: 0 };
+  readonly calls = { request: 0, dropToken: 0, openSettings: 0 };
   disposed = false;
 
   private tokensIssued = 1;
@@ -53,6 +53,10 @@ export class FakePushBackend implements PushBackend {
     this.calls.request++;
     this.permissionState = this.requestAnswer;
     return this.permissionState;
+  }
+  async openSettings() {
+    this.calls.openSettings++;
+    return true;
   }
   async token() {
     return this.tokenValue;

@@ -1,3 +1,5 @@
+import type { AppUpdates } from './app-updates.ts';
+import { FakeAppUpdates, serviceWorkerUpdates } from './app-updates.ts';
 import type { BrightnessService } from './brightness.ts';
 import { FakeBrightness, PluginBrightness } from './brightness.ts';
 import type { ClipboardService } from './clipboard.ts';
@@ -24,6 +26,7 @@ import { FakePushBackend } from './fake-push.ts';
 import { DisabledPushBackend, type PushBackend } from './push-backend.ts';
 
 export type { PreferencesStore } from './preferences.ts';
+export type { AppUpdates } from './app-updates.ts';
 export type { BrightnessService } from './brightness.ts';
 export type { ClipboardService } from './clipboard.ts';
 export type { BackKey } from './back-key.ts';
@@ -49,6 +52,7 @@ export interface Platform {
   haptics: Haptics;
   backKey: BackKey;
   push: PushBackend;
+  appUpdates: AppUpdates;
 }
 
 export interface PlatformOptions {
@@ -69,6 +73,8 @@ export const capacitorPlatform = (opts: PlatformOptions = {}): Platform => ({
   backKey: capacitorBackKey,
   // In a browser there is no push service to talk to.
   push: opts.pushEnabled === true && Capacitor.isNativePlatform() ? new CapacitorPushBackend() : new DisabledPushBackend(),
+  // Only a production build has a service worker to register.
+  appUpdates: serviceWorkerUpdates(import.meta.env.PROD),
 });
 
 export interface FakePlatform extends Platform {
@@ -83,6 +89,7 @@ export interface FakePlatform extends Platform {
   haptics: FakeHaptics;
   backKey: FakeBackKey;
   push: FakePushBackend;
+  appUpdates: FakeAppUpdates;
 }
 
 export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatform => ({
@@ -97,5 +104,6 @@ export const fakePlatform = (overrides: Partial<FakePlatform> = {}): FakePlatfor
   haptics: new FakeHaptics(),
   backKey: new FakeBackKey(),
   push: new FakePushBackend(),
+  appUpdates: new FakeAppUpdates(),
   ...overrides,
 });

@@ -33,6 +33,11 @@ export interface PushBackend {
   permission(): Promise<PushPermission>;
   /** Asks the system, then gives the resulting permission. */
   requestPermission(): Promise<PushPermission>;
+  /**
+   * Opens the phone's notification settings of this app, where a permission the system no
+   * longer asks for can be turned on; false when there is no such page (a browser).
+   */
+  openSettings(): Promise<boolean>;
   /** The current push token, or null. */
   token(): Promise<string | null>;
   /**
@@ -119,6 +124,9 @@ export class DisabledPushBackend implements PushBackend {
   }
   async requestPermission(): Promise<PushPermission> {
     return 'unavailable';
+  }
+  async openSettings() {
+    return false;
   }
   async token() {
     return null;

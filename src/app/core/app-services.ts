@@ -1,5 +1,7 @@
+import { followCustomerCopies } from '../data/customer-copies.ts';
 import { backKey, routerProvider } from '../router/navigator.ts';
 import { analyticsProvider } from './analytics.ts';
+import { followAppUpdates } from './app-update.ts';
 import { holder, type Container } from './container.ts';
 import { locationProvider } from './location.ts';
 import { pushControllerProvider } from './push-controller.ts';
@@ -10,9 +12,11 @@ const started = holder('appServicesStarted', () => ({ value: false }));
 
 /**
  * Starts everything app-wide that listens to the outside: connectivity, the location
- * permission, the session's expiry report, the analytics flush when the app goes to the
- * background, links opened while the app runs, the back key and push notifications. Holders themselves only
- * hold; this is the one place where their sources are switched on.
+ * permission, the session's expiry report, the copies of the customer's inbox and unread
+ * count, the analytics flush when the app goes to the background, links opened while the
+ * app runs, the back key, push notifications and the web app's service worker (registered
+ * once the first screen is up). Holders themselves only hold; this is the one place where
+ * their sources are switched on.
  *
  * Links and the back key go to the router the app root created (`createAppRouter`),
  * looked up when they arrive. A second call for the same container does nothing. Every
@@ -28,6 +32,7 @@ export function startAppServices(c: Container): void {
   const stops = [
     followConnectivity(c),
     followSessionExpiry(c),
+    followCustomerCopies(c),
     platform.lifecycle.onPause(() => void c.read(analyticsProvider).flush()),
     platform.launchLink.onOpen((path) => nav().openLink(path)),
     // Open sheets close first (the platform lets overlays take the key), then the top
@@ -35,6 +40,7 @@ export function startAppServices(c: Container): void {
     platform.backKey.onBack(() => {
       if (backKey(nav()) === 'leave') platform.backKey.leaveApp();
     }),
+    followAppUpdates(c),
   ];
   void c.read(locationProvider).getState().refreshPermission();
   c.read(pushControllerProvider).start();

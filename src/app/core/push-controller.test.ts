@@ -3,6 +3,7 @@ import { Me } from '../../client-core/records/index.ts';
 import { ApiException } from '../../client-core/api-client.ts';
 import { FakePushBackend } from '../../platform/fake-push.ts';
 import { fakePlatform } from '../../platform/index.ts';
+import type { FakeLifecycle } from '../../platform/lifecycle.ts';
 import { testContainer } from '../../test/app-container.tsx';
 import { deferred } from '../../test/deferred.ts';
 import type { AccountApi } from '../../client-core/account-api.ts';
@@ -55,8 +56,10 @@ async function setUp(opts: { push?: FakePushBackend; at?: string; prefs?: Record
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
+/** The sheet comes on screen and the customer answers it. */
 const answerRationale = (c: Container, turnOn: boolean) => {
   const rationale = c.read(pushRationaleProvider).getState();
+  rationale.shown(rationale.question!);
   rationale.answer(rationale.question!, turnOn);
 };
 const signIn = (c: Container, id = 'c1') => c.read(sessionProvider).getState().signedIn(new Me({ id }));
@@ -73,10 +76,50 @@ describe('PushController: permission', () => {
     const { controller, c, push, prefs } = await setUp();
     const asked = controller.askPermission();
     await vi.waitFor(() => expect(c.read(pushRationaleProvider).getState().question).not.toBeNull());
-    expect(prefs.getBool(PrefKeys.pushAsked)).toBe(true);
+    expect(c.read(pushRationaleProvider).getState().kind).toBe('ask');
     answerRationale(c, true);
     expect(await asked).toBe('granted');
+    expect(prefs.getBool(PrefKeys.pushAsked)).toBe(true);
     expect(push.calls.request).toBe(1);
+  });
+
+  it('counts the customer as asked only once the question was on screen', async () => {
+    const { controller, c, push, prefs } = await setUp();
+    expect(await controller.askPermission({ stillShown: () => false })).toBe('notAsked');
+    expect(prefs.getBool(PrefKeys.pushAsked)).toBeNull();
+
+    // A sheet that closed before it was drawn (its code never came) asked nothing.
+    const first = controller.askPermission();
+    await vi.waitFor(() => expect(c.read(pushRationaleProvider).getState().question).not.toBeNull());
+    const rationale = c.read(pushRationaleProvider).getState();
+    rationale.answer(rationale.question!, false);
+    expect(await first).toBe('notAsked');
+    expect(prefs.getBool(PrefKeys.pushAsked)).toBeNull();
+
+    const second = controller.askPermission();
+    await vi.waitFor(() => expect(c.read(pushRationaleProvider).getState().question).not.toBeNull());
+    answerRationale(c, false);
+    expect(await second).toBe('notAsked');
+    expect(prefs.getBool(PrefKeys.pushAsked)).toBe(true);
+    expect(push.calls.request).toBe(0);
+  });
+
+  it('with the permission denied for good, offers the phone settings instead of a question the system no longer asks', async () => {
+    const { controller, c, push, prefs, account } = await setUp();
+    await signIn(c);
+    push.permissionState = 'denied';
+    const asked = controller.askPermission();
+    await vi.waitFor(() => expect(c.read(pushRationaleProvider).getState().question).not.toBeNull());
+    expect(c.read(pushRationaleProvider).getState().kind).toBe('settings');
+    answerRationale(c, true);
+    expect(await asked).toBe('denied');
+    expect(push.calls).toMatchObject({ request: 0, openSettings: 1 });
+    expect(prefs.getBool(PrefKeys.pushAsked)).toBe(true);
+
+    // Turned on there, the phone is registered once the customer is back in the app.
+    push.permissionState = 'granted';
+    (c.platform.lifecycle as FakeLifecycle).resume();
+    await vi.waitFor(() => expect(account.calls).toContain('register fake-token-1 ar'));
   });
 
   it('asks once from the app: after "Not now" it gives the permission as it is; settings still ask the system', async () => {
@@ -135,13 +178,15 @@ describe('PushController: taps and messages', () => {
     expect(controller.takePendingRoute()).toBeNull();
   });
 
-  it('opens taps: the map replaces the stack, other paths are pushed, hostile ids open nothing', async () => {
+  it('opens taps: the map replaces the stack, other paths are pushed, an id that is no segment opens the inbox', async () => {
     const { controller, push, nav, where } = await setUp();
     controller.start();
     push.tap({ type: 'offer', offer_id: '42' });
     expect(where()).toBe('/offer/42');
+    push.tap({ type: 'coupon', coupon_id: 'c 1' });
+    expect(where()).toBe('/coupon/c%201');
     push.tap({ type: 'coupon', coupon_id: '../account/devices' });
-    expect(where()).toBe('/offer/42');
+    expect(where()).toBe('/inbox');
     push.tap({ type: 'digest' });
     expect(where()).toBe('/map');
     expect(nav.getState().stack).toHaveLength(1);

@@ -95,7 +95,6 @@ export class PushController {
   open(data: PushData): void {
     if (this.disposed) return;
     const path = routeForPush(data);
-    if (path === null) return;
     let nav: NavigatorState;
     try {
       nav = this.c.read(routerProvider).current.getState();
@@ -136,12 +135,40 @@ export class PushController {
     }
     const prefs = this.c.read(prefsProvider);
     if (!fromSettings && prefs.getBool(PrefKeys.pushAsked) === true) return current;
-    await prefs.setBool(PrefKeys.pushAsked, true).catch(() => undefined);
     if (this.disposed || (context !== undefined && !context.stillShown())) return current;
-    if (!fromSettings && !(await this.c.read(pushRationaleProvider).getState().ask())) return current;
+    // Denied for good, the system asks no more: only the phone's settings can turn them on.
+    const kind = current === 'denied' ? 'settings' : 'ask';
+    if (!fromSettings) {
+      const answer = await this.c.read(pushRationaleProvider).getState().ask(kind);
+      // Asked once means the customer saw the question; a sheet that never came asked nothing.
+      if (answer !== 'unseen') await this.markAsked();
+      if (answer !== 'turnOn') return current;
+    } else {
+      await this.markAsked();
+    }
+    if (kind === 'settings') {
+      if (await this.backend.openSettings().catch(() => false)) this.registerOnReturn();
+      return current;
+    }
     const result = await this.backend.requestPermission().catch(() => 'unavailable' as const);
     if (result === 'granted') void this.register();
     return result;
+  }
+
+  private async markAsked(): Promise<void> {
+    await this.c
+      .read(prefsProvider)
+      .setBool(PrefKeys.pushAsked, true)
+      .catch(() => undefined);
+  }
+
+  /** Back from the phone's settings, with notifications turned on there, the phone is registered. */
+  private registerOnReturn(): void {
+    const stop = this.c.platform.lifecycle.onResume(() => {
+      stop();
+      void this.register();
+    });
+    this.subscriptions.push(stop);
   }
 
   /**

@@ -1,5 +1,7 @@
 import type { PushData } from '../../platform/index.ts';
-import { plainIdSegment } from './path-ids.ts';
+import { idSegment } from './path-ids.ts';
+
+const INBOX = '/inbox';
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
@@ -9,18 +11,18 @@ const textOf = (v: unknown): string =>
 
 /**
  * The path a push notification leads to. A coupon or offer id goes into the path as one
- * encoded segment and only when it has the plain id shape; any other id opens nothing
- * (null), since it could name another screen than the one the message means. A message
- * of unknown kind, or one that names no id, opens the inbox.
+ * encoded segment. A message whose id cannot be one (it could name another screen than
+ * the one the message means), of unknown kind, or that names no id opens the inbox, where
+ * the customer finds what the message was about.
  */
-export function routeForPush(data: PushData): string | null {
+export function routeForPush(data: PushData): string {
   const type = textOf(data.type);
-  const idPath = (prefix: string, id: unknown): string | null => {
-    const segment = plainIdSegment(id);
-    return segment === null ? null : prefix + segment;
+  const idPath = (prefix: string, id: unknown): string => {
+    const segment = idSegment(id);
+    return segment === null ? INBOX : prefix + segment;
   };
   if (type === 'coupon' && present(data.coupon_id)) return idPath('/coupon/', data.coupon_id);
   if (type === 'offer' && present(data.offer_id)) return idPath('/offer/', data.offer_id);
   if (type === 'digest') return '/map';
-  return '/inbox';
+  return INBOX;
 }

@@ -9,6 +9,9 @@ export interface PushTexts {
   readonly pushRationaleBody: string;
   readonly pushTurnOn: string;
   readonly pushNotNow: string;
+  /** The explanation once the system asks no more: notifications are turned on in the phone's settings. */
+  readonly pushOffBody: string;
+  readonly pushOpenSettings: string;
 }
 
 export const pushTextsEn: PushTexts = {
@@ -20,6 +23,9 @@ export const pushTextsEn: PushTexts = {
     "Turn on notifications for a reminder before a coupon expires, a confirmation when it's used, and offers from your saved shops. You choose which ones in Settings.",
   pushTurnOn: 'Turn on notifications',
   pushNotNow: 'Not now',
+  pushOffBody:
+    "Notifications are off for Hadrix. Turn them on in your phone's settings for a reminder before a coupon expires, a confirmation when it's used, and offers from your saved shops.",
+  pushOpenSettings: 'Open settings',
 };
 
 export const pushTextsAr: PushTexts = {
@@ -31,6 +37,9 @@ export const pushTextsAr: PushTexts = {
     'فعّل الإشعارات لتصلك تذكرة قبل انتهاء الكوبون، وتأكيد عند استخدامه، وعروض محلاتك المحفوظة. تختار أنواعها من الإعدادات.',
   pushTurnOn: 'تفعيل الإشعارات',
   pushNotNow: 'ليس الآن',
+  pushOffBody:
+    'الإشعارات متوقفة لهادريكس. فعّلها من إعدادات هاتفك لتصلك تذكرة قبل انتهاء الكوبون، وتأكيد عند استخدامه، وعروض محلاتك المحفوظة.',
+  pushOpenSettings: 'افتح الإعدادات',
 };
 
 export const pushTextsFor = (lang: Lang): PushTexts => (lang === 'ar' ? pushTextsAr : pushTextsEn);

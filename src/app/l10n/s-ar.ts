@@ -56,6 +56,8 @@ export const SAr: S = {
   updateTitle: 'حدّث هادريكس',
   updateMessage: 'هذا الإصدار قديم. حدّث التطبيق للمتابعة.',
   updateButton: 'تحديث',
+  newVersionReady: 'نسخة جديدة جاهزة',
+  newVersionReload: 'إعادة التحميل',
   back: 'رجوع',
   close: 'إغلاق',
   placeholderNote: 'هذه الشاشة مؤقتة، وهي قيد البناء.',

@@ -38,6 +38,8 @@ export const SEn: S = {
   updateTitle: 'Update Hadrix',
   updateMessage: 'This version is out of date. Update the app to continue.',
   updateButton: 'Update',
+  newVersionReady: 'A new version is ready',
+  newVersionReload: 'Reload',
   back: 'Back',
   close: 'Close',
   placeholderNote: 'This screen is a placeholder; it is being built.',

@@ -44,6 +44,9 @@ export interface S
   readonly updateTitle: string;
   readonly updateMessage: string;
   readonly updateButton: string;
+  // A newer version of the installed web app is waiting.
+  readonly newVersionReady: string;
+  readonly newVersionReload: string;
   // Navigation.
   readonly back: string;
   readonly close: string;

@@ -7,56 +7,82 @@ import {
   initialLocation,
   takeFlag,
   topEntry,
-  type HistoryBinding,
-  type HistoryEntry,
+  type BrowserWindow,
   type Navigator,
 } from './navigator.ts';
 
 /**
- * A browser's session history: its entries and the current one. Traversals the app asks
- * for arrive later, as a browser's do, once `settle` lets them.
+ * A browser's session history, as the page sees it: its entries, the current one and the
+ * popstate event. Traversals the app asks for arrive later, as a browser's do, once
+ * `settle` lets them.
  */
-class FakeBrowser implements HistoryBinding {
-  entries: HistoryEntry[] = [{ location: '/', index: null }];
+class FakeBrowser implements BrowserWindow {
+  entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
   at = 0;
-  onMove: (to: HistoryEntry) => void = () => {};
-  private asked = 0;
+  private readonly listeners = new Set<(e: PopStateEvent) => void>();
+  private asked: number[] = [];
 
-  replace(location: string, index: number) {
-    this.entries[this.at] = { location, index };
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown, _title: string, url: string) => {
+      this.entries = [...this.entries.slice(0, this.at + 1), { state, url }];
+      this.at++;
+    },
+    replaceState: (state: unknown, _title: string, url: string) => {
+      this.entries[this.at] = { state, url };
+    },
+    go: (delta: number) => void this.asked.push(delta),
+  };
+  get location() {
+    const url = new URL(this.address, 'http://app.test');
+    return { pathname: url.pathname, search: url.search };
   }
-  push(location: string, index: number) {
-    this.entries = [...this.entries.slice(0, this.at + 1), { location, index }];
-    this.at++;
+  addEventListener(_type: 'popstate', listener: (e: PopStateEvent) => void) {
+    this.listeners.add(listener);
   }
-  back() {
-    this.asked++;
+  removeEventListener(_type: 'popstate', listener: (e: PopStateEvent) => void) {
+    this.listeners.delete(listener);
   }
   settle() {
-    for (; this.asked > 0; this.asked--) this.traverse(-1);
+    while (this.asked.length > 0) this.move(this.asked.shift()!);
   }
   /** The app asked for a traversal that has not arrived yet. */
   get lagging() {
-    return this.asked > 0;
+    return this.asked.length > 0;
   }
-  /** The customer's Back (-1), Forward (1) or a jump from the history list. */
+  /** The customer's Back (-1), Forward (1) or a jump from the history list, after the app's own. */
   traverse(delta: number) {
+    this.settle();
+    this.move(delta);
+  }
+  private move(delta: number) {
     const to = this.at + delta;
     if (to < 0 || to >= this.entries.length) return;
     this.at = to;
-    this.onMove(this.entries[to]);
+    for (const listener of [...this.listeners]) listener({ state: this.entries[to].state } as PopStateEvent);
   }
   get address() {
-    return this.entries[this.at].location;
+    return this.entries[this.at].url;
+  }
+  /** What the app wrote into each entry. */
+  written() {
+    return this.entries.map((e) => ({ location: e.url, index: (e.state as { hxIndex?: number } | null)?.hxIndex }));
+  }
+  /** The stack index the current entry carries. */
+  get index() {
+    return (this.entries[this.at].state as { hxIndex?: number } | null)?.hxIndex;
   }
 }
 
 function nav(start = '/splash', pending = () => false) {
   const browser = new FakeBrowser();
   let n: Navigator;
+  let binding: ReturnType<typeof browserHistory> | null = null;
+  // A run of the app: a reload starts another, which takes the entries of the one before as foreign.
   const restart = (location: string) => {
-    n = createNavigator({ initialLocation: location, isUpdatePending: pending, history: browser });
-    browser.onMove = (to) => n.getState().followHistory(to);
+    binding?.dispose();
+    binding = browserHistory((to) => n.getState().followHistory(to), browser);
+    n = createNavigator({ initialLocation: location, isUpdatePending: pending, history: binding });
   };
   restart(start);
   const top = () => topEntry(n.getState());
@@ -132,7 +158,7 @@ describe('moving', () => {
     const { s, paths, browser } = nav('/map');
     const result = s().push<string>('/offer/7');
     expect(paths()).toEqual(['/map', '/offer/7']);
-    expect(browser.entries).toEqual([
+    expect(browser.written()).toEqual([
       { location: '/map', index: 0 },
       { location: '/offer/7', index: 1 },
     ]);
@@ -195,17 +221,27 @@ describe('browser history', () => {
     (location: string): Step =>
     ({ s }) =>
       s().go(location);
-  const reload: Step = (t) => {
-    // A new run of the app starts at the address; the entries the old run wrote carry
-    // no index of the new one.
-    t.browser.entries = t.browser.entries.map((e) => ({ ...e, index: null }));
-    t.restart(t.browser.address);
-  };
+  const reload: Step = (t) => t.restart(t.browser.address);
 
   it.each<[string, Step[], string[]]>([
     ['Back closes the top screen', [push('/offer/1', '/offer/2'), move(-1)], ['/map', '/offer/1']],
     ['Forward after Back closes nothing', [push('/offer/1', '/offer/2'), move(-1), move(1)], ['/map', '/offer/1']],
     ['Forward twice after Back', [push('/offer/1', '/offer/2'), move(-2), move(1), move(1)], ['/map']],
+    [
+      'Back after a Forward that reopens nothing closes the top screen',
+      [push('/offer/1', '/offer/2'), move(-1), move(1), move(-1)],
+      ['/map'],
+    ],
+    [
+      'Forward by two from the history list, then Back',
+      [push('/offer/1', '/offer/2'), move(-2), move(2), move(-1)],
+      ['/map'],
+    ],
+    [
+      'Forward after go, then Back',
+      [push('/offer/1', '/offer/2'), move(-1), go('/offers'), move(1), push('/offer/3'), move(-1)],
+      ['/offers'],
+    ],
     ['a jump back through the history list', [push('/offer/1', '/offer/2', '/search'), move(-3)], ['/map']],
     ['Back past the bottom screen', [move(-1)], ['/map']],
     ['two closes before the browser catches up', [push('/offer/1', '/offer/2'), pop, pop, settle], ['/map']],
@@ -226,7 +262,7 @@ describe('browser history', () => {
     t.browser.settle();
     expect(t.paths()).toEqual(after);
     expect(t.browser.address).toBe(t.top().location);
-    expect(t.browser.entries[t.browser.at].index).toBe(after.length - 1);
+    expect(t.browser.index).toBe(after.length - 1);
   });
 
   it('settles the pushes of every screen that Back closes', async () => {
@@ -253,11 +289,13 @@ describe('browser history', () => {
     await arrived;
     expect(paths()).toEqual(['/map', '/offer/1']);
 
+    // Forward reopens nothing: the browser goes back to the entry of the top screen.
     arrived = moved();
     window.history.forward();
     await arrived;
+    expect(window.location.pathname).toBe('/offer/2');
+    await waitFor(() => expect([window.location.pathname, window.history.state.hxIndex]).toEqual(['/offer/1', 1]));
     expect(paths()).toEqual(['/map', '/offer/1']);
-    expect([window.location.pathname, window.history.state.hxIndex]).toEqual(['/offer/1', 1]);
 
     n.getState().pop();
     await waitFor(() => expect(window.location.pathname).toBe('/map'));
@@ -323,6 +361,6 @@ describe('update gate', () => {
     const spy = vi.spyOn(s(), 'go');
     s().refresh();
     expect(spy).not.toHaveBeenCalled();
-    expect(browser.entries).toEqual([{ location: '/map', index: 0 }]);
+    expect(browser.written()).toEqual([{ location: '/map', index: 0 }]);
   });
 });

@@ -41,13 +41,20 @@ export type Navigator = StoreApi<NavigatorState>;
 export interface HistoryBinding {
   replace(location: string, index: number): void;
   push(location: string, index: number): void;
-  back(): void;
+  /** Goes back `steps` entries, 1 when not given. */
+  back(steps?: number): void;
 }
 
-/** A history entry the browser moved to: its stack index, or null when it carries none of ours. */
+/** A history entry the browser moved to. */
 export interface HistoryEntry {
+  /** Its stack index, or null when it carries none of ours. */
   index: number | null;
   location: string;
+  /**
+   * How many entries past the top screen's own entry the browser went forward (0 or less
+   * when it went back or stayed); null when that cannot be told (an entry of an earlier run).
+   */
+  ahead: number | null;
 }
 
 export interface NavigatorOptions {
@@ -133,7 +140,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         if (popTop(result)) history?.back();
       },
 
-      followHistory({ index, location }) {
+      followHistory({ index, location, ahead }) {
         if (index !== null && index < depth()) {
           // Back, by one entry or (from the browser's history list) by several.
           while (depth() > index) popTop(undefined);
@@ -141,9 +148,15 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
           return;
         }
         if (index === depth() && topEntry(get()).location === location) return;
-        // Forward to a screen that was closed, an entry written before a reload, or Back
-        // past the bottom screen: there is no screen to show for it, so the screen stays
-        // and the address follows the screen.
+        if (ahead !== null && ahead > 0) {
+          // Forward to a screen that was closed: nothing opens again, and the browser goes
+          // back to the top screen's own entry. (Written over with the top screen, the entry
+          // would stand twice in the history, and the next Back would close nothing.)
+          history?.back(ahead);
+          return;
+        }
+        // An entry written before a reload, or Back past the bottom screen: there is no
+        // screen to show for it, so the screen stays and the address follows the screen.
         showTop();
       },
 
@@ -196,47 +209,88 @@ export const topEntry = (s: NavigatorState): Entry => s.stack[s.stack.length - 1
 interface EntryState {
   hxRun: string;
   hxIndex: number;
+  /** The entry's place in the browser's history, counted from the first entry of the run. */
+  hxPos: number;
 }
+
+/** What the browser binding uses of the page: its history, its address and the popstate event. */
+export interface BrowserWindow {
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  readonly location: Pick<Location, 'pathname' | 'search'>;
+  addEventListener(type: 'popstate', listener: (e: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (e: PopStateEvent) => void): void;
+}
+
+const newRun = () => `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
 
 /**
  * A browser binding: the address follows the top screen, and Back and Forward are
- * handed to `onMove`. Entries carry the stack index and a mark of this run of the app,
- * so an entry written before a reload is not mistaken for one of today's screens.
+ * handed to `onMove`. Entries carry the stack index, their place in the history and a
+ * mark of this run of the app, so an entry written before a reload is not mistaken for
+ * one of today's screens, and a traversal says how far it went.
  */
-export function browserHistory(onMove: (to: HistoryEntry) => void): HistoryBinding & { dispose(): void } {
-  const run = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
-  const state = (index: number): EntryState => ({ hxRun: run, hxIndex: index });
-  const indexOf = (s: unknown): number | null => {
+export function browserHistory(
+  onMove: (to: HistoryEntry) => void,
+  win: BrowserWindow = window,
+): HistoryBinding & { dispose(): void } {
+  let run = newRun();
+  // The place of the entry that shows the top screen.
+  let at = 0;
+  const state = (index: number): EntryState => ({ hxRun: run, hxIndex: index, hxPos: at });
+  const ours = (s: unknown): EntryState | null => {
     const e = s as Partial<EntryState> | null;
-    return e !== null && typeof e === 'object' && e.hxRun === run && Number.isInteger(e.hxIndex)
-      ? (e.hxIndex as number)
+    return e !== null &&
+      typeof e === 'object' &&
+      e.hxRun === run &&
+      Number.isInteger(e.hxIndex) &&
+      Number.isInteger(e.hxPos)
+      ? (e as EntryState)
       : null;
   };
-  // The browser goes back some time after it is asked to. A screen pushed meanwhile (a
+  // The browser traverses some time after it is asked to. A screen pushed meanwhile (a
   // sign-in closes and the guarded screen opens at once) would be written on the entry
   // being left, and the late arrival would then close it; so writes wait for the app's
   // own traversals to arrive.
-  let ownBacks = 0;
+  let ownMoves = 0;
   const waiting: (() => void)[] = [];
-  const write = (fn: () => void) => (ownBacks > 0 ? waiting.push(fn) : fn());
+  const write = (fn: () => void) => (ownMoves > 0 ? waiting.push(fn) : fn());
   const listener = (e: PopStateEvent) => {
-    if (ownBacks > 0) ownBacks--;
-    if (waiting.length > 0) {
-      // The writes put the address where the stack is now.
-      if (ownBacks === 0) for (const fn of waiting.splice(0)) fn();
-      return;
+    if (ownMoves > 0) {
+      ownMoves--;
+      // Still on the way to where the app asked to go.
+      if (ownMoves > 0) return;
+      if (waiting.length > 0) {
+        // The writes put the address where the stack is now.
+        for (const fn of waiting.splice(0)) fn();
+        return;
+      }
     }
-    onMove({ index: indexOf(e.state), location: window.location.pathname + window.location.search });
+    const entry = ours(e.state);
+    let ahead: number | null = null;
+    if (entry !== null) {
+      ahead = entry.hxPos - at;
+      at = entry.hxPos;
+    } else {
+      // Where an entry of an earlier run stands cannot be told: count anew from here.
+      run = newRun();
+      at = 0;
+    }
+    onMove({ index: entry?.hxIndex ?? null, location: win.location.pathname + win.location.search, ahead });
   };
-  window.addEventListener('popstate', listener);
+  win.addEventListener('popstate', listener);
   return {
-    replace: (location, index) => write(() => window.history.replaceState(state(index), '', location)),
-    push: (location, index) => write(() => window.history.pushState(state(index), '', location)),
-    back: () => {
-      ownBacks++;
-      window.history.back();
+    replace: (location, index) => write(() => win.history.replaceState(state(index), '', location)),
+    push: (location, index) =>
+      write(() => {
+        at++;
+        win.history.pushState(state(index), '', location);
+      }),
+    back: (steps = 1) => {
+      ownMoves++;
+      at -= steps;
+      win.history.go(-steps);
     },
-    dispose: () => window.removeEventListener('popstate', listener),
+    dispose: () => win.removeEventListener('popstate', listener),
   };
 }
 

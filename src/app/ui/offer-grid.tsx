@@ -39,11 +39,11 @@ function OfferCardRowView({ offers, now, onOpen }: OfferCardRowProps) {
   const s = useS();
   const lang = useLang();
   return (
-    <div className="hx-offer-row">
+    <div className="hx-offer-grid-row">
       {offers.map((offer, i) => (
         <HXOfferCard
           key={`${offerKey(offer)}:${i}`}
-          className="hx-offer-row-card"
+          className="hx-offer-grid-row-card"
           data={offerCardData(offer, s, lang, now)}
           onClick={() => onOpen(offer)}
         />
@@ -235,7 +235,7 @@ export function SliverOfferGridSkeleton() {
   return (
     <div className="hx-offer-grid hx-offer-grid--skeleton" aria-busy="true">
       {[0, 1, 2].map((row) => (
-        <div key={row} className="hx-offer-row">
+        <div key={row} className="hx-offer-grid-row">
           <CardSkeleton />
           <CardSkeleton />
         </div>
@@ -246,9 +246,9 @@ export function SliverOfferGridSkeleton() {
 
 function CardSkeleton() {
   return (
-    <div className="hx-offer-skeleton">
-      <HXSkeleton className="hx-offer-skeleton-picture" height={0} radius={0} style={{ height: 'auto' }} />
-      <div className="hx-offer-skeleton-text">
+    <div className="hx-offer-grid-card-skeleton">
+      <HXSkeleton className="hx-offer-grid-card-skeleton-picture" height={0} radius={0} style={{ height: 'auto' }} />
+      <div className="hx-offer-grid-card-skeleton-text">
         <HXSkeleton width={70} height={10} radius={8} />
         <HXSkeleton height={12} radius={8} style={{ marginTop: 8 }} />
         <HXSkeleton width={90} height={12} radius={8} style={{ marginTop: 6 }} />

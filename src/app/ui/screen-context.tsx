@@ -132,18 +132,29 @@ export function confirmSheet(
   return ctx.confirm({ title, confirmLabel, ...options });
 }
 
+/** A button on a message bar, which then stays until it is pressed or swiped away. */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
 /**
  * Hides the message bar shown now, if any, and shows this message in its place. The bar
  * floats above the tab bar, or above the bottom bar of a screen that has one, when it is on screen.
  */
-export function toast(ctx: ScreenContext, message: string): Promise<void> {
+export function toast(
+  ctx: Pick<ScreenContext, 'lang' | 'inTurn'>,
+  message: string,
+  action?: ToastAction,
+): Promise<void> {
   return ctx.inTurn(async () => {
     (await loadToastElement()).defineCustomElement();
     const shown = Array.from(document.querySelectorAll('ion-toast'));
     await Promise.all(shown.map((t) => t.dismiss().catch(() => false)));
     const bar = await toastController.create({
       message,
-      duration: TOAST_DURATION_MS,
+      duration: action ? 0 : TOAST_DURATION_MS,
+      buttons: action ? [{ text: action.label, handler: action.run }] : undefined,
       position: 'bottom',
       positionAnchor: visibleTabBar(),
       cssClass: 'hx-toast',

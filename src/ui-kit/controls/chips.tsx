@@ -14,6 +14,8 @@ export interface HXChipProps extends Styled {
   selected?: boolean;
   onClick?: () => void;
   icon?: ReactNode;
+  /** The chip opens a choice: the kit's caret follows the label. */
+  caret?: boolean;
   /**
    * The chip switches something on and off (a filter) and is announced as pressed or not.
    * A chip that does something else (opens a page) is announced as a plain button.
@@ -28,6 +30,7 @@ export function HXChip({
   selected = false,
   onClick,
   icon,
+  caret = false,
   toggles = true,
   labelLang,
   className,
@@ -43,6 +46,7 @@ export function HXChip({
       <span className="hx-chip-label" lang={labelLang}>
         {label}
       </span>
+      {caret && <HXGlyph use="locationCaret" size={14} className="hx-chip-caret" />}
     </>
   );
   const classes = cx('hx-chip', selected && 'hx-chip--selected', className);

@@ -62,7 +62,7 @@ const SAMPLE = {
   longLabel: ['A button label far too long to fit on one line', 'نص زر طويل جداً لا يتسع له سطر واحد أبداً'],
   all: ['All', 'الكل'],
   openNow: ['Open now', 'مفتوح الآن'],
-  ring: ['1.5 km ▾', '1.5 كم ▾'],
+  ring: ['1.5 km', '1.5 كم'],
   search: ['Search shops and offers', 'ابحث عن المحلات والعروض'],
   area: ['Al-Malki', 'المالكي'],
   longArea: ['Mezzeh Western Villas, near the old park', 'فيلات المزة الغربية، قرب الحديقة القديمة'],
@@ -216,7 +216,7 @@ export function GalleryScreen() {
             {[t('all'), t('openNow'), t('cafe')].map((label, i) => (
               <HXChip key={i} label={label} selected={chip === i} onClick={() => setChip(i)} />
             ))}
-            <HXChip label={t('ring')} icon={<Crosshair weight="bold" />} onClick={() => {}} />
+            <HXChip label={t('ring')} icon={<Crosshair weight="bold" />} caret onClick={() => {}} />
             <HXChip label={t('few')} />
           </Row>
         </Section>
@@ -425,6 +425,17 @@ export function GalleryScreen() {
                 void rationale
                   .getState()
                   .ask()
+                  .then((v) => setAnswer(String(v)))
+              }
+            />
+            <HXButton
+              label="push explanation, denied"
+              kind="secondary"
+              height={48}
+              onClick={() =>
+                void rationale
+                  .getState()
+                  .ask('settings')
                   .then((v) => setAnswer(String(v)))
               }
             />

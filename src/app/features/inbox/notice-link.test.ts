@@ -17,7 +17,7 @@ describe('linkOf', () => {
     ['a slash would leave the coupon screen', { coupon_id: '../account/devices' }, null],
     ['a query would be added', { offer_id: '5?take=1' }, null],
     ['an encoded slash', { merchant_id: 'a%2Fb' }, null],
-    ['spaces and other letters', { offer_id: 'a b' }, null],
+    ['a space is encoded', { offer_id: 'a b' }, '/offer/a%20b'],
     ['a hostile coupon id does not fall through to the offer', { coupon_id: '1/2', offer_id: '5' }, null],
     ['an object id', { coupon_id: { id: 1 } }, null],
     ['a fractional number', { offer_id: 1.5 }, null],

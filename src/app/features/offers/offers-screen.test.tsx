@@ -44,7 +44,7 @@ async function mount(answer: Answer, opts: { endsSoon?: OfferCard[]; ringM?: num
 }
 
 const gridCards = (view: { container: HTMLElement }) =>
-  Array.from(view.container.querySelectorAll('.hx-offer-grid .hx-offer-row')).map((row) =>
+  Array.from(view.container.querySelectorAll('.hx-offer-grid .hx-offer-grid-row')).map((row) =>
     Array.from(row.querySelectorAll('.hx-offer-card')).map((card) => card.textContent ?? ''),
   );
 const cursors = (list: { mock: { calls: [OffersQuery][] } }) => list.mock.calls.map(([q]) => q.cursor ?? null);
@@ -129,7 +129,7 @@ describe('OffersScreen grid', () => {
     });
     await waitFor(() => expect(round).toBe(2));
     expect(screen.getByText('Offer old')).toBeTruthy();
-    expect(view.container.querySelector('.hx-offer-grid [aria-busy="true"], .hx-offer-skeleton')).toBeNull();
+    expect(view.container.querySelector('.hx-offer-grid [aria-busy="true"], .hx-offer-grid-card-skeleton')).toBeNull();
     expect(complete).not.toHaveBeenCalled();
     await act(async () => again.resolve({ items: [offer('new')], next: null }));
     await screen.findByText('Offer new');

@@ -166,7 +166,8 @@ function OffersHeader({ onRing, onFilters }: { onRing: () => void; onFilters: ()
         </span>
         <HXChip
           className="hx-offers-ring-chip"
-          label={`${distance} ▾`}
+          label={distance}
+          caret
           icon={<CircleDashedBold size={16} aria-hidden />}
           onClick={onRing}
         />

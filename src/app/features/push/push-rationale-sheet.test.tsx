@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { testContainer } from '../../../test/app-container.tsx';
 import { localeProvider } from '../../core/locale.ts';
-import { pushRationaleProvider } from '../../core/push-rationale.ts';
+import { pushRationaleProvider, type RationaleAnswer, type RationaleKind } from '../../core/push-rationale.ts';
 import { PushRationaleSheet } from './push-rationale-sheet.tsx';
 
 describe('PushRationaleSheet', () => {
@@ -14,10 +14,10 @@ describe('PushRationaleSheet', () => {
       </Wrapper>,
     );
     const rationale = c.read(pushRationaleProvider);
-    const answer = async (button: string) => {
-      let asked!: Promise<boolean>;
+    const answer = async (button: string, kind: RationaleKind = 'ask') => {
+      let asked!: Promise<RationaleAnswer>;
       act(() => {
-        asked = rationale.getState().ask();
+        asked = rationale.getState().ask(kind);
       });
       // The sheet of an earlier question may still be closing; jsdom never ends its animation.
       const open = await waitFor(() => {
@@ -29,11 +29,14 @@ describe('PushRationaleSheet', () => {
       return asked;
     };
 
-    expect(await answer('ليس الآن')).toBe(false);
-    expect(await answer('تفعيل الإشعارات')).toBe(true);
+    expect(await answer('ليس الآن')).toBe('notNow');
+    expect(await answer('تفعيل الإشعارات')).toBe('turnOn');
+    expect(await answer('افتح الإعدادات', 'settings')).toBe('turnOn');
     await act(() => c.read(localeProvider).getState().set('en'));
-    expect(await answer('Turn on notifications')).toBe(true);
+    expect(await answer('Turn on notifications')).toBe('turnOn');
     expect(screen.getAllByText('Remind you before the coupon expires?').length).toBeGreaterThan(0);
-    expect(await answer('Not now')).toBe(false);
+    expect(await answer('Open settings', 'settings')).toBe('turnOn');
+    expect(screen.getAllByText(/^Notifications are off for Hadrix\./).length).toBeGreaterThan(0);
+    expect(await answer('Not now')).toBe('notNow');
   });
 });

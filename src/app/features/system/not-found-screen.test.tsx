@@ -1,3 +1,4 @@
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../../test/render-screen.tsx';
 import { NotFoundScreen } from './not-found-screen.tsx';
@@ -18,5 +19,14 @@ describe('NotFoundScreen', () => {
     expect(isolated.map((e) => [e.tagName, e.getAttribute('dir'), e.textContent])).toEqual([
       ['BDI', 'ltr', '/no/where'],
     ]);
+  });
+
+  it("goes to the map with the kit's button, not Ionic's upper-case one", async () => {
+    const { view, top } = await renderScreen(<NotFoundScreen />, { path: '/no/where', language: 'en' });
+    const button = screen.getByRole('button', { name: 'Go to the map' });
+    expect(button.classList.contains('hx-button')).toBe(true);
+    expect(view.container.querySelector('ion-button')).toBeNull();
+    fireEvent.click(button);
+    expect(top().location).toBe('/map');
   });
 });

@@ -1,6 +1,6 @@
-import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonHeader, IonTitle, IonToolbar } from '../../ui/ionic-controls/header.ts';
+import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { useS } from '../../core/react.tsx';
 import { useEntry, useNav } from '../../router/react.tsx';
 import { LtrInsert } from '../../ui/ltr-insert.tsx';
@@ -21,7 +21,7 @@ export function NotFoundScreen() {
         <p>
           <LtrInsert text={s.notFoundBody} value={entry.path} />
         </p>
-        <IonButton onClick={() => nav.go('/map')}>{s.notFoundHome}</IonButton>
+        <HXButton label={s.notFoundHome} kind="primary" height={48} onClick={() => nav.go('/map')} />
       </IonContent>
     </>
   );
