@@ -77,7 +77,7 @@ describe('the screens of the route table', () => {
     act(() => nav.getState().go('/account'));
     // The coupons tab stays as it was; the account tab is drawn, not left blank.
     expect(tab('/coupons').textContent).toContain('كوبوناتي');
-    await waitFor(() => expect(tab('/account').textContent).toContain('/account'));
+    await waitFor(() => expect(tab('/account').textContent).toContain('حسابي'));
     expect(tab('/account').querySelector('.hx-screen-loading')).toBeNull();
     expect(tab('/map').childElementCount).toBe(0);
     expect(tab('/offers').childElementCount).toBe(0);

@@ -45,6 +45,7 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
   coupons: lazyModule(() => import('./features/coupons/my-coupons-screen.tsx'), 'MyCouponsScreen'),
   offers: lazyModule(() => import('./features/offers/offers-screen.tsx'), 'OffersScreen'),
   inbox: lazyModule(() => import('./features/inbox/inbox-screen.tsx'), 'InboxScreen'),
+  account: lazyModule(() => import('./features/account/account-screen.tsx'), 'AccountScreen'),
   areas: lazyModule(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),
   pointPicker: lazyModule(() => import('./features/area/point-picker-screen.tsx'), 'PointPickerScreen'),
   // Review pages: elsewhere than in development builds these paths are not found.

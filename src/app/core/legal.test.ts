@@ -38,13 +38,6 @@ describe('legalUrl', () => {
       'https://s.test/p?embed=1&a=1',
     ],
     [
-      'a relative address keeps embed and lang',
-      withLegal({ terms_url: '/legal/terms?v=2' }),
-      'terms',
-      'en',
-      '/legal/terms?v=2&lang=en&embed=1',
-    ],
-    [
       'existing parameters keep their place',
       withLegal({ privacy_url: 'https://s.test/p?embed=0&lang=ar&a=1' }),
       'privacy',
@@ -65,8 +58,6 @@ describe('legalUrl', () => {
       'ar',
       'https://s.test/d?embed=1#top',
     ],
-    ['empty', withLegal({ terms_url: '' }), 'terms', 'en', ''],
-    ['unparsable', withLegal({ terms_url: 'not an address' }), 'terms', 'en', 'not an address'],
     [
       'a stray percent sign',
       withLegal({ terms_url: 'https://s.test/t?d=50%' }),
@@ -76,6 +67,29 @@ describe('legalUrl', () => {
     ],
   ])('%s', (_name, config, page, lang, expected) => {
     expect(legalUrl(config, page, lang, builtIns)).toBe(expected);
+  });
+
+  // The page view opens web pages only: anything else the server sends gives way to the built-in page.
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['blank', '   '],
+    ['not an address', 'not an address'],
+    ['relative', '/legal/terms?v=2'],
+    ['a script', 'javascript:alert(1)'],
+    ['mail', 'mailto:legal@s.test'],
+    ['another scheme', 'ftp://s.test/terms'],
+    ['no host', 'https://'],
+  ])('a configured address that is %s falls back to the built-in one', (_name, address) => {
+    expect(legalUrl(withLegal({ terms_url: address }), 'terms', 'en', builtIns)).toBe(
+      'https://b.test/terms?lang=en&embed=1',
+    );
+  });
+
+  it.each<[string, string, string]>([
+    ['a relative built-in address keeps embed and lang', '/legal/terms?v=2', '/legal/terms?v=2&lang=en&embed=1'],
+    ['an unparsable built-in address comes back unchanged', 'not an address', 'not an address'],
+  ])('%s', (_name, termsUrl, expected) => {
+    expect(legalUrl(null, 'terms', 'en', { ...builtIns, termsUrl })).toBe(expected);
   });
 
   it('a configured address that is not a text is a malformed configuration', () => {

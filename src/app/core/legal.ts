@@ -1,4 +1,5 @@
 import { readObject, str, type AppConfig, type AppConfigBuiltIns } from '../../client-core/records/index.ts';
+import { httpAddress } from './launch.ts';
 import type { Lang } from './locale.ts';
 
 export type LegalPage = 'privacy' | 'terms' | 'deleteAccount';
@@ -47,13 +48,15 @@ function setEntry(entries: string[], key: string, value: string): string[] {
 /**
  * The address of a legal page for the embedded page view: the configured address, else
  * the built-in one, asked for in English when the app is in English and without the
- * site's own header and footer ("embed=1"). A relative address is an address too; one
- * that cannot be read as an address at all is returned as it is.
+ * site's own header and footer ("embed=1"). The page view opens web pages only, so a
+ * configured address that is empty or not an http(s) address gives way to the built-in
+ * one too. A built-in address that cannot be read as an address is returned as it is.
  */
 export function legalUrl(config: AppConfig | null, page: LegalPage, lang: Lang, builtIns: AppConfigBuiltIns): string {
   const { key, builtIn } = pages[page];
   const legal = readObject(config?.json.legal);
-  const address = str(legal, key, builtIn(builtIns));
+  const configured = str(legal, key, '');
+  const address = httpAddress(configured) === null ? builtIn(builtIns) : configured;
   const parts = splitAddress(address);
   if (parts === null) return address;
   let entries = parts.query === null || parts.query === '' ? [] : parts.query.split('&');

@@ -9,7 +9,8 @@ import { useS } from '../../core/react.tsx';
 import { lazyModule, whenIdleAfter, type LazyModule } from '../../router/lazy-module.tsx';
 import { ScreenSlot } from '../../router/screen-slot.tsx';
 import { CodeFailedPane } from '../../ui/code-failed-pane.tsx';
-import { loadSheetModule, SheetModal, sheetModuleLoaded } from '../../ui/ionic-controls/sheet-module.ts';
+import { SheetModal } from '../../ui/ionic-controls/sheet-module.ts';
+import { useSheetCode } from '../../ui/ionic-controls/use-sheet-code.ts';
 import './sheets.css';
 
 // Fetched as screens are, so that a fetch that failed (no connection) shows the failure with
@@ -96,27 +97,6 @@ function Sheet({ modal, isOpen, className, label, onClosed, children }: SheetPro
       {isOpen && children}
     </SheetModal>
   );
-}
-
-/**
- * Whether the sheet's code is here: asked for with the first opening (the tabs' idle preload
- * has usually brought it by then); the sheet is then mounted open, which presents it. Without
- * a connection before the code came, that opening closes again at once: `onFailed` is called.
- */
-function useSheetCode(opening: boolean, onFailed: () => void): boolean {
-  const [here, setHere] = useState(sheetModuleLoaded);
-  useEffect(() => {
-    if (!opening || here) return;
-    let live = true;
-    loadSheetModule().then(
-      () => live && setHere(true),
-      () => live && onFailed(),
-    );
-    return () => {
-      live = false;
-    };
-  }, [opening, here, onFailed]);
-  return here;
 }
 
 const SHEET_BREAKPOINTS = [0, 1];
