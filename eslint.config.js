@@ -41,10 +41,25 @@ const sheetFromIonicEntry = (level) => ({
   ],
 });
 
-// Tests may also use the shared test support and run the backend as a fixture.
-const layerRules = (forbidden) => ({
-  'no-restricted-imports': forbidden.length === 0 ? 'off' : ['error', { patterns: forbidden.map(layer) }],
-});
+const loopbackBackend = {
+  regex: '^\\.\\.?/(.*/)?test/loopback-backend(\\.ts)?$',
+  message: 'Only a backend test (*.backend.test.ts) starts the backend.',
+};
+
+const layerRules = (forbidden, more = []) => {
+  const patterns = [...new Set(forbidden)].map(layer).concat(more);
+  return { 'no-restricted-imports': patterns.length === 0 ? 'off' : ['error', { patterns }] };
+};
+
+// Tests may also use the shared test support; a backend test (`*.backend.test.ts(x)`) alone
+// starts the development backend in its process, so it alone imports server/.
+const testRules = (folder, forbidden) => [
+  {
+    files: [`${folder}/**/*.test.{ts,tsx}`],
+    rules: layerRules([...forbidden, 'server'], [loopbackBackend]),
+  },
+  { files: [`${folder}/**/*.backend.test.{ts,tsx}`], rules: layerRules(forbidden) },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'server/data', 'e2e/.artifacts'] },
@@ -69,17 +84,20 @@ export default tseslint.config(
   },
   // ---- Layers ------------------------------------------------------------------------
   { files: ['src/platform/**'], rules: layerRules(['app', 'client-core', 'ui-kit', 'server', 'test']) },
-  { files: ['src/platform/**/*.test.{ts,tsx}'], rules: layerRules(['app', 'client-core', 'ui-kit']) },
+  ...testRules('src/platform', ['app', 'client-core', 'ui-kit']),
   { files: ['src/client-core/**'], rules: layerRules(['app', 'ui-kit', 'server', 'test']) },
-  { files: ['src/client-core/**/*.test.{ts,tsx}'], rules: layerRules(['app', 'ui-kit']) },
+  ...testRules('src/client-core', ['app', 'ui-kit']),
   { files: ['src/ui-kit/**'], rules: layerRules(['app', 'client-core', 'server', 'test']) },
-  { files: ['src/ui-kit/**/*.test.{ts,tsx}'], rules: layerRules(['app', 'client-core', 'server']) },
+  { files: ['src/ui-kit/**/*.test.{ts,tsx}'], rules: layerRules(['app', 'client-core', 'server'], [loopbackBackend]) },
   { files: ['src/app/**'], rules: layerRules(['server', 'test']) },
-  { files: ['src/app/**/*.test.{ts,tsx}'], rules: layerRules([]) },
+  ...testRules('src/app', []),
   { files: ['server/**'], rules: { 'no-restricted-imports': ['error', { patterns: [fromSrc] }] } },
   { files: ['common/**'], rules: layerRules(['src', 'server']) },
   // ---- Sheets ------------------------------------------------------------------------
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'], rules: sheetFromIonicEntry('error') },
-  // Where the sheet's element is defined, and the question sheet, which loads it before asking.
-  { files: ['src/app/ui/ionic-controls/modal.ts', 'src/app/ui/screen-context.tsx'], rules: sheetFromIonicEntry('off') },
+  // Where the sheet's element is defined, and the question and opening-hours sheets, which load it before showing.
+  {
+    files: ['src/app/ui/ionic-controls/modal.ts', 'src/app/ui/screen-context.tsx', 'src/app/ui/branch-tile.tsx'],
+    rules: sheetFromIonicEntry('off'),
+  },
 );

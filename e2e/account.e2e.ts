@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, baseUrl, PHONE, useJourneys } from './harness/browser.ts';
-import { shootSettled, signIn, type Lang } from './harness/customer.ts';
+import { signIn, type Lang } from './harness/customer.ts';
+import { shoot } from './harness/screens.ts';
 import { scrollContentTo } from './harness/scroll.ts';
 
 const { phone } = useJourneys();
@@ -109,7 +110,7 @@ describe('the account screen', () => {
     async (from) => {
       const to = other(from);
       const page = await signedInOnAccount(from, from === 'ar' ? '944000801' : '944000802');
-      await shootSettled(page, `account-signed-in-${from}`);
+      await shoot(page, `account-signed-in-${from}`);
       const patched = page.waitForRequest((r) => r.url().endsWith('/api/v1/me') && r.method() === 'PATCH');
 
       await accountTab(page).getByRole('button', { name: LANGUAGE_NAMES[to] }).click();
@@ -145,7 +146,7 @@ describe('the account screen', () => {
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await field.fill(t.typedName);
     await risen(page);
-    await shootSettled(page, `account-name-sheet-${lang}`);
+    await shoot(page, `account-name-sheet-${lang}`);
     const patched = page.waitForRequest((r) => r.url().endsWith('/api/v1/me') && r.method() === 'PATCH');
     await sheet(page).getByRole('button', { name: t.save }).click();
     expect((await patched).postDataJSON()).toEqual({ name: t.shownName });
@@ -166,7 +167,7 @@ describe('the account screen', () => {
       await sheet(page).getByRole('heading', { name: t.deleteQuestion }).waitFor();
       await sheet(page).getByText(t.deleteBody).waitFor();
       await risen(page);
-      await shootSettled(page, `account-delete-sheet-${lang}`);
+      await shoot(page, `account-delete-sheet-${lang}`);
 
       const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/me/delete'));
       await sheet(page).getByRole('button', { name: t.deleteAccount }).click();
@@ -178,7 +179,7 @@ describe('the account screen', () => {
       expect(days).toBeLessThanOrEqual(14);
       await row(page, t.deleteAccount).waitFor({ state: 'detached' });
       await scrollContentTo(accountTab(page).locator('ion-content'), 0);
-      await shootSettled(page, `account-deletion-scheduled-${lang}`);
+      await shoot(page, `account-deletion-scheduled-${lang}`);
 
       await banner.getByRole('button', { name: t.cancelDeletion }).click();
       await banner.waitFor({ state: 'detached' });
@@ -193,7 +194,7 @@ describe('the account screen', () => {
     await row(page, t.signOut).click();
     await sheet(page).getByRole('heading', { name: t.signOutQuestion }).waitFor();
     await risen(page);
-    await shootSettled(page, `account-sign-out-sheet-${lang}`);
+    await shoot(page, `account-sign-out-sheet-${lang}`);
     const loggedOut = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/logout'));
     await sheet(page).getByRole('button', { name: t.signOut }).click();
     await loggedOut;
@@ -202,7 +203,7 @@ describe('the account screen', () => {
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((k) => /customer\.(access|refresh)|app\.me/.test(k))),
     ).toEqual([]);
-    await shootSettled(page, `account-signed-out-${lang}`);
+    await shoot(page, `account-signed-out-${lang}`);
 
     await tabButton(page, lang, 2).click();
     await page.locator('[data-tab="/coupons"]').getByRole('button', { name: t.signIn }).waitFor();

@@ -69,7 +69,6 @@ describe('the area and point pickers', () => {
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) await page.mouse.move(map.x + 200 - i * 10, map.y + 300 - i * 6);
     await page.mouse.up();
-    await page.waitForTimeout(800);
     await shoot(page, `point-picker-${lang}`);
     await page.getByRole('button', { name: T[lang].usePoint }).click();
     // Both pickers close: the map is shown again, around the chosen point.

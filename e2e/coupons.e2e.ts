@@ -9,10 +9,10 @@ import {
   asCustomer,
   claimable,
   offers,
-  shootSettled,
   signIn,
   T as SignInT,
 } from './harness/customer.ts';
+import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -137,11 +137,11 @@ describe('coupons at the counter', () => {
       await noEasternDigits(page);
       // The coupon screen fades in over the offer; a frame caught mid-fade has too little contrast to read.
       await expect.poll(() => scanQr(page, coupon.code), { timeout: 5_000 }).toBe(coupon.qr_token);
-      await shootSettled(page, `coupon-active-${lang}`);
+      await shoot(page, `coupon-active-${lang}`);
 
       await api('POST', `/dev/coupons/${coupon.id}/redeem`);
       await couponPage(page).getByRole('heading', { name: T[lang].redeemed }).waitFor({ timeout: ONE_POLL_MS });
-      await shootSettled(page, `coupon-redeemed-${lang}`);
+      await shoot(page, `coupon-redeemed-${lang}`);
 
       // "Done" leads back to the offer, whose button has learnt of the redemption.
       await couponPage(page).getByRole('button', { name: T[lang].done }).click();
@@ -163,10 +163,10 @@ describe('coupons at the counter', () => {
     await couponPage(page).getByRole('button', { name: T[lang].cancel }).click();
     const sheet = page.locator('ion-modal');
     await sheet.getByRole('button', { name: T[lang].cancel }).waitFor();
-    await shootSettled(page, `coupon-cancel-sheet-${lang}`);
+    await shoot(page, `coupon-cancel-sheet-${lang}`);
     await sheet.getByRole('button', { name: T[lang].cancel }).click();
     await couponPage(page).getByRole('heading', { name: T[lang].cancelled }).waitFor();
-    await shootSettled(page, `coupon-cancelled-${lang}`);
+    await shoot(page, `coupon-cancelled-${lang}`);
     expect((await claim(page, offer.id)).status).toBe(201);
   });
 
@@ -182,13 +182,13 @@ describe('coupons at the counter', () => {
       await couponPage(page).getByRole('img', { name: voided.code }).waitFor();
       await api('POST', `/dev/coupons/${voided.id}/void`);
       await couponPage(page).getByRole('heading', { name: T[lang].voided }).waitFor({ timeout: ONE_POLL_MS });
-      await shootSettled(page, `coupon-voided-${lang}`);
+      await shoot(page, `coupon-voided-${lang}`);
 
       await page.goto(`/coupon/${expiring.id}`);
       await couponPage(page).getByRole('img', { name: expiring.code }).waitFor();
       await api('POST', `/dev/coupons/${expiring.id}/expire`);
       await couponPage(page).getByRole('heading', { name: T[lang].expired }).waitFor({ timeout: ONE_POLL_MS });
-      await shootSettled(page, `coupon-expired-${lang}`);
+      await shoot(page, `coupon-expired-${lang}`);
     },
     40_000,
   );
@@ -202,7 +202,7 @@ describe('coupons at the counter', () => {
       await page.goto('/coupons');
       const row = page.getByRole('button', { name: new RegExp(coupon.code) });
       await row.waitFor();
-      await shootSettled(page, `coupons-active-${lang}`);
+      await shoot(page, `coupons-active-${lang}`);
 
       await api('POST', '/dev/faults', [{ path_prefix: '/api/v1/coupons', kind: 'drop' }]);
       await page.goto('/coupons');
@@ -214,7 +214,7 @@ describe('coupons at the counter', () => {
       // Nothing of the tab it was opened from shows through.
       await page.getByRole('tab', { name: T[lang].active }).waitFor({ state: 'hidden' });
       expect(await couponPage(page).getByRole('button', { name: T[lang].cancel }).isDisabled()).toBe(true);
-      await shootSettled(page, `coupon-offline-${lang}`);
+      await shoot(page, `coupon-offline-${lang}`);
 
       await api('DELETE', '/dev/faults');
       await couponPage(page).getByText(T[lang].offline).waitFor({ state: 'detached', timeout: ONE_POLL_MS });
@@ -236,19 +236,19 @@ describe('coupons at the counter', () => {
     const page = await signedIn('ar');
     await page.goto('/c/ZZZZZZ');
     await page.getByText('هذا الكوبون لم يعد موجوداً.').waitFor();
-    await shootSettled(page, 'coupon-link-gone-ar');
+    await shoot(page, 'coupon-link-gone-ar');
   });
 
   it.each(['ar', 'en'] as const)('the coupons tab: signed out, then its empty tabs (%s)', async (lang) => {
     const page = await phone({ prefs: { 'app.lang': `s:${lang}`, 'app.onboarded': 'b:true' } });
     await page.goto('/coupons');
     await page.getByRole('button', { name: T[lang].signIn }).waitFor();
-    await shootSettled(page, `coupons-signed-out-${lang}`);
+    await shoot(page, `coupons-signed-out-${lang}`);
     await page.getByRole('button', { name: T[lang].signIn }).click();
     await signIn(page, lang, newNumber());
     await page.getByRole('tab', { name: T[lang].active }).waitFor();
     await page.getByRole('button', { name: lang === 'en' ? 'Open the map' : 'افتح الخريطة' }).waitFor();
-    await shootSettled(page, `coupons-empty-active-${lang}`);
+    await shoot(page, `coupons-empty-active-${lang}`);
     // The segment button's own host takes the tap, not the tab inside its shadow root.
     await page.locator('ion-segment-button', { has: page.getByRole('tab', { name: T[lang].used }) }).click();
     await page

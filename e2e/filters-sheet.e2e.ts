@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
-import { shoot } from './harness/screens.ts';
+import { framesDrawn, shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -31,7 +31,6 @@ describe('the filters sheet', () => {
     expect(await countOf(page, lang)).toMatch(/^\d+\+?$/);
     // The sheet's texts keep Western digits.
     expect(await page.locator('ion-modal').innerText()).not.toMatch(/[\u0660-\u0669]/);
-    await page.waitForTimeout(400);
     await shoot(page, `filters-sheet-${lang}`);
   });
 
@@ -43,13 +42,19 @@ describe('the filters sheet', () => {
     await page.goto('/offers');
     await page.locator('.hx-offer-grid .hx-offer-card').first().waitFor();
     await api('POST', '/dev/faults', { path_prefix: '/offers', method: 'GET', kind: 'delay', ms: 1500, count: 1 });
+    const counts: Request[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/offers') counts.push(r);
+    });
     await page.getByRole('button', { name: 'Filters', exact: true }).click();
     await page.getByRole('heading', { name: 'Filter offers' }).waitFor();
-    await page.waitForTimeout(500);
+    // The count on opening is on its way (and held back) before the change is made.
+    await expect.poll(() => counts.length).toBe(1);
     await page.getByRole('button', { name: 'Free item' }).click();
     await applyButton(page, 'en').waitFor();
     const latest = await countOf(page, 'en');
-    await page.waitForTimeout(1800);
+    await counts[0].response();
+    await framesDrawn(page);
     expect(await countOf(page, 'en')).toBe(latest);
     // Without the deal type the count is larger: the late answer would have shown that.
     await page.getByRole('button', { name: 'Free item' }).click();

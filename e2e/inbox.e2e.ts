@@ -66,7 +66,6 @@ describe('inbox', () => {
       });
       await redeemed.waitFor();
       await inbox.getByRole('button', { name: t.markAll }).waitFor();
-      await page.waitForTimeout(200);
       await shoot(page, `inbox-${lang}`);
 
       await redeemed.click();
@@ -79,7 +78,6 @@ describe('inbox', () => {
       await topLayer(page).getByRole('button', { name: t.markAll }).click();
       await topLayer(page).getByRole('button', { name: t.markAll }).waitFor({ state: 'detached' });
       expect(await topLayer(page).locator('.hx-inbox-dot').count()).toBe(0);
-      await page.waitForTimeout(600);
       await shoot(page, `inbox-read-${lang}`);
 
       await topLayer(page).getByRole('button', { name: t.back }).click();
@@ -99,7 +97,6 @@ describe('inbox', () => {
     await topLayer(page).getByRole('button', { name: 'Back' }).click();
     await page.waitForURL('**/offers');
     await offersTab(page).getByRole('button', { name: 'Notifications (3)' }).waitFor();
-    await page.waitForTimeout(200);
     await shoot(page, 'offers-bell-count-en');
   });
 

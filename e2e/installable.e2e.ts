@@ -1,7 +1,8 @@
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { api, baseUrl, useJourneys } from './harness/browser.ts';
-import { claimable, langPrefs, offers, shootSettled, signIn, T, type Lang } from './harness/customer.ts';
+import { claimable, langPrefs, offers, signIn, T, type Lang } from './harness/customer.ts';
+import { shoot } from './harness/screens.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 
@@ -81,7 +82,7 @@ describe('the installable web app', () => {
       expect(
         await again.getByRole('navigation').getByRole('button', { name: t.coupons }).getAttribute('aria-current'),
       ).toBe('page');
-      await shootSettled(again, `installable-offline-coupons-${lang}`);
+      await shoot(again, `installable-offline-coupons-${lang}`);
     },
   );
 

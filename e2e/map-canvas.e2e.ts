@@ -27,16 +27,18 @@ async function cameraLog(page: Page, name: string): Promise<Log> {
   };
 }
 
-/** Waits until the camera has been still for a while (flights and flings are over). */
-async function settled(page: Page, name: string): Promise<Log> {
-  let last = await cameraLog(page, name);
-  for (;;) {
-    await page.waitForTimeout(700);
-    const now = await cameraLog(page, name);
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
+/**
+ * Waits until the camera is at rest (flights and flings over) and its log shows `done`, and
+ * gives the log. A log that overshoots (one idle too many) never shows `done`, and fails.
+ */
+async function cameraWhen(page: Page, name: string, done: (log: Log) => boolean): Promise<Log> {
+  await page.locator('.hx-osm-map-view[data-camera="still"]').waitFor({ state: 'attached' });
+  await expect.poll(async () => done(await cameraLog(page, name)), { timeout: 15_000 }).toBe(true);
+  return cameraLog(page, name);
 }
+
+/** The camera at rest after the map's first layout, which reports one idle. */
+const firstRest = (page: Page, name: string) => cameraWhen(page, name, (l) => l.idle === 1 && l.pins > 0);
 
 const EVENTS = { ar: 'أحداث الكاميرا', en: 'Camera events' } as const;
 const FLY = { ar: 'طر إلى أول دبوس', en: 'Fly to the first pin' } as const;
@@ -65,7 +67,7 @@ describe('the map canvas', () => {
 
   it.each(['ar', 'en'] as const)('draws the seed pins around the city centre on the backend tiles (%s)', async (lang) => {
     const { page, tiles } = await openMap(lang);
-    const log = await settled(page, EVENTS[lang]);
+    const log = await firstRest(page, EVENTS[lang]);
     expect(log.pins).toBeGreaterThan(3);
     expect(log.idle).toBe(1);
     expect(tiles.length).toBeGreaterThan(0);
@@ -78,49 +80,44 @@ describe('the map canvas', () => {
 
   it('reports a drag as gesture moves and one idle at its end, a flight as no gesture and one idle', async () => {
     const { page } = await openMap('en');
-    const start = await settled(page, EVENTS.en);
+    const start = await firstRest(page, EVENTS.en);
     const box = (await page.locator('.hx-osm-map-view').boundingBox())!;
     const y = box.y + box.height * 0.6;
     await page.mouse.move(box.x + 100, y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100 + i * 15, y + i * 5);
     await page.mouse.up();
-    const dragged = await settled(page, EVENTS.en);
+    const dragged = await cameraWhen(page, EVENTS.en, (l) => l.idle === start.idle + 1);
     expect(dragged.gesture).toBeGreaterThan(start.gesture);
-    expect(dragged.idle).toBe(start.idle + 1);
 
     await page.getByRole('button', { name: FLY.en }).click();
-    const flown = await settled(page, EVENTS.en);
+    const flown = await cameraWhen(page, EVENTS.en, (l) => l.idle === dragged.idle + 1);
     expect(flown.gesture).toBe(dragged.gesture);
     expect(flown.controller).toBeGreaterThan(dragged.controller);
-    expect(flown.idle).toBe(dragged.idle + 1);
     expect(flown.zoom).toBeCloseTo(16, 5);
   });
 
   it('reports a double-tap zoom (one whole level in) and a scroll-wheel zoom as gestures with one idle each', async () => {
     const { page } = await openMap('en');
-    const start = await settled(page, EVENTS.en);
+    const start = await firstRest(page, EVENTS.en);
     const box = (await page.locator('.hx-osm-map-view').boundingBox())!;
     await page.mouse.dblclick(box.x + 60, box.y + box.height - 120);
-    const zoomedIn = await settled(page, EVENTS.en);
+    const zoomedIn = await cameraWhen(page, EVENTS.en, (l) => l.idle === start.idle + 1);
     expect(zoomedIn.gesture).toBeGreaterThan(start.gesture);
-    expect(zoomedIn.idle).toBe(start.idle + 1);
     expect(zoomedIn.zoom).toBeCloseTo(start.zoom + 1, 5);
 
     await page.mouse.move(box.x + 200, box.y + 300);
     await page.mouse.wheel(0, 240);
-    const zoomedOut = await settled(page, EVENTS.en);
+    const zoomedOut = await cameraWhen(page, EVENTS.en, (l) => l.idle === zoomedIn.idle + 1);
     expect(zoomedOut.gesture).toBeGreaterThan(zoomedIn.gesture);
-    expect(zoomedOut.idle).toBe(zoomedIn.idle + 1);
     expect(zoomedOut.zoom).toBeLessThan(zoomedIn.zoom);
   });
 
   it('stops a flight where it is when a second one starts: one idle for each', async () => {
     const { page } = await openMap('en');
-    const start = await settled(page, EVENTS.en);
+    const start = await firstRest(page, EVENTS.en);
     await page.getByRole('button', { name: TWICE.en }).click();
-    const end = await settled(page, EVENTS.en);
-    expect(end.idle).toBe(start.idle + 2);
+    const end = await cameraWhen(page, EVENTS.en, (l) => l.idle === start.idle + 2);
     expect(end.gesture).toBe(start.gesture);
     expect(end.zoom).toBeCloseTo(13.5, 5);
     // Below the cluster threshold, close branches are drawn as one bubble.
@@ -130,22 +127,22 @@ describe('the map canvas', () => {
 
   it('reports a long press, and a plain tap not at all', async () => {
     const { page } = await openMap('en');
-    const start = await settled(page, EVENTS.en);
+    const start = await firstRest(page, EVENTS.en);
     const box = (await page.locator('.hx-osm-map-view').boundingBox())!;
     await page.mouse.click(box.x + 40, box.y + box.height - 80);
     await page.mouse.click(box.x + 40, box.y + box.height - 80, { button: 'right' });
-    const end = await settled(page, EVENTS.en);
-    expect(end.longPress).toBe(start.longPress + 1);
+    // The long press is reported after the tap before it, which would have moved nothing.
+    const end = await cameraWhen(page, EVENTS.en, (l) => l.longPress === start.longPress + 1);
     expect(end.idle).toBe(start.idle);
   });
 
   it('keeps the ring to its size in metres while zooming', async () => {
     const { page } = await openMap('en');
-    await settled(page, EVENTS.en);
+    await firstRest(page, EVENTS.en);
     const ring = page.locator('path.hx-map-ring');
     const before = (await ring.boundingBox())!.width;
     await page.getByRole('button', { name: ZOOM_IN.en }).click();
-    await settled(page, EVENTS.en);
+    await cameraWhen(page, EVENTS.en, (l) => l.idle === 2);
     const after = (await ring.boundingBox())!.width;
     expect(after / before).toBeGreaterThan(1.9);
     expect(after / before).toBeLessThan(2.1);

@@ -96,16 +96,24 @@ async function openMap(lang: Lang, opts: PhoneOptions & { prefs?: Record<string,
   return { page, requests };
 }
 
-/** Drags the map by dx, dy screen units from the middle of the screen, slowly enough not to fling. */
+/**
+ * Drags the map by dx, dy screen units from the middle of the screen, and holds still before
+ * letting go: the map flings by the finger's speed over its last 50 ms, so the hold is part
+ * of the gesture. Gives back once the camera is at rest.
+ */
 async function dragMap(page: Page, dx: number, dy: number) {
   const x = 206;
   const y = 680;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.waitForTimeout(120);
+  await page.waitForTimeout(HOLD_MS);
   await page.mouse.up();
+  await page.locator('[data-tab="/map"] .hx-osm-map-view[data-camera="still"]').waitFor({ state: 'attached' });
 }
+
+/** Longer than the 50 ms over which the map measures a fling. */
+const HOLD_MS = 120;
 
 const pointFile = (p: { lat: number; lng: number }) => `s:${JSON.stringify(p)}`;
 
@@ -123,7 +131,6 @@ describe('the map tab', () => {
     expect(await page.getByRole('button', { name: T[lang].within2km }).count()).toBe(1);
     const text = await page.locator('.hx-map-screen').innerText();
     expect(text).not.toMatch(/[\u0660-\u0669]/);
-    await page.waitForTimeout(500);
     await shoot(page, `map-screen-${lang}`);
   });
 
@@ -151,7 +158,6 @@ describe('the map tab', () => {
           ),
         )
         .toBe(0.5);
-      await page.waitForTimeout(400);
       await shoot(page, `map-pin-sheet-${lang}`);
 
       const handle = modal.locator('.modal-handle');
@@ -167,7 +173,6 @@ describe('the map tab', () => {
           ),
         )
         .toBe(0.92);
-      await page.waitForTimeout(300);
       await shoot(page, `map-pin-sheet-full-${lang}`);
 
       await take.click();
@@ -255,7 +260,6 @@ describe('the map tab', () => {
       await page.getByRole('button', { name: T[lang].inArea }).waitFor();
       expect(await page.getByRole('group', { name: T[lang].distance }).count()).toBe(0);
       expect(await page.locator('.hx-map-ring').count()).toBe(0);
-      await page.waitForTimeout(300);
       await shoot(page, `map-box-mode-${lang}`);
 
       await back.click();
@@ -295,7 +299,6 @@ describe('the map tab', () => {
     await page.locator('.hx-map-count-row .hx-map-pill').click();
     const sheet = page.locator('ion-modal.hx-ring-sheet-modal');
     await sheet.getByRole('heading', { name: T[lang].distance }).waitFor();
-    await page.waitForTimeout(400);
     await shoot(page, `map-ring-sheet-${lang}`);
     await sheet.getByRole('button', { name: new RegExp(`^${T[lang].preset2km}`) }).click();
     await sheet.getByRole('button', { name: lang === 'en' ? 'Show results' : 'عرض النتائج' }).click();
@@ -309,7 +312,6 @@ describe('the map tab', () => {
     await page.mouse.click(120, 420, { button: 'right' });
     const confirm = page.getByRole('button', { name: T[lang].pointSheet });
     await confirm.waitFor();
-    await page.waitForTimeout(400);
     await shoot(page, `map-point-sheet-${lang}`);
     const sent = requests.length;
     await confirm.click();
@@ -334,7 +336,6 @@ describe('the map tab', () => {
       // The offers tab, kept mounted behind the map, says the same of its own list.
       await page.locator('[data-tab="/map"]').getByText(T[lang].noMatch).waitFor();
       expect(await pins(page).count()).toBe(0);
-      await page.waitForTimeout(400);
       await shoot(page, `map-no-match-${lang}`);
       await page.getByRole('button', { name: T[lang].clearFilters }).click();
       await pins(page).first().waitFor();
@@ -347,7 +348,6 @@ describe('the map tab', () => {
       prefs: { 'app.point': pointFile(EMPTY_POINT), 'app.ring_m': 'i:500' },
     });
     await page.getByText(T[lang].noOffers500).waitFor();
-    await page.waitForTimeout(300);
     await shoot(page, `map-empty-ring-${lang}`);
     await page.getByRole('button', { name: T[lang].widen }).click();
     await expect.poll(() => requests.some((u) => u.includes('radius_m=2000'))).toBe(true);
@@ -366,7 +366,6 @@ describe('the map tab', () => {
       await page.getByRole('button', { name: T[lang].myLocation }).click();
       await page.getByText(T[lang].locationOff).waitFor();
       expect(requests.every((u) => u.includes('lat=34.7324&lng=36.7137'))).toBe(true);
-      await page.waitForTimeout(300);
       await shoot(page, `map-location-off-${lang}`);
     },
   );
@@ -423,7 +422,6 @@ describe('the map tab', () => {
       await page.locator('.hx-map-cluster-button[data-muted]').first().waitFor();
     expect(await page.locator('.hx-map-cluster-button:not([data-muted])').count()).toBe(0);
     expect(await page.locator('.hx-map-pin:not([data-muted])').count()).toBe(0);
-      await page.waitForTimeout(300);
       await shoot(page, `map-offline-${lang}`);
       await page.context().setOffline(false);
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
-import { shoot } from './harness/screens.ts';
+import { framesDrawn, shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -9,7 +9,6 @@ const { phone } = useJourneys();
 const pressBackKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 const layers = (page: Page) => page.locator('.hx-stack > .hx-layer');
-const shownTitle = (page: Page) => page.locator('.hx-stack > .hx-layer:last-child ion-title');
 
 describe('navigation', () => {
   it('a cold start from a short offer link opens the offer alone, without the splash', async () => {
@@ -26,9 +25,16 @@ describe('navigation', () => {
 
   it('a short shop link keeps its reference as one encoded segment', async () => {
     const page = await phone();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/v1/shops/')) asked.push(path);
+    });
     await page.goto('/s/ab c');
     await page.waitForURL('**/shop/ab%20c');
-    await expect.poll(() => shownTitle(page).textContent()).toBe('/shop/ab%20c');
+    // No shop has that slug.
+    await page.getByRole('heading', { name: 'المحل غير موجود' }).waitFor();
+    expect(asked).toEqual(['/api/v1/shops/ab%20c']);
   });
 
   it('an unknown path shows the not-found page, whose button goes to the map tab', async () => {
@@ -65,8 +71,9 @@ describe('navigation', () => {
     await page.locator('input[type=tel]').fill('+963911111111');
     await page.getByRole('button', { name: 'أرسل الرمز على واتساب' }).click();
     await page.waitForURL('**/update');
+    // The app handles the key as it is dispatched; its answer, if any, is drawn within two frames.
     await pressBackKey(page);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await page.getByText('حدّث هادريكس').waitFor();
     expect(new URL(page.url()).pathname).toBe('/update');
     expect(await layers(page).count()).toBe(1);

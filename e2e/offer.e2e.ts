@@ -12,7 +12,6 @@ import {
   signIn,
   T,
   type Lang,
-  shootSettled,
 } from './harness/customer.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
@@ -58,20 +57,20 @@ describe('taking a coupon', () => {
       const page = await phone(langPrefs(lang));
       await page.goto(`/offer/${offer.id}`);
       await ctaButton(page, t.take).waitFor();
-      await shootSettled(page, `offer-take-${lang}`);
+      await shoot(page, `offer-take-${lang}`);
       await ctaButton(page, t.take).click();
 
       await page.waitForURL('**/sign-in');
       await page.getByLabel(t.phone).waitFor();
-      await shootSettled(page, `sign-in-phone-${lang}`);
+      await shoot(page, `sign-in-phone-${lang}`);
       await page.getByLabel(t.phone).fill('0944 555 101');
       await page.getByRole('button', { name: t.send }).click();
       await page.getByText(t.testMode).waitFor();
       expect(await page.getByText('+963944555101').count()).toBe(1);
-      await shootSettled(page, `sign-in-code-${lang}`);
+      await shoot(page, `sign-in-code-${lang}`);
       await page.getByLabel(t.code).fill('123456');
       await page.getByLabel(t.name).fill('Rama');
-      await shootSettled(page, `sign-in-name-${lang}`);
+      await shoot(page, `sign-in-name-${lang}`);
       await page.getByRole('button', { name: t.continue }).click();
 
       await page.waitForURL(/\/coupon\/\d+$/);
@@ -81,7 +80,7 @@ describe('taking a coupon', () => {
       await page.goBack();
       await page.waitForURL(`**/offer/${offer.id}`);
       await ctaButton(page, t.openMine).waitFor();
-      await shootSettled(page, `offer-open-mine-${lang}`);
+      await shoot(page, `offer-open-mine-${lang}`);
       await ctaButton(page, t.openMine).click();
       await page.waitForURL(`**/coupon/${held}`);
     },
@@ -118,7 +117,7 @@ describe('taking a coupon', () => {
     await api('POST', '/dev/faults', { path_prefix: '/coupons', method: 'POST', kind: 'drop' });
     await ctaButton(page, T.en.take).click();
     await page.getByText(T.en.noConnection).waitFor();
-    await shootSettled(page, 'offer-claim-dropped-en');
+    await shoot(page, 'offer-claim-dropped-en');
     expect(await ctaButton(page, T.en.take).isEnabled()).toBe(true);
 
     await api('DELETE', '/dev/faults');
@@ -150,7 +149,7 @@ describe('taking a coupon', () => {
         return offline.isVisible();
       })
       .toBe(true);
-    await shootSettled(page, 'offer-offline-ar');
+    await shoot(page, 'offer-offline-ar');
     await api('DELETE', '/dev/faults');
     await page.getByRole('button', { name: 'حاول مجدداً' }).click();
     await ctaButton(page, T.ar.take).waitFor();
@@ -160,7 +159,7 @@ describe('taking a coupon', () => {
     const page = await phone();
     await page.goto('/offer/999999');
     await page.getByText(T.ar.notFound, { exact: true }).waitFor();
-    await shootSettled(page, 'offer-not-found-ar');
+    await shoot(page, 'offer-not-found-ar');
   });
 });
 
@@ -191,7 +190,7 @@ describe('offers that run over several days', () => {
     );
     // The first day comes first in reading order: on the right in Arabic.
     expect((await leftOf(text, first)) > (await leftOf(text, last))).toBe(lang === 'ar');
-    await shootSettled(page, `offer-multi-day-${lang}`);
+    await shoot(page, `offer-multi-day-${lang}`);
 
     await page.goto(`/offer/${daily.id}`);
     await expect
@@ -202,7 +201,7 @@ describe('offers that run over several days', () => {
           : /^\d\d\/\d\d – \d\d\/\d\d · \d{1,2}:\d\d [AP]M–\d{1,2}:\d\d [AP]M daily$/,
       );
     expect(await text.textContent()).toContain(await dayMonth(page, daily.last_window_ends_at));
-    await shootSettled(page, `offer-daily-${lang}`);
+    await shoot(page, `offer-daily-${lang}`);
   });
 });
 
@@ -228,7 +227,7 @@ describe('blocked offers show a disabled button with the reason', () => {
       const button = page.locator('.hx-offer-cta').getByRole('button');
       await expect.poll(() => button.textContent()).toContain(label);
       expect(await button.isDisabled()).toBe(true);
-      await shootSettled(page, `offer-${offer.status}-${lang}`);
+      await shoot(page, `offer-${offer.status}-${lang}`);
     }
   });
 
@@ -250,7 +249,7 @@ describe('blocked offers show a disabled button with the reason', () => {
     await api('POST', `/dev/coupons/${taken.body.data.id}/redeem`);
     await page.goto(`/offer/${once.id}`);
     await expectBlocked(page, t.used);
-    await shootSettled(page, `offer-used-${lang}`);
+    await shoot(page, `offer-used-${lang}`);
 
     // Five coupons held: the sixth offer cannot be taken.
     const skip = [once.id];
@@ -262,7 +261,7 @@ describe('blocked offers show a disabled button with the reason', () => {
     const sixth = claimable(all, () => true, skip);
     await page.goto(`/offer/${sixth.id}`);
     await expectBlocked(page, t.take, t.limitNote(5));
-    await shootSettled(page, `offer-five-active-${lang}`);
+    await shoot(page, `offer-five-active-${lang}`);
   });
 });
 
@@ -276,12 +275,12 @@ describe('offer screen pictures of several deal types', () => {
       await page.getByRole('heading', { level: 1 }).waitFor();
       await page.waitForLoadState('networkidle');
       expect(await page.locator('.hx-offer').innerText()).not.toMatch(/[\u0660-\u0669]/);
-      await shootSettled(page, `offer-${type}-${lang}`);
+      await shoot(page, `offer-${type}-${lang}`);
       if (type === 'percent') {
         await page
           .getByRole('button', { name: lang === 'ar' ? 'الإبلاغ عن مشكلة' : 'Report a problem' })
           .scrollIntoViewIfNeeded();
-        await shootSettled(page, `offer-branches-${lang}`);
+        await shoot(page, `offer-branches-${lang}`);
       }
     }
   });
@@ -293,7 +292,7 @@ describe('the branch card', () => {
     await page.goto('/dev/gallery');
     const hours = page.getByRole('button', { name: lang === 'ar' ? 'ساعات العمل' : 'Opening hours' });
     await hours.scrollIntoViewIfNeeded();
-    await shootSettled(page, `branch-tile-${lang}`);
+    await shoot(page, `branch-tile-${lang}`);
     await hours.click();
     const sheet = page.locator('ion-modal.hx-hours-sheet-modal');
     await sheet.locator('.hx-hours-day').first().waitFor();
@@ -310,6 +309,6 @@ describe('the branch card', () => {
     await expect
       .poll(() => sheet.locator('[data-day="sun"]').evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight))
       .toBe(true);
-    await shootSettled(page, `hours-sheet-${lang}`);
+    await shoot(page, `hours-sheet-${lang}`);
   });
 });

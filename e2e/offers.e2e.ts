@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
-import { scrollContentTo, scrollTopOf } from './harness/scroll.ts';
+import { scrollContentTo, scrollHeightOf, scrollTopOf } from './harness/scroll.ts';
 import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
@@ -45,11 +45,12 @@ describe('offers screen', () => {
     expect(await tab.innerText()).not.toMatch(/[\u0660-\u0669]/);
     // The strip arrives on its own; the grid moves down with it, under its header.
     await tab.getByRole('region', { name: lang === 'ar' ? 'تنتهي قريباً' : 'Ending soon' }).waitFor();
-    await page.waitForTimeout(300);
-    const header = await tab.getByRole('heading', { name: t.all }).boundingBox();
-    const first = await cards(page).first().boundingBox();
-    expect(first!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
-    await page.waitForTimeout(300);
+    const gridBelowHeader = async () => {
+      const header = (await tab.getByRole('heading', { name: t.all }).boundingBox())!;
+      const first = (await cards(page).first().boundingBox())!;
+      return first.y >= header.y + header.height;
+    };
+    await expect.poll(gridBelowHeader).toBe(true);
     await shoot(page, `offers-loaded-${lang}`);
   });
 
@@ -61,7 +62,6 @@ describe('offers screen', () => {
       .getByRole('button', { name: lang === 'ar' ? 'تصفية' : 'Filters', exact: true })
       .click();
     await page.getByRole('dialog', { name: lang === 'ar' ? 'تصفية العروض' : 'Filter offers' }).waitFor();
-    await page.waitForTimeout(400);
     await shoot(page, `offers-filters-${lang}`);
   });
 
@@ -90,9 +90,13 @@ describe('offers screen', () => {
     const cursors = offersRequests(page);
     await page.goto('/offers');
     await cards(page).first().waitFor();
-    for (let i = 0; i < 40 && cursors.length < 3; i++) {
-      await scrollBy(page, 1500);
-      await page.waitForTimeout(150);
+    // To the end of what is loaded, each time the next page has come and grown the grid.
+    while (cursors.length < 3) {
+      const asked = cursors.length;
+      const height = await scrollHeightOf(content(page));
+      await scrollContentTo(content(page), height);
+      await expect.poll(() => cursors.length).toBeGreaterThan(asked);
+      await expect.poll(() => scrollHeightOf(content(page))).toBeGreaterThan(height);
     }
     expect(cursors.length).toBeGreaterThanOrEqual(3);
     expect(cursors[0]).toBeNull();

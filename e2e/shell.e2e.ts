@@ -101,7 +101,6 @@ describe('the shell and its bottom navigation', () => {
       expect(box!.width).toBeGreaterThanOrEqual(48);
       if (i === 1) await cards(page).first().waitFor();
       await page.mouse.move(0, 0);
-      await page.waitForTimeout(800);
       await shoot(page, `shell-${lang}-${PATHS[i].slice(1)}`);
     }
     // The bar sits at the bottom of the screen, and in Arabic the first tab is on the right.
@@ -130,7 +129,6 @@ describe('the shell and its bottom navigation', () => {
       await backgroundAndBack(page);
       await expect.poll(() => couponsCount(page, lang)).toEqual(['1']);
       await page.mouse.move(0, 0);
-      await page.waitForTimeout(800);
       await shoot(page, `shell-${lang}-coupons-count`);
 
       await api('POST', `/dev/coupons/${coupon}/redeem`);
@@ -146,7 +144,6 @@ describe('the shell and its bottom navigation', () => {
     await page.getByRole('button', { name: 'push explanation', exact: true }).click();
     const sheet = page.locator('ion-modal');
     await sheet.getByRole('button', { name: lang === 'ar' ? 'ليس الآن' : 'Not now' }).waitFor();
-    await page.waitForTimeout(600);
     await shoot(page, `push-rationale-${lang}`);
     for (const name of lang === 'ar' ? ['تفعيل الإشعارات', 'ليس الآن'] : ['Turn on notifications', 'Not now']) {
       const box = (await sheet.getByRole('button', { name }).boundingBox())!;
@@ -159,7 +156,6 @@ describe('the shell and its bottom navigation', () => {
     await page.getByRole('button', { name: 'push explanation, denied' }).click();
     const settings = sheet.getByRole('button', { name: lang === 'ar' ? 'افتح الإعدادات' : 'Open settings' });
     await settings.waitFor();
-    await page.waitForTimeout(600);
     await shoot(page, `push-rationale-denied-${lang}`);
     await settings.click();
     await page.getByText('last answer: turnOn').waitFor();

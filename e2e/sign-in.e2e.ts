@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useJourneys } from './harness/browser.ts';
-import { langPrefs, T, shootSettled } from './harness/customer.ts';
+import { langPrefs, T } from './harness/customer.ts';
+import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -18,7 +19,7 @@ describe('sign-in', () => {
       expect(await page.getByLabel(t.code).inputValue()).toBe('');
       await page.getByLabel(t.code).fill('111111');
       await page.getByText(t.attemptsLeft(3)).waitFor();
-      await shootSettled(page, `sign-in-wrong-code-${lang}`);
+      await shoot(page, `sign-in-wrong-code-${lang}`);
     },
   );
 
@@ -32,7 +33,7 @@ describe('sign-in', () => {
     await page.getByLabel(T.en.phone).fill('+44 7700 900123');
     await page.getByRole('button', { name: T.en.send }).click();
     await page.getByText('Enter a valid phone number.').waitFor();
-    await shootSettled(page, 'sign-in-invalid-en');
+    await shoot(page, 'sign-in-invalid-en');
     expect(sends).toBe(0);
   });
 

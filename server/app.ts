@@ -30,6 +30,8 @@ const BODY_LIMIT = 64 * 1024;
 const MAX_PARAM_LENGTH = 1024;
 /** What is worth compressing: JSON answers, the app's scripts and styles, HTML and SVG pictures. */
 const COMPRESSIBLE = /^(?:application\/(?:[a-z.+-]*\+)?json|text\/(?:html|css|javascript|plain)|application\/javascript|image\/svg\+xml)(?:;|$)/u;
+/** How the name of a file the app is built of ends. */
+const FILE_EXTENSION = /^\.[A-Za-z0-9]+$/;
 /** The build puts a content hash into every file name under assets/, so those never change. */
 const HASHED_ASSETS = `assets${sep}`;
 
@@ -146,8 +148,9 @@ export async function buildServer(
     if (path === API || path.startsWith(`${API}/`)) {
       return reply.status(404).send(errorEnvelope('not_found', pick(langOf(req), 'غير موجود.', 'Not found.')));
     }
-    // App paths such as /o/42 open the single-page app; a missing asset stays a 404.
-    if (serveApp && req.method === 'GET' && extname(path) === '') return reply.sendFile('index.html');
+    // App paths such as /o/42 open the single-page app; a missing asset stays a 404. A file's
+    // extension is letters and digits, so a link like /s/a%2F..%2F1 is an app path all the same.
+    if (serveApp && req.method === 'GET' && !FILE_EXTENSION.test(extname(path))) return reply.sendFile('index.html');
     return reply.status(404).type('text/plain').send('Not found');
   });
 

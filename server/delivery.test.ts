@@ -153,6 +153,7 @@ describe('caching of the built app', () => {
     ['index.html', '/index.html', 'no-cache'],
     ['the root page', '/', 'no-cache'],
     ['an app path', '/o/42', 'no-cache'],
+    ['an app path whose reference holds dots and an encoded slash', '/s/a%2F..%2F1', 'no-cache'],
     ['a file outside assets/', '/favicon.svg', 'no-cache'],
   ])('serves %s with %s', async (_what, url, cacheControl) => {
     const res = await get(url);

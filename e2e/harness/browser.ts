@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { trackOverlays } from './screens.ts';
 
 export const PHONE = { width: 412, height: 915 };
 
@@ -50,6 +51,7 @@ export async function newPhone(opts: PhoneOptions = {}): Promise<{ context: Brow
     baseURL: baseUrl(),
     ...(opts.geolocation && { geolocation: opts.geolocation, permissions: ['geolocation'] }),
   });
+  await trackOverlays(context);
   if (opts.prefs) {
     await context.addInitScript((prefs: Record<string, string>) => {
       if (sessionStorage.getItem('hx-seeded')) return;

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { api, baseUrl } from './browser.ts';
-import { shoot } from './screens.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 
@@ -117,16 +116,3 @@ export async function asCustomer(token: string, method: string, path: string, bo
 }
 
 export { api };
-
-/** A screenshot once the screen's transitions and fades have run to their end. */
-export async function shootSettled(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await shoot(page, name);
-}

@@ -1,27 +1,15 @@
-import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../platform/index.ts';
-import { fakePreferences } from '../platform/preferences.ts';
-import { createContainer } from './core/container.ts';
-import { ContainerProvider } from './core/react.tsx';
-import { routerProvider } from './router/navigator.ts';
-import { NavigatorView } from './router/navigator-view.tsx';
 import type { OffersQuery } from '../client-core/customer-api.ts';
 import { AppConfig, OfferCard } from '../client-core/records/index.ts';
 import { testContainer } from '../test/app-container.tsx';
+import { renderRoutes } from '../test/render-screen.tsx';
 import { useEndsSoon } from './data/ends-soon.ts';
 import { useOffersList } from './data/offers-list.ts';
-import { appScreens, startScreenData } from './screens.tsx';
+import { appScreens, startScreenData, tabsPreloaded } from './screens.tsx';
 
 async function mount(start: string) {
-  const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
-  const nav = c.read(routerProvider).create(start);
-  render(
-    <ContainerProvider container={c}>
-      <NavigatorView renderers={appScreens} />
-    </ContainerProvider>,
-  );
-  return nav;
+  return (await renderRoutes(appScreens, { path: start })).nav;
 }
 
 /** Idle callbacks wait until the test lets the main thread be idle. */
@@ -53,16 +41,18 @@ describe('the screens of the route table', () => {
     await vi.waitFor(() => expect(tab('/coupons').textContent).toContain('كوبوناتي'));
     // A tab not opened is not built, and its code waits for the page's first seconds to pass.
     expect(tab('/map').childElementCount).toBe(0);
-    expect(idle.pending()).toBe(0);
+    // Ionic's app element asks for idle time of its own once it has loaded.
+    await vi.waitFor(() => expect(document.querySelector('ion-app.hydrated')).not.toBeNull());
+    const ionicOwn = idle.pending();
     // The wait starts once the screen has been drawn (its effects have run).
     await vi.waitFor(() => {
       vi.advanceTimersByTime(3000);
-      expect(idle.pending()).toBe(1);
+      expect(idle.pending()).toBe(ionicOwn + 1);
     });
     vi.useRealTimers();
     idle.run();
     // The map's code arrives without the map being built...
-    await new Promise((r) => setTimeout(r, 2000));
+    await act(() => tabsPreloaded());
     expect(tab('/map').childElementCount).toBe(0);
     // ...and opening it draws the screen at once, with no spinner in between.
     act(() => nav.getState().go('/map'));
@@ -84,8 +74,8 @@ describe('the screens of the route table', () => {
   });
 
   it('shows a root route that is not built yet as a placeholder naming its path', async () => {
-    await mount('/favourites');
-    expect(await screen.findByText('/favourites')).toBeTruthy();
+    await mount('/account/devices');
+    expect(await screen.findByText('/account/devices')).toBeTruthy();
   });
 });
 

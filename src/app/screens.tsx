@@ -46,6 +46,8 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
   offers: lazyModule(() => import('./features/offers/offers-screen.tsx'), 'OffersScreen'),
   inbox: lazyModule(() => import('./features/inbox/inbox-screen.tsx'), 'InboxScreen'),
   account: lazyModule(() => import('./features/account/account-screen.tsx'), 'AccountScreen'),
+  shop: lazyModule(() => import('./features/shop/shop-screen.tsx'), 'ShopScreen'),
+  favourites: lazyModule(() => import('./features/shop/favourites-screen.tsx'), 'FavouritesScreen'),
   areas: lazyModule(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),
   pointPicker: lazyModule(() => import('./features/area/point-picker-screen.tsx'), 'PointPickerScreen'),
   // Review pages: elsewhere than in development builds these paths are not found.
@@ -102,6 +104,11 @@ export function startScreenData(c: Container, location: string): void {
 
 // Per page, not per container: a chunk, once fetched, serves every container the page makes.
 let tabsPreloadScheduled = false;
+let tabsPreloadDone: () => void = () => {};
+const tabsPreload = new Promise<void>((resolve) => (tabsPreloadDone = resolve));
+
+/** Settles once the idle preload has fetched the other tabs' code, or failed to (each tab then fetches it when opened). */
+export const tabsPreloaded = (): Promise<void> => tabsPreload;
 
 /** How long after the page has loaded the other tabs' code waits, so it never competes with the first screen's pictures. */
 const TABS_PRELOAD_DELAY_MS = 3000;
@@ -117,7 +124,7 @@ function preloadTabsWhenIdle(): void {
   const later = () =>
     void whenIdleAfter(TABS_PRELOAD_DELAY_MS, () => {
       // A tab whose fetch fails is fetched again when it is opened.
-      for (const screen of tabScreens()) screen.preload().catch(() => {});
+      void Promise.all(tabScreens().map((screen) => screen.preload().catch(() => {}))).then(tabsPreloadDone);
       preloadToast();
       preloadSheets();
     });

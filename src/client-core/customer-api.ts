@@ -111,11 +111,14 @@ export interface ProblemReport {
  * component changes the path too, so those are refused before anything is sent.
  */
 export function pathComponent(value: string): string {
-  if (value === '' || value === '.' || value === '..') {
+  if (!isPathComponent(value)) {
     throw new TypeError(`"${value}" cannot be sent as a path component`);
   }
   return encodeURIComponent(value);
 }
+
+/** Whether `value` can be sent as one path component (see `pathComponent`). */
+export const isPathComponent = (value: string): boolean => value !== '' && value !== '.' && value !== '..';
 
 /** The list at `key`, which must be an array of objects. */
 export function objectsAt(json: JsonObject, key: string): JsonObject[] {

@@ -1,27 +1,36 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ApiException } from '../../client-core/api-client.ts';
-import { Category, isJsonObject, type Json, type JsonObject } from '../../client-core/records/index.ts';
+import { AppConfig, Category, isJsonObject, type Json, type JsonObject } from '../../client-core/records/index.ts';
 import { customerApiProvider } from './api.ts';
 import { prefsProvider, type Container } from './container.ts';
 import type { Lang } from './locale.ts';
 import { PrefKeys } from './pref-keys.ts';
 import { APP_LIFE_GC_MS } from './query.ts';
 
-export const CONFIG_QUERY = 'config';
+const CONFIG = 'config';
+const CATEGORIES = 'categories';
 
 /** The server's configuration in the given language; offline it comes from the last good answer. */
 export const configProvider = (c: Container, lang: Lang) =>
   queryOptions({
-    queryKey: [CONFIG_QUERY, lang],
+    queryKey: [CONFIG, lang],
     queryFn: () => c.read(customerApiProvider).config(),
     // The centre and the limits read it straight from the cache without watching it.
     gcTime: APP_LIFE_GC_MS,
   });
 
+/** Every configuration loaded, whatever its language, with the time it arrived. */
+export function loadedConfigs(c: Container): { config: AppConfig; at: number }[] {
+  return c.queryClient
+    .getQueryCache()
+    .findAll({ queryKey: [CONFIG] })
+    .flatMap(({ state }) => (state.data instanceof AppConfig ? [{ config: state.data, at: state.dataUpdatedAt }] : []));
+}
+
 /** The category list; offline it comes from the copy stored with the last good answer. */
 export const categoriesProvider = (c: Container, lang: Lang) =>
   queryOptions({
-    queryKey: ['categories', lang],
+    queryKey: [CATEGORIES, lang],
     gcTime: APP_LIFE_GC_MS,
     queryFn: async (): Promise<Category[]> => {
       const prefs = c.read(prefsProvider);

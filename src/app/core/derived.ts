@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { AppConfig } from '../../client-core/records/index.ts';
-import { CONFIG_QUERY, configProvider } from './config.ts';
+import { configProvider, loadedConfigs } from './config.ts';
 import { holder, type Container } from './container.ts';
 import { currentLang } from './locale.ts';
 import { useContainer } from './react.tsx';
@@ -19,10 +19,7 @@ export function lastKnownConfig(c: Container): AppConfig | null {
   const current = loadedConfig(c);
   if (current !== null) return current;
   let newest: { config: AppConfig; at: number } | null = null;
-  for (const query of c.queryClient.getQueryCache().findAll({ queryKey: [CONFIG_QUERY] })) {
-    const { data, dataUpdatedAt } = query.state;
-    if (data instanceof AppConfig && (newest === null || dataUpdatedAt > newest.at)) newest = { config: data, at: dataUpdatedAt };
-  }
+  for (const loaded of loadedConfigs(c)) if (newest === null || loaded.at > newest.at) newest = loaded;
   return newest?.config ?? null;
 }
 

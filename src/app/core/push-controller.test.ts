@@ -1,3 +1,4 @@
+import type { QueryKey } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Me } from '../../client-core/records/index.ts';
 import { ApiException } from '../../client-core/api-client.ts';
@@ -7,6 +8,9 @@ import type { FakeLifecycle } from '../../platform/lifecycle.ts';
 import { testContainer } from '../../test/app-container.tsx';
 import { deferred } from '../../test/deferred.ts';
 import type { AccountApi } from '../../client-core/account-api.ts';
+import { couponsProvider } from '../data/coupons.ts';
+import { inboxProvider } from '../data/inbox.ts';
+import { unreadProvider } from '../data/unread-count.ts';
 import { routerProvider, topEntry } from '../router/navigator.ts';
 import { accountApiProvider } from './api.ts';
 import { override, type Container } from './container.ts';
@@ -52,6 +56,13 @@ async function setUp(opts: { push?: FakePushBackend; at?: string; prefs?: Record
   const where = () => topEntry(nav.getState()).location;
   return { c, prefs, push, account, nav, controller, where };
 }
+
+/** The keys of the signed-out customer's unread count, inbox and active coupons. */
+const customerLists = (c: Container): Record<'unread' | 'inbox' | 'coupons', QueryKey> => ({
+  unread: unreadProvider(c, null).queryKey,
+  inbox: inboxProvider(c, { lang: 'ar', customer: null }).queryKey,
+  coupons: couponsProvider(c, 'active', { lang: 'ar', customer: null }).queryKey,
+});
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -195,13 +206,13 @@ describe('PushController: taps and messages', () => {
   it('shows a foreground message as a local notification with its data, refreshes the inbox and coupons, and its tap routes', async () => {
     const { controller, push, c, where } = await setUp();
     controller.start();
-    for (const key of ['unread', 'inbox', 'coupons']) c.queryClient.setQueryData([key], 1);
+    const lists = customerLists(c);
+    for (const key of Object.values(lists)) c.queryClient.setQueryData(key, 1);
     const data = { type: 'coupon', coupon_id: 'c1' };
     push.receive({ title: 'Coupon ends soon', body: 'Use it within the hour', data });
     await settle();
     expect(push.shown).toEqual([{ title: 'Coupon ends soon', body: 'Use it within the hour', data }]);
-    for (const key of ['unread', 'inbox', 'coupons'])
-      expect(c.queryClient.getQueryState([key])?.isInvalidated).toBe(true);
+    for (const key of Object.values(lists)) expect(c.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
     push.tap(push.shown[0].data);
     expect(where()).toBe('/coupon/c1');
   });
@@ -209,12 +220,13 @@ describe('PushController: taps and messages', () => {
   it('a message without title and body shows nothing but still refreshes the inbox counters, not the coupons', async () => {
     const { controller, push, c } = await setUp();
     controller.start();
-    for (const key of ['unread', 'coupons']) c.queryClient.setQueryData([key], 1);
+    const lists = customerLists(c);
+    for (const key of [lists.unread, lists.coupons]) c.queryClient.setQueryData(key, 1);
     push.receive({ title: null, body: null, data: { type: 'offer', offer_id: '1' } });
     await settle();
     expect(push.shown).toEqual([]);
-    expect(c.queryClient.getQueryState(['unread'])?.isInvalidated).toBe(true);
-    expect(c.queryClient.getQueryState(['coupons'])?.isInvalidated).toBe(false);
+    expect(c.queryClient.getQueryState(lists.unread)?.isInvalidated).toBe(true);
+    expect(c.queryClient.getQueryState(lists.coupons)?.isInvalidated).toBe(false);
   });
 });
 

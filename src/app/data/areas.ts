@@ -10,11 +10,14 @@ import type { Lang } from '../core/locale.ts';
 import { locationProvider, roundTo, useLocation } from '../core/location.ts';
 import { useContainer, useLang } from '../core/react.tsx';
 
+const AREA_AT = 'areaAt';
+const AREAS = 'areas';
+
 /** The named area around a point, looked up for the point rounded to 3 decimals. */
 function areaAt(c: Container, lang: Lang, position: LatLngLite | null) {
   const at = position === null ? null : roundTo(position, 3);
   return queryOptions({
-    queryKey: ['areaAt', lang, at?.lat ?? null, at?.lng ?? null] as const,
+    queryKey: [AREA_AT, lang, at?.lat ?? null, at?.lng ?? null] as const,
     queryFn: async (): Promise<AreaInfo | null> =>
       at === null ? null : (await c.read(customerApiProvider).areas(at.lat, at.lng)).here,
   });
@@ -29,12 +32,16 @@ export const pointAreaProvider = (c: Container, lang: Lang, point: LatLngLite | 
 /** Every named area; the phone's position at the time of the call is sent along. */
 export const areasProvider = (c: Container, lang: Lang) =>
   queryOptions({
-    queryKey: ['areas', lang] as const,
+    queryKey: [AREAS, lang] as const,
     queryFn: async (): Promise<readonly AreaInfo[]> => {
       const device = c.read(locationProvider).getState().value.device;
       return (await c.read(customerApiProvider).areas(device?.lat ?? null, device?.lng ?? null)).areas;
     },
   });
+
+/** Asks for the areas in that language again. */
+export const invalidateAreas = (c: Container, lang: Lang): Promise<void> =>
+  c.queryClient.invalidateQueries({ queryKey: [AREAS, lang] });
 
 /**
  * The named area around a position as the place chip shows it. While the next look-up runs

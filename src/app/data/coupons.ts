@@ -8,8 +8,7 @@
 // only and cancels a further page under way. A list stays cached for the app's life, as
 // the other lists do, for its current customer and language only.
 
-import { infiniteQueryOptions, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { CouponListStatus, CouponsPageResult } from '../../client-core/customer-api.ts';
 import type { Coupon, CouponsPage } from '../../client-core/records/index.ts';
 import { customerApiProvider } from '../core/api.ts';
@@ -18,20 +17,12 @@ import type { Container } from '../core/container.ts';
 import { isNetworkError } from '../core/errors.ts';
 import { useContainer } from '../core/react.tsx';
 import { APP_LIFE_GC_MS, dropOtherInputs } from '../core/query.ts';
-import { retryPolicy } from '../core/retry.ts';
 import { customerListInput, useCustomerListInput, type CustomerListInput } from './customer-input.ts';
+import { pagedListOptions, usePagedList } from './paged-list.ts';
 
 export type CouponsInput = CustomerListInput;
 export const couponsInput = customerListInput;
 export const useCouponsInput = useCustomerListInput;
-
-/** A further page failed; the list keeps what it holds and the next scroll asks again. */
-export class CouponsMoreFailed extends Error {
-  constructor(cause: unknown) {
-    super('A further page of coupons could not be loaded', { cause });
-    this.name = 'CouponsMoreFailed';
-  }
-}
 
 /** Coupons that have not run out at `now`; one without an end has not. */
 export const unexpired = (coupons: readonly Coupon[], now: Date): Coupon[] =>
@@ -40,8 +31,6 @@ export const unexpired = (coupons: readonly Coupon[], now: Date): Coupon[] =>
     return ends === null || ends.getTime() > now.getTime();
   });
 
-type CouponsData = InfiniteData<CouponsPageResult, string | null>;
-
 /**
  * One list. Signed out it is an empty page without asking the server. Without a
  * connection the active list is the phone's copy of its first page, cut to the coupons
@@ -49,29 +38,17 @@ type CouponsData = InfiniteData<CouponsPageResult, string | null>;
  */
 export function couponsProvider(c: Container, status: CouponListStatus, input: CouponsInput) {
   const { lang, customer } = input;
-  const options = infiniteQueryOptions({
+  const api = () => c.read(customerApiProvider);
+  return pagedListOptions({
     queryKey: [COUPONS_KEY, status, lang, customer] as const,
-    queryFn: async ({ pageParam, signal }): Promise<CouponsPageResult> => {
-      if (customer === null) return { items: [], next: null };
-      const api = c.read(customerApiProvider);
-      let page: CouponsPageResult;
-      try {
-        page = await api.coupons(status, pageParam);
-      } catch (e) {
-        if (pageParam !== null) throw new CouponsMoreFailed(e);
-        if (status !== 'active' || !isNetworkError(e)) throw e;
-        page = { items: unexpired(await api.cachedActiveCoupons(), new Date()), next: null };
-      }
-      signal.throwIfAborted();
-      return page;
+    fetchPage: async (cursor): Promise<CouponsPageResult> =>
+      customer === null ? { items: [], next: null } : api().coupons(status, cursor),
+    firstPageFailed: async (e) => {
+      if (status !== 'active' || !isNetworkError(e)) throw e;
+      return { items: unexpired(await api().cachedActiveCoupons(), new Date()), next: null };
     },
-    initialPageParam: null as string | null,
-    getNextPageParam: (last) => last.next,
     gcTime: APP_LIFE_GC_MS,
-    retry: (count, error) => !(error instanceof CouponsMoreFailed) && retryPolicy(count, error) !== null,
   });
-  // A refetch asks for the first page only.
-  return { ...options, pages: 1 };
 }
 
 export { invalidateCoupons } from './coupons-keys.ts';
@@ -100,33 +77,18 @@ export function useCoupons(status: CouponListStatus): CouponsView {
   const c = useContainer();
   const input = useCouponsInput();
   const options = useMemo(() => couponsProvider(c, status, input), [c, status, input]);
-  const { data, error, status: queryStatus, isFetchingNextPage, fetchNextPage } = useInfiniteQuery(options);
+  const list = usePagedList(options);
   // Kept for the app's life, for the current customer and language only.
   useEffect(() => dropOtherInputs(c.queryClient, [COUPONS_KEY, status], options.queryKey), [c, status, options]);
 
-  const page = useMemo(
-    () => (data === undefined ? null : couponsPage(data, isFetchingNextPage)),
-    [data, isFetchingNextPage],
-  );
-  const loadMore = useCallback(async () => {
-    const state = c.queryClient.getQueryState<CouponsData>(options.queryKey);
-    if (state?.data === undefined || state.fetchStatus !== 'idle') return;
-    if (state.status === 'error' && !(state.error instanceof CouponsMoreFailed)) return;
-    const pages = state.data.pages;
-    if (pages.length === 0 || pages[pages.length - 1].next === null) return;
-    await fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
-  }, [c, options, fetchNextPage]);
-  const refresh = useCallback(
-    () => c.queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true }).catch(() => undefined),
-    [c, options],
-  );
-
-  const failed = queryStatus === 'error' && !(error instanceof CouponsMoreFailed && page !== null);
+  const { data, loadingMore } = list;
+  const page = useMemo(() => (data === undefined ? null : couponsPage(data, loadingMore)), [data, loadingMore]);
+  const failed = list.status === 'error';
   return {
-    status: queryStatus === 'pending' ? 'loading' : failed ? 'error' : 'data',
+    status: list.status === 'loading' ? 'loading' : failed ? 'error' : 'data',
     page: failed ? null : page,
-    error: failed ? error : null,
-    loadMore,
-    refresh,
+    error: list.error,
+    loadMore: list.loadMore,
+    refresh: list.refresh,
   };
 }

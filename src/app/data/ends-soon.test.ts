@@ -48,8 +48,10 @@ describe('ends-soon lifetime', () => {
     const s = await testContainer({ api: { offers } });
     const first = renderHook(() => useEndsSoon(), { wrapper: s.wrapper });
     await waitFor(() => expect(first.result.current.data?.map((o) => o.id)).toEqual(['soon']));
+    // Long past TanStack's default five minutes for a query no screen watches.
+    vi.useFakeTimers();
     first.unmount();
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
 
     const again = renderHook(() => useEndsSoon(), { wrapper: s.wrapper });
     expect(again.result.current.data?.map((o) => o.id)).toEqual(['soon']);

@@ -8,8 +8,8 @@
 // What the customer read on this device is kept in `readIds`, beside the list: a notice
 // shows as read the moment it is opened, whatever the server answers later.
 
-import { infiniteQueryOptions, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import type { InfiniteData } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { InboxResult } from '../../client-core/customer-api.ts';
 import type { InboxPage, Notice } from '../../client-core/records/index.ts';
@@ -17,8 +17,8 @@ import { customerApiProvider } from '../core/api.ts';
 import { holder, type Container } from '../core/container.ts';
 import { APP_LIFE_GC_MS } from '../core/query.ts';
 import { useContainer, useHolderState } from '../core/react.tsx';
-import { retryPolicy } from '../core/retry.ts';
 import { customerListInput, useCustomerListInput, type CustomerListInput } from './customer-input.ts';
+import { pagedListOptions, usePagedList } from './paged-list.ts';
 import { invalidateUnread } from './unread-count.ts';
 
 const INBOX = 'inbox';
@@ -27,14 +27,6 @@ export type InboxInput = CustomerListInput;
 export const inboxInput = customerListInput;
 export const useInboxInput = useCustomerListInput;
 
-/** A further page failed; the list keeps what it holds and the next scroll asks again. */
-export class InboxMoreFailed extends Error {
-  constructor(cause: unknown) {
-    super('A further page of notices could not be loaded', { cause });
-    this.name = 'InboxMoreFailed';
-  }
-}
-
 type InboxData = InfiniteData<InboxResult, string | null>;
 
 const SIGNED_OUT: InboxResult = Object.freeze({ items: [], next: null, unread: 0 });
@@ -42,25 +34,12 @@ const SIGNED_OUT: InboxResult = Object.freeze({ items: [], next: null, unread: 0
 /** The inbox; signed out it is an empty page without asking the server. */
 export function inboxProvider(c: Container, input: InboxInput) {
   const { lang, customer } = input;
-  const options = infiniteQueryOptions({
+  return pagedListOptions({
     queryKey: [INBOX, lang, customer] as const,
-    queryFn: async ({ pageParam, signal }): Promise<InboxResult> => {
-      if (customer === null) return SIGNED_OUT;
-      let page: InboxResult;
-      try {
-        page = await c.read(customerApiProvider).inbox(pageParam);
-      } catch (e) {
-        throw pageParam === null ? e : new InboxMoreFailed(e);
-      }
-      signal.throwIfAborted();
-      return page;
-    },
-    initialPageParam: null as string | null,
-    getNextPageParam: (last) => last.next,
+    fetchPage: async (cursor): Promise<InboxResult> =>
+      customer === null ? SIGNED_OUT : c.read(customerApiProvider).inbox(cursor),
     gcTime: APP_LIFE_GC_MS,
-    retry: (count, error) => !(error instanceof InboxMoreFailed) && retryPolicy(count, error) !== null,
   });
-  return { ...options, pages: 1 };
 }
 
 export const invalidateInbox = (c: Container): Promise<void> => c.queryClient.invalidateQueries({ queryKey: [INBOX] });
@@ -146,34 +125,18 @@ export function useInbox(): InboxView {
   const c = useContainer();
   const input = useInboxInput();
   const options = useMemo(() => inboxProvider(c, input), [c, input]);
-  const { data, error, status, isFetchingNextPage, fetchNextPage } = useInfiniteQuery(options);
+  const list = usePagedList(options);
   const readIds = useHolderState(readIdsProvider, (s) => s.ids);
 
-  const page = useMemo(
-    () => (data === undefined ? null : inboxPage(data, isFetchingNextPage)),
-    [data, isFetchingNextPage],
-  );
-  const loadMore = useCallback(async () => {
-    // Not while the first page is fetched again: the cursor held belongs to the old list.
-    const state = c.queryClient.getQueryState<InboxData>(options.queryKey);
-    if (state?.data === undefined || state.fetchStatus !== 'idle') return;
-    if (state.status === 'error' && !(state.error instanceof InboxMoreFailed)) return;
-    const pages = state.data.pages;
-    if (pages.length === 0 || pages[pages.length - 1].next === null) return;
-    await fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
-  }, [c, options, fetchNextPage]);
-  const refresh = useCallback(
-    () => c.queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true }).catch(() => undefined),
-    [c, options],
-  );
-
-  const failed = status === 'error' && !(error instanceof InboxMoreFailed && page !== null);
+  const { data, loadingMore } = list;
+  const page = useMemo(() => (data === undefined ? null : inboxPage(data, loadingMore)), [data, loadingMore]);
+  const failed = list.status === 'error';
   return {
-    status: status === 'pending' ? 'loading' : failed ? 'error' : 'data',
+    status: list.status === 'loading' ? 'loading' : failed ? 'error' : 'data',
     page: failed ? null : page,
-    error: failed ? error : null,
+    error: list.error,
     readIds,
-    loadMore,
-    refresh,
+    loadMore: list.loadMore,
+    refresh: list.refresh,
   };
 }

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { AddressInfo } from 'node:net';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, type BuiltServer } from '../../../server/app.ts';
 import type { Fault } from '../../../server/context.ts';
 import { CACHE_LAST_MAP } from '../../client-core/json-cache.ts';
@@ -14,7 +14,7 @@ import { locationProvider } from '../core/location.ts';
 import { ContainerProvider } from '../core/react.tsx';
 import { LatLngLite } from '../../client-core/records/index.ts';
 import { readSettings } from '../settings.ts';
-import { useMapPins } from './map-pins.ts';
+import { invalidateMapPins, useMapPins } from './map-pins.ts';
 
 // The pins holder against the development backend, with faults injected on the server.
 let server: BuiltServer;
@@ -39,6 +39,19 @@ afterAll(async () => {
 
 const fault = (kind: Fault['kind'], extra: Partial<Fault> = {}) =>
   server.ctx.faults.push({ pathPrefix: '/map/offers', method: 'GET', kind, status: 500, ms: 0, remaining: 1, ...extra });
+
+/** Every answer the client gets for the pins from now on, settled either way. */
+function watchAnswers(c: Container): Promise<unknown>[] {
+  const api = c.read(customerApiProvider);
+  const ask = api.mapPins.bind(api);
+  const answers: Promise<unknown>[] = [];
+  vi.spyOn(api, 'mapPins').mockImplementation((query) => {
+    const answer = ask(query);
+    answers.push(answer.catch(() => undefined));
+    return answer;
+  });
+  return answers;
+}
 
 /** Lets the query cache's batched notifications reach the hook. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
@@ -127,13 +140,16 @@ describe('map pins against the backend', () => {
     const categories = await c.read(customerApiProvider).categories();
     const slug = categories[0].slug;
 
+    const answers = watchAnswers(c);
     fault('delay', { ms: 400 });
     act(() => void c.read(categoryProvider).getState().top(slug));
     expect(view()).toMatchObject({ status: 'reloading', value: all });
     // Back to all categories while the answer for the category is still on its way.
     act(() => void c.read(categoryProvider).getState().top(null));
     await waitFor(() => expect(view().status).toBe('data'));
-    await new Promise((r) => setTimeout(r, 500));
+    // The category's answer has come (or was given up) by now.
+    await act(() => Promise.all(answers));
+    await settle();
     expect(view().status).toBe('data');
     expect(view().value!.pins.map((p) => p.branchId)).toEqual(all.pins.map((p) => p.branchId));
   });
@@ -145,8 +161,9 @@ describe('map pins against the backend', () => {
     // The refresh's request is held back; the rebuild's is not.
     fault('delay', { ms: 400 });
     const refreshed = view().refresh();
-    await new Promise((r) => setTimeout(r, 50));
-    await act(() => c.queryClient.invalidateQueries({ queryKey: ['mapPins'] }));
+    // The refresh's request has reached the server, which holds it back.
+    await waitFor(() => expect(server.ctx.faults).toHaveLength(0));
+    await act(() => invalidateMapPins(c));
     await waitFor(() => expect(view().value).not.toBe(before));
     const rebuilt = view().value;
     await act(() => refreshed);

@@ -182,6 +182,10 @@ type PinsQuery = Query<MapPinsState, Error, MapPinsState, ReturnType<typeof mapP
 
 const stampOf = (q: PinsQuery) => `${q.state.dataUpdateCount}:${q.state.errorUpdateCount}`;
 
+/** Asks for the pins again, with a loading state: every holder of them is rebuilt. */
+export const invalidateMapPins = (c: Container): Promise<void> =>
+  c.queryClient.invalidateQueries({ queryKey: [MAP_PINS] });
+
 // What each query looked like right after the last refresh wrote into it: a later refresh
 // that started before that write still counts the holder as not rebuilt.
 const ownWrites = new WeakMap<PinsQuery, string>();

@@ -1,3 +1,4 @@
+import { InfiniteQueryObserver } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackBackend, type LoopbackBackend } from '../../test/loopback-backend.ts';
@@ -5,9 +6,12 @@ import { testContainer } from '../../test/app-container.tsx';
 import type { Container } from '../core/container.ts';
 import { categoryProvider } from '../core/filters.ts';
 import { readSettings } from '../settings.ts';
-import { offerKey, useOffersList } from './offers-list.ts';
+import { offerKitTextsAr } from '../l10n/offer-kit-texts.ts';
+import { offerCardData } from './card-data.ts';
+import { mergeOfferPages, offerKey, offersListInput, offersListProvider, useOffersList } from './offers-list.ts';
 
-// The list hook against the development backend, with faults injected on the server.
+// The offer list against the development backend: every page once, and the hook's paging with
+// faults injected on the server.
 let backend: LoopbackBackend;
 let container: Container | null = null;
 
@@ -77,5 +81,32 @@ describe('offer list paging against the backend', () => {
     expect(after.map(offerKey)).not.toEqual(before);
     expect(after.map(topCategory)).toEqual(after.map(() => 'food'));
     expect(view().page!.loadingMore).toBe(false);
+  });
+});
+
+describe('offer list against the development backend', () => {
+  it('pages through every offer around the centre, each offer and branch once', async () => {
+    const { c } = await testContainer({ settings: { ...readSettings({}), apiOrigin: backend.origin } });
+    const observer = new InfiniteQueryObserver(c.queryClient, offersListProvider(c, offersListInput(c)));
+    let settled!: () => void;
+    const firstPage = new Promise<void>((resolve) => (settled = resolve));
+    const unsubscribe = observer.subscribe((r) => r.status !== 'pending' && settled());
+    try {
+      await firstPage;
+      let result = observer.getCurrentResult();
+      expect(result.status).toBe('success');
+      while (result.hasNextPage) result = await observer.fetchNextPage();
+      const pages = result.data!.pages;
+      expect(pages.length).toBeGreaterThan(1);
+      expect(pages[pages.length - 1].next).toBeNull();
+
+      const items = mergeOfferPages(pages);
+      expect(items.length).toBeGreaterThan(0);
+      expect(new Set(items.map(offerKey)).size).toBe(items.length);
+      for (const offer of items) expect(offerCardData(offer, offerKitTextsAr, 'ar').title).not.toBe('');
+    } finally {
+      unsubscribe();
+      c.dispose();
+    }
   });
 });

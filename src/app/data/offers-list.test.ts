@@ -217,8 +217,10 @@ describe('offer list lifetime', () => {
     const s = await startList(async (q) => (q.cursor ? pageOf([offer('2')], null) : pageOf([offer('1')], 'c2')));
     await act(() => s.view().loadMore());
     await waitFor(() => expect(keys(s.view())).toEqual(['1:', '2:']));
+    // Long past TanStack's default five minutes for a query no screen watches.
+    vi.useFakeTimers();
     s.hook.unmount();
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
 
     const again = renderHook(() => useOffersList(), { wrapper: s.wrapper });
     expect(again.result.current.status).toBe('data');

@@ -7,14 +7,7 @@
 // starts again from page one. A fetch whose last watcher went away is cancelled and
 // reverted: that drops a page that arrives after the inputs changed.
 
-import {
-  infiniteQueryOptions,
-  keepPreviousData,
-  useInfiniteQuery,
-  type InfiniteData,
-  type QueryKey,
-} from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { OffersPageResult } from '../../client-core/customer-api.ts';
 import type { OfferCard } from '../../client-core/records/index.ts';
 import { customerApiProvider } from '../core/api.ts';
@@ -33,7 +26,7 @@ import { currentLang, type Lang } from '../core/locale.ts';
 import { centreProvider, useCentre, type CentrePair } from '../core/location.ts';
 import { APP_LIFE_GC_MS, dropOtherInputs } from '../core/query.ts';
 import { useContainer, useLang } from '../core/react.tsx';
-import { retryPolicy } from '../core/retry.ts';
+import { pagedListOptions, usePagedList, type PagedListStatus } from './paged-list.ts';
 
 /** What `OffersPage.copyWith` changes; `next` left out keeps the cursor, null ends the paging. */
 export interface OffersPageChanges {
@@ -92,14 +85,6 @@ export function mergeOfferPages(pages: readonly OffersPageResult[]): OfferCard[]
   return items;
 }
 
-/** A further page failed. The list keeps what it holds; this is not a failure of the list itself. */
-export class MorePageFailed extends Error {
-  constructor(cause: unknown) {
-    super('A further page of offers could not be loaded', { cause });
-    this.name = 'MorePageFailed';
-  }
-}
-
 /** Everything the offer list watches. */
 export interface OffersListInput {
   readonly lang: Lang;
@@ -123,43 +108,26 @@ export function offersListInput(c: Container): OffersListInput {
   };
 }
 
-type OffersData = InfiniteData<OffersPageResult, string | null>;
-
 /**
  * The offer list for the given inputs. A refetch (an invalidation) fetches the first page
  * only, so a refreshed list starts again from page one; further pages come from `loadMore`.
- * Only the first page is retried by the retry policy: a further page that fails is
- * reported at once, and the list offers its own retry.
  */
 export function offersListProvider(c: Container, input: OffersListInput) {
   const { lang, centre, radiusM, category, sort } = input;
-  const options = infiniteQueryOptions({
+  return pagedListOptions({
     queryKey: [OFFERS_LIST, lang, centre.lat, centre.lng, radiusM, category, sort] as const,
-    queryFn: async ({ pageParam, signal }): Promise<OffersPageResult> => {
-      let page: OffersPageResult;
-      try {
-        page = await c.read(customerApiProvider).offers({
-          category,
-          radiusM,
-          sort: sortServerName(sort),
-          lat: centre.lat,
-          lng: centre.lng,
-          cursor: pageParam,
-        });
-      } catch (e) {
-        throw pageParam === null ? e : new MorePageFailed(e);
-      }
-      signal.throwIfAborted();
-      return page;
-    },
-    initialPageParam: null as string | null,
-    getNextPageParam: (last) => last.next,
-    placeholderData: keepPreviousData,
+    fetchPage: (cursor): Promise<OffersPageResult> =>
+      c.read(customerApiProvider).offers({
+        category,
+        radiusM,
+        sort: sortServerName(sort),
+        lat: centre.lat,
+        lng: centre.lng,
+        cursor,
+      }),
+    keepPreviousWhileReloading: true,
     gcTime: APP_LIFE_GC_MS,
-    retry: (count, error) => !(error instanceof MorePageFailed) && retryPolicy(count, error) !== null,
   });
-  // The number of pages a refetch asks for; TanStack reads it from the query's options.
-  return { ...options, pages: 1 };
 }
 
 /**
@@ -175,35 +143,9 @@ export function prefetchOffersList(c: Container): void {
 export const invalidateOffersList = (c: Container): Promise<void> =>
   c.queryClient.invalidateQueries({ queryKey: [OFFERS_LIST] });
 
-/**
- * Asks for the page after the last one held, unless there is nothing to ask for: no page
- * yet (first load, a reload after an input change, a failed first page), no next cursor,
- * or a fetch already under way (a further page, or a refresh that will start from page
- * one). After a failed further page the cursor is still the same, so this retries it.
- */
-async function loadMoreOffers(
-  c: Container,
-  queryKey: QueryKey,
-  fetchNextPage: (options: { cancelRefetch: boolean }) => Promise<unknown>,
-): Promise<void> {
-  const state = c.queryClient.getQueryState<OffersData>(queryKey);
-  if (state === undefined || state.data === undefined || state.fetchStatus !== 'idle') return;
-  if (state.status === 'error' && !(state.error instanceof MorePageFailed)) return;
-  const pages = state.data.pages;
-  if (pages.length === 0 || pages[pages.length - 1].next === null) return;
-  await fetchNextPage({ cancelRefetch: false });
-}
-
-/**
- * How a list holder stands. `loading`: the first load. `reloading`: an input changed and
- * the first page for the new inputs is on its way; `page` is still the previous one.
- * `error`: the first page failed (`page` is what was shown before, if anything). With
- * `refreshing` the holder was invalidated and fetches again while showing what it had.
- */
-export type ListStatus = 'loading' | 'reloading' | 'data' | 'error';
-
 export interface OffersListView {
-  readonly status: ListStatus;
+  /** With `reloading` and `error`, `page` is the list shown before, if any. */
+  readonly status: PagedListStatus;
   readonly page: OffersPage | null;
   readonly error: unknown;
   readonly refreshing: boolean;
@@ -227,43 +169,21 @@ export function useOffersList(): OffersListView {
   const c = useContainer();
   const input = useOffersListInput();
   const options = useMemo(() => offersListProvider(c, input), [c, input]);
-  const result = useInfiniteQuery(options);
+  const list = usePagedList(options);
   useEffect(() => dropOtherInputs(c.queryClient, OFFERS_LIST, options.queryKey), [c, options]);
-  const { data, error, isFetchingNextPage, isPlaceholderData, isRefetching, status, fetchNextPage } = result;
 
-  const pageFailed = error instanceof MorePageFailed;
-  const moreFailed = status === 'error' && pageFailed && !isFetchingNextPage && !isPlaceholderData;
-  const loadingMore = isFetchingNextPage && !isPlaceholderData;
+  const { data, next, loadingMore, moreFailed } = list;
   const page = useMemo(
-    () => (data === undefined ? null : new OffersPage(mergeOfferPages(data.pages), lastCursor(data), loadingMore, moreFailed)),
-    [data, loadingMore, moreFailed],
+    () => (data === undefined ? null : new OffersPage(mergeOfferPages(data.pages), next, loadingMore, moreFailed)),
+    [data, next, loadingMore, moreFailed],
   );
-
-  const loadMore = useCallback(
-    () => loadMoreOffers(c, options.queryKey, fetchNextPage),
-    [c, options, fetchNextPage],
-  );
-  const refresh = useCallback(
-    () => c.queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true }),
-    [c, options],
-  );
-
-  let listStatus: ListStatus;
-  if (isPlaceholderData) listStatus = 'reloading';
-  else if (status === 'pending') listStatus = 'loading';
-  else if (status === 'error' && !(pageFailed && page !== null)) listStatus = 'error';
-  else listStatus = 'data';
-
   return {
-    status: listStatus,
+    status: list.status,
     page,
-    error: listStatus === 'error' ? error : null,
-    refreshing: isRefetching && !isPlaceholderData,
-    loadMore,
-    refresh,
+    error: list.error,
+    refreshing: list.refreshing,
+    loadMore: list.loadMore,
+    refresh: list.refresh,
   };
 }
-
-const lastCursor = (data: { readonly pages: readonly OffersPageResult[] }): string | null =>
-  data.pages.length === 0 ? null : data.pages[data.pages.length - 1].next;
 

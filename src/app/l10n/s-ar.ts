@@ -13,6 +13,7 @@ import { shellTextsAr } from './shell-texts.ts';
 import { signInTextsAr } from './sign-in-texts.ts';
 import { branchTextsAr } from './branch-texts.ts';
 import { offerTextsAr } from './offer-texts.ts';
+import { favouritesTextsAr } from './favourites-texts.ts';
 import type { S } from './strings.ts';
 
 /** Arabic counts name the thing in a different form for 3-10, 11-99 and the rest. */
@@ -48,6 +49,7 @@ export const SAr: S = {
   ...signInTextsAr,
   ...branchTextsAr,
   ...offerTextsAr,
+  ...favouritesTextsAr,
   lang: 'ar',
   errorNetwork: 'لا يوجد اتصال بالإنترنت.',
   errorGeneric: 'حدث خطأ ما. حاول مجدداً.',

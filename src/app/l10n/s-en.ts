@@ -13,6 +13,7 @@ import { shellTextsEn } from './shell-texts.ts';
 import { signInTextsEn } from './sign-in-texts.ts';
 import { branchTextsEn } from './branch-texts.ts';
 import { offerTextsEn } from './offer-texts.ts';
+import { favouritesTextsEn } from './favourites-texts.ts';
 import type { S } from './strings.ts';
 
 export const SEn: S = {
@@ -30,6 +31,7 @@ export const SEn: S = {
   ...signInTextsEn,
   ...branchTextsEn,
   ...offerTextsEn,
+  ...favouritesTextsEn,
   lang: 'en',
   errorNetwork: 'No connection.',
   errorGeneric: 'Something went wrong. Try again.',

@@ -13,6 +13,7 @@ import type { ShellTexts } from './shell-texts.ts';
 import type { SignInTexts } from './sign-in-texts.ts';
 import type { BranchTexts } from './branch-texts.ts';
 import type { OfferTexts } from './offer-texts.ts';
+import type { FavouritesTexts } from './favourites-texts.ts';
 
 /**
  * Every text the app shows, in one language. The texts of the shared controls, the
@@ -32,6 +33,7 @@ export interface S
     SignInTexts,
     BranchTexts,
     OfferTexts,
+    FavouritesTexts,
     OffersTexts,
     InboxTexts {
   readonly lang: Lang;

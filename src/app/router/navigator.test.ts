@@ -310,10 +310,12 @@ describe('browser history', () => {
     const paths = () => n!.getState().stack.map((e) => e.location);
     void n.getState().push('/sign-in');
     await new Promise((r) => setTimeout(r, 0));
+    // The browser's step back for the pop comes after the push that followed it.
+    const wentBack = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     n.getState().pop(true);
     void n.getState().push('/inbox');
+    await wentBack;
     await waitFor(() => expect(window.location.pathname).toBe('/inbox'));
-    await new Promise((r) => setTimeout(r, 20));
     expect(paths()).toEqual(['/offers', '/inbox']);
     expect(window.history.state).toMatchObject({ hxIndex: 1 });
 

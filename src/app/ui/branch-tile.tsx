@@ -1,4 +1,5 @@
-import { useIonModal } from './ionic-controls/modal.ts';
+// The hook alone: the sheet's element comes with the first sheet (see `loadSheetModule`).
+import { useIonModal } from '@ionic/react';
 import { ClockBold, MapPinFill, PersonSimpleWalkBold, PhoneBold, WhatsappLogoBold } from '../../ui-kit/glyphs/index.ts';
 import { useMemo, type ReactNode } from 'react';
 import type { BranchInfo, JsonObject } from '../../client-core/records/index.ts';
@@ -9,6 +10,7 @@ import type { Lang } from '../core/locale.ts';
 import { textsFor, type S } from '../l10n/index.ts';
 import { openText } from '../data/card-data.ts';
 import { launchProvider } from '../core/launch.ts';
+import { loadSheetModule } from './ionic-controls/sheet-module.ts';
 import { DAY_KEYS, dayKeyOf, spansText } from './opening-hours.ts';
 import './branch-tile.css';
 
@@ -106,13 +108,18 @@ export function HoursButton({ hours }: { hours: JsonObject }) {
       icon={<ClockBold />}
       label={s.openingHours}
       onClick={() =>
-        present({
-          cssClass: 'hx-hours-sheet-modal',
-          breakpoints: SHEET_BREAKPOINTS,
-          initialBreakpoint: 1,
-          handle: true,
-          htmlAttributes: { 'aria-label': s.openingHours },
-        })
+        // Without the sheet's code (no connection before it came) there is no sheet to show.
+        void loadSheetModule().then(
+          () =>
+            present({
+              cssClass: 'hx-hours-sheet-modal',
+              breakpoints: SHEET_BREAKPOINTS,
+              initialBreakpoint: 1,
+              handle: true,
+              htmlAttributes: { 'aria-label': s.openingHours },
+            }),
+          () => undefined,
+        )
       }
     />
   );

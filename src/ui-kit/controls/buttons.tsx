@@ -139,6 +139,8 @@ export interface RoundIconButtonProps extends Styled {
   tooltip?: string;
   /** The spoken name when there is no tooltip (a back button, say). */
   ariaLabel?: string;
+  /** For a button that switches something on and off: whether it is on. */
+  pressed?: boolean;
 }
 
 /** A raised white circle with one icon, for controls laid over pictures and maps. */
@@ -148,6 +150,7 @@ export function RoundIconButton({
   iconColor = 'ink',
   tooltip,
   ariaLabel,
+  pressed,
   className,
   style,
 }: RoundIconButtonProps) {
@@ -158,6 +161,7 @@ export function RoundIconButton({
       style={{ color: hxColorVar(iconColor), ...style }}
       title={tooltip}
       aria-label={tooltip ?? ariaLabel}
+      aria-pressed={pressed}
       onClick={onClick}
     >
       <IconSlot size={22}>{icon}</IconSlot>

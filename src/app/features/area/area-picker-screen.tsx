@@ -18,7 +18,7 @@ import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { HXSearchField } from '../../../ui-kit/controls/search-field.tsx';
 import { cx } from '../../../ui-kit/controls/glyph.tsx';
 import { useLocation, useLocationActions } from '../../core/location.ts';
-import { areasProvider } from '../../data/areas.ts';
+import { areasProvider, invalidateAreas } from '../../data/areas.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import { useNav, useStillShown } from '../../router/react.tsx';
 import { ErrorPane, SkeletonRows } from '../../ui/states.tsx';
@@ -119,7 +119,7 @@ export function AreaPickerScreen() {
     list = (
       <ErrorPane
         error={areas.error ?? areas.failureReason}
-        onRetry={() => void c.queryClient.invalidateQueries({ queryKey: areasProvider(c, lang).queryKey })}
+        onRetry={() => void invalidateAreas(c, lang)}
       />
     );
   } else {

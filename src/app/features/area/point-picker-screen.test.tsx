@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/render-screen.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
@@ -25,8 +25,9 @@ async function mount() {
 describe('the point picker', () => {
   it('does nothing when "Use this point" is pressed before the map has laid out', async () => {
     const { prefs, track, top } = await mount();
+    vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: 'Use this point' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(prefs.getString(PrefKeys.point)).toBeNull();
     expect(track).not.toHaveBeenCalled();
     expect(top()).toBe('/areas/point');

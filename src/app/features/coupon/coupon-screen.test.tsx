@@ -1,3 +1,4 @@
+import type { QueryKey } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
@@ -9,6 +10,8 @@ import { renderScreen } from '../../../test/render-screen.tsx';
 import { override, type Container } from '../../core/container.ts';
 import { pushQuestionProvider } from '../../core/push-question.ts';
 import { routerProvider, topEntry } from '../../router/navigator.ts';
+import { couponsProvider } from '../../data/coupons.ts';
+import { offerDetailProvider } from '../../data/details.ts';
 import { afterCouponChange, CouponScreen } from './coupon-screen.tsx';
 
 const T0 = new Date(2026, 4, 1, 12, 0, 0).getTime();
@@ -178,12 +181,12 @@ describe('CouponScreen', () => {
 
   it('a redemption seen by a poll marks the coupon lists and the offer out of date, so its button no longer opens the coupon', async () => {
     const { c } = await mount([answer(coupon()), answer(coupon({ status: 'redeemed', redeemed_at: iso(T0) }), 'e2')]);
-    const lists = ['coupons', 'active', 'en', 'u1'];
-    const offer = ['offerDetail', 'o9', 'en', true];
-    for (const key of [lists, offer]) c.queryClient.setQueryData(key, {});
+    const lists = couponsProvider(c, 'active', { lang: 'en', customer: 'u1' }).queryKey;
+    const offer = offerDetailProvider(c, 'o9', 'en', true).queryKey;
+    for (const key of [lists, offer]) c.queryClient.setQueryData<unknown>(key as QueryKey, {});
     await advance(10_000);
     expect(screen.getAllByText('Redeemed').length).toBeGreaterThan(0);
-    const invalidated = (key: unknown[]) => c.queryClient.getQueryState(key)?.isInvalidated;
+    const invalidated = (key: readonly unknown[]) => c.queryClient.getQueryState(key)?.isInvalidated;
     expect([invalidated(lists), invalidated(offer)]).toEqual([true, true]);
   });
 
@@ -323,15 +326,15 @@ describe('afterCouponChange', () => {
     vi.useRealTimers();
     const { c } = await testContainer();
     const keys = [
-      ['coupons', 'active', 'ar', 'u1'],
-      ['coupons', 'used', 'en', 'u1'],
-      ['offerDetail', 'o9', 'ar', true],
-      ['offerDetail', 'o9', 'en', false],
+      couponsProvider(c, 'active', { lang: 'ar', customer: 'u1' }).queryKey,
+      couponsProvider(c, 'used', { lang: 'en', customer: 'u1' }).queryKey,
+      offerDetailProvider(c, 'o9', 'ar', true).queryKey,
+      offerDetailProvider(c, 'o9', 'en', false).queryKey,
     ];
-    const other = ['offerDetail', 'o10', 'ar', true];
-    for (const key of [...keys, other]) c.queryClient.setQueryData(key, {});
+    const other = offerDetailProvider(c, 'o10', 'ar', true).queryKey;
+    for (const key of [...keys, other]) c.queryClient.setQueryData<unknown>(key as QueryKey, {});
     afterCouponChange(c, coupon({ status: 'cancelled' }));
-    const invalidated = (key: unknown[]) => c.queryClient.getQueryState(key)?.isInvalidated;
+    const invalidated = (key: readonly unknown[]) => c.queryClient.getQueryState(key)?.isInvalidated;
     expect(keys.map(invalidated)).toEqual([true, true, true, true]);
     expect(invalidated(other)).toBe(false);
     c.dispose();

@@ -26,6 +26,8 @@ describe('MyCouponsScreen', () => {
   });
 
   it('lists the active coupons with their status line; a row opens its coupon', async () => {
+    // The clock stands still, so that a slow render on a loaded machine still reads 20:00.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-31T10:00:00Z') });
     const soon = new Date(Date.now() + 20 * 60_000 + 500).toISOString();
     const { top } = await mount(
       {

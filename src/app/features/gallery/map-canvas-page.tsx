@@ -13,7 +13,7 @@ import { useExtraFilters, useRing } from '../../core/filters.ts';
 import type { Lang } from '../../core/locale.ts';
 import { useCentre, useLocation } from '../../core/location.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
-import { useMapPins } from '../../data/map-pins.ts';
+import { invalidateMapPins, useMapPins } from '../../data/map-pins.ts';
 import { AreaChip } from '../area/area-chip.tsx';
 import { useFiltersSheet } from '../map/sheets.tsx';
 import { clusterPins, zoomForRadius } from '../../ui/map/clustering.ts';
@@ -179,7 +179,7 @@ export function MapCanvasPage() {
         </div>
         {pins.status === 'error' && pins.value === null && (
           <div className="hx-dev-map-error">
-            <ErrorPane error={pins.error} onRetry={() => void c.queryClient.invalidateQueries({ queryKey: ['mapPins'] })} />
+            <ErrorPane error={pins.error} onRetry={() => void invalidateMapPins(c)} />
           </div>
         )}
         <output className="hx-dev-map-log" aria-label={pick(lang, SAMPLE.events)} dir="ltr">

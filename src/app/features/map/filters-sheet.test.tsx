@@ -16,7 +16,7 @@ import {
 import { PrefKeys } from '../../core/pref-keys.ts';
 import { recordingFetch } from '../../../test/recording-fetch.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
-import { distanceChoices, FiltersSheetContent } from './filters-sheet.tsx';
+import { COUNT_DEBOUNCE_MS, distanceChoices, FiltersSheetContent } from './filters-sheet.tsx';
 
 interface Call {
   query: OffersQuery;
@@ -79,10 +79,14 @@ describe('the filters sheet', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0].query).toMatchObject({ category: null, radiusM: 500, sort: 'nearest', lat: 34.7324, lng: 36.7137 });
 
+    vi.useFakeTimers();
     tap('Food');
+    await act(() => vi.advanceTimersByTimeAsync(COUNT_DEBOUNCE_MS - 1));
     tap('Pizza');
     tap('2.0 كم');
-    await new Promise((r) => setTimeout(r, 400));
+    await act(() => vi.advanceTimersByTimeAsync(COUNT_DEBOUNCE_MS - 1));
+    expect(calls).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(10 * COUNT_DEBOUNCE_MS));
     expect(calls).toHaveLength(2);
     expect(calls[1].query).toMatchObject({ category: 'pizza', radiusM: 2000 });
   });

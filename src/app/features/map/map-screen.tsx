@@ -35,7 +35,7 @@ import {
   useLocationActions,
 } from '../../core/location.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
-import { useMapPins } from '../../data/map-pins.ts';
+import { invalidateMapPins, useMapPins } from '../../data/map-pins.ts';
 import { useIsShown, useNav } from '../../router/react.tsx';
 import { MapCanvasController, type MapBox, type MapView } from '../../ui/map/map-canvas.ts';
 import { OsmMapCanvas } from '../../ui/map/osm-map-canvas.tsx';
@@ -307,7 +307,7 @@ export function MapScreen() {
           <EmptyRing
             text={errorText(s, panel.error)}
             actionLabel={s.tryAgain}
-            onAction={() => void c.queryClient.invalidateQueries({ queryKey: ['mapPins'] })}
+            onAction={() => void invalidateMapPins(c)}
           />
         )}
         <div className="hx-map-count-row">

@@ -7,7 +7,8 @@ import { renderScreen } from '../../../test/render-screen.tsx';
 import { analyticsProvider } from '../../core/analytics.ts';
 import type { Container } from '../../core/container.ts';
 import { sessionProvider } from '../../core/session.ts';
-import { COUPONS_KEY } from '../../data/coupons-keys.ts';
+import { couponsProvider } from '../../data/coupons.ts';
+import { offerDetailProvider } from '../../data/details.ts';
 import { OfferScreen } from './offer-screen.tsx';
 
 const OFFER: JsonObject = {
@@ -22,7 +23,6 @@ const OFFER: JsonObject = {
 type Claim = (offerId: string, key: string) => Promise<Coupon>;
 
 const spyOnTrack = (c: Container) => vi.spyOn(c.read(analyticsProvider), 'track');
-const spyOnInvalidate = (c: Container) => vi.spyOn(c.queryClient, 'invalidateQueries');
 
 async function open(opts: { offer?: () => Promise<JsonObject>; claim?: Claim; signedIn?: boolean; location?: string }) {
   const api = {
@@ -31,7 +31,6 @@ async function open(opts: { offer?: () => Promise<JsonObject>; claim?: Claim; si
     events: vi.fn(async () => undefined),
   };
   let track!: ReturnType<typeof spyOnTrack>;
-  let invalidate!: ReturnType<typeof spyOnInvalidate>;
   const { c, nav, platform, top } = await renderScreen(<OfferScreen />, {
     path: opts.location ?? '/offer/42',
     from: '/map',
@@ -39,10 +38,9 @@ async function open(opts: { offer?: () => Promise<JsonObject>; claim?: Claim; si
     api: api as unknown as Partial<CustomerApi>,
     beforeRender: (c) => {
       track = spyOnTrack(c);
-      invalidate = spyOnInvalidate(c);
     },
   });
-  return { c, api, nav, track, invalidate, top: () => top().location, launcher: platform.launcher };
+  return { c, api, nav, track, top: () => top().location, launcher: platform.launcher };
 }
 
 const takeButton = () => screen.findByRole('button', { name: 'خذ الكوبون' });
@@ -56,7 +54,7 @@ afterEach(() => document.querySelectorAll('ion-toast, ion-modal').forEach((el) =
 describe('OfferScreen', () => {
   it('shows a skeleton, then the offer; a tap claims once and opens the new coupon', async () => {
     let answer!: (json: JsonObject) => void;
-    const { api, nav, top, invalidate, track } = await open({
+    const { c, api, nav, top, track } = await open({
       offer: () => new Promise<JsonObject>((resolve) => (answer = resolve)),
     });
     await waitFor(() => expect(document.querySelector('.hx-offer-skeleton')).not.toBeNull());
@@ -65,6 +63,12 @@ describe('OfferScreen', () => {
     expect(screen.getByRole('heading', { name: 'Two coffees for one' })).toBeTruthy();
     expect(screen.getByText('Mazzeh')).toBeTruthy();
     await waitFor(() => expect(track).toHaveBeenCalledWith('offer.view', { offer_id: '42', merchant_id: '7' }));
+    // What a claim changes, cached where no screen watches it: the offer in the other
+    // language, and a coupon list.
+    const otherCopy = offerDetailProvider(c, '42', 'en', false).queryKey;
+    const usedList = couponsProvider(c, 'used', { lang: 'ar', customer: '1' }).queryKey;
+    c.queryClient.setQueryData(otherCopy, new OfferDetail(OFFER));
+    c.queryClient.setQueryData(usedList, { pages: [], pageParams: [] });
 
     await act(async () => {
       fireEvent.click(button);
@@ -75,8 +79,7 @@ describe('OfferScreen', () => {
     expect(track.mock.calls.filter(([name]) => name === 'coupon.claim_tap')).toEqual([
       ['coupon.claim_tap', { offer_id: '42', merchant_id: '7' }],
     ]);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: [COUPONS_KEY] });
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['offerDetail', '42'] });
+    for (const key of [otherCopy, usedList]) expect(c.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
 
     // Back from the coupon screen, the button is ready again.
     act(() => nav.getState().pop());
@@ -139,7 +142,8 @@ describe('OfferScreen', () => {
     await waitFor(() => expect(top()).toBe('/sign-in'));
     act(() => nav.getState().pop(false));
     await waitFor(() => expect(top()).toBe('/offer/42?take=1'));
-    await new Promise((r) => setTimeout(r, 50));
+    vi.useFakeTimers();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(api.claim).not.toHaveBeenCalled();
     expect(track.mock.calls.some(([name]) => name === 'coupon.claim_tap')).toBe(false);
   });

@@ -1,7 +1,5 @@
-import { type RefresherCustomEvent } from '@ionic/react';
 import { IonButton } from '../../ui/ionic-controls/button.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
-import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import {
   ArrowLeftBold,
   CaretRightBold,
@@ -29,6 +27,7 @@ import { invalidateOfferDetail, useOfferDetail } from '../../data/details.ts';
 import { takeFlag } from '../../router/navigator.ts';
 import { useEntry, useGoBack, useIsShown, useNav, useStillShown } from '../../router/react.tsx';
 import { BranchTile } from '../../ui/branch-tile.tsx';
+import { RefetchRefresher, type RefetchResult } from '../../ui/refetch-refresher.tsx';
 import { BackHeader } from '../../ui/back-header.tsx';
 import { toast, useScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane, ScrollFill } from '../../ui/states.tsx';
@@ -105,7 +104,7 @@ function DetailSkeleton() {
 interface LoadedOfferProps {
   detail: OfferDetail;
   take: boolean;
-  refetch: () => Promise<unknown>;
+  refetch: () => Promise<RefetchResult>;
 }
 
 function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
@@ -155,12 +154,6 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
         notify: (text) => void toast(ctx, text),
       });
 
-  const refresh = async (event: RefresherCustomEvent) => {
-    const result = (await refetch()) as { isError?: boolean; error?: unknown };
-    await event.detail.complete();
-    if (result.isError && stillShown()) void toast(ctx, errorText(s, result.error));
-  };
-
   const report = () => {
     const q = new URLSearchParams({ offer: offerId, merchant: merchant.id, name: merchant.name });
     void nav.push(`/report?${q.toString()}`);
@@ -175,9 +168,7 @@ function LoadedOffer({ detail, take, refetch }: LoadedOfferProps) {
   return (
     <>
       <IonContent className="hx-offer" fullscreen>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <RefetchRefresher refetch={refetch} ctx={ctx} />
         <div className="hx-offer-picture">
           <HXNetImage className="hx-offer-picture-image" src={picture} placeholder={placeholder} />
           <HXPerforation className="hx-offer-perforation" color={hxColorVar('white')} thickness={2} />

@@ -110,7 +110,8 @@ describe('OffersScreen grid', () => {
         .set(new ExtraFilters({ types: ['amount_off'] })),
     );
     await waitFor(() => expect(cursors(list)).toEqual([null, 'c2', 'c3', 'c4']));
-    await new Promise((r) => setTimeout(r, 50));
+    vi.useFakeTimers();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(list).toHaveBeenCalledTimes(4);
   });
 
@@ -224,8 +225,9 @@ describe('OffersScreen header and chips', () => {
     await screen.findByText('Offer 1');
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     await waitFor(() => expect(topEntry(nav.getState()).path).toBe('/sign-in'));
+    vi.useFakeTimers();
     act(() => nav.getState().pop());
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(topEntry(nav.getState()).path).toBe('/offers');
   });
 

@@ -1,5 +1,6 @@
 import { type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
+import { useScrollElement } from '../../ui/scroll-element.ts';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic-controls/infinite-scroll.ts';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic-controls/refresher.ts';
 import {
@@ -9,7 +10,7 @@ import {
   FunnelSimpleRegular,
   TagRegular,
 } from '../../../ui-kit/glyphs/index.ts';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { OfferCard } from '../../../client-core/records/index.ts';
 import { HXButton, HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXChip } from '../../../ui-kit/controls/chips.tsx';
@@ -57,17 +58,7 @@ export function OffersScreen() {
   const radius = useRing();
   const sheets = useOffersSheets();
 
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (live) setScrollElement(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { contentRef, scrollElement } = useScrollElement();
 
   const viewed = useRef(false);
   useEffect(() => {
@@ -106,7 +97,7 @@ export function OffersScreen() {
   };
 
   return (
-    <IonContent ref={content} className="hx-offers">
+    <IonContent ref={contentRef} className="hx-offers">
       <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>

@@ -12,7 +12,9 @@ import { sessionProvider } from '../../core/session.ts';
 import { termsSheetProvider } from '../../core/terms.ts';
 import { topEntry } from '../../router/navigator.ts';
 import type { ScreenRenderers } from '../../router/navigator-view.tsx';
+import { couponsProvider } from '../../data/coupons.ts';
 import { MapPinsState, mapPinsInput, mapPinsKey } from '../../data/map-pins.ts';
+import { unreadProvider } from '../../data/unread-count.ts';
 import { shellHooksProvider } from './shell-hooks.ts';
 import { ShellScreen } from './shell-screen.tsx';
 
@@ -149,7 +151,12 @@ describe('ShellScreen: the app coming back and going', () => {
     c.read(shellHooksProvider).reportDigest = report;
     await nextFrame();
     report.mockClear();
-    for (const key of ['coupons', 'unread']) c.queryClient.setQueryData([key, 'x'], 1);
+    // The data of the customer who signs in below, as the tabs left it in the cache.
+    const coupons = couponsProvider(c, 'active', { lang: 'ar', customer: 'a' }).queryKey;
+    const unread = unreadProvider(c, 'a').queryKey;
+    c.queryClient.setQueryData(coupons, { pages: [{ items: [], next: null }], pageParams: [null] });
+    c.queryClient.setQueryData(unread, 2);
+    const customerData = [coupons, unread];
     // The map tab holds pins.
     c.queryClient.setQueryData(mapPinsKey(mapPinsInput(c)), new MapPinsState([], false, false));
     pinLoads.length = 0;
@@ -158,7 +165,7 @@ describe('ShellScreen: the app coming back and going', () => {
     act(() => platform.lifecycle.resume());
     expect(platform.location.calls.check).toBe(checks + 1);
     await vi.waitFor(() => expect(pinLoads).toEqual(['pins']));
-    expect(c.queryClient.getQueryState(['coupons', 'x'])?.isInvalidated).toBe(false);
+    for (const key of customerData) expect(c.queryClient.getQueryState(key)?.isInvalidated).toBe(false);
     expect(report).not.toHaveBeenCalled();
 
     await act(() =>
@@ -173,7 +180,7 @@ describe('ShellScreen: the app coming back and going', () => {
     await nextFrame();
     expect(report).not.toHaveBeenCalled();
     act(() => platform.lifecycle.resume());
-    for (const key of ['coupons', 'unread']) expect(c.queryClient.getQueryState([key, 'x'])?.isInvalidated).toBe(true);
+    for (const key of customerData) expect(c.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
     expect(report).toHaveBeenCalledTimes(1);
   });
 });

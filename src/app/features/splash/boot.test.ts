@@ -5,6 +5,7 @@ import type { CustomerApi } from '../../../client-core/customer-api.ts';
 import { AppConfig, type JsonObject } from '../../../client-core/records/index.ts';
 import { fakePreferences } from '../../../platform/preferences.ts';
 import { analyticsProvider, type Analytics } from '../../core/analytics.ts';
+import { configProvider } from '../../core/config.ts';
 import { override } from '../../core/container.ts';
 import { testContainer } from '../../../test/app-container.tsx';
 import { sessionProvider, type SessionNotifier, type SessionState } from '../../core/session.ts';
@@ -122,7 +123,7 @@ describe('boot', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(calls).toEqual([0, 2000, 6000, 14000]);
     // The holder has its configuration now: "Try again" boots from it without asking again.
-    expect(s.c.queryClient.getQueryData<AppConfig>(['config', 'ar'])?.endsSoonMinutes).toBe(42);
+    expect(s.c.queryClient.getQueryData(configProvider(s.c, 'ar').queryKey)?.endsSoonMinutes).toBe(42);
     const again = boot(s.c, { stillShown: () => true, forceConfig: true });
     await vi.advanceTimersByTimeAsync(1000);
     await again;

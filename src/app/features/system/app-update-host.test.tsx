@@ -1,31 +1,21 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fakePreferences } from '../../../platform/preferences.ts';
-import { fakePlatform } from '../../../platform/index.ts';
+import { act, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderScreen } from '../../../test/render-screen.tsx';
 import { followAppUpdates } from '../../core/app-update.ts';
-import { createContainer } from '../../core/container.ts';
 import { localeProvider } from '../../core/locale.ts';
-import { PrefKeys } from '../../core/pref-keys.ts';
-import { ContainerProvider } from '../../core/react.tsx';
 import { AppUpdateHost } from './app-update-host.tsx';
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => document.querySelectorAll('ion-toast').forEach((el) => el.remove()));
 
 async function mounted(lang: 'ar' | 'en') {
-  const platform = fakePlatform();
-  const prefs = await fakePreferences();
-  await prefs.setString(PrefKeys.lang, lang);
-  const c = createContainer({ platform, prefs });
-  const stop = followAppUpdates(c);
-  render(
-    <ContainerProvider container={c}>
-      <IonApp>
-        <AppUpdateHost />
-      </IonApp>
-    </ContainerProvider>,
-  );
+  let stop!: () => void;
+  const { c, platform } = await renderScreen(<AppUpdateHost />, {
+    path: '/map',
+    language: lang,
+    beforeRender: (c) => {
+      stop = followAppUpdates(c);
+    },
+  });
   return { c, platform, stop };
 }
 

@@ -71,6 +71,20 @@ describe('OsmMapCanvas', () => {
     expect(second.view).toBeNull();
   });
 
+  it('says on its element whether the camera moves or rests, for whoever waits for a still map', async () => {
+    laidOut();
+    const controller = new MapCanvasController();
+    const { idles, view } = await mount(controller);
+    const map = view.container.querySelector<HTMLElement>('.hx-osm-map-view')!;
+    expect(map.dataset.camera).toBe('still');
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    controller.moveTo(new LatLngLite(34.74, 36.72), 16);
+    expect(map.dataset.camera).toBe('moving');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(map.dataset.camera).toBe('still');
+    expect(idles).toHaveLength(2);
+  });
+
   it("asks the backend's generated tiles for a tile that failed to load, once", async () => {
     laidOut();
     await mount(new MapCanvasController());

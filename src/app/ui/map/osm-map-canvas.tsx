@@ -117,7 +117,7 @@ class OsmCanvasState implements AttachedCanvas {
   private readonly resize: ResizeObserver | null = null;
 
   constructor(
-    host: HTMLElement,
+    private readonly host: HTMLElement,
     start: MapCanvas,
     tiles: { url: string; fallback: string | null },
     private readonly current: () => MapCanvas,
@@ -149,13 +149,16 @@ class OsmCanvasState implements AttachedCanvas {
       detectRetina: false,
     }).addTo(this.map);
 
+    this.map.on('movestart', () => {
+      if (this.ready && this.ownMoves === 0 && this.flight === null) this.markCamera('moving');
+    });
     this.map.on('move', () => {
       if (!this.ready) return;
       this.current().onMoved?.(viewOf(this.map), this.ownMoves === 0 && this.flight === null);
     });
     this.map.on('moveend', () => {
       if (!this.ready || this.ownMoves > 0 || this.flight !== null) return;
-      this.current().onIdle?.(viewOf(this.map));
+      this.idle();
     });
     this.map.on('dblclick', (e: L.LeafletMouseEvent) => {
       const step = e.originalEvent.shiftKey ? -1 : 1;
@@ -195,7 +198,19 @@ class OsmCanvasState implements AttachedCanvas {
     this.own(() => this.map.invalidateSize({ animate: false }));
     if (this.ready) return;
     this.ready = true;
+    this.idle();
+  }
+
+  /** The camera came to rest: the screen hears of it, and the map's element says so. */
+  private idle(): void {
+    this.markCamera('still');
     this.current().onIdle?.(viewOf(this.map));
+  }
+
+  // `data-camera` on the map's element, so that whoever watches the page (a journey waiting
+  // to take a picture) can tell a camera at rest from one still moving.
+  private markCamera(camera: 'moving' | 'still'): void {
+    this.host.dataset.camera = camera;
   }
 
   view(): MapView | null {
@@ -216,7 +231,7 @@ class OsmCanvasState implements AttachedCanvas {
         cancelAnimationFrame(flight.frame);
         if (this.flight !== flight) return;
         this.flight = null;
-        if (!this.disposed) this.current().onIdle?.(viewOf(this.map));
+        if (!this.disposed) this.idle();
       },
     };
     const tick = (now: number) => {
@@ -227,6 +242,7 @@ class OsmCanvasState implements AttachedCanvas {
       else flight.stop();
     };
     this.flight = flight;
+    this.markCamera('moving');
     flight.frame = requestAnimationFrame(tick);
   }
 
