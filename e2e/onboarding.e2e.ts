@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api, useJourneys } from './harness/browser.ts';
-import { accessToken, asCustomer, shootSettled, signIn } from './harness/customer.ts';
+import { accessToken, asCustomer, signIn } from './harness/customer.ts';
+import { shoot } from './harness/screens.ts';
 
 const { phone } = useJourneys();
 
@@ -88,11 +89,11 @@ describe('first start', () => {
       await heading(page, T[other(lang)].titles[0]).waitFor();
       await page.getByRole('button', { name: t.chip }).click();
       await heading(page, t.titles[0]).waitFor();
-      await shootSettled(page, `onboarding-page1-${lang}`);
+      await shoot(page, `onboarding-page1-${lang}`);
 
       await page.getByRole('button', { name: t.next }).click();
       await heading(page, t.titles[1]).waitFor();
-      await shootSettled(page, `onboarding-page2-${lang}`);
+      await shoot(page, `onboarding-page2-${lang}`);
       // A swipe towards the end of the line brings the next page: leftwards in English,
       // rightwards in Arabic; the other way it goes back.
       const forward = lang === 'ar' ? 1 : -1;
@@ -102,12 +103,12 @@ describe('first start', () => {
       await heading(page, t.titles[1]).waitFor();
       await swipe(page, forward * 200);
       await heading(page, t.titles[2]).waitFor();
-      await shootSettled(page, `onboarding-page3-${lang}`);
+      await shoot(page, `onboarding-page3-${lang}`);
 
       await page.getByRole('button', { name: t.getStarted }).click();
       await page.waitForURL('**/welcome/location');
       await heading(page, t.rationale).waitFor();
-      await shootSettled(page, `location-rationale-${lang}`);
+      await shoot(page, `location-rationale-${lang}`);
       expect(await onboarded(page)).toBeNull();
 
       await page.getByRole('button', { name: t.allow }).click();
@@ -178,7 +179,7 @@ describe('updated terms', () => {
       const accept = page.getByRole('button', { name: t.accept });
       await expect.poll(() => accept.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
       expect((await accept.boundingBox())!.height).toBeGreaterThanOrEqual(48);
-      await shootSettled(page, `terms-sheet-${lang}`);
+      await shoot(page, `terms-sheet-${lang}`);
 
       const opened = page.context().waitForEvent('page');
       await page.getByRole('button', { name: t.termsOfUse }).click();
@@ -193,13 +194,9 @@ describe('updated terms', () => {
       await api('POST', '/dev/faults', { path_prefix: '/me', method: 'PATCH', kind: 'status', status: 500, count: 1 });
       await accept.click();
       // The server's own message, in a message bar; the sheet stays for another try.
-      const bar = page.locator('ion-toast');
-      await bar.getByText('Injected fault.').waitFor();
-      await expect
-        .poll(() => bar.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toast-wrapper')!).opacity))
-        .toBe('1');
+      await page.locator('ion-toast').getByText('Injected fault.').waitFor();
       expect(await title.isVisible()).toBe(true);
-      await shootSettled(page, `terms-sheet-failed-${lang}`);
+      await shoot(page, `terms-sheet-failed-${lang}`);
 
       await accept.click();
       await title.waitFor({ state: 'hidden' });
