@@ -6,6 +6,7 @@ import { langOf, type Localized } from '../../lib/lang.ts';
 import { createNotice, noticeById, noticeJson } from '../../domain/identity/notices.ts';
 import { customerByPhone } from '../../domain/identity/customers.ts';
 import { expireAccessTokens } from '../../domain/identity/sessions.ts';
+import { reportsOf } from '../../domain/identity/feedback.ts';
 import { idSchema, phoneSchema } from './schemas.ts';
 import { say, texts } from '../../domain/identity/texts.ts';
 
@@ -36,6 +37,17 @@ export const identityDevRoutes =
     app.post('/tokens/expire', async () => {
       return envelope({ expired: expireAccessTokens(ctx) });
     });
+
+    // What a customer reported, so a journey can check what the app sent.
+    app.get<{ Querystring: { phone: string } }>(
+      '/reports',
+      { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } } } },
+      async (req) => {
+        const customer = customerByPhone(ctx, req.query.phone);
+        if (!customer) throw notFound(say(req, texts.customerNotFound));
+        return envelope(reportsOf(ctx, customer.id));
+      },
+    );
 
     app.post<{ Body: NoticeBody }>(
       '/notices',
