@@ -34,35 +34,31 @@ describe('the screens of the route table', () => {
   });
 
   // First in the file: the other tabs' code is fetched once per page.
-  it(
-    "fetches the other tabs' code once the page has loaded, so a tab opened later shows at once",
-    { timeout: 10_000 },
-    async () => {
-      const idle = holdIdleTime();
-      vi.useFakeTimers({ toFake: ['setTimeout'] });
-      const nav = await mount('/coupons');
-      await vi.waitFor(() => expect(tab('/coupons').textContent).toContain('كوبوناتي'));
-      // A tab not opened is not built, and its code waits for the page's first seconds to pass.
-      expect(tab('/map').childElementCount).toBe(0);
-      // Ionic's app element asks for idle time of its own once it has loaded.
-      await vi.waitFor(() => expect(document.querySelector('ion-app.hydrated')).not.toBeNull());
-      const ionicOwn = idle.pending();
-      // The wait starts once the screen has been drawn (its effects have run).
-      await vi.waitFor(() => {
-        vi.advanceTimersByTime(3000);
-        expect(idle.pending()).toBe(ionicOwn + 1);
-      });
-      vi.useRealTimers();
-      idle.run();
-      // The map's code arrives without the map being built...
-      await act(() => tabsPreloaded());
-      expect(tab('/map').childElementCount).toBe(0);
-      // ...and opening it draws the screen at once, with no spinner in between.
-      act(() => nav.getState().go('/map'));
-      expect(tab('/map').querySelector('.hx-screen-loading')).toBeNull();
-      expect(tab('/map').querySelector('.hx-map-screen')).not.toBeNull();
-    },
-  );
+  it('fetches the other tabs\' code once the page has loaded, so a tab opened later shows at once', { timeout: 10_000 }, async () => {
+    const idle = holdIdleTime();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const nav = await mount('/coupons');
+    await vi.waitFor(() => expect(tab('/coupons').textContent).toContain('كوبوناتي'));
+    // A tab not opened is not built, and its code waits for the page's first seconds to pass.
+    expect(tab('/map').childElementCount).toBe(0);
+    // Ionic's app element asks for idle time of its own once it has loaded.
+    await vi.waitFor(() => expect(document.querySelector('ion-app.hydrated')).not.toBeNull());
+    const ionicOwn = idle.pending();
+    // The wait starts once the screen has been drawn (its effects have run).
+    await vi.waitFor(() => {
+      vi.advanceTimersByTime(3000);
+      expect(idle.pending()).toBe(ionicOwn + 1);
+    });
+    vi.useRealTimers();
+    idle.run();
+    // The map's code arrives without the map being built...
+    await act(() => tabsPreloaded());
+    expect(tab('/map').childElementCount).toBe(0);
+    // ...and opening it draws the screen at once, with no spinner in between.
+    act(() => nav.getState().go('/map'));
+    expect(tab('/map').querySelector('.hx-screen-loading')).toBeNull();
+    expect(tab('/map').querySelector('.hx-map-screen')).not.toBeNull();
+  });
 
   it('keeps a tab that was opened built when the customer moves on, and builds the others only when opened', async () => {
     const nav = await mount('/coupons');
@@ -92,17 +88,14 @@ describe('the first data of a start', () => {
     const api = {
       config: vi.fn(async () => new AppConfig({})),
       categories: vi.fn(async () => []),
-      offers: vi.fn(async (_query: OffersQuery) => ({
-        items: [new OfferCard({ id: '7', ends_soon: true })],
-        next: null,
-      })),
+      offers: vi.fn(async (_query: OffersQuery) => ({ items: [new OfferCard({ id: '7', ends_soon: true })], next: null })),
     };
     const t = await testContainer({ api });
     startScreenData(t.c, location);
     return { ...t, api };
   }
 
-  it("asks for the offers tab's list, its strip, the configuration and the categories before anything is drawn, once", async () => {
+  it('asks for the offers tab\'s list, its strip, the configuration and the categories before anything is drawn, once', async () => {
     const { api, wrapper } = await started('/offers');
     expect(api.offers.mock.calls.map(([q]) => q.sort)).toEqual(['nearest', 'ending_soon']);
     expect(api.config).toHaveBeenCalledTimes(1);
