@@ -73,9 +73,13 @@ describe('the screens of the route table', () => {
     expect(tab('/offers').childElementCount).toBe(0);
   });
 
-  it('shows a root route that is not built yet as a placeholder naming its path', async () => {
+  it("draws the last routes built, the first start's, as their screens rather than the placeholder", async () => {
+    await mount('/onboarding');
+    expect(await screen.findByRole('heading', { name: 'كل العروض حولك على خريطة واحدة' })).toBeTruthy();
+    cleanup();
     await mount('/welcome/location');
-    expect(await screen.findByText('/welcome/location')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'العروض القريبة منك' })).toBeTruthy();
+    expect(document.querySelector('.hx-placeholder-note')).toBeNull();
   });
 });
 

@@ -32,6 +32,11 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
   splash: eagerModule(SplashScreen),
   update: lazyModule(() => import('./features/system/update-screen.tsx'), 'UpdateScreen'),
   notFound,
+  onboarding: lazyModule(() => import('./features/onboarding/onboarding-screen.tsx'), 'OnboardingScreen'),
+  locationRationale: lazyModule(
+    () => import('./features/onboarding/location-rationale-screen.tsx'),
+    'LocationRationaleScreen',
+  ),
   signIn: lazyModule(() => import('./features/auth/sign-in-screen.tsx'), 'SignInScreen'),
   offer: lazyModule(() => import('./features/offer/offer-screen.tsx'), 'OfferScreen'),
   map: lazyModule(() => import('./features/map/map-screen.tsx'), 'MapScreen'),
