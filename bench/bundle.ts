@@ -189,13 +189,17 @@ export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
 export function printBundleFigures(bundle: BundleBuild): void {
   const figures = bundleFigures(bundle);
   report.heading('Bundle');
-  const budget = (figure: string, files: number, gzip: number, targetKiB: number) => ({
-    budget: figure,
-    files,
-    'KiB gz': kib(gzip).toFixed(1),
-    target: `≤ ${targetKiB} KiB`,
-    verdict: kib(gzip) <= targetKiB ? 'within' : 'OVER',
-  });
+  const budget = (figure: string, files: number, gzip: number, targetKiB: number) => {
+    const holds = kib(gzip) <= targetKiB;
+    report.budget({ budget: figure, figure: `${kib(gzip).toFixed(1)} KiB gz`, target: `≤ ${targetKiB} KiB`, holds });
+    return {
+      budget: figure,
+      files,
+      'KiB gz': kib(gzip).toFixed(1),
+      target: `≤ ${targetKiB} KiB`,
+      verdict: holds ? 'within' : 'OVER',
+    };
+  };
   report.table([
     budget(
       'Start-up JS (what index.html loads)',

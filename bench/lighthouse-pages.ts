@@ -4,6 +4,7 @@
 // (signed in, or not). Lighthouse clears caches and service workers before each audit, not
 // local storage, so the session written here is the one the audited page starts with.
 import { chromium } from 'playwright-core';
+import { apiCall, appStorage, bearer, returningCustomer, type Session } from './customers.ts';
 
 export interface AuditPage {
   /** What the figures table calls the page. */
@@ -18,56 +19,23 @@ export interface AuditPage {
 
 const CENTRE = 'lat=34.7324&lng=36.7137';
 
-async function call(
-  origin: string,
-  method: string,
-  path: string,
-  body?: unknown,
-  headers: Record<string, string> = {},
-) {
-  const res = await fetch(`${origin}/api/v1${path}`, {
-    method,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json: any = await res.json();
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${JSON.stringify(json.error)}`);
-  return json.data;
-}
-
-interface Session {
-  access: string;
-  refresh: string;
-}
-
 // A new customer for every signed-in audit, so that no audit's session depends on another's.
 let customers = 0;
-
-async function newCustomer(origin: string): Promise<Session> {
-  const phone = `+96393${String(9_000_000 + ++customers)}`;
-  const sent = await call(origin, 'POST', '/auth/otp/send', { phone });
-  const { access, refresh } = await call(origin, 'POST', '/auth/otp/verify', { phone, code: sent.test_code });
-  return { access, refresh };
-}
+const newCustomer = (origin: string) => returningCustomer(origin, `+96393${String(9_000_000 + ++customers)}`);
 
 /**
- * Writes the origin's local storage as the app keeps it: the session in the secure store's
- * keys (or none), and onboarding done. Opened on a missing file of the origin, so that the
- * app itself (and its service worker) does not load first.
+ * Writes the origin's local storage as the app keeps it (see `appStorage`). Opened on a
+ * missing file of the origin, so that the app itself (and its service worker) does not load.
  */
 async function setStorage(origin: string, chromiumPort: number, session: Session | null): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chromiumPort}`);
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(`${origin}/lighthouse-setup.txt`);
-    await page.evaluate((s) => {
+    await page.evaluate((entries) => {
       localStorage.clear();
-      localStorage.setItem('CapacitorStorage.app.onboarded', 'b:true');
-      if (s) {
-        localStorage.setItem('capacitor-storage_customer.refresh', s.refresh);
-        localStorage.setItem('capacitor-storage_customer.access', s.access);
-      }
-    }, session);
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, appStorage(session));
     await page.close();
   } finally {
     // Leaves the browser running: Lighthouse drives it.
@@ -76,9 +44,9 @@ async function setStorage(origin: string, chromiumPort: number, session: Session
 }
 
 /** An offer a customer can take now, nearest first. */
-async function openOffer(origin: string): Promise<any> {
-  const list = await call(origin, 'GET', `/offers?${CENTRE}&radius_m=5000&sort=nearest&limit=50`);
-  const offer = list.find((o: any) => o.status === 'active' && (o.remaining === null || o.remaining > 10));
+async function openOffer(origin: string): Promise<{ id: string; merchant: { id: string; slug: string } }> {
+  const list: any[] = await apiCall(origin, 'GET', `/offers?${CENTRE}&radius_m=5000&sort=nearest&limit=50`);
+  const offer = list.find((o) => o.status === 'active' && (o.remaining === null || o.remaining > 10));
   if (!offer) throw new Error('the seed has no offer to take');
   return offer;
 }
@@ -90,9 +58,8 @@ export const SCREEN_PAGES: AuditPage[] = [
     target: 95,
     async prepare(origin, port) {
       await setStorage(origin, port, null);
-      const offer = await openOffer(origin);
-      const shop = offer.merchant ?? offer.shop;
-      return `/shop/${encodeURIComponent(shop.slug || shop.id)}`;
+      const { merchant } = await openOffer(origin);
+      return `/shop/${encodeURIComponent(merchant.slug || merchant.id)}`;
     },
   },
   {
@@ -109,12 +76,12 @@ export const SCREEN_PAGES: AuditPage[] = [
     async prepare(origin, port) {
       const session = await newCustomer(origin);
       const offer = await openOffer(origin);
-      const coupon = await call(
+      const coupon = await apiCall(
         origin,
         'POST',
         '/coupons',
         { offer_id: String(offer.id) },
-        { authorization: `Bearer ${session.access}`, 'idempotency-key': `bench-${customers}` },
+        { ...bearer(session), 'idempotency-key': `bench-${customers}` },
       );
       await setStorage(origin, port, session);
       return `/coupon/${coupon.id}`;

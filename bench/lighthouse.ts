@@ -113,6 +113,12 @@ export async function printLighthouseFigures(staticDir: string): Promise<void> {
             runs.push(await audit(backend.origin + path, chromium.port));
           }
           const m = median(runs);
+          report.budget({
+            budget: `Lighthouse ${page.label}, ${delivery}`,
+            figure: String(m.score),
+            target: `≥ ${page.target}`,
+            holds: m.score >= page.target,
+          });
           rows.push({
             page: page.label,
             delivery,

@@ -316,13 +316,22 @@ export async function loadBench(overrides: Partial<LoadOptions> = {}): Promise<v
     const fivexx = [...load.routes.values()].reduce((n, f) => n + f.count((s) => s >= 500), 0);
     const noAnswer = [...load.routes.values()].reduce((n, f) => n + f.transportErrors, 0);
     const verdict = (ok: boolean) => (ok ? 'yes' : 'NO');
+    const badCoupons = result.lost + result.duplicated + result.replayMismatches + result.negativeStock;
+    const name = `Load, ${opts.customers} customers for ${opts.seconds} s`;
+    report.budget({ budget: `${name}: server errors`, figure: `${fivexx} 5xx`, target: 'no 5xx', holds: fivexx === 0 });
+    report.budget({
+      budget: `${name}: coupons`,
+      figure: `${result.claimed} taken, ${badCoupons} lost, doubled or mismatched`,
+      target: 'none lost or doubled',
+      holds: badCoupons === 0,
+    });
     report.line(
       `no 5xx: ${verdict(fivexx === 0)} (${fivexx}); no request without an answer: ${verdict(noAnswer === 0)} (${noAnswer})`,
     );
     report.line(
       `coupons: ${result.claimed} taken; lost ${result.lost}, made twice ${result.duplicated}, ` +
         `a replayed claim answered with another coupon ${result.replayMismatches}, offers below zero stock ${result.negativeStock} — ` +
-        `none lost or doubled: ${verdict(result.lost + result.duplicated + result.replayMismatches + result.negativeStock === 0)}`,
+        `none lost or doubled: ${verdict(badCoupons === 0)}`,
     );
   } finally {
     await stop(backend.child);

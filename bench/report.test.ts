@@ -21,7 +21,7 @@ describe("the bench's report", () => {
     expect(markdownTable([])).toBe('(none)\n');
   });
 
-  it('writes the sections of a run, in order, below where and when it was measured', () => {
+  it('writes the sections of a run, in order, below where and when it was measured, and ends with every budget against its target', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'table').mockImplementation(() => {});
     const dir = mkdtempSync(join(tmpdir(), 'hadrix-report-'));
@@ -31,6 +31,10 @@ describe("the bench's report", () => {
       report.line('Start-up JS: 143.4 KiB');
       report.table([{ route: 'offers', 'KiB gz': '47.1' }]);
       report.heading('Map tab');
+      report.budget({ budget: 'Start-up JS', figure: '143.4 KiB', target: '≤ 150 KiB', holds: true });
+      report.budget({ budget: 'Scroll', figure: 'stuck', target: 'no task over 50 ms', holds: null });
+      report.budget({ budget: 'Lighthouse /', figure: '91', target: '≥ 95', holds: false });
+      report.summary();
       const file = join(dir, 'performance', 'latest.md');
       report.write(file);
       const text = readFileSync(file, 'utf8');
@@ -38,7 +42,15 @@ describe("the bench's report", () => {
         /^# Latest benchmark figures\n\nWritten by `npm run bench` \(do not edit by hand\) on \d{4}-\d\d-\d\d \d\d:\d\d UTC, at commit \w+; /,
       );
       expect(text.slice(text.indexOf('## Bundle'))).toBe(
-        '## Bundle\n\nStart-up JS: 143.4 KiB\n\n| route | KiB gz |\n| --- | --- |\n| offers | 47.1 |\n\n## Map tab\n',
+        [
+          '## Bundle\n\nStart-up JS: 143.4 KiB\n\n| route | KiB gz |\n| --- | --- |\n| offers | 47.1 |\n',
+          '## Map tab\n',
+          '## Budgets: every target of this run\n',
+          '| budget | figure | target | holds |\n| --- | --- | --- | --- |',
+          '| Start-up JS | 143.4 KiB | ≤ 150 KiB | yes |',
+          '| Scroll | stuck | no task over 50 ms | not measured |',
+          '| Lighthouse / | 91 | ≥ 95 | NO |\n',
+        ].join('\n'),
       );
     } finally {
       rmSync(dir, { recursive: true, force: true });

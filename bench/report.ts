@@ -80,9 +80,19 @@ export function machineLoad(from: CpuTimes | null): string {
   return `machine: ${availableParallelism()} CPUs, load average ${one.toFixed(1)} (1 min), ${five.toFixed(1)} (5 min)${cpu}`;
 }
 
+/** A target the figures of a run are held against. */
+export interface Budget {
+  budget: string;
+  figure: string;
+  target: string;
+  /** Whether the figure meets the target; null when it could not be measured. */
+  holds: boolean | null;
+}
+
 /** Collects the figures of one run, printing each as it comes. */
 export class BenchReport {
   private readonly parts: string[] = [];
+  private readonly budgets: Budget[] = [];
   private readonly started = new Date();
   private readonly loadAtStart = loadavg()[0];
 
@@ -100,6 +110,24 @@ export class BenchReport {
   table(rows: readonly Row[]): void {
     console.table(rows);
     this.parts.push(markdownTable(rows));
+  }
+
+  /** Notes a budget's figure for the summary; the section that measured it prints it as well. */
+  budget(b: Budget): void {
+    this.budgets.push(b);
+  }
+
+  /** A section of every budget noted so far, each against its target. */
+  summary(): void {
+    this.heading('Budgets: every target of this run');
+    this.table(
+      this.budgets.map(({ budget, figure, target, holds }) => ({
+        budget,
+        figure,
+        target,
+        holds: holds === null ? 'not measured' : holds ? 'yes' : 'NO',
+      })),
+    );
   }
 
   /** The report as Markdown: where and when it was measured, then each section. */

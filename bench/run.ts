@@ -14,6 +14,7 @@ import { loadBench } from './load.ts';
 import { printLighthouseFigures } from './lighthouse.ts';
 import { mapScreenBench } from './map-screen.ts';
 import { report } from './report.ts';
+import { scrollListsBench } from './scroll-lists.ts';
 
 /** Where a run of every benchmark leaves its figures. */
 const LATEST = 'docs/performance/latest.md';
@@ -90,10 +91,12 @@ async function main() {
   try {
     printBundleFigures(bundle);
     await printLighthouseFigures(bundle.outDir);
+    await scrollListsBench(bundle.outDir);
   } finally {
     rmSync(bundle.outDir, { recursive: true, force: true });
   }
   await mapScreenBench();
+  report.summary();
   report.write(LATEST);
 }
 
