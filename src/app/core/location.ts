@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { getJson, setJson } from '../../client-core/prefs-json.ts';
-import { type AppConfig, AreaInfo, DEFAULT_CITY_CENTRE, LatLngLite } from '../../client-core/records/index.ts';
+import { type AppConfig, AreaInfo, decodedOrNull, DEFAULT_CITY_CENTRE, LatLngLite } from '../../client-core/records/index.ts';
 import type { GeoPoint, LocationService, LocPermission } from '../../platform/geolocation.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 import { derived, lastKnownConfig, useDerived } from './derived.ts';
@@ -128,7 +128,8 @@ export const locationServiceProvider = holder<LocationService>('locationServiceP
 
 function storedArea(prefs: PreferencesStore): AreaInfo | null {
   const json = getJson(prefs, PrefKeys.area);
-  return json === null ? null : new AreaInfo(json);
+  // A copy that cannot be read counts as no area chosen.
+  return json === null ? null : decodedOrNull(new AreaInfo(json));
 }
 
 function storedPoint(prefs: PreferencesStore): LatLngLite | null {

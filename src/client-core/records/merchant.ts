@@ -1,4 +1,4 @@
-import { type JsonObject, JsonRecord, optStr, readObject, str } from './json';
+import { int, type JsonObject, JsonRecord, optStr, readObject, str } from './json';
 
 /** A shop in brief: an offer's `merchant`, or a whole shop object seen through `ShopDetail.summary`. */
 export class MerchantSummary extends JsonRecord {
@@ -31,5 +31,13 @@ export class MerchantSummary extends JsonRecord {
   get categoryIcon(): string {
     const category = this.category;
     return optStr(readObject(category.top), 'icon') ?? str(category, 'icon', 'tag');
+  }
+}
+
+/** A shop in the customer's saved shops (GET "/favourites"): a summary with its live offers. */
+export class SavedShop extends MerchantSummary {
+  /** How many offers the shop has live now; missing counts as none. */
+  get liveOffersCount(): number {
+    return int(this.json, 'live_offers_count', 0);
   }
 }
