@@ -94,6 +94,17 @@ export function roundTo(position: { readonly lat: number; readonly lng: number }
   return new LatLngLite(Number(position.lat.toFixed(decimals)), Number(position.lng.toFixed(decimals)));
 }
 
+/**
+ * Two decimals, about a kilometre: as precise as a place the customer looked at or stood in
+ * ever leaves the phone outside a search (analytics, the digest's area), so it tells the
+ * area and never the spot.
+ */
+export const AREA_DECIMALS = 2;
+
+/** `position` as an area: each coordinate rounded to `AREA_DECIMALS`. */
+export const coarseArea = (position: { readonly lat: number; readonly lng: number }): { lat: number; lng: number } =>
+  roundTo(position, AREA_DECIMALS).toJson();
+
 export const samePair = (a: CentrePair | null, b: CentrePair | null): boolean =>
   a === null || b === null ? a === b : a.lat === b.lat && a.lng === b.lng;
 
