@@ -170,6 +170,17 @@ describe('CustomerApi requests', () => {
   });
 });
 
+describe('CustomerApi events', () => {
+  it('sends a flush as the page goes away as a request that outlives it, with the standard headers', async () => {
+    const t = await setup();
+    await t.api.events([{ name: 'app.open' }]);
+    expect(t.last().keepalive).toBe(false);
+    await t.api.events([{ name: 'app.open' }], { keepalive: true });
+    expect(t.last().keepalive).toBe(true);
+    expect([t.last().headers.Authorization, t.last().headers['X-App']]).toEqual(['Bearer acc', 'customer']);
+  });
+});
+
 describe('CustomerApi path components', () => {
   const operations: [string, (api: CustomerApi, id: string) => Promise<unknown>, string, string][] = [
     ['offer', (a, id) => a.offer(id, 1, 2), '/offers/', ''],

@@ -369,9 +369,14 @@ export class CustomerApi {
     await this.client.post('/reports', { body });
   }
 
-  /** Analytics events, already in the form the server reads. */
-  async events(events: readonly JsonObject[]): Promise<void> {
-    await this.client.post('/events', { body: { events: [...events] } });
+  /**
+   * Analytics events, already in the form the server reads. With `keepalive` the request
+   * goes on after the page is hidden or closed; it is a fetch rather than a beacon because
+   * the server reads the standard headers (token, install id, language), which a beacon
+   * cannot carry.
+   */
+  async events(events: readonly JsonObject[], { keepalive = false }: { keepalive?: boolean } = {}): Promise<void> {
+    await this.client.post('/events', { body: { events: [...events] }, keepalive });
   }
 
   /** Asks for a one-time code; `phone` in international form. */
