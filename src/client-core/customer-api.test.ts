@@ -232,10 +232,13 @@ describe('CustomerApi results', () => {
     expect((await t.api.areas(1, 2)).here).toBeNull();
   });
 
-  it('reads search results as offers and plain shop objects', async () => {
-    const t = await setup(() => ok({ offers: [{ id: 'o1' }], shops: [{ id: 'm1', name: 'Roma' }] }));
+  it('reads search results as offers and shops', async () => {
+    const t = await setup(() => ok({ offers: [{ id: 'o1' }], shops: [{ id: 'm1', name: 'Roma', distance_m: 350 }] }));
     const found = await t.api.search('ro', 1, 2);
-    expect([found.offers[0].id, found.shops]).toEqual(['o1', [{ id: 'm1', name: 'Roma' }]]);
+    expect([found.offers[0].id, found.shops.map((s) => [s.name, s.distanceM, s.walkingMin])]).toEqual([
+      'o1',
+      [['Roma', 350, null]],
+    ]);
   });
 
   it('reads map pins; a missing truncated flag counts as false', async () => {
@@ -512,6 +515,15 @@ describe('CustomerApi decoding', () => {
       ['c1'],
     ],
     ['notices: one without an id', [{ id: 'n1' }, { title: 'x' }], async (a) => ids((await a.inbox()).items), ['n1']],
+    [
+      'found shops and offers: a shop with a text distance, an offer without an id',
+      { shops: [{ id: 'm1' }, { id: 'm2', distance_m: 'near' }], offers: [{ title: 'x' }] },
+      async (a) => {
+        const found = await a.search('ro', 1, 2);
+        return [...ids(found.shops), ...ids(found.offers)];
+      },
+      ['m1'],
+    ],
     [
       'saved shops: one with a text offers count',
       [{ id: 'm1' }, { id: 'm2', live_offers_count: 'two' }],

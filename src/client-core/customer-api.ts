@@ -10,6 +10,7 @@ import {
   Category,
   Coupon,
   DEFAULT_CONFIG_BUILT_INS,
+  FoundShop,
   MapPin,
   Me,
   Notice,
@@ -39,8 +40,7 @@ export interface OffersPageResult {
 
 export interface SearchResult {
   readonly offers: readonly OfferCard[];
-  /** Shops as the server sent them. */
-  readonly shops: readonly JsonObject[];
+  readonly shops: readonly FoundShop[];
 }
 
 export interface MapPinsResult {
@@ -123,15 +123,6 @@ export function pathComponent(value: string): string {
 
 /** Whether `value` can be sent as one path component (see `pathComponent`). */
 export const isPathComponent = (value: string): boolean => value !== '' && value !== '.' && value !== '..';
-
-/** The list at `key`, which must be an array of objects. */
-function objectsAt(json: JsonObject, key: string): JsonObject[] {
-  const value = json[key];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) {
-    throw new TypeError(`The answer's "${key}" must be a list of objects`);
-  }
-  return value as JsonObject[];
-}
 
 /** The pins of a map answer (a fresh one, or the offline copy of the last), without the ones that cannot be read. */
 export function mapPinsOf(data: JsonObject): MapPinsResult {
@@ -220,7 +211,7 @@ export class CustomerApi {
     const res = await this.client.get('/search', { query: { q, lat, lng } });
     const data = res.map;
     const offers = decodedList(data.offers, (c) => new OfferCard(c), '"offers"');
-    return Object.freeze({ offers, shops: objectsAt(data, 'shops') });
+    return Object.freeze({ offers, shops: decodedList(data.shops, (s) => new FoundShop(s), '"shops"') });
   }
 
   async mapPins(o: MapPinsQuery): Promise<MapPinsResult> {
