@@ -11,6 +11,7 @@ import { appScreens } from './screens.tsx';
 import { CrashBoundary, CrashPane } from './ui/crash-boundary.tsx';
 import { OfflineBanner } from './ui/offline-banner.tsx';
 import { PushRationaleHost } from './features/push/push-rationale-host.tsx';
+import { TermsSheetHost } from './features/onboarding/terms-sheet-host.tsx';
 import { AppUpdateHost } from './features/system/app-update-host.tsx';
 import './app.css';
 
@@ -69,6 +70,7 @@ function Root() {
           <NavigatorView renderers={appScreens} />
         </Frame>
         <PushRationaleHost />
+        <TermsSheetHost />
         <AppUpdateHost />
       </RootBoundary>
     </IonApp>

@@ -13,7 +13,7 @@ import { eagerModule, lazyModule, whenIdleAfter, type LazyModule } from './route
 import type { Entry } from './router/navigator.ts';
 import { useNavigator } from './router/react.tsx';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
-import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
+import { TAB_PATHS, matchLocation, routeTable, type RouteName } from './router/route-table.ts';
 import { ScreenSlot } from './router/screen-slot.tsx';
 import { CodeFailedPane } from './ui/code-failed-pane.tsx';
 import { CrashPane } from './ui/crash-boundary.tsx';
@@ -27,15 +27,23 @@ const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '
 
 /**
  * The screen of each route. Each screen is its own chunk, fetched when it is first shown
- * (the splash alone ships with the start-up code, since most starts begin there). A route
- * not listed is not built yet and shows a placeholder.
+ * (the splash alone ships with the start-up code, since most starts begin there). Every
+ * route has its screen: one left out of this table does not compile.
  */
 const notFound = lazyModule(() => import('./features/system/not-found-screen.tsx'), 'NotFoundScreen');
 
-const screens: Partial<Record<RouteName, LazyModule>> = {
+/** Short links only lead elsewhere: the navigator follows them before anything is drawn. */
+type ShortLinkName = Extract<(typeof routeTable)[number], { redirect: unknown }>['name'];
+
+const screens: Record<Exclude<RouteName, ShortLinkName>, LazyModule> = {
   splash: eagerModule(SplashScreen),
   update: lazyModule(() => import('./features/system/update-screen.tsx'), 'UpdateScreen'),
   notFound,
+  onboarding: lazyModule(() => import('./features/onboarding/onboarding-screen.tsx'), 'OnboardingScreen'),
+  locationRationale: lazyModule(
+    () => import('./features/onboarding/location-rationale-screen.tsx'),
+    'LocationRationaleScreen',
+  ),
   signIn: lazyModule(() => import('./features/auth/sign-in-screen.tsx'), 'SignInScreen'),
   offer: lazyModule(() => import('./features/offer/offer-screen.tsx'), 'OfferScreen'),
   map: lazyModule(() => import('./features/map/map-screen.tsx'), 'MapScreen'),
@@ -67,12 +75,13 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
     : notFound,
 };
 
-const placeholder = lazyModule(() => import('./ui/placeholder-page.tsx'), 'PlaceholderPage');
+const screenAt: Partial<Record<RouteName, LazyModule>> = screens;
+const screenOf = (name: RouteName): LazyModule => screenAt[name] ?? notFound;
 
 const TAB_ROUTES = TAB_PATHS.map((path) => matchLocation(path).route.name);
 
-/** The tabs' screens (or their placeholders): preloaded once the first screen is up. */
-const tabScreens = (): LazyModule<never>[] => TAB_ROUTES.map((name) => screens[name] ?? placeholder);
+/** The tabs' screens: preloaded once the first screen is up. */
+const tabScreens = (): LazyModule<never>[] => TAB_ROUTES.map(screenOf);
 
 /**
  * What a start on a route fetches before anything is drawn, next to the route's code: the
@@ -91,7 +100,7 @@ const startData: Partial<Record<RouteName, (c: Container) => void>> = {
  * Settles when the code is here, or could not be had (the screen then shows the failure).
  */
 export function preloadScreenAt(location: string): Promise<void> {
-  const screen = screens[matchLocation(location).route.name];
+  const screen = screenAt[matchLocation(location).route.name];
   return screen ? screen.preload().catch(() => {}) : Promise.resolve();
 }
 
@@ -193,26 +202,16 @@ function Slot<P extends object>({ screen, props, route }: { screen: LazyModule<P
  */
 function TabSlot({ index, selected }: { index: number; selected: boolean }) {
   const route = TAB_ROUTES[index];
-  const screen = screens[route];
+  const screen = screenOf(route);
   const [opened, setOpened] = useState(selected);
   if (selected && !opened) setOpened(true);
   if (!opened) return null;
-  return screen ? (
-    <Slot screen={screen} props={{}} route={route} />
-  ) : (
-    <Slot screen={placeholder} props={{ path: TAB_PATHS[index] }} route={route} />
-  );
+  return <Slot screen={screen} props={{}} route={route} />;
 }
 
 function RootScreen({ entry }: { entry: Entry }) {
   const route = entry.route.name;
-  const screen = screens[route];
-  const closeControl = entry.route.dialog === true;
-  return screen ? (
-    <Slot screen={screen} props={{}} route={route} />
-  ) : (
-    <Slot screen={placeholder} props={{ closeControl }} route={route} />
-  );
+  return <Slot screen={screenOf(route)} props={{}} route={route} />;
 }
 
 export const appScreens: ScreenRenderers = {
