@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { customer } from './test/catalog-fixture.ts';
+import type { AddressInfo } from 'node:net';
+import { claimableOffer, customer } from './test/catalog-fixture.ts';
 import { testServer, type TestServer } from './test/test-server.ts';
 
 let server: TestServer;
@@ -61,5 +62,32 @@ describe('server foundation', () => {
     await server.call('POST', '/dev/faults', { body: [{ path_prefix: '/config', kind: 'status', status: 503, count: 1 }] });
     expect((await server.call('GET', '/config')).status).toBe(503);
     expect((await server.call('GET', '/config')).status).toBe(200);
+  });
+
+  it.each([
+    ['drop', 0],
+    ['drop_after', 1],
+  ])('cuts the connection with a "%s" fault, leaving %i coupon behind', async (kind, coupons) => {
+    server = await testServer();
+    const me = customer(server);
+    const offer = await claimableOffer(server);
+    await server.call('POST', '/dev/faults', { body: { path_prefix: '/coupons', method: 'POST', kind, count: 1 } });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (server.app.server.address() as AddressInfo).port;
+    const sent = fetch(`http://127.0.0.1:${port}/api/v1/coupons`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json', 'idempotency-key': 'k1' },
+      body: JSON.stringify({ offer_id: offer.id }),
+    });
+    await expect(sent).rejects.toThrow(TypeError);
+    const held = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ?').get(me.id) as { n: number };
+    expect(held.n).toBe(coupons);
+  });
+
+  it('offers the coupon event streams in the configuration, unless the configuration says otherwise', async () => {
+    server = await testServer();
+    expect((await server.call('GET', '/config')).body.data.features).toEqual({ coupon_events: true, digest: true });
+    await server.call('PUT', '/dev/config', { body: { features: { coupon_events: false } } });
+    expect((await server.call('GET', '/config')).body.data.features.coupon_events).toBe(false);
   });
 });

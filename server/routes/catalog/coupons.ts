@@ -26,7 +26,7 @@ import { loadLookups } from '../../domain/catalog/views.ts';
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
-const couponMissing = (lang: Lang) => notFound(pick(lang, 'هذا الكوبون غير موجود.', 'This coupon does not exist.'));
+export const couponMissing = (lang: Lang) => notFound(pick(lang, 'هذا الكوبون غير موجود.', 'This coupon does not exist.'));
 
 export const couponRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
