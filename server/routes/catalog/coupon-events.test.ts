@@ -7,8 +7,6 @@ import { hashToken } from '../../domain/identity/sessions.ts';
 import { testServer, type TestServer } from '../../test/test-server.ts';
 import { claim, claimableOffer, customer } from '../../test/catalog-fixture.ts';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
-
 // The coupons' event streams over real loopback HTTP, as the app reads them.
 
 let server: TestServer;
