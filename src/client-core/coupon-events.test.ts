@@ -99,7 +99,7 @@ describe('CustomerApi.couponEvents', () => {
   });
 
   it('refreshes an expired token once and opens again', async () => {
-    const t = await setup((s, res, nth) => {
+    const t = await setup((_s, res, nth) => {
       if (nth === 1) return fail(res, 401, 'token_expired');
       streamHead(res);
       res.end(couponEvent('active', '"e1"'));
