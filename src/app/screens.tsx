@@ -45,6 +45,11 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
   account: lazyModule(() => import('./features/account/account-screen.tsx'), 'AccountScreen'),
   shop: lazyModule(() => import('./features/shop/shop-screen.tsx'), 'ShopScreen'),
   favourites: lazyModule(() => import('./features/shop/favourites-screen.tsx'), 'FavouritesScreen'),
+  search: lazyModule(() => import('./features/search/search-screen.tsx'), 'SearchScreen'),
+  notificationSettings: lazyModule(
+    () => import('./features/notification-settings/notification-settings-screen.tsx'),
+    'NotificationSettingsScreen',
+  ),
   areas: lazyModule(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),
   pointPicker: lazyModule(() => import('./features/area/point-picker-screen.tsx'), 'PointPickerScreen'),
   // Review pages: elsewhere than in development builds these paths are not found.

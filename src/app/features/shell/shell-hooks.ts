@@ -6,8 +6,6 @@ import { holder } from '../../core/container.ts';
  * its owner fills it, and the shell skips an empty one.
  */
 export interface ShellHooks {
-  /** Reports where the customer is for the daily digest of nearby offers. */
-  reportDigest: (() => Promise<void>) | null;
   /** Whether the customer has to accept terms of use newer than the ones they accepted. */
   needsTerms: ((me: Me | null, config: AppConfig | null) => boolean) | null;
   /** Opens the updated-terms sheet; the shell does not wait for it. */
@@ -15,7 +13,6 @@ export interface ShellHooks {
 }
 
 export const shellHooksProvider = holder<ShellHooks>('shellHooksProvider', () => ({
-  reportDigest: null,
   needsTerms: null,
   openTerms: null,
 }));

@@ -6,6 +6,7 @@ import { FakePushBackend } from '../../../platform/fake-push.ts';
 import { fakePlatform } from '../../../platform/index.ts';
 import { renderRoutes } from '../../../test/render-screen.tsx';
 import type { Container } from '../../core/container.ts';
+import { digestReporterProvider } from '../../core/digest-reporter.ts';
 import { pushControllerProvider } from '../../core/push-controller.ts';
 import { sessionProvider } from '../../core/session.ts';
 import { topEntry } from '../../router/navigator.ts';
@@ -145,9 +146,10 @@ describe('ShellScreen: a notification route waiting for it', () => {
 describe('ShellScreen: the app coming back and going', () => {
   it('signed out it resumes location and refreshes the pins only; signed in it also reloads coupons and the unread count and reports the digest', async () => {
     const { c, platform } = await mount();
-    const report = vi.fn(async () => {});
-    c.read(shellHooksProvider).reportDigest = report;
+    const report = vi.spyOn(c.read(digestReporterProvider), 'report').mockResolvedValue();
     await nextFrame();
+    // Once the shell is first drawn.
+    await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1));
     report.mockClear();
     // The data of the customer who signs in below, as the tabs left it in the cache.
     const coupons = couponsProvider(c, 'active', { lang: 'ar', customer: 'a' }).queryKey;
@@ -179,7 +181,7 @@ describe('ShellScreen: the app coming back and going', () => {
     expect(report).not.toHaveBeenCalled();
     act(() => platform.lifecycle.resume());
     for (const key of customerData) expect(c.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
-    expect(report).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1));
   });
 });
 
