@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { claimableOffer, customer } from './test/catalog-fixture.ts';
 import { testServer, type TestServer } from './test/test-server.ts';
@@ -80,8 +80,32 @@ describe('server foundation', () => {
       body: JSON.stringify({ offer_id: offer.id }),
     });
     await expect(sent).rejects.toThrow(TypeError);
-    const held = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ?').get(me.id) as { n: number };
+    const held = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ?').get(me.id) as {
+      n: number;
+    };
     expect(held.n).toBe(coupons);
+  });
+
+  it('still makes a delayed claim whose client gave up waiting, as a real server would', async () => {
+    server = await testServer();
+    const me = customer(server);
+    const offer = await claimableOffer(server);
+    await server.call('POST', '/dev/faults', {
+      body: { path_prefix: '/coupons', method: 'POST', kind: 'delay', ms: 300 },
+    });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (server.app.server.address() as AddressInfo).port;
+    const sent = fetch(`http://127.0.0.1:${port}/api/v1/coupons`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json', 'idempotency-key': 'k1' },
+      body: JSON.stringify({ offer_id: offer.id }),
+      signal: AbortSignal.timeout(50),
+    });
+    await expect(sent).rejects.toThrow();
+    const held = () =>
+      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ?').get(me.id) as { n: number };
+    expect(held().n).toBe(0);
+    await vi.waitFor(() => expect(held().n).toBe(1));
   });
 
   it('offers the coupon event streams in the configuration, unless the configuration says otherwise', async () => {

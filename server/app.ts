@@ -100,17 +100,21 @@ export async function buildServer(
     if (status >= 400 && status < 500) {
       return reply.status(status).send(errorEnvelope('bad_request', error.message || 'Bad request.'));
     }
-    console.error(error);
+    // A client that went before its answer was out (a phone losing its connection) is no fault here.
+    if (!reply.raw.destroyed) console.error(error);
     return reply.status(500).send(errorEnvelope('server_error', say('Something went wrong on our side.', 'حدث خطأ من جهتنا.')));
   });
+
+  // Before compression, so that an answer a fault drops is never packed and sent into the cut connection.
+  const faults = faultHooks(ctx);
+  app.addHook('onRequest', faults.onRequest);
+  app.addHook('preHandler', faults.preHandler);
+  app.addHook('onSend', faults.onSend);
 
   // Registered first, so its hook compresses every answer: the API's, the pictures and the built app.
   // The threshold sits below the size of the seed's pictures (0.3 to 0.9 KB), so they are packed too.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE, threshold: 256 });
 
-  const faults = faultHooks(ctx);
-  app.addHook('onRequest', faults.onRequest);
-  app.addHook('onSend', faults.onSend);
   app.addHook('onClose', async () => {
     if (!opts.db) db.close();
   });

@@ -13,11 +13,14 @@ function matches(fault: Fault, req: FastifyRequest, path: string): boolean {
 
 /**
  * Applies injected faults (tests switch them on through the dev endpoints): `onRequest`
- * picks the fault of a request and applies it before the handler runs; `onSend` cuts the
- * connection of a request whose fault drops the answer, once the handler has done its work.
+ * picks the fault of a request and cuts or answers it at once; `preHandler` holds a delayed
+ * one once its body has been read, so that, as on a real server, the handler still runs
+ * when the client has given up meanwhile; `onSend` cuts the connection of a request whose
+ * fault drops the answer, once the handler has done its work.
  */
 export function faultHooks(ctx: AppContext) {
   const answerDropped = new WeakSet<FastifyRequest>();
+  const delayed = new WeakMap<FastifyRequest, number>();
 
   const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
     if (ctx.faults.length === 0) return;
@@ -31,7 +34,7 @@ export function faultHooks(ctx: AppContext) {
     }
     switch (fault.kind) {
       case 'delay':
-        await sleep(fault.ms);
+        delayed.set(req, fault.ms);
         return;
       case 'drop':
         req.raw.socket.destroy();
@@ -44,11 +47,17 @@ export function faultHooks(ctx: AppContext) {
     }
   };
 
-  const onSend = async (req: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
-    // What the handler wrote stays written; only its answer is lost on the way.
-    if (answerDropped.has(req)) req.raw.socket.destroy();
-    return payload;
+  const preHandler = async (req: FastifyRequest) => {
+    const ms = delayed.get(req);
+    if (ms !== undefined) await sleep(ms);
   };
 
-  return { onRequest, onSend };
+  const onSend = async (req: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
+    if (!answerDropped.has(req)) return payload;
+    // What the handler wrote stays written; only its answer is lost on the way.
+    req.raw.socket.destroy();
+    return '';
+  };
+
+  return { onRequest, preHandler, onSend };
 }

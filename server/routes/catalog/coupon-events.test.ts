@@ -50,7 +50,10 @@ async function follow(token: string | null, couponId: string, lastEventId?: stri
   const read = async () => {
     if (!res.ok) return;
     const decoder = new TextDecoder();
-    for await (const chunk of res.body as AsyncIterable<Uint8Array>) parser.feed(decoder.decode(chunk, { stream: true }));
+    const reader = res.body!.getReader();
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      parser.feed(decoder.decode(chunk.value, { stream: true }));
+    }
   };
   return { status: res.status, events, comments, ended: read().catch(() => undefined), abort: () => ctrl.abort() };
 }
