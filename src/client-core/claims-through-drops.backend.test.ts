@@ -122,6 +122,8 @@ async function stockedOffers(): Promise<string[]> {
 describe('claims through dropped and stalled answers', () => {
   it('gives no duplicate coupon, never takes the stock below zero, and the app shows what the server holds', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    // A phone that stops waiting is no server error.
+    const serverErrors = vi.spyOn(console, 'error');
     const random = seeded(27);
     const offers = await stockedOffers();
     const customers = await Promise.all(
@@ -158,6 +160,8 @@ describe('claims through dropped and stalled answers', () => {
     // their work all the same. Faults are taken in order, so the drops among them are known.
     const dropped = injected.slice(0, traffic.arrived).filter((f) => f.kind === 'drop').length;
     await vi.waitFor(() => expect(traffic.answered.size).toBe(traffic.arrived - dropped), { timeout: 5_000 });
+
+    expect(serverErrors).not.toHaveBeenCalled();
 
     const all = outcomes.flat();
     expect(all).toHaveLength(CUSTOMERS * CLAIMS_EACH);
