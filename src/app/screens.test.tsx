@@ -74,8 +74,8 @@ describe('the screens of the route table', () => {
   });
 
   it('shows a root route that is not built yet as a placeholder naming its path', async () => {
-    await mount('/account/devices');
-    expect(await screen.findByText('/account/devices')).toBeTruthy();
+    await mount('/welcome/location');
+    expect(await screen.findByText('/welcome/location')).toBeTruthy();
   });
 });
 

@@ -52,6 +52,8 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
   ),
   areas: lazyModule(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),
   pointPicker: lazyModule(() => import('./features/area/point-picker-screen.tsx'), 'PointPickerScreen'),
+  changePhone: lazyModule(() => import('./features/account/change-phone-screen.tsx'), 'ChangePhoneScreen'),
+  devices: lazyModule(() => import('./features/account/devices-screen.tsx'), 'DevicesScreen'),
   // Review pages: elsewhere than in development builds these paths are not found.
   gallery: galleryEnabled
     ? lazyModule(() => import('./features/gallery/gallery-screen.tsx'), 'GalleryScreen')

@@ -100,6 +100,12 @@ export function issueCode(ctx: AppContext, req: FastifyRequest, key: OtpKey) {
   };
 }
 
+/** Ends every code's cooldown now (a development control); returns how many codes it touched. */
+export function endCooldowns(ctx: AppContext): number {
+  const sentBefore = iso(new Date(ctx.now().getTime() - otpRules.cooldownMs));
+  return prepared(ctx.db, 'UPDATE otp_codes SET sent_at = ? WHERE sent_at > ?').run(sentBefore, sentBefore).changes;
+}
+
 /**
  * Checks a code and uses it up when it is right. A wrong code costs an attempt, which
  * is written even though the request fails, so callers run this in a transaction that

@@ -55,6 +55,15 @@ describe('one-time codes', () => {
     expect((await send()).status).toBe(200);
   });
 
+  it('lets a new code be asked for at once after the development control ends the cooldowns', async () => {
+    server = await startServer();
+    await send();
+    expect((await send()).status).toBe(429);
+    expect((await server.call('POST', '/dev/otp/cooldowns/end')).body.data).toEqual({ ended: 1 });
+    expect((await send()).status).toBe(200);
+    expect((await verify('123456')).status).toBe(200);
+  });
+
   it('counts wrong codes down, then locks the code even for the right one', async () => {
     server = await startServer();
     await send();

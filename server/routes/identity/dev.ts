@@ -5,6 +5,7 @@ import { notFound } from '../../lib/errors.ts';
 import { langOf, type Localized } from '../../lib/lang.ts';
 import { createNotice, noticeById, noticeJson } from '../../domain/identity/notices.ts';
 import { customerByPhone } from '../../domain/identity/customers.ts';
+import { endCooldowns } from '../../domain/identity/otp.ts';
 import { expireAccessTokens } from '../../domain/identity/sessions.ts';
 import { reportsOf } from '../../domain/identity/feedback.ts';
 import { idSchema, phoneSchema } from './schemas.ts';
@@ -36,6 +37,12 @@ export const identityDevRoutes =
     // Every access token runs out now, so the next request has to refresh.
     app.post('/tokens/expire', async () => {
       return envelope({ expired: expireAccessTokens(ctx) });
+    });
+
+    // A new code may be asked for at once, for any number: one customer can sign in on
+    // several phones in a row.
+    app.post('/otp/cooldowns/end', async () => {
+      return envelope({ ended: endCooldowns(ctx) });
     });
 
     // What a customer reported, so a journey can check what the app sent.

@@ -8,6 +8,8 @@
 // not carry the coupon screen's glyphs.
 
 export type { HXGlyphComponent } from './phosphor-glyph.ts';
+export { AndroidLogoRegular } from './android-logo-regular.ts';
+export { AppleLogoRegular } from './apple-logo-regular.ts';
 export { ArrowCircleUpDuotone } from './arrow-circle-up-duotone.ts';
 export { ArrowLeftBold } from './arrow-left-bold.ts';
 export { ArrowUpRightRegular } from './arrow-up-right-regular.ts';
@@ -18,6 +20,7 @@ export { BellSlashRegular } from './bell-slash-regular.ts';
 export { BellFill } from './bell-fill.ts';
 export { BellRingingRegular } from './bell-ringing-regular.ts';
 export { BellRingingFill } from './bell-ringing-fill.ts';
+export { BrowserRegular } from './browser-regular.ts';
 export { CakeRegular } from './cake-regular.ts';
 export { CakeFill } from './cake-fill.ts';
 export { CarRegular } from './car-regular.ts';
@@ -104,6 +107,7 @@ export { ShoppingBagFill } from './shopping-bag-fill.ts';
 export { ShoppingCartRegular } from './shopping-cart-regular.ts';
 export { ShoppingCartFill } from './shopping-cart-fill.ts';
 export { SignOutRegular } from './sign-out-regular.ts';
+export { SignOutBold } from './sign-out-bold.ts';
 export { SparkleRegular } from './sparkle-regular.ts';
 export { SparkleBold } from './sparkle-bold.ts';
 export { SparkleFill } from './sparkle-fill.ts';
