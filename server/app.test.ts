@@ -6,6 +6,21 @@ import { testServer, type TestServer } from './test/test-server.ts';
 let server: TestServer;
 afterEach(() => server?.close());
 
+/** A claim over real loopback HTTP, where a connection can be cut. */
+async function claimOverHttp(token: string, offerId: string, signal?: AbortSignal) {
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (server.app.server.address() as AddressInfo).port;
+  return fetch(`http://127.0.0.1:${port}/api/v1/coupons`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'idempotency-key': 'k1' },
+    body: JSON.stringify({ offer_id: offerId }),
+    signal,
+  });
+}
+
+const couponsHeld = (customerId: number) =>
+  (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ?').get(customerId) as { n: number }).n;
+
 describe('server foundation', () => {
   it('serves the configuration in the asked language inside the envelope', async () => {
     server = await testServer();
@@ -72,40 +87,18 @@ describe('server foundation', () => {
     const me = customer(server);
     const offer = await claimableOffer(server);
     await server.call('POST', '/dev/faults', { body: { path_prefix: '/coupons', method: 'POST', kind, count: 1 } });
-    await server.app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (server.app.server.address() as AddressInfo).port;
-    const sent = fetch(`http://127.0.0.1:${port}/api/v1/coupons`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json', 'idempotency-key': 'k1' },
-      body: JSON.stringify({ offer_id: offer.id }),
-    });
-    await expect(sent).rejects.toThrow(TypeError);
-    const held = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ?').get(me.id) as {
-      n: number;
-    };
-    expect(held.n).toBe(coupons);
+    await expect(claimOverHttp(me.token, offer.id)).rejects.toThrow(TypeError);
+    expect(couponsHeld(me.id)).toBe(coupons);
   });
 
   it('still makes a delayed claim whose client gave up waiting, as a real server would', async () => {
     server = await testServer();
     const me = customer(server);
     const offer = await claimableOffer(server);
-    await server.call('POST', '/dev/faults', {
-      body: { path_prefix: '/coupons', method: 'POST', kind: 'delay', ms: 300 },
-    });
-    await server.app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (server.app.server.address() as AddressInfo).port;
-    const sent = fetch(`http://127.0.0.1:${port}/api/v1/coupons`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json', 'idempotency-key': 'k1' },
-      body: JSON.stringify({ offer_id: offer.id }),
-      signal: AbortSignal.timeout(50),
-    });
-    await expect(sent).rejects.toThrow();
-    const held = () =>
-      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ?').get(me.id) as { n: number };
-    expect(held().n).toBe(0);
-    await vi.waitFor(() => expect(held().n).toBe(1));
+    await server.call('POST', '/dev/faults', { body: { path_prefix: '/coupons', method: 'POST', kind: 'delay', ms: 300 } });
+    await expect(claimOverHttp(me.token, offer.id, AbortSignal.timeout(50))).rejects.toThrow();
+    expect(couponsHeld(me.id)).toBe(0);
+    await vi.waitFor(() => expect(couponsHeld(me.id)).toBe(1));
   });
 
   it('offers the coupon event streams in the configuration, unless the configuration says otherwise', async () => {

@@ -1,10 +1,8 @@
 import { PassThrough } from 'node:stream';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { requireCustomer } from '../../lib/auth.ts';
-import { customerCoupon, expireDue } from '../../domain/catalog/coupon-store.ts';
-import { couponMissing } from './coupons.ts';
-import { idParams, pathId, viewOf } from './request.ts';
+import { pathCoupon } from './coupons.ts';
+import { idParams } from './request.ts';
 
 /**
  * `GET /coupons/:id/events`: the coupon's changes of status as server-sent events, so the
@@ -15,13 +13,7 @@ export const couponEventRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
     app.get<{ Params: { id: string } }>('/coupons/:id/events', { schema: { params: idParams } }, async (req, reply) => {
-      const auth = requireCustomer(ctx, req);
-      const view = viewOf(ctx, req);
-      expireDue(ctx.db, view.now, auth.customerId);
-      const id = pathId(req.params.id);
-      const coupon = id === null ? undefined : customerCoupon(ctx.db, id, auth.customerId);
-      if (!coupon) throw couponMissing(view.lang);
-
+      const { auth, view, coupon } = pathCoupon(ctx, req);
       const header = req.headers['last-event-id'];
       const body = new PassThrough();
       const stop = ctx.couponStreams.start(
