@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useJourneys } from './harness/browser.ts';
-import { accessToken, asCustomer, claimable, langPrefs, offers, signIn, T } from './harness/customer.ts';
+import { accessToken, asCustomer, claimable, langPrefs, offers, signIn } from './harness/customer.ts';
 import { cutConnection, startOffline, workerActive } from './harness/offline.ts';
 import { shoot } from './harness/screens.ts';
 
@@ -19,6 +19,8 @@ beforeAll(async () => {
 
 const texts = {
   couponsTab: 'كوبوناتي',
+  signIn: 'تسجيل الدخول',
+  active: 'فعّالة',
   offlineNote: 'بدون اتصال، الكوبون محفوظ على هاتفك.',
 };
 
@@ -30,17 +32,19 @@ describe('offline cold start after one online run', () => {
     const page = await phone({ prefs: { ...langPrefs('ar').prefs, 'app.onboarded': 'b:true' } });
     const context = page.context();
 
-    // Online: the map with its pins, a coupon taken (signing in on the way), the coupons tab.
+    // Online: the map with its pins, then the coupons tab, signed in from it.
     await page.goto('/map');
     await pins(page).first().waitFor();
-    const offer = claimable(all);
-    await page.goto(`/offer/${offer.id}`);
-    await page.locator('.hx-offer-cta').getByRole('button', { name: T.ar.take }).click();
+    await page.goto('/coupons');
+    await page.getByRole('button', { name: texts.signIn }).click();
     await page.waitForURL('**/sign-in');
     await signIn(page, 'ar', '944777401');
-    await page.waitForURL(/\/coupon\/\d+$/);
-    const id = /\/coupon\/(\d+)/.exec(page.url())![1];
-    const coupon = (await asCustomer(await accessToken(page), 'GET', `/coupons/${id}`)).body.data;
+    await page.getByRole('tab', { name: texts.active }).waitFor();
+    // A coupon taken straight from the backend, so the coupon screen's code is never fetched
+    // online: offline it must come from what the app installed.
+    const token = await accessToken(page);
+    const taken = await asCustomer(token, 'POST', '/coupons', { offer_id: claimable(all).id }, crypto.randomUUID());
+    const coupon = taken.body.data;
     await page.goto('/coupons');
     await page.getByRole('button', { name: new RegExp(coupon.offer.title) }).waitFor();
     expect(await workerActive(page)).toBe('activated');
@@ -62,7 +66,7 @@ describe('offline cold start after one online run', () => {
 
     // At the counter: the code and its QR, with the note that the copy is the phone's.
     await row.click();
-    await again.waitForURL(`**/coupon/${id}`);
+    await again.waitForURL(`**/coupon/${coupon.id}`);
     await couponScreen(again).getByRole('img', { name: coupon.code }).waitFor();
     await couponScreen(again).getByText(coupon.code, { exact: true }).waitFor();
     await couponScreen(again).getByText(texts.offlineNote).waitFor();
