@@ -109,7 +109,7 @@ const db = () => backend.server.ctx.db;
 
 /** Offers anyone may take now, with no daily cap, their stock set to `STOCK`. */
 async function stockedOffers(): Promise<string[]> {
-  const res = await fetch(`${backend.origin}/api/v1/offers?radius_m=50000&limit=50`);
+  const res = await fetch(`${backend.origin}/api/v1/offers?radius_m=5000&limit=50`);
   const cards = ((await res.json()) as { data: { id: string; running: boolean; remaining_today: number | null }[] })
     .data;
   const ids = cards.filter((o) => o.running && o.remaining_today === null).map((o) => o.id);
