@@ -1,7 +1,9 @@
 import type { Db } from '../../db/database.ts';
 import { prepared } from '../../db/statements.ts';
-import { BRANCH_COLUMNS, type BranchRow, type CategoryRow, type MerchantRow, type OfferRow } from './store.ts';
-import type { Lookups } from './views.ts';
+import { categoriesIn } from './live-copy.ts';
+import { BRANCH_COLUMNS, type BranchRow, type MerchantRow, type OfferRow } from './store.ts';
+import type { Entry } from './nearby.ts';
+import { type Lookups, type View, offerCard } from './views.ts';
 
 /**
  * The rows behind the cards an answer shows, read by id once the list, the page or the
@@ -28,13 +30,26 @@ export function branchesById(db: Db, branchIds: Iterable<number>): Map<number, B
 
 /** The categories and the given shops, as the card views look them up. */
 export function lookupsFor(db: Db, merchantIds: Iterable<number>): Lookups {
-  const categories = prepared<CategoryRow>(db, 'SELECT * FROM categories ORDER BY sort, id').all();
   const merchants = prepared<MerchantRow>(
     db,
     'SELECT * FROM merchants WHERE id IN (SELECT value FROM json_each(?))',
   ).all(ids(merchantIds));
-  return {
-    categories: new Map(categories.map((c) => [c.id, c])),
-    merchants: new Map(merchants.map((m) => [m.id, m])),
-  };
+  return { categories: categoriesIn(db), merchants: new Map(merchants.map((m) => [m.id, m])) };
+}
+
+/** The cards of listed entries, with only their own offers, branches and shops read in full. */
+export function cardsOf(db: Db, entries: Entry[], view: View) {
+  const offers = offersById(
+    db,
+    entries.map((e) => e.offer.id),
+  );
+  const branches = branchesById(
+    db,
+    entries.map((e) => e.branch.id),
+  );
+  const lookups = lookupsFor(
+    db,
+    entries.map((e) => e.offer.merchant_id),
+  );
+  return entries.map((e) => offerCard(lookups, offers.get(e.offer.id)!, e.state, branches.get(e.branch.id)!, view));
 }

@@ -4,10 +4,14 @@ import { badRequest } from '../../lib/errors.ts';
 export const OFFER_SORTS = ['nearest', 'ending_soon', 'biggest', 'newest'] as const;
 export type OfferSort = (typeof OFFER_SORTS)[number];
 
-/** What a listed entry is ordered by: its distance, its window's end, its saving, when it was published, and ids. */
+/**
+ * What a listed entry is ordered by: its distance, its window's end, its saving, when it was
+ * published, and ids. Times may come parsed already (`endsMs`, `publishedMs`), as
+ * `Date.parse` gives them.
+ */
 export interface Pageable {
-  offer: { id: number; discount_pct: number; published_at: string };
-  state: { window: { ends_at: string } | null };
+  offer: { id: number; discount_pct: number; published_at: string; publishedMs?: number };
+  state: { window: { ends_at: string; endsMs?: number } | null };
   branch: { id: number };
   metres: number;
 }
@@ -20,10 +24,11 @@ export function keyOf(sort: OfferSort, e: Pageable): Key {
     sort === 'nearest'
       ? e.metres
       : sort === 'ending_soon'
-        ? Date.parse(e.state.window?.ends_at ?? '') || Number.MAX_SAFE_INTEGER
+        ? (e.state.window ? (e.state.window.endsMs ?? Date.parse(e.state.window.ends_at)) : NaN) ||
+          Number.MAX_SAFE_INTEGER
         : sort === 'biggest'
           ? -e.offer.discount_pct
-          : -Date.parse(e.offer.published_at);
+          : -(e.offer.publishedMs ?? Date.parse(e.offer.published_at));
   return [v, e.offer.id, e.branch.id];
 }
 
@@ -47,14 +52,23 @@ export function cursorKey(sort: OfferSort, cursor: string | undefined): Key | nu
 
 /**
  * One page of entries after the cursor's position in a total order (the sort value,
- * then offer and branch ids), so pages never repeat or skip an entry.
+ * then offer and branch ids), so pages never repeat or skip an entry. Only the page and
+ * the one entry after it are kept in order while the entries are read.
  */
 export function pageOf<E extends Pageable>(entries: E[], sort: OfferSort, cursor: string | undefined, limit: number) {
   const start = cursorKey(sort, cursor);
-  const keyed = entries.map((e) => ({ e, k: keyOf(sort, e) })).sort((a, b) => compareKeys(a.k, b.k));
-  const rest = start ? keyed.filter((x) => compareKeys(x.k, start) > 0) : keyed;
-  const page = rest.slice(0, limit);
+  const kept: { e: E; k: Key }[] = [];
+  for (const e of entries) {
+    const k = keyOf(sort, e);
+    if (start && compareKeys(k, start) <= 0) continue;
+    if (kept.length > limit && compareKeys(k, kept[limit].k) >= 0) continue;
+    let at = kept.length;
+    while (at > 0 && compareKeys(k, kept[at - 1].k) < 0) at--;
+    kept.splice(at, 0, { e, k });
+    if (kept.length > limit + 1) kept.pop();
+  }
+  const page = kept.slice(0, limit);
   const last = page[page.length - 1];
-  const next = rest.length > limit && last ? encodeCursor({ s: sort, v: last.k[0], o: last.k[1], b: last.k[2] }) : null;
+  const next = kept.length > limit && last ? encodeCursor({ s: sort, v: last.k[0], o: last.k[1], b: last.k[2] }) : null;
   return { items: page.map((x) => x.e), next };
 }

@@ -107,18 +107,11 @@ export const allCategories = (db: Db) =>
 export const allAreas = (db: Db) =>
   prepared(db, 'SELECT id, name_ar, name_en, lat, lng, radius_m FROM areas ORDER BY sort, id').all() as AreaRow[];
 
-export const allMerchants = (db: Db) => prepared(db, 'SELECT * FROM merchants').all() as MerchantRow[];
-
 export const merchantById = (db: Db, id: number) =>
   prepared(db, 'SELECT * FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined;
 
 export const merchantBySlug = (db: Db, slug: string) =>
   prepared(db, 'SELECT * FROM merchants WHERE slug = ?').get(slug) as MerchantRow | undefined;
-
-export const merchantsMatching = (db: Db, pattern: string) =>
-  prepared(db, `SELECT * FROM merchants WHERE search_text LIKE ? ESCAPE '\\' ORDER BY id`).all(
-    pattern,
-  ) as MerchantRow[];
 
 /** A single offer as the app may still open it: anything but a draft or one not yet published. */
 export const visibleOffer = (db: Db, id: number, now: string) =>

@@ -1,17 +1,9 @@
-import type { Db } from '../../db/database.ts';
 import type { Lang } from '../../lib/lang.ts';
 import { pick } from '../../lib/lang.ts';
 import { type LatLng, metresBetween, walkingMinutes } from './geo.ts';
 import { openState, parseHours } from './hours.ts';
 import type { OfferState } from './offer-state.ts';
-import {
-  type BranchRow,
-  type CategoryRow,
-  type MerchantRow,
-  type OfferRow,
-  allCategories,
-  allMerchants,
-} from './store.ts';
+import type { BranchRow, CategoryRow, MerchantRow, OfferRow } from './store.ts';
 
 /** What every answer is shaped by: language, the server's clock, and where distances are measured from. */
 export interface View {
@@ -22,17 +14,10 @@ export interface View {
   endsSoonMinutes: number;
 }
 
-/** The small tables most answers need, read once per request. */
+/** The categories and the shops an answer shows, read once per request (`lookupsFor`). */
 export interface Lookups {
   categories: Map<number, CategoryRow>;
   merchants: Map<number, MerchantRow>;
-}
-
-export function loadLookups(db: Db): Lookups {
-  return {
-    categories: new Map(allCategories(db).map((c) => [c.id, c])),
-    merchants: new Map(allMerchants(db).map((m) => [m.id, m])),
-  };
 }
 
 function categoryBrief(c: CategoryRow, lang: Lang) {
