@@ -111,7 +111,12 @@ const range = (xs: number[]) => `${Math.min(...xs)}–${Math.max(...xs)}`;
 
 /** A signed-in customer of the measured server with one coupon, and the coupon's entity tag. */
 async function customerWithCoupon(api: string, offerId: string) {
-  const app = { 'x-app': 'customer', 'x-app-version': '1.1.1', 'x-platform': 'android', 'content-type': 'application/json' };
+  const app = {
+    'x-app': 'customer',
+    'x-app-version': '1.1.1',
+    'x-platform': 'android',
+    'content-type': 'application/json',
+  };
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     fetch(`${api}${path}`, { method: 'POST', headers: { ...app, ...headers }, body: JSON.stringify(body) }).then(
       async (r) => ({ status: r.status, body: (await r.json()) as { data: Record<string, unknown> } }),
@@ -124,7 +129,11 @@ async function customerWithCoupon(api: string, offerId: string) {
     device: { platform: 'android', app_version: '1.1.1' },
   });
   const access = String(signed.body.data.access);
-  const claimed = await post('/coupons', { offer_id: offerId }, { authorization: `Bearer ${access}`, 'idempotency-key': 'bench' });
+  const claimed = await post(
+    '/coupons',
+    { offer_id: offerId },
+    { authorization: `Bearer ${access}`, 'idempotency-key': 'bench' },
+  );
   if (claimed.status !== 201) throw new Error(`the bench's claim answered ${claimed.status}`);
   const couponId = String(claimed.body.data.id);
   const first = await fetch(`${api}/coupons/${couponId}`, { headers: { authorization: `Bearer ${access}` } });

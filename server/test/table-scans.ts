@@ -30,7 +30,8 @@ export async function tableScansDuring(db: Db, fn: () => Promise<unknown>): Prom
     const plan = db.prepare(`EXPLAIN QUERY PLAN ${source}`).all(...args) as { detail: string }[];
     for (const { detail } of plan) {
       const scan = /^SCAN (\S+)(.*)$/.exec(detail);
-      if (scan && scan[1] !== 'CONSTANT' && !scan[2].includes('VIRTUAL TABLE')) scans.add(`${detail} in: ${source.replace(/\s+/g, ' ').slice(0, 120)}`);
+      if (scan && scan[1] !== 'CONSTANT' && !scan[2].includes('VIRTUAL TABLE'))
+        scans.add(`${detail} in: ${source.replace(/\s+/g, ' ').slice(0, 120)}`);
     }
   }
   return [...scans];

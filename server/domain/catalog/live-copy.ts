@@ -80,7 +80,10 @@ const stocks = new WeakMap<Db, Stock>();
 let momentNo = 0;
 
 const marks = (db: Db) =>
-  prepared<{ catalogue: number; stock: number }>(db, 'SELECT catalogue, stock FROM catalogue_marks WHERE id = 1').get() ?? {
+  prepared<{ catalogue: number; stock: number }>(
+    db,
+    'SELECT catalogue, stock FROM catalogue_marks WHERE id = 1',
+  ).get() ?? {
     catalogue: 0,
     stock: 0,
   };
@@ -90,7 +93,8 @@ const marks = (db: Db) =>
  * more than comparing numbers, and for times in the form `toISOString` writes the two
  * orders agree, so those are compared as numbers; any other form is compared as text.
  */
-const isCanonical = (text: string, ms: number) => text.length === 24 && Number.isFinite(ms) && new Date(ms).toISOString() === text;
+const isCanonical = (text: string, ms: number) =>
+  text.length === 24 && Number.isFinite(ms) && new Date(ms).toISOString() === text;
 
 /** Whether a stored time is after the moment `now` (`nowMs` as a number). */
 const after = (text: string, ms: number, canonical: boolean, now: string, nowMs: number) =>
@@ -151,7 +155,10 @@ function build(db: Db, mark: number): Catalogue {
     'SELECT id, merchant_id, lat, lng, hours FROM branches ORDER BY lat, id',
   ).all())
     branches.set(b.id, { id: b.id, merchant_id: b.merchant_id, lat: b.lat, lng: b.lng, hours: b.hours, offers: [] });
-  for (const ob of prepared<{ offer_id: number; branch_id: number }>(db, 'SELECT offer_id, branch_id FROM offer_branches').all()) {
+  for (const ob of prepared<{ offer_id: number; branch_id: number }>(
+    db,
+    'SELECT offer_id, branch_id FROM offer_branches',
+  ).all()) {
     const offer = offers.get(ob.offer_id);
     if (offer && offer.windows.length > 0) branches.get(ob.branch_id)?.offers.push(offer);
   }
@@ -173,7 +180,12 @@ function midnightOf(now: Date, timeZone: string): string {
   const t = now.getTime();
   if (!today || today.timeZone !== timeZone || t < today.from || t >= today.to) {
     const midnight = localMidnight(now, timeZone);
-    today = { timeZone, from: midnight.getTime(), to: localMidnight(now, timeZone, 1).getTime(), midnight: midnight.toISOString() };
+    today = {
+      timeZone,
+      from: midnight.getTime(),
+      to: localMidnight(now, timeZone, 1).getTime(),
+      midnight: midnight.toISOString(),
+    };
   }
   return today.midnight;
 }

@@ -101,9 +101,6 @@ export interface WindowRow {
 export const BRANCH_COLUMNS = `b.id, b.merchant_id, b.name_ar, b.name_en, b.address_ar, b.address_en, b.phone, b.lat, b.lng,
   b.area_id, a.name_ar AS area_name_ar, a.name_en AS area_name_en, b.hours`;
 
-export const allCategories = (db: Db) =>
-  prepared(db, 'SELECT * FROM categories ORDER BY sort, id').all() as CategoryRow[];
-
 export const allAreas = (db: Db) =>
   prepared(db, 'SELECT id, name_ar, name_en, lat, lng, radius_m FROM areas ORDER BY sort, id').all() as AreaRow[];
 

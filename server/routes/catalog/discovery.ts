@@ -17,7 +17,7 @@ import {
   viewOf,
 } from './request.ts';
 import { searchKey } from '../../domain/catalog/search-text.ts';
-import { type AreaRow, allAreas, allCategories } from '../../domain/catalog/store.ts';
+import { type AreaRow, allAreas } from '../../domain/catalog/store.ts';
 import type { Db } from '../../db/database.ts';
 import { cardsOf } from '../../domain/catalog/card-rows.ts';
 import { type Place, categoriesIn } from '../../domain/catalog/live-copy.ts';
@@ -55,7 +55,7 @@ export const discoveryRoutes =
   async (app) => {
     app.get('/categories', async (req, reply) => {
       const lang = langOf(req);
-      const all = allCategories(ctx.db);
+      const all = [...categoriesIn(ctx.db).values()];
       const brief = (c: (typeof all)[number]) => ({
         slug: c.slug,
         name: pick(lang, c.name_ar, c.name_en),
