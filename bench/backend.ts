@@ -1,7 +1,7 @@
 // Load figures of the backend's discovery, detail and coupon answers, measured with autocannon
 // against a server in its own process on 127.0.0.1, next to a bare Fastify route in the same run,
 // at each seed scale asked for. Figures only: nothing here fails on a timing.
-import autocannon, { type Result } from 'autocannon';
+import autocannon from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,23 +70,45 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+/** Milliseconds to one decimal. */
+const ms = (x: number) => Math.round(x * 10) / 10;
+
+/**
+ * Loads `url` over the same connections for a second of warm-up and then `runs` runs of
+ * `seconds`, each run's answers counted apart. Connections opened while the server is busy
+ * wait to be accepted and read, and a figure that began with them would give that wait as
+ * its tail, so the connections are opened once and warmed up first.
+ */
 async function load(
   url: string,
   connections: number,
   opts: { seconds: number; runs: number; headers?: Record<string, string>; status?: 200 | 304 },
 ): Promise<Figure> {
-  const run = (duration: number) => autocannon({ url, connections, duration, headers: opts.headers });
-  await run(1); // warm-up
-  const results: Result[] = [];
-  for (let i = 0; i < opts.runs; i++) results.push(await run(opts.seconds));
-  const wrong = (r: Result) => (opts.status === 304 ? r.requests.total - r['3xx'] : r.non2xx);
+  const expected = opts.status ?? 200;
+  const runs = Array.from({ length: opts.runs }, () => ({ times: [] as number[], failed: 0 }));
+  let startedAt = 0;
+  const instance = autocannon({ url, connections, duration: 1 + opts.runs * opts.seconds, headers: opts.headers });
+  instance.on('response', (_client, status, _bytes, took) => {
+    startedAt ||= performance.now() - took;
+    const run = runs[Math.floor((performance.now() - startedAt - 1000) / (opts.seconds * 1000))];
+    if (!run) return;
+    run.times.push(took);
+    if (status !== expected) run.failed++;
+  });
+  const result = await instance;
+  const sorted = runs.map((r) => r.times.sort((a, b) => a - b));
+  const p50s = sorted.map((t) => ms(percentile(t, 0.5)));
+  const p99s = sorted.map((t) => ms(percentile(t, 0.99)));
   return {
-    p50: median(results.map((r) => r.latency.p50)),
-    p99: median(results.map((r) => r.latency.p99)),
-    rps: median(results.map((r) => r.requests.average)),
-    p50s: results.map((r) => r.latency.p50),
-    p99s: results.map((r) => r.latency.p99),
-    failed: results.reduce((n, r) => n + r.errors + r.timeouts + wrong(r), 0),
+    p50: median(p50s),
+    p99: median(p99s),
+    rps: median(sorted.map((t) => t.length / opts.seconds)),
+    p50s,
+    p99s,
+    failed: result.errors + result.timeouts + runs.reduce((n, r) => n + r.failed, 0),
   };
 }
 

@@ -201,7 +201,7 @@ END;
 -- rebuilt after any write, whoever makes it (routes, a reseed, a test's own SQL). Each
 -- write sets a random value (within the integers a JavaScript number holds exactly) rather than counting, so a catalogue dropped and seeded again
 -- the same way never comes back with the mark it had. "catalogue" follows what offers,
--- branches, shops and categories are; "stock" follows what is left of them: coupons left
+-- branches, shops, categories and areas are; "stock" follows what is left of them: coupons left
 -- overall and the claims that count against daily limits.
 CREATE TABLE IF NOT EXISTS catalogue_marks (
   id         INTEGER PRIMARY KEY CHECK (id = 1),
@@ -210,6 +210,9 @@ CREATE TABLE IF NOT EXISTS catalogue_marks (
 );
 INSERT OR IGNORE INTO catalogue_marks (id, catalogue, stock) VALUES (1, random() >> 11, random() >> 11);
 
+CREATE TRIGGER IF NOT EXISTS areas_marked_insert AFTER INSERT ON areas BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS areas_marked_update AFTER UPDATE ON areas BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS areas_marked_delete AFTER DELETE ON areas BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
 CREATE TRIGGER IF NOT EXISTS categories_marked_insert AFTER INSERT ON categories BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
 CREATE TRIGGER IF NOT EXISTS categories_marked_update AFTER UPDATE ON categories BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
 CREATE TRIGGER IF NOT EXISTS categories_marked_delete AFTER DELETE ON categories BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;

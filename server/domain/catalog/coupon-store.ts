@@ -5,7 +5,7 @@ import type { Lang } from '../../lib/lang.ts';
 import { pick } from '../../lib/lang.ts';
 import { parseHours } from './hours.ts';
 import { lookupsFor, offersById } from './card-rows.ts';
-import { type BranchRow, type OfferRow, branchById, branchesOfOffer } from './store.ts';
+import { type BranchRow, type CardOfferRow, branchById, branchesOfOffer } from './store.ts';
 import { type Lookups, merchantSummary, offerBrief } from './views.ts';
 import { prepared } from '../../db/statements.ts';
 
@@ -204,7 +204,7 @@ export function couponsJson(db: Db, coupons: CouponRow[], lang: Lang, now: Date)
 
 export type CouponJson = ReturnType<typeof couponJson>;
 
-function couponJson(db: Db, lookups: Lookups, c: CouponRow, offer: OfferRow | undefined, lang: Lang, now: Date) {
+function couponJson(db: Db, lookups: Lookups, c: CouponRow, offer: CardOfferRow | undefined, lang: Lang, now: Date) {
   const merchant = offer ? lookups.merchants.get(offer.merchant_id) : undefined;
   const redeemedAt = c.redeemed_branch_id !== null ? branchById(db, c.redeemed_branch_id) : undefined;
   return {

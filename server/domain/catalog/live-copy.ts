@@ -42,6 +42,8 @@ export interface CopyOffer {
   claim_lead_minutes: number;
   /** In start order, equal starts by window id, as the offer's state takes them. */
   windows: CopyWindow[];
+  /** The branches where it is valid. */
+  branches: CopyBranch[];
   /** The moment it was last looked at in, and its live window then (null when not live). */
   seenIn: number;
   live: CopyWindow | null;
@@ -61,6 +63,10 @@ export interface Catalogue {
   /** Branches with offers, by latitude (then id), so a box reads only its band of latitudes. */
   branches: CopyBranch[];
   lats: Float64Array;
+  /** Published offers with windows, by id. */
+  offers: Map<number, CopyOffer>;
+  /** Where each shop's branches are, those without offers too. */
+  shopBranches: Map<number, LatLng[]>;
   categories: Map<number, CategoryRow>;
 }
 
@@ -75,7 +81,7 @@ interface Stock {
 }
 
 const catalogues = new WeakMap<Db, Catalogue>();
-const categoryCopies = new WeakMap<Db, { mark: number; categories: Map<number, CategoryRow> }>();
+const keptByDb = new WeakMap<Db, { mark: number; kept: Map<string, unknown> }>();
 const stocks = new WeakMap<Db, Stock>();
 let momentNo = 0;
 
@@ -100,19 +106,33 @@ const isCanonical = (text: string, ms: number) =>
 const after = (text: string, ms: number, canonical: boolean, now: string, nowMs: number) =>
   canonical ? ms > nowMs : text > now;
 
-function categoriesAt(db: Db, mark: number): Map<number, CategoryRow> {
-  let copy = categoryCopies.get(db);
-  if (!copy || copy.mark !== mark) {
-    const rows = prepared<CategoryRow>(db, 'SELECT * FROM categories ORDER BY sort, id').all();
-    categoryCopies.set(db, (copy = { mark, categories: new Map(rows.map((c) => [c.id, c] as const)) }));
-  }
-  return copy.categories;
+/** What `make` gives, kept under `name` for as long as the catalogue's change mark stays `mark`. */
+function keptAt<T>(db: Db, mark: number, name: string, make: () => T): T {
+  let store = keptByDb.get(db);
+  if (!store || store.mark !== mark) keptByDb.set(db, (store = { mark, kept: new Map() }));
+  if (!store.kept.has(name)) store.kept.set(name, make());
+  return store.kept.get(name) as T;
 }
+
+/**
+ * What `make` gives, kept under `name` until the next write to the catalogue: for what
+ * only the catalogue decides, such as rows read by id for cards.
+ */
+export const keptWithCatalogue = <T>(db: Db, name: string, make: () => T): T =>
+  keptAt(db, marks(db).catalogue, name, make);
+
+const categoriesAt = (db: Db, mark: number) =>
+  keptAt(db, mark, 'categories', () => {
+    const rows = prepared<CategoryRow>(db, 'SELECT * FROM categories ORDER BY sort, id').all();
+    return new Map(rows.map((c) => [c.id, c] as const));
+  });
 
 function build(db: Db, mark: number): Catalogue {
   const categories = categoriesAt(db, mark);
   const offers = new Map<number, CopyOffer>();
-  for (const o of prepared<Omit<CopyOffer, 'windows' | 'seenIn' | 'live' | 'publishedMs' | 'publishedCanonical'>>(
+  for (const o of prepared<
+    Omit<CopyOffer, 'windows' | 'branches' | 'seenIn' | 'live' | 'publishedMs' | 'publishedCanonical'>
+  >(
     db,
     `SELECT id, merchant_id, category_id, published_at, discount_pct, daily_limit, claim_lead_minutes
        FROM offers WHERE status = 'published'`,
@@ -129,6 +149,7 @@ function build(db: Db, mark: number): Catalogue {
       daily_limit: o.daily_limit,
       claim_lead_minutes: o.claim_lead_minutes,
       windows: [],
+      branches: [],
       seenIn: -1,
       live: null,
     });
@@ -150,20 +171,36 @@ function build(db: Db, mark: number): Catalogue {
     });
   }
   const branches = new Map<number, CopyBranch>();
+  const shopBranches = new Map<number, LatLng[]>();
   for (const b of prepared<Omit<CopyBranch, 'offers'>>(
     db,
     'SELECT id, merchant_id, lat, lng, hours FROM branches ORDER BY lat, id',
-  ).all())
+  ).all()) {
     branches.set(b.id, { id: b.id, merchant_id: b.merchant_id, lat: b.lat, lng: b.lng, hours: b.hours, offers: [] });
+    let ofShop = shopBranches.get(b.merchant_id);
+    if (!ofShop) shopBranches.set(b.merchant_id, (ofShop = []));
+    ofShop.push({ lat: b.lat, lng: b.lng });
+  }
   for (const ob of prepared<{ offer_id: number; branch_id: number }>(
     db,
-    'SELECT offer_id, branch_id FROM offer_branches',
+    'SELECT offer_id, branch_id FROM offer_branches ORDER BY offer_id, branch_id',
   ).all()) {
     const offer = offers.get(ob.offer_id);
-    if (offer && offer.windows.length > 0) branches.get(ob.branch_id)?.offers.push(offer);
+    const branch = branches.get(ob.branch_id);
+    if (!offer || !branch || offer.windows.length === 0) continue;
+    branch.offers.push(offer);
+    offer.branches.push(branch);
   }
+  for (const [id, o] of offers) if (o.windows.length === 0) offers.delete(id);
   const withOffers = [...branches.values()].filter((b) => b.offers.length > 0);
-  return { mark, branches: withOffers, lats: Float64Array.from(withOffers, (b) => b.lat), categories };
+  return {
+    mark,
+    branches: withOffers,
+    lats: Float64Array.from(withOffers, (b) => b.lat),
+    offers,
+    shopBranches,
+    categories,
+  };
 }
 
 function catalogueOf(db: Db, mark: number): Catalogue {
@@ -286,7 +323,7 @@ function latIndex(lats: Float64Array, lat: number, after: boolean): number {
   return lo;
 }
 
-/** The branches with offers inside a place, nearest to `from` first, equally near ones by id. */
+/** The branches with offers inside a place, with their distances from `from`, in no order. */
 export function spotsIn(catalogue: Catalogue, place: Place, from: LatLng): CopySpot[] {
   const box = 'box' in place ? place.box : boxAround(place.centre, place.radiusM);
   const ring = 'centre' in place ? place : null;
@@ -299,5 +336,8 @@ export function spotsIn(catalogue: Catalogue, place: Place, from: LatLng): CopyS
     if (ring && fromCentre > ring.radiusM) continue;
     spots.push({ branch: b, metres: ring && ring.centre === from ? fromCentre : metresBetween(from, b) });
   }
-  return spots.sort((a, b) => a.metres - b.metres || a.branch.id - b.branch.id);
+  return spots;
 }
+
+/** Nearest first, equally near branches by id. */
+export const nearestFirst = (a: CopySpot, b: CopySpot) => a.metres - b.metres || a.branch.id - b.branch.id;

@@ -4,7 +4,7 @@ import { type Lang, pick } from '../../lib/lang.ts';
 import { localParts } from './clock.ts';
 import { walkingMinutes } from './geo.ts';
 import { openState, parseHours } from './hours.ts';
-import { type Catalogue, type CopyBranch, type CopyOffer, type CopyWindow, type Place, momentOf, spotsIn } from './live-copy.ts';
+import { type Catalogue, type CopyBranch, type CopyOffer, type CopyWindow, type Place, momentOf, nearestFirst, spotsIn } from './live-copy.ts';
 import type { View } from './views.ts';
 
 /**
@@ -237,7 +237,7 @@ export function mapPinsAnswer(
   const moment = momentOf(db, view, categories);
   const parts = partsOf(db, moment.catalogue);
   const t = view.now.getTime();
-  const spots = spotsIn(moment.catalogue, place, view.at);
+  const spots = spotsIn(moment.catalogue, place, view.at).sort(nearestFirst);
   const { liveWindow, begun, left, claimedToday } = moment;
   // A coupon can be taken now: the window has begun and coupons are left overall and today.
   const takeable = (o: CopyOffer, w: CopyWindow) =>

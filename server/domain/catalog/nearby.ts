@@ -1,17 +1,24 @@
 import type { Db } from '../../db/database.ts';
 import { prepared } from '../../db/statements.ts';
 import { localMidnight } from './clock.ts';
-import { metresBetween } from './geo.ts';
-import { type CopyOffer, type CopySpot, type CopyWindow, type Moment, momentOf, spotsIn } from './live-copy.ts';
+import {
+  type CopyBranch,
+  type CopyOffer,
+  type CopyWindow,
+  type Moment,
+  momentOf,
+  nearestFirst,
+  spotsIn,
+} from './live-copy.ts';
 import { type OfferState, offerState } from './offer-state.ts';
-import { type OfferSort, compareKeys, cursorKey, keyOf, pageOf } from './paging.ts';
+import { type Key, type OfferSort, compareKeys, cursorKey, keyOf, pageOf } from './paging.ts';
 import type { OfferRow, WindowRow } from './store.ts';
 import type { View } from './views.ts';
 
 /**
- * The live offers around a place or of chosen offers and shops, with just the columns that
- * order and filter lists: ring lists from the in-memory copy of the catalogue, the others
- * from SQL by key. Cards are filled in afterwards for what is shown.
+ * The live offers of a list, with just the columns that order and filter it: the ring's
+ * lists and search from the in-memory copy of the catalogue (`live-copy.ts`), a shop's
+ * offers and counts from SQL by key. Cards are filled in afterwards for what is shown.
  */
 
 /** A branch's position with its distance from the view's point. */
@@ -44,8 +51,7 @@ export interface Entry {
   metres: number;
 }
 
-interface FactsRow extends OfferFacts {
-  branch_id: number;
+interface OfferFactsRow extends OfferFacts {
   starts_at: string;
   ends_at: string;
   claimed_today: number;
@@ -73,8 +79,6 @@ function liveParams(view: View, categories: Set<number> | null) {
   };
 }
 
-type OfferFactsRow = Omit<FactsRow, 'branch_id'>;
-
 /** An offer's live facts and its state; lists need only the current or next window: its times, whether it runs, what is left. */
 function liveOffer(r: OfferFactsRow, view: View): { offer: OfferFacts; state: OfferState } {
   const window: WindowRow = { offer_id: r.id, starts_at: r.starts_at, ends_at: r.ends_at };
@@ -92,16 +96,16 @@ function liveOffer(r: OfferFactsRow, view: View): { offer: OfferFacts; state: Of
   return { offer, state: offerState(r, [window], null, r.claimed_today, view.now, view.endsSoonMinutes) };
 }
 
-/** A live offer at a branch of the ring, as far as a list's order needs it. */
-interface Candidate {
+/** A live offer of the copy at one of its branches, as far as a list's order needs it. */
+export interface Candidate {
   offer: CopyOffer;
   state: { window: CopyWindow };
-  branch: CopySpot['branch'];
+  branch: CopyBranch;
   metres: number;
 }
 
-/** A candidate of the page as a full entry: its offer's facts and state at the view's moment. */
-function entryOf(moment: Moment, c: Candidate, view: View): Entry {
+/** A candidate as a full entry: its offer's facts and state at the view's moment. */
+export function entryOf(moment: Moment, c: Candidate, view: View): Entry {
   const o = c.offer;
   const offer: OfferFacts = {
     id: o.id,
@@ -121,12 +125,57 @@ function entryOf(moment: Moment, c: Candidate, view: View): Entry {
   return { offer, state, branch: { id: b.id, lat: b.lat, lng: b.lng, metres: c.metres }, metres: c.metres };
 }
 
+/** How far from the point nearest first looks at first; each further ring is twice as wide. */
+const FIRST_RING_M = 400;
+
+/**
+ * The live offers nearest to the view's point from the cursor's distance on, as far as the
+ * page and one more entry, and on through branches exactly as near as the last one read:
+ * whatever is not read lies strictly farther. The branches are read ring by ring, so a page
+ * near the point looks at the branches near it only.
+ */
+function nearestCandidates(moment: Moment, view: View, radiusM: number, start: Key | null, limit: number) {
+  const candidates: Candidate[] = [];
+  const from = start ? start[0] : 0;
+  let ahead = 0;
+  let read = -1;
+  let last = -Infinity;
+  for (let outer = Math.min(radiusM, from + FIRST_RING_M); ; outer = Math.min(radiusM, outer * 2)) {
+    for (const { branch, metres } of spotsIn(moment.catalogue, { centre: view.at, radiusM: outer }, view.at).sort(
+      nearestFirst,
+    )) {
+      if (metres <= read || metres < from) continue;
+      if (ahead > limit && metres > last) return candidates;
+      last = metres;
+      for (const offer of branch.offers) {
+        const window = moment.liveWindow(offer);
+        if (!window) continue;
+        const c: Candidate = { offer, state: { window }, branch, metres };
+        candidates.push(c);
+        if (!start || compareKeys(keyOf('nearest', c), start) > 0) ahead++;
+      }
+    }
+    if (ahead > limit || outer >= radiusM) return candidates;
+    read = outer;
+  }
+}
+
+/** Every live offer at every branch within the ring. */
+function ringCandidates(moment: Moment, view: View, radiusM: number) {
+  const candidates: Candidate[] = [];
+  for (const { branch, metres } of spotsIn(moment.catalogue, { centre: view.at, radiusM }, view.at)) {
+    for (const offer of branch.offers) {
+      const window = moment.liveWindow(offer);
+      if (window) candidates.push({ offer, state: { window }, branch, metres });
+    }
+  }
+  return candidates;
+}
+
 /**
  * One page of the live offers (of some categories, or all) at the branches within a ring of
- * the view's point, in a list's order after the cursor. Nearest first reads the branches
- * only as far as the page and one more entry, and on through branches exactly as near as
- * the last one read, so whatever is not read lies strictly farther; the other orders rank
- * every live offer of the ring.
+ * the view's point, in a list's order after the cursor: nearest first reads only as far as
+ * the page needs; the other orders rank every live offer of the ring.
  */
 export function ringPage(
   db: Db,
@@ -136,77 +185,12 @@ export function ringPage(
 ): { items: Entry[]; next: string | null } {
   const { sort, cursor, limit } = page;
   const moment = momentOf(db, view, ring.categories);
-  const start = cursorKey(sort, cursor);
-  const spots = spotsIn(moment.catalogue, { centre: view.at, radiusM: ring.radiusM }, view.at);
-  const candidates: Candidate[] = [];
-  let ahead = 0;
-  for (let i = 0; i < spots.length; i++) {
-    const spot = spots[i];
-    if (sort === 'nearest') {
-      if (start && spot.metres < start[0]) continue;
-      if (ahead > limit && spot.metres > spots[i - 1].metres) break;
-    }
-    for (const o of spot.branch.offers) {
-      const window = moment.liveWindow(o);
-      if (!window) continue;
-      const c: Candidate = { offer: o, state: { window }, branch: spot.branch, metres: spot.metres };
-      candidates.push(c);
-      if (!start || compareKeys(keyOf(sort, c), start) > 0) ahead++;
-    }
-  }
+  const candidates =
+    sort === 'nearest'
+      ? nearestCandidates(moment, view, ring.radiusM, cursorKey(sort, cursor), limit)
+      : ringCandidates(moment, view, ring.radiusM);
   const chosen = pageOf(candidates, sort, cursor, limit);
   return { items: chosen.items.map((c) => entryOf(moment, c, view)), next: chosen.next };
-}
-
-/** Turns rows of live offers at branches into entries; offers met at several branches share one state. */
-function entriesOf(rows: FactsRow[], spotOf: (branchId: number) => Spot, view: View): Entry[] {
-  const offers = new Map<number, ReturnType<typeof liveOffer>>();
-  return rows.map((r) => {
-    let live = offers.get(r.id);
-    if (!live) offers.set(r.id, (live = liveOffer(r, view)));
-    const spot = spotOf(r.branch_id);
-    return { ...live, branch: spot, metres: spot.metres };
-  });
-}
-
-/** Where each of the given offers that is live is valid: its branches' positions. */
-export function liveOfferSpots(db: Db, offerIds: number[], view: View): { offerId: number; spot: Spot }[] {
-  if (offerIds.length === 0) return [];
-  const rows = prepared<{ offer_id: number; id: number; lat: number; lng: number }>(
-    db,
-    `SELECT o.id AS offer_id, b.id, b.lat, b.lng
-       FROM json_each(@offers) j JOIN offers o ON o.id = j.value
-       JOIN offer_branches ob ON ob.offer_id = o.id JOIN branches b ON b.id = ob.branch_id
-      WHERE o.status = 'published' AND o.published_at <= @now
-        AND EXISTS (SELECT 1 FROM offer_windows w WHERE w.offer_id = o.id AND w.ends_at > @now)`,
-  ).all({ offers: JSON.stringify(offerIds), now: view.now.toISOString() });
-  return rows.map((r) => ({
-    offerId: r.offer_id,
-    spot: { id: r.id, lat: r.lat, lng: r.lng, metres: metresBetween(view.at, r) },
-  }));
-}
-
-const FACTS_OF_OFFERS = `SELECT ${LIVE_FACTS}
-  FROM json_each(@offers) j
-  JOIN offers o ON o.id = j.value
-  ${LIVE_JOIN}
- WHERE ${LIVE_WHERE}`;
-
-/** The entries of chosen offers, each at its chosen branch, in the order given; offers no longer live drop out. */
-export function liveEntriesOf(db: Db, pairs: { offerId: number; spot: Spot }[], view: View): Entry[] {
-  if (pairs.length === 0) return [];
-  const rows = prepared<OfferFactsRow>(db, FACTS_OF_OFFERS).all({
-    ...liveParams(view, null),
-    offers: JSON.stringify(pairs.map((p) => p.offerId)),
-  });
-  const facts = new Map(rows.map((r) => [r.id, r]));
-  const spots = new Map(pairs.map((p) => [p.spot.id, p.spot]));
-  const live = pairs.filter((p) => facts.has(p.offerId));
-  return entriesOf(
-    live.map((p) => ({ ...facts.get(p.offerId)!, branch_id: p.spot.id })),
-    (id) => spots.get(id)!,
-    view,
-  );
 }
 
 const FACTS_OF_MERCHANT = `SELECT ${LIVE_FACTS}

@@ -19,18 +19,19 @@ export interface Pageable {
 /** [sort value, offer id, branch id], ascending; descending sorts store the value negated. */
 export type Key = [number, number, number];
 
-export function keyOf(sort: OfferSort, e: Pageable): Key {
-  const v =
-    sort === 'nearest'
-      ? e.metres
-      : sort === 'ending_soon'
-        ? (e.state.window ? (e.state.window.endsMs ?? Date.parse(e.state.window.ends_at)) : NaN) ||
-          Number.MAX_SAFE_INTEGER
-        : sort === 'biggest'
-          ? -e.offer.discount_pct
-          : -(e.offer.publishedMs ?? Date.parse(e.offer.published_at));
-  return [v, e.offer.id, e.branch.id];
+/** The value an entry is sorted by first. */
+function sortValue(sort: OfferSort, e: Pageable): number {
+  return sort === 'nearest'
+    ? e.metres
+    : sort === 'ending_soon'
+      ? (e.state.window ? (e.state.window.endsMs ?? Date.parse(e.state.window.ends_at)) : NaN) ||
+        Number.MAX_SAFE_INTEGER
+      : sort === 'biggest'
+        ? -e.offer.discount_pct
+        : -(e.offer.publishedMs ?? Date.parse(e.offer.published_at));
 }
+
+export const keyOf = (sort: OfferSort, e: Pageable): Key => [sortValue(sort, e), e.offer.id, e.branch.id];
 
 export const compareKeys = (a: Key, b: Key) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
 
@@ -57,11 +58,15 @@ export function cursorKey(sort: OfferSort, cursor: string | undefined): Key | nu
  */
 export function pageOf<E extends Pageable>(entries: E[], sort: OfferSort, cursor: string | undefined, limit: number) {
   const start = cursorKey(sort, cursor);
+  // Each entry's key is compared where it stands rather than made into a key first: most
+  // entries of a ring fall behind the page and are passed over.
+  const before = (v: number, e: E, k: Key) => v - k[0] || e.offer.id - k[1] || e.branch.id - k[2];
   const kept: { e: E; k: Key }[] = [];
   for (const e of entries) {
-    const k = keyOf(sort, e);
-    if (start && compareKeys(k, start) <= 0) continue;
-    if (kept.length > limit && compareKeys(k, kept[limit].k) >= 0) continue;
+    const v = sortValue(sort, e);
+    if (start && before(v, e, start) <= 0) continue;
+    if (kept.length > limit && before(v, e, kept[limit].k) >= 0) continue;
+    const k: Key = [v, e.offer.id, e.branch.id];
     let at = kept.length;
     while (at > 0 && compareKeys(k, kept[at - 1].k) < 0) at--;
     kept.splice(at, 0, { e, k });

@@ -2,9 +2,9 @@ import type { Db } from '../../db/database.ts';
 import { prepared } from '../../db/statements.ts';
 import { cardsOf, lookupsFor } from './card-rows.ts';
 import { metresBetween, walkingMinutes } from './geo.ts';
-import { liveEntriesOf, liveOfferSpots, runningCounts } from './nearby.ts';
+import { type Moment, momentOf } from './live-copy.ts';
+import { type Candidate, entryOf, runningCounts } from './nearby.ts';
 import { containsPattern } from './search-text.ts';
-import { branchPositionsOf } from './shop-rows.ts';
 import { type View, merchantSummary } from './views.ts';
 
 /** How many shops and offers one search answers with, nearest first. */
@@ -34,16 +34,12 @@ export const offersNamed = (db: Db, key: string) => idsNamed(db, 'offers', key);
 export const merchantsNamed = (db: Db, key: string) => idsNamed(db, 'merchants', key);
 
 /** The shops whose names hold the key, nearest branch first (shops without branches last). */
-function shopsNamed(db: Db, key: string, view: View) {
-  const ids = merchantsNamed(db, key);
-  const nearest = new Map<number, number>();
-  for (const b of branchPositionsOf(db, ids)) {
-    const metres = metresBetween(view.at, b);
-    if (metres < (nearest.get(b.merchant_id) ?? Infinity)) nearest.set(b.merchant_id, metres);
-  }
-  const shown = ids
+function shopsNamed(db: Db, key: string, view: View, moment: Moment) {
+  const shown = merchantsNamed(db, key)
     .map((id) => {
-      const metres = nearest.has(id) ? Math.round(nearest.get(id)!) : null;
+      const branches = moment.catalogue.shopBranches.get(id) ?? [];
+      const metres =
+        branches.length === 0 ? null : Math.round(Math.min(...branches.map((b) => metresBetween(view.at, b))));
       return { id, metres, order: metres ?? Infinity };
     })
     .sort((a, b) => a.order - b.order)
@@ -65,21 +61,31 @@ function shopsNamed(db: Db, key: string, view: View) {
   }));
 }
 
-/** The live offers whose names hold the key, each at its nearest branch, nearest first. */
-function offersNamedNear(db: Db, key: string, view: View) {
-  const nearestPerOffer = new Map<number, ReturnType<typeof liveOfferSpots>[number]>();
-  for (const p of liveOfferSpots(db, offersNamed(db, key), view)) {
-    const seen = nearestPerOffer.get(p.offerId);
-    if (!seen || p.spot.metres < seen.spot.metres || (p.spot.metres === seen.spot.metres && p.spot.id < seen.spot.id))
-      nearestPerOffer.set(p.offerId, p);
+/** The live offers whose names hold the key, each at its nearest branch (equally near ones by id), nearest first. */
+function offersNamedNear(db: Db, key: string, view: View, moment: Moment) {
+  const found: Candidate[] = [];
+  for (const id of offersNamed(db, key)) {
+    const offer = moment.catalogue.offers.get(id);
+    const window = offer && moment.liveWindow(offer);
+    if (!offer || !window) continue;
+    let nearest: Candidate | null = null;
+    for (const branch of offer.branches) {
+      const metres = metresBetween(view.at, branch);
+      if (!nearest || metres < nearest.metres || (metres === nearest.metres && branch.id < nearest.branch.id))
+        nearest = { offer, state: { window }, branch, metres };
+    }
+    if (nearest) found.push(nearest);
   }
-  const chosen = [...nearestPerOffer.values()]
-    .sort((a, b) => a.spot.metres - b.spot.metres || a.offerId - b.offerId)
-    .slice(0, OFFERS_SHOWN);
-  return cardsOf(db, liveEntriesOf(db, chosen, view), view);
+  const chosen = found.sort((a, b) => a.metres - b.metres || a.offer.id - b.offer.id).slice(0, OFFERS_SHOWN);
+  return cardsOf(
+    db,
+    chosen.map((c) => entryOf(moment, c, view)),
+    view,
+  );
 }
 
 /** What a search answers for a key in its search form (`searchKey`): shops and offers. */
 export function searchAnswer(db: Db, key: string, view: View) {
-  return { shops: shopsNamed(db, key, view), offers: offersNamedNear(db, key, view) };
+  const moment = momentOf(db, view, null);
+  return { shops: shopsNamed(db, key, view, moment), offers: offersNamedNear(db, key, view, moment) };
 }

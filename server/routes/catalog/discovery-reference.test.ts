@@ -223,15 +223,29 @@ async function expectPins(query: Record<string, string>, place: Place, categorie
   );
 }
 
+/** The texts a card shows from the plain rows, in Arabic: its title, its shop's name and its branch's area. */
+function cardTexts(e: RefEntry) {
+  const row = (sql: string, id: unknown) => db.prepare(sql).get(id) as any;
+  const merchant = row('SELECT name_ar, name_en FROM merchants WHERE id = ?', e.offer.merchant_id);
+  const area = row('SELECT a.name_ar, a.name_en FROM branches b JOIN areas a ON a.id = b.area_id WHERE b.id = ?', e.branchId);
+  return {
+    title: e.offer.title_ar || e.offer.title_en,
+    shop: merchant.name_ar || merchant.name_en,
+    area: area ? area.name_ar || area.name_en : null,
+  };
+}
+const answerTexts = (o: any) => ({ title: o.title, shop: o.merchant.name, area: o.branch.area?.name ?? null });
+
 /** The offer lists of a ring in the given orders, every page of them, against the reference. */
-async function expectLists(radiusM: number, now: Date, sorts: string[], limit: number) {
+async function expectLists(radiusM: number, now: Date, sorts: string[], limit: number, texts = false) {
   const entries = reference(db, now, CENTRE, { centre: CENTRE, radiusM }, null);
   for (const sort of sorts) {
-    const expected = [...entries]
-      .sort((a, b) => sortValue[sort](a) - sortValue[sort](b) || a.offer.id - b.offer.id || a.branchId - b.branchId)
-      .map(cardOf);
+    const expected = [...entries].sort(
+      (a, b) => sortValue[sort](a) - sortValue[sort](b) || a.offer.id - b.offer.id || a.branchId - b.branchId,
+    );
     const { items } = await allPages(server, '/offers', { radius_m: String(radiusM), sort, limit: String(limit) });
-    expect(items.map((o: any) => answerCard(o)), `${sort}, ${limit} a page`).toEqual(expected);
+    expect(items.map((o: any) => answerCard(o)), `${sort}, ${limit} a page`).toEqual(expected.map(cardOf));
+    if (texts) expect(items.map(answerTexts), `${sort}: texts`).toEqual(expected.map(cardTexts));
   }
 }
 
@@ -517,14 +531,19 @@ describe('map pins and offer lists follow every write to the catalogue', { timeo
     ],
     ['a branch closed all week', ({ crowded }) => run("UPDATE branches SET hours = '{}' WHERE id = ?", crowded.branchId)],
     ['a shop renamed', ({ crowded }) => run("UPDATE merchants SET name_ar = 'اسم جديد' WHERE id = ?", crowded.offer.merchant_id)],
+    ['an offer renamed', ({ first }) => run("UPDATE offers SET title_ar = 'عرض جديد' WHERE id = ?", first.offer.id)],
+    [
+      "a branch's area renamed",
+      ({ first }) => run("UPDATE areas SET name_ar = 'حي جديد' WHERE id = (SELECT area_id FROM branches WHERE id = ?)", first.branchId),
+    ],
     ['a category given another icon', () => run("UPDATE categories SET icon = 'star' WHERE slug = 'cafes'")],
     ['the catalogue seeded again', () => server.call('POST', '/dev/reset')],
   ])('%s', async (_, write) => {
     const now = at(2 * HOUR);
     await expectPins({ radius_m: '3000' }, ring, null, 300, now);
-    await expectLists(3000, now, ['nearest', 'ending_soon'], 50);
+    await expectLists(3000, now, ['nearest', 'ending_soon'], 50, true);
     await write(current());
     await expectPins({ radius_m: '3000' }, ring, null, 300, now);
-    await expectLists(3000, now, ['nearest', 'ending_soon'], 50);
+    await expectLists(3000, now, ['nearest', 'ending_soon'], 50, true);
   });
 });
