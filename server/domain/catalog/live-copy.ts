@@ -6,12 +6,12 @@ import type { CategoryRow } from './store.ts';
 import type { View } from './views.ts';
 
 /**
- * An in-memory copy of what the offer lists and the map pins are chosen and ordered by:
- * every branch's position with the published offers valid there, each offer's windows, and
- * what is left of each offer's coupons. A request reads two change marks and applies the
- * clock; the copy is built again when the catalogue's mark moves, and the stock is read
- * again when its own mark moves or the local day turns. Cards and pins are filled in from
- * the rows of what is shown.
+ * An in-memory copy of what the offer lists, search and the map pins are chosen and ordered
+ * by: every branch's position with the published offers valid there, each offer's windows,
+ * where each shop's branches are, and what is left of each offer's coupons. A request reads
+ * two change marks and applies the clock; the copy is built again when the catalogue's mark
+ * moves, and the stock is read again when its own mark moves or the local day turns. Cards
+ * and pins are filled in from the rows of what is shown.
  */
 
 /** A ring around a point or a box on the map. */
