@@ -22,6 +22,8 @@ import {
   singleCouponJson,
 } from '../../domain/catalog/coupon-store.ts';
 import { cursorProperties, idParams, pathId, viewOf } from './request.ts';
+import { textId } from '../../lib/schemas.ts';
+import { clientErrorTexts } from '../../lib/client-errors.ts';
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
@@ -37,7 +39,7 @@ export const couponRoutes =
           body: {
             type: 'object',
             required: ['offer_id'],
-            properties: { offer_id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+            properties: { offer_id: textId },
           },
         },
       },
@@ -103,7 +105,7 @@ export const couponRoutes =
         const auth = requireCustomer(ctx, req);
         const view = viewOf(ctx, req);
         const after = decodeCursor<{ id: number }>(req.query.cursor, ['id']);
-        if (after && !Number.isInteger(after.id)) throw badRequest('invalid_cursor', 'The cursor is not valid.');
+        if (after && !Number.isInteger(after.id)) throw badRequest('invalid_cursor', clientErrorTexts.invalidCursor);
         expireDue(ctx.db, view.now, auth.customerId);
         const { limit } = req.query;
         const rows = couponPage(ctx.db, auth.customerId, STATUS_LISTS[req.query.status], after?.id ?? null, limit + 1);

@@ -8,14 +8,8 @@ import { configValue } from '../../domain/config.ts';
 import { boxSpanMetres, parseBox } from '../../domain/catalog/geo.ts';
 import { categoryScope } from '../../domain/catalog/live.ts';
 import { OFFER_SORTS, type OfferSort } from '../../domain/catalog/paging.ts';
-import {
-  type PointQuery,
-  cursorProperties,
-  defaultRadius,
-  pointDependencies,
-  pointProperties,
-  viewOf,
-} from './request.ts';
+import { type PointQuery, cursorProperties, pointOnlyQuery, radiusOf, viewOf } from './request.ts';
+import { pointQuery, radiusQuery } from '../../lib/schemas.ts';
 import { searchKey } from '../../domain/catalog/search-text.ts';
 import { type AreaRow, allAreas } from '../../domain/catalog/store.ts';
 import type { Db } from '../../db/database.ts';
@@ -40,8 +34,8 @@ interface RingQuery extends PointQuery {
 }
 
 const ringProperties = {
-  ...pointProperties,
-  radius_m: { type: 'number', minimum: 1, maximum: 50000 },
+  ...pointQuery.properties,
+  radius_m: radiusQuery,
   category: { type: 'string', maxLength: 80 },
   q: { type: 'string', maxLength: 100 },
 } as const;
@@ -75,7 +69,7 @@ export const discoveryRoutes =
 
     app.get<{ Querystring: PointQuery }>(
       '/areas',
-      { schema: { querystring: { type: 'object', properties: pointProperties, dependencies: pointDependencies } } },
+      { schema: { querystring: pointOnlyQuery } },
       async (req) => {
         const lang = langOf(req);
         const areas = allAreas(ctx.db);
@@ -102,7 +96,7 @@ export const discoveryRoutes =
               sort: { enum: [...OFFER_SORTS], default: 'nearest' },
               ...cursorProperties,
             },
-            dependencies: pointDependencies,
+            dependencies: pointQuery.dependencies,
           },
         },
       },
@@ -113,7 +107,7 @@ export const discoveryRoutes =
         const page = ringPage(
           ctx.db,
           view,
-          { radiusM: q.radius_m ?? defaultRadius(ctx), categories },
+          { radiusM: radiusOf(ctx, view, q.radius_m), categories },
           { sort: q.sort, cursor: q.cursor, limit: q.limit },
         );
         return envelope(cardsOf(ctx.db, page.items, view), { next_cursor: page.next });
@@ -127,7 +121,7 @@ export const discoveryRoutes =
           querystring: {
             type: 'object',
             properties: { ...ringProperties, bbox: { type: 'string', maxLength: 120 } },
-            dependencies: pointDependencies,
+            dependencies: pointQuery.dependencies,
           },
         },
       },
@@ -137,7 +131,12 @@ export const discoveryRoutes =
         let place: Place;
         if (q.bbox !== undefined) {
           const box = parseBox(q.bbox);
-          if (!box) throw unprocessable('invalid_bbox', 'bbox must be west,south,east,north in degrees.');
+          if (!box) {
+            throw unprocessable(
+              'invalid_bbox',
+              pick(view.lang, 'حدود المنطقة غير صالحة.', 'bbox must be west,south,east,north in degrees.'),
+            );
+          }
           const maxSpan = Number(configValue(ctx, 'map.max_box_m', 20000)) || 20000;
           if (boxSpanMetres(box) > maxSpan) {
             throw unprocessable(
@@ -148,7 +147,7 @@ export const discoveryRoutes =
           }
           place = { box };
         } else {
-          place = { centre: view.at, radiusM: q.radius_m ?? defaultRadius(ctx) };
+          place = { centre: view.at, radiusM: radiusOf(ctx, view, q.radius_m) };
         }
         const cap = Math.max(1, Number(configValue(ctx, 'map.max_pins', MAP_PIN_CAP)) || MAP_PIN_CAP);
         const categories = categoriesOf(ctx.db, q.category);
@@ -171,8 +170,8 @@ export const discoveryRoutes =
           querystring: {
             type: 'object',
             required: ['q'],
-            properties: { ...pointProperties, q: { type: 'string', minLength: 1, maxLength: 100 } },
-            dependencies: pointDependencies,
+            properties: { ...pointQuery.properties, q: { type: 'string', minLength: 1, maxLength: 100 } },
+            dependencies: pointQuery.dependencies,
           },
         },
       },

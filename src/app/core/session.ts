@@ -233,6 +233,9 @@ export const isSignedIn = (state: SessionState): boolean => state.value.status =
 /** The signed-in customer, or null. */
 export const currentMe = (state: SessionState): Me | null => (state.value.status === 'data' ? state.value.me : null);
 
+/** The id of the signed-in customer, or null. */
+export const customerIdOf = (state: SessionState): string | null => currentMe(state)?.id ?? null;
+
 export function useSignedIn(): boolean {
   return useHolderState(sessionProvider, isSignedIn);
 }

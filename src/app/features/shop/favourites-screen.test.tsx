@@ -5,6 +5,7 @@ import type { CustomerApi } from '../../../client-core/customer-api.ts';
 import type { JsonObject } from '../../../client-core/records/index.ts';
 import { deferred } from '../../../test/deferred.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
+import { shownToasts } from '../../../test/toasts.ts';
 import { FavouritesScreen } from './favourites-screen.tsx';
 
 const SAVED: JsonObject[] = [
@@ -37,10 +38,6 @@ async function open(opts: {
 }
 
 const rowTexts = () => Array.from(document.querySelectorAll('.hx-saved-shop-open')).map((row) => row.textContent);
-const shownToasts = () =>
-  Array.from(document.querySelectorAll('ion-toast'))
-    .filter((t) => !t.classList.contains('overlay-hidden'))
-    .map((t) => t.message);
 
 afterEach(() => document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove()));
 

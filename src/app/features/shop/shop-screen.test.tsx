@@ -6,6 +6,7 @@ import { Me, ShopDetail, type JsonObject } from '../../../client-core/records/in
 import { deferred } from '../../../test/deferred.ts';
 import { recordingFetch } from '../../../test/recording-fetch.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
+import { shownToasts } from '../../../test/toasts.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { sessionProvider } from '../../core/session.ts';
 import { ShopScreen } from './shop-screen.tsx';
@@ -60,10 +61,6 @@ async function open(opts: OpenOptions = {}) {
 
 const heart = () => screen.getByRole('button', { name: 'Saved shops' });
 const pressed = () => heart().getAttribute('aria-pressed') === 'true';
-const shownToasts = () =>
-  Array.from(document.querySelectorAll('ion-toast'))
-    .filter((t) => !t.classList.contains('overlay-hidden'))
-    .map((t) => t.message);
 
 afterEach(() => document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove()));
 
