@@ -82,8 +82,9 @@ export const resetBackend = () => api('POST', '/dev/reset');
 /**
  * The usual set-up of a journey file: one browser for the file, a freshly seeded
  * backend (no faults, seeded configuration) before every test, and phones that are
- * closed after it. A test whose phones let a token, a one-time code or a phone number
- * into the console, an address or an analytics event fails (see secrets.ts).
+ * closed and faults that are cleared after it. A test whose phones let a token, a one-time
+ * code or a phone number into the console, an address or an analytics event fails (see
+ * secrets.ts).
  */
 export function useJourneys(): { phone(opts?: PhoneOptions): Promise<Page> } {
   useBrowser();
@@ -95,6 +96,8 @@ export function useJourneys(): { phone(opts?: PhoneOptions): Promise<Page> } {
       if (leaks.length > 0) throw new Error(`Secrets where none may be:\n${describeLeaks(leaks)}`);
     } finally {
       for (const context of open.splice(0)) await context.close();
+      // The next file's set-up may ask the backend before its first reset.
+      await api('DELETE', '/dev/faults');
     }
   });
   return {
