@@ -87,6 +87,16 @@ export async function buildForBench(): Promise<BundleBuild> {
   return { outDir, chunks };
 }
 
+/** Runs `use` on a production build made for it, and removes the build after. */
+export async function withBenchBuild<T>(use: (bundle: BundleBuild) => Promise<T> | T): Promise<T> {
+  const bundle = await buildForBench();
+  try {
+    return await use(bundle);
+  } finally {
+    rmSync(bundle.outDir, { recursive: true, force: true });
+  }
+}
+
 /** A chunk and every chunk it imports statically, that is, what loading it fetches. */
 function closure(chunks: Map<string, ChunkInfo>, roots: string[]): Set<string> {
   const seen = new Set<string>();
@@ -234,8 +244,4 @@ export function printBundleFigures(bundle: BundleBuild): void {
   );
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const bundle = await buildForBench();
-  printBundleFigures(bundle);
-  rmSync(bundle.outDir, { recursive: true, force: true });
-}
+if (import.meta.url === `file://${process.argv[1]}`) await withBenchBuild(printBundleFigures);

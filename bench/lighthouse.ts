@@ -6,13 +6,14 @@
 // HTTPS, where the backend speaks HTTP/2 as a deployment does. Over HTTP/1.1 a browser fetches
 // six files at a time from a server, and Lighthouse's simulation charges each round a round
 // trip; over HTTP/2 the files share one connection.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { generate } from 'selfsigned';
 import { SCREEN_PAGES, type AuditPage } from './lighthouse-pages.ts';
+import { chromiumPath } from './phone.ts';
 import { firstMatch, startBackend, stop } from './processes.ts';
 import { cpuTimes, machineLoad, report } from './report.ts';
 
@@ -42,11 +43,7 @@ async function throwawayCertificate(): Promise<TlsFiles & { dir: string }> {
 
 /** Headless Chromium with a DevTools port for Lighthouse to drive. */
 async function startChromium(): Promise<{ port: number; child: ChildProcess; profile: string }> {
-  // The journeys' finder: the CHROMIUM_PATH setting, else one on PATH, else Debian's package.
-  const path = execFileSync(process.execPath, ['scripts/find-chromium.mjs'], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .pop()!;
+  const path = chromiumPath();
   const profile = mkdtempSync(join(tmpdir(), 'hadrix-bench-chromium-'));
   const child = spawn(
     path,
@@ -145,11 +142,6 @@ export async function printLighthouseFigures(staticDir: string): Promise<void> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { buildForBench } = await import('./bundle.ts');
-  const { outDir } = await buildForBench();
-  try {
-    await printLighthouseFigures(outDir);
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  const { withBenchBuild } = await import('./bundle.ts');
+  await withBenchBuild((bundle) => printLighthouseFigures(bundle.outDir));
 }

@@ -3,29 +3,30 @@
 // tasks during a scripted 3-second pan and a zoom from 13 to 16 with the pin cap's worth
 // of pins. Against a production build served by the backend with a city seeded 25 times
 // over. Figures only; nothing here fails on them.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { zoomForRadius } from '../src/app/ui/map/clustering.ts';
+import { appStorage } from './customers.ts';
+import {
+  CPU_SLOWDOWN,
+  launchChromium,
+  PHONE,
+  phonePage,
+  quantile,
+  startFrameRecording,
+  stopFrameRecording,
+} from './phone.ts';
 import { startBackend, stop } from './processes.ts';
 import { report } from './report.ts';
 
 const SEED_SCALE = 25;
-const CPU_SLOWDOWN = 4;
-const PHONE = { width: 412, height: 915 };
 const COLD_RUNS = 3;
 // The ring the pin cap is reached with on a city seeded 25 times over.
 const WIDE_RING_M = 5000;
 const CITY_LAT = 34.7324;
-
-// In the page, before the app starts: the preferences of an installed app.
-function seedPrefs(prefs: Record<string, string>) {
-  if (sessionStorage.getItem('hx-seeded')) return;
-  sessionStorage.setItem('hx-seeded', '1');
-  for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-}
 
 // In the page: when the first pin or cluster enters the document, the next frame is noted.
 function watchFirstPin() {
@@ -37,37 +38,6 @@ function watchFirstPin() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-// In the page: frame gaps and long tasks from now until `stop` is called.
-function startRecording() {
-  const w = window as unknown as { hxRecording?: { frames: number[]; longTasks: number[]; running: boolean } };
-  const rec = { frames: [] as number[], longTasks: [] as number[], running: true };
-  w.hxRecording = rec;
-  let last = performance.now();
-  const tick = (now: number) => {
-    rec.frames.push(now - last);
-    last = now;
-    if (rec.running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  new PerformanceObserver((list) => {
-    if (rec.running) for (const e of list.getEntries()) rec.longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: false });
-}
-
-const stopRecording = () => {
-  const rec = (window as unknown as { hxRecording: { frames: number[]; longTasks: number[]; running: boolean } })
-    .hxRecording;
-  rec.running = false;
-  return {
-    frames: rec.frames,
-    longTasks: rec.longTasks,
-    markers: document.querySelectorAll('.leaflet-marker-icon').length,
-  };
-};
-
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
-
 interface Window {
   name: string;
   frames: number[];
@@ -75,29 +45,13 @@ interface Window {
   markers: number;
 }
 
-async function phonePage(browser: Browser, base: string, prefs: Record<string, string>) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: base,
-  });
-  // The functions handed to the page keep their names the way tsx compiles them, with a
-  // helper the page does not have.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(seedPrefs, prefs);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
 async function record(page: Page, name: string, gesture: () => Promise<void>): Promise<Window> {
-  await page.evaluate(startRecording);
+  await page.evaluate(startFrameRecording);
   await gesture();
   await page.waitForTimeout(500);
-  return { name, ...(await page.evaluate(stopRecording)) };
+  const recorded = await page.evaluate(stopFrameRecording);
+  const markers = await page.locator('.leaflet-marker-icon').count();
+  return { name, ...recorded, markers };
 }
 
 /** The scripted pan: a finger-speed drag back and forth for 3 seconds. */
@@ -149,13 +103,9 @@ export async function mapScreenBench(): Promise<void> {
   if (built.status !== 0) throw new Error('The build for the map benchmark failed');
   // The city seeded 25 times over.
   const { origin, child } = await startBackend(dist, ['--seed-scale', String(SEED_SCALE)]);
-  const chromiumPath = execFileSync(process.execPath, ['scripts/find-chromium.mjs'], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .pop()!;
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
-    const base = { 'app.lang': 's:ar', 'app.onboarded': 'b:true' };
+    const base = appStorage(null);
 
     const coldStarts: number[] = [];
     for (let i = 0; i < COLD_RUNS; i++) {
@@ -173,7 +123,10 @@ export async function mapScreenBench(): Promise<void> {
       await context.close();
     }
 
-    const { context, page } = await phonePage(browser, origin, { ...base, 'app.ring_m': `i:${WIDE_RING_M}` });
+    const { context, page } = await phonePage(browser, origin, {
+      ...base,
+      'CapacitorStorage.app.ring_m': `i:${WIDE_RING_M}`,
+    });
     const answer = page.waitForResponse((r) => r.url().includes('/api/v1/map/offers'));
     await page.goto('/map');
     const pins = ((await (await answer).json()) as { data: { pins: unknown[]; truncated: boolean } }).data;

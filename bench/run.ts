@@ -1,5 +1,4 @@
 // Benchmarks: figures for review, never a pass/fail on timings.
-import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app.ts';
 import { OfferCard } from '../src/client-core/records/index.ts';
@@ -8,7 +7,7 @@ import { offerCardData } from '../src/app/data/card-data.ts';
 import { offerKitTextsAr } from '../src/app/l10n/offer-kit-texts.ts';
 import { HXFormat } from '../src/ui-kit/format.ts';
 import { backendBench } from './backend.ts';
-import { buildForBench, printBundleFigures } from './bundle.ts';
+import { printBundleFigures, withBenchBuild } from './bundle.ts';
 import { clusteringBench } from './clustering.ts';
 import { loadBench } from './load.ts';
 import { printLighthouseFigures } from './lighthouse.ts';
@@ -87,14 +86,11 @@ async function main() {
   report.line(`Resident memory after the run: ${rss.toFixed(0)} MiB`);
   clusteringBench();
 
-  const bundle = await buildForBench();
-  try {
+  await withBenchBuild(async (bundle) => {
     printBundleFigures(bundle);
     await printLighthouseFigures(bundle.outDir);
     await scrollListsBench(bundle.outDir);
-  } finally {
-    rmSync(bundle.outDir, { recursive: true, force: true });
-  }
+  });
   await mapScreenBench();
   report.summary();
   report.write(LATEST);

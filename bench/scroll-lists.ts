@@ -4,16 +4,22 @@
 // frame times noted. The offers come from a city seeded 25 times over; the coupons are 500
 // past ones the development backend makes for a new customer. Figures only; nothing here
 // fails on them.
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page, type Response } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { apiCall, appStorage, returningCustomer } from './customers.ts';
+import {
+  CPU_SLOWDOWN,
+  launchChromium,
+  PHONE,
+  phonePage,
+  quantile,
+  startFrameRecording,
+  stopFrameRecording,
+} from './phone.ts';
 import { startBackend, stop } from './processes.ts';
 import { cpuTimes, machineLoad, report } from './report.ts';
 
 const SEED_SCALE = 25;
-const CPU_SLOWDOWN = 4;
 const ITEMS = 500;
-const PHONE = { width: 412, height: 915 };
 const WHEEL_PX = 400;
 /** How long the list may take to bring its next page before the scroll counts as at the end. */
 const PAGE_WAIT_MS = 30_000;
@@ -22,42 +28,16 @@ const MAX_NOTCHES = 3000;
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 
-// In the page, before the app starts: the preferences and the session of an installed app.
-function seedStorage(entries: Record<string, string>) {
-  if (sessionStorage.getItem('hx-seeded')) return;
-  sessionStorage.setItem('hx-seeded', '1');
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-}
-
-interface Recording {
-  frames: number[];
-  longTasks: number[];
-  /** Items from the top of the list to the last one that has been in view. */
-  reached: number;
-  running: boolean;
-}
-
 /**
- * In the page: frame gaps, long tasks and how far the list has been seen, from now until
- * `stopRecording`. `rows` are the list's rows inside `content` (a row of the grid holds
- * several `items`), each with its place in `data-index` when the list draws only the rows
- * near the view. Rows are watched by intersection, so that following the scroll adds no
- * layout work of its own to the frames measured.
+ * In the page: how far the list has been seen, from now on, as the number of items from the
+ * top to the last one that has been in view. `rows` are the list's rows inside `content` (a
+ * row of the grid holds several `items`), each with its place in `data-index` when the list
+ * draws only the rows near the view. Rows are watched by intersection, so that following the
+ * scroll adds no layout work of its own to the frames measured.
  */
-function startRecording({ content, rows, items }: { content: string; rows: string; items: string }) {
-  const rec: Recording = { frames: [], longTasks: [], reached: 0, running: true };
-  (window as unknown as { hxRec: Recording }).hxRec = rec;
-  let last = performance.now();
-  const tick = (now: number) => {
-    rec.frames.push(now - last);
-    last = now;
-    if (rec.running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  new PerformanceObserver((list) => {
-    if (rec.running) for (const e of list.getEntries()) rec.longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: false });
-
+function followReach({ content, rows, items }: { content: string; rows: string; items: string }) {
+  const w = window as unknown as { hxReached: number };
+  w.hxReached = 0;
   const host = document.querySelector(content)!;
   const seen = new IntersectionObserver((entries) => {
     for (const entry of entries) {
@@ -65,7 +45,7 @@ function startRecording({ content, rows, items }: { content: string; rows: strin
       const row = entry.target as HTMLElement;
       const perRow = row.matches(items) ? 1 : row.querySelectorAll(items).length;
       const place = row.dataset.index ?? Array.from(host.querySelectorAll(rows)).indexOf(row);
-      rec.reached = Math.max(rec.reached, Number(place) * perRow + perRow);
+      w.hxReached = Math.max(w.hxReached, Number(place) * perRow + perRow);
     }
   });
   const watch = (node: Node) => {
@@ -79,13 +59,7 @@ function startRecording({ content, rows, items }: { content: string; rows: strin
   }).observe(host, { childList: true, subtree: true });
 }
 
-const reachedSoFar = () => (window as unknown as { hxRec: Recording }).hxRec.reached;
-
-function stopRecording() {
-  const rec = (window as unknown as { hxRec: Recording }).hxRec;
-  rec.running = false;
-  return { frames: rec.frames, longTasks: rec.longTasks };
-}
+const reachedSoFar = () => (window as unknown as { hxReached: number }).hxReached;
 
 type ScrollHost = Element & { getScrollElement(): Promise<HTMLElement> };
 
@@ -125,7 +99,8 @@ async function scrollThrough(page: Page, shape: ListShape, loaded: () => number)
   const box = await host.boundingBox();
   if (box === null) throw new Error(`${shape.list}: the list is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(startRecording, { content: shape.content, rows: shape.rows, items: shape.items });
+  await page.evaluate(followReach, { content: shape.content, rows: shape.rows, items: shape.items });
+  await page.evaluate(startFrameRecording);
   const t0 = performance.now();
   let steps = 0;
   let reached = 0;
@@ -146,7 +121,7 @@ async function scrollThrough(page: Page, shape: ListShape, loaded: () => number)
     steps++;
   }
   const seconds = (performance.now() - t0) / 1000;
-  return { list: shape.list, items: reached, steps, seconds, ...(await page.evaluate(stopRecording)) };
+  return { list: shape.list, items: reached, steps, seconds, ...(await page.evaluate(stopFrameRecording)) };
 }
 
 /** Counts the distinct items of the list answers a page receives. */
@@ -163,24 +138,6 @@ function itemCounter(page: Page, isListAnswer: (url: URL) => boolean): () => num
       .catch(() => undefined);
   });
   return () => ids.size;
-}
-
-async function phonePage(browser: Browser, origin: string, storage: Record<string, string>) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: origin,
-  });
-  // The functions handed to the page keep their names the way tsx compiles them, with a
-  // helper the page does not have.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(seedStorage, storage);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
 }
 
 async function offersGrid(browser: Browser, origin: string): Promise<ScrollFigures> {
@@ -223,24 +180,21 @@ async function usedCoupons(browser: Browser, origin: string): Promise<ScrollFigu
     await page.locator('ion-segment-button', { has: page.getByRole('tab', { name: 'مستخدمة' }) }).click();
     const content = '.hx-my-coupons-page:not([hidden]) ion-content';
     await page.locator(`${content} .hx-coupon-list-items li`).first().waitFor({ timeout: 60_000 });
-    return await scrollThrough(page, { list: 'used coupons', content, rows: '.hx-coupon-list-items > li', items: 'li' }, loaded);
+    return await scrollThrough(
+      page,
+      { list: 'used coupons', content, rows: '.hx-coupon-list-items > li', items: 'li' },
+      loaded,
+    );
   } finally {
     await context.close();
   }
 }
 
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
-
 /** Scrolls both lists on the build in `staticDir`, served by a backend of its own. */
 export async function scrollListsBench(staticDir: string): Promise<void> {
   const cpu = cpuTimes();
   const { origin, child } = await startBackend(staticDir, ['--seed-scale', String(SEED_SCALE)]);
-  const chromiumPath = execFileSync(process.execPath, ['scripts/find-chromium.mjs'], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .pop()!;
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
     const runs = [await offersGrid(browser, origin), await usedCoupons(browser, origin)];
     report.heading(
@@ -282,13 +236,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const given = process.argv[2];
   if (given) await scrollListsBench(given);
   else {
-    const { rmSync } = await import('node:fs');
-    const { buildForBench } = await import('./bundle.ts');
-    const { outDir } = await buildForBench();
-    try {
-      await scrollListsBench(outDir);
-    } finally {
-      rmSync(outDir, { recursive: true, force: true });
-    }
+    const { withBenchBuild } = await import('./bundle.ts');
+    await withBenchBuild((bundle) => scrollListsBench(bundle.outDir));
   }
 }
