@@ -267,7 +267,8 @@ export async function loadBench(overrides: Partial<LoadOptions> = {}): Promise<v
     seconds: Number(process.env.LOAD_SECONDS ?? DEFAULTS.seconds),
     ...overrides,
   };
-  const backend = await startBackend(null);
+  // Every customer signs in from this one address, past the backend's limit of codes per address.
+  const backend = await startBackend(null, ['--otp-sends-per-address', String(2 * opts.customers)]);
   try {
     const load = new Load(`${backend.origin}/api/v1`, opts);
     const customers: Customer[] = [];
