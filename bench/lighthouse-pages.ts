@@ -43,15 +43,18 @@ async function setStorage(origin: string, chromiumPort: number, session: Session
   }
 }
 
-/** An offer a customer can take now, nearest first. */
+/** An offer a customer can take now, nearest first: running, active, with stock to spare. */
 async function openOffer(origin: string): Promise<{ id: string; merchant: { id: string; slug: string } }> {
   const list: any[] = await apiCall(origin, 'GET', `/offers?${CENTRE}&radius_m=5000&sort=nearest&limit=50`);
-  const offer = list.find((o) => o.status === 'active' && (o.remaining === null || o.remaining > 10));
-  if (!offer) throw new Error('the seed has no offer to take');
-  return offer;
+  const plenty = (n: unknown) => n === null || n === undefined || (typeof n === 'number' && n > 10);
+  for (const card of list) {
+    if (card.running !== true || !plenty(card.remaining) || !plenty(card.remaining_today)) continue;
+    const offer = await apiCall(origin, 'GET', `/offers/${encodeURIComponent(card.id)}`);
+    if (offer.status === 'active') return offer;
+  }
+  throw new Error('the seed has no offer to take');
 }
 
-/** The shop, offer, coupon and account screens, each opened by its link, as a returning customer would. */
 export const SCREEN_PAGES: AuditPage[] = [
   {
     label: 'shop (/shop/:ref)',
