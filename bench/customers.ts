@@ -1,11 +1,39 @@
 // Returning customers for the browser benches: signed in through the development backend's
 // API, with the current terms accepted, and the local storage the app would have kept for them.
 
+import { request as httpsRequest } from 'node:https';
+
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
 
 export interface Session {
   access: string;
   refresh: string;
+}
+
+/** Certificates (PEM) the calls trust, by origin: the throwaway ones of the HTTPS benches. */
+const certificates = new Map<string, string>();
+
+/** Calls to `origin` trust `certificatePem`, a certificate made for the run. */
+export function trustCertificate(origin: string, certificatePem: string): void {
+  certificates.set(origin, certificatePem);
+}
+
+/** An HTTPS call trusting `ca` only; fetch has no per-call certificate. */
+function httpsCall(url: string, ca: string, init: { method: string; headers: Record<string, string>; body?: string }) {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    // The certificate names 127.0.0.1 as a host name, not as an address; trusting only it is
+    // what identifies the server.
+    const options = { method: init.method, headers: init.headers, ca, checkServerIdentity: () => undefined };
+    const req = httpsRequest(url, options, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
 }
 
 /** One call to the backend's API; the answer's data, or an error naming the call. */
@@ -16,13 +44,19 @@ export async function apiCall(
   body?: unknown,
   headers: Record<string, string> = {},
 ): Promise<any> {
-  const res = await fetch(`${origin}/api/v1${path}`, {
+  const url = `${origin}/api/v1${path}`;
+  const init = {
     method,
     headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json: any = await res.json();
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${JSON.stringify(json.error)}`);
+  };
+  const ca = certificates.get(origin);
+  const res =
+    ca === undefined
+      ? await fetch(url, init).then(async (r) => ({ status: r.status, text: await r.text() }))
+      : await httpsCall(url, ca, init);
+  const json: any = JSON.parse(res.text);
+  if (res.status >= 400) throw new Error(`${method} ${path} answered ${res.status}: ${JSON.stringify(json.error)}`);
   return json.data;
 }
 

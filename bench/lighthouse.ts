@@ -7,11 +7,12 @@
 // six files at a time from a server, and Lighthouse's simulation charges each round a round
 // trip; over HTTP/2 the files share one connection.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { generate } from 'selfsigned';
+import { trustCertificate } from './customers.ts';
 import { SCREEN_PAGES, type AuditPage } from './lighthouse-pages.ts';
 import { chromiumPath } from './phone.ts';
 import { firstMatch, startBackend, stop } from './processes.ts';
@@ -102,6 +103,7 @@ export async function printLighthouseFigures(staticDir: string): Promise<void> {
       ['HTTP/2 (HTTPS)', tls],
     ] as const) {
       const backend = await startBackend(staticDir, files ? ['--tls-key', files.key, '--tls-cert', files.cert] : []);
+      if (files) trustCertificate(backend.origin, readFileSync(files.cert, 'utf8'));
       try {
         for (const page of PAGES) {
           const runs: PageFigures[] = [];
