@@ -87,7 +87,7 @@ export async function backendBench(opts: Partial<BackendBenchOptions> = {}): Pro
     const mapText = await fetch(`${api}${paths.map}`).then((r) => r.text());
     const mapAnswer = JSON.parse(mapText) as { data: { pins: unknown[]; truncated: boolean; total?: number } };
     const mapBytes = Buffer.byteLength(mapText);
-    const branches = await fetch(`${api}/offers?${centre}&radius_m=50000&limit=1`).then((r) => r.status);
+    const branches = await fetch(`${api}/offers?${centre}&radius_m=5000&limit=1`).then((r) => r.status);
     if (branches !== 200) throw new Error(`the measured server answered ${branches}`);
 
     const bareOne = await load(`${bare.origin}/bare`, 1, seconds);

@@ -19,7 +19,7 @@ describe('app-wide state', () => {
     await page.waitForURL('**/onboarding');
     await api('POST', '/dev/faults', [{ path_prefix: '/', kind: 'drop' }]);
     await page.goto('/');
-    await page.getByText('كل العروض حولك').waitFor();
+    await page.getByTestId('splash').getByText('كل العروض حولك').waitFor();
     await page.waitForURL('**/onboarding');
   });
 
@@ -38,7 +38,7 @@ describe('app-wide state', () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.app.lang', 's:en'));
     seen.length = 0;
     await page.goto('/');
-    await page.getByText('Every offer around you').waitFor();
+    await page.getByTestId('splash').getByText('Every offer around you').waitFor();
     await page.waitForURL('**/onboarding');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     expect(new Set(seen)).toEqual(new Set(['en']));

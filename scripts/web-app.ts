@@ -38,7 +38,7 @@ function originOf(template: string): string | null {
  * it has been fetched.
  */
 const offlineScreens =
-  /[\\/]src[\\/]app[\\/](features[\\/](map[\\/]map-screen|offers[\\/]offers-screen|coupons[\\/]my-coupons-screen|account[\\/]account-screen)|ui[\\/]placeholder-page)\.tsx$/;
+  /[\\/]src[\\/]app[\\/](features[\\/](map[\\/]map-screen|offers[\\/]offers-screen|coupons[\\/]my-coupons-screen|account[\\/]account-screen))\.tsx$/;
 
 /**
  * Font files kept from the install on: the faces every screen of both languages draws. The

@@ -10,6 +10,12 @@ export interface ServerOptions {
   refreshTtlSeconds: number;
   /** The one-time code every phone gets in test mode. */
   testCode: string;
+  /**
+   * How many one-time codes one client address may ask for in an hour. Low enough that one
+   * client cannot send codes to number after number; test runs that sign in many customers
+   * from one address raise it.
+   */
+  otpSendsPerAddress: number;
   /** Folder of the built app to serve, or null to serve only the API. */
   staticRoot: string | null;
   /** How many times over the demo city is seeded (more shops in more areas around it). */
@@ -55,6 +61,7 @@ export const defaultOptions: ServerOptions = {
   accessTtlSeconds: 900,
   refreshTtlSeconds: 60 * 24 * 3600,
   testCode: '123456',
+  otpSendsPerAddress: 20,
   staticRoot: null,
   seedScale: 1,
   tls: null,

@@ -95,13 +95,19 @@ describe('pictures', () => {
 
   it.each([
     ['an unknown picture', '/media/logos/AAAAAAAAAAAA.svg'],
-    ['a path out of the folder', '/media/../server/data/hadrix.sqlite'],
     ['an encoded path out of the folder', '/media/logos/..%2f..%2fpackage.json'],
     ['another kind of name', '/media/logos/x.png'],
   ])('answers 404 to %s', async (_what, url) => {
     const res = await get(url);
     expect(res.statusCode).toBe(404);
     expect(res.headers['cache-control']).toBeUndefined();
+  });
+
+  it('never serves a file out of the folder', async () => {
+    // The dot segments are resolved first: what is left is an app path, answered by the app's page.
+    const res = await get('/media/../server/data/hadrix.sqlite');
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('<p>app</p>');
   });
 });
 
@@ -164,9 +170,25 @@ describe('caching of the built app', () => {
     expect(again.statusCode).toBe(304);
   });
 
-  it('keeps a missing asset a 404 rather than the page', async () => {
-    expect((await get('/assets/missing-abc.js')).statusCode).toBe(404);
-  });
+  it.each(['/o/..%2F..%2Fme', '/o/42.5', '/s/cafe.roma', '/c/AB.CD', '/o/%E0%A4%A', '/account/v1.2.3'])(
+    'opens the app at %s, whatever its last segment holds',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body).toContain('<p>app</p>');
+    },
+  );
+
+  it.each(['/assets/missing-abc.js', '/assets/o/42', '/missing.png', '/o/style.css', '/icons/app.webmanifest'])(
+    'keeps %s, a file the build does not have, a 404 rather than the page',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.body).toBe('Not found');
+    },
+  );
 });
 
 describe('over HTTPS', () => {

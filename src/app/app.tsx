@@ -9,6 +9,7 @@ import { NavigatorView } from './router/navigator-view.tsx';
 import { appScreens } from './screens.tsx';
 import { OfflineBanner } from './ui/offline-banner.tsx';
 import { PushRationaleHost } from './features/push/push-rationale-host.tsx';
+import { TermsSheetHost } from './features/onboarding/terms-sheet-host.tsx';
 import { AppUpdateHost } from './features/system/app-update-host.tsx';
 import './app.css';
 
@@ -38,6 +39,7 @@ function Root() {
         <NavigatorView renderers={appScreens} />
       </Frame>
       <PushRationaleHost />
+      <TermsSheetHost />
       <AppUpdateHost />
     </IonApp>
   );

@@ -73,9 +73,12 @@ describe('the screens of the route table', () => {
     expect(tab('/offers').childElementCount).toBe(0);
   });
 
-  it('shows a root route that is not built yet as a placeholder naming its path', async () => {
+  it("draws the first start's routes as their screens", async () => {
+    await mount('/onboarding');
+    expect(await screen.findByRole('heading', { name: 'كل العروض حولك على خريطة واحدة' })).toBeTruthy();
+    cleanup();
     await mount('/welcome/location');
-    expect(await screen.findByText('/welcome/location')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'العروض القريبة منك' })).toBeTruthy();
   });
 });
 

@@ -10,7 +10,7 @@ import { ShellScreen } from './features/shell/shell-screen.tsx';
 import { eagerModule, lazyModule, whenIdleAfter, type LazyModule } from './router/lazy-module.tsx';
 import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
-import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
+import { TAB_PATHS, matchLocation, routeTable, type RouteName } from './router/route-table.ts';
 import { ScreenSlot } from './router/screen-slot.tsx';
 import { CodeFailedPane } from './ui/code-failed-pane.tsx';
 import { preloadSheets } from './ui/ionic-controls/sheet-module.ts';
@@ -23,15 +23,23 @@ const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '
 
 /**
  * The screen of each route. Each screen is its own chunk, fetched when it is first shown
- * (the splash alone ships with the start-up code, since most starts begin there). A route
- * not listed is not built yet and shows a placeholder.
+ * (the splash alone ships with the start-up code, since most starts begin there). Every
+ * route has its screen: one left out of this table does not compile.
  */
 const notFound = lazyModule(() => import('./features/system/not-found-screen.tsx'), 'NotFoundScreen');
 
-const screens: Partial<Record<RouteName, LazyModule>> = {
+/** Short links only lead elsewhere: the navigator follows them before anything is drawn. */
+type ShortLinkName = Extract<(typeof routeTable)[number], { redirect: unknown }>['name'];
+
+const screens: Record<Exclude<RouteName, ShortLinkName>, LazyModule> = {
   splash: eagerModule(SplashScreen),
   update: lazyModule(() => import('./features/system/update-screen.tsx'), 'UpdateScreen'),
   notFound,
+  onboarding: lazyModule(() => import('./features/onboarding/onboarding-screen.tsx'), 'OnboardingScreen'),
+  locationRationale: lazyModule(
+    () => import('./features/onboarding/location-rationale-screen.tsx'),
+    'LocationRationaleScreen',
+  ),
   signIn: lazyModule(() => import('./features/auth/sign-in-screen.tsx'), 'SignInScreen'),
   offer: lazyModule(() => import('./features/offer/offer-screen.tsx'), 'OfferScreen'),
   map: lazyModule(() => import('./features/map/map-screen.tsx'), 'MapScreen'),
@@ -63,12 +71,13 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
     : notFound,
 };
 
-const placeholder = lazyModule(() => import('./ui/placeholder-page.tsx'), 'PlaceholderPage');
+const screenAt: Partial<Record<RouteName, LazyModule>> = screens;
+const screenOf = (name: RouteName): LazyModule => screenAt[name] ?? notFound;
 
 const TAB_ROUTES = TAB_PATHS.map((path) => matchLocation(path).route.name);
 
-/** The tabs' screens (or their placeholders): preloaded once the first screen is up. */
-const tabScreens = (): LazyModule<never>[] => TAB_ROUTES.map((name) => screens[name] ?? placeholder);
+/** The tabs' screens: preloaded once the first screen is up. */
+const tabScreens = (): LazyModule<never>[] => TAB_ROUTES.map(screenOf);
 
 /**
  * What a start on a route fetches before anything is drawn, next to the route's code: the
@@ -87,7 +96,7 @@ const startData: Partial<Record<RouteName, (c: Container) => void>> = {
  * Settles when the code is here, or could not be had (the screen then shows the failure).
  */
 export function preloadScreenAt(location: string): Promise<void> {
-  const screen = screens[matchLocation(location).route.name];
+  const screen = screenAt[matchLocation(location).route.name];
   return screen ? screen.preload().catch(() => {}) : Promise.resolve();
 }
 
@@ -172,21 +181,15 @@ function Slot<P extends object>({ screen, props }: { screen: LazyModule<P>; prop
  * which the idle preload brings.
  */
 function TabSlot({ index, selected }: { index: number; selected: boolean }) {
-  const screen = screens[TAB_ROUTES[index]];
+  const screen = screenOf(TAB_ROUTES[index]);
   const [opened, setOpened] = useState(selected);
   if (selected && !opened) setOpened(true);
   if (!opened) return null;
-  return screen ? (
-    <Slot screen={screen} props={{}} />
-  ) : (
-    <Slot screen={placeholder} props={{ path: TAB_PATHS[index] }} />
-  );
+  return <Slot screen={screen} props={{}} />;
 }
 
 function RootScreen({ entry }: { entry: Entry }) {
-  const screen = screens[entry.route.name];
-  const closeControl = entry.route.dialog === true;
-  return screen ? <Slot screen={screen} props={{}} /> : <Slot screen={placeholder} props={{ closeControl }} />;
+  return <Slot screen={screenOf(entry.route.name)} props={{}} />;
 }
 
 export const appScreens: ScreenRenderers = {

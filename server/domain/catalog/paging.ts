@@ -1,5 +1,6 @@
 import { decodeCursor, encodeCursor } from '../cursor.ts';
 import { badRequest } from '../../lib/errors.ts';
+import { clientErrorTexts } from '../../lib/client-errors.ts';
 
 export const OFFER_SORTS = ['nearest', 'ending_soon', 'biggest', 'newest'] as const;
 export type OfferSort = (typeof OFFER_SORTS)[number];
@@ -39,9 +40,9 @@ interface CursorPosition extends Record<string, string | number> {
 /** The position a cursor stands for, or null for the first page; a cursor of another sort or a broken one is refused. */
 export function cursorKey(sort: OfferSort, cursor: string | undefined): Key | null {
   const after = decodeCursor<CursorPosition>(cursor, ['s', 'v', 'o', 'b']);
-  if (after && after.s !== sort) throw badRequest('invalid_cursor', 'The cursor belongs to another sort order.');
+  if (after && after.s !== sort) throw badRequest('invalid_cursor', clientErrorTexts.otherSortCursor);
   const start: Key | null = after ? [Number(after.v), Number(after.o), Number(after.b)] : null;
-  if (start && !start.every(Number.isFinite)) throw badRequest('invalid_cursor', 'The cursor is not valid.');
+  if (start && !start.every(Number.isFinite)) throw badRequest('invalid_cursor', clientErrorTexts.invalidCursor);
   return start;
 }
 

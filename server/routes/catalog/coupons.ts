@@ -23,6 +23,8 @@ import {
 } from '../../domain/catalog/coupon-store.ts';
 import { cursorProperties, idParams, pathId, viewOf } from './request.ts';
 import { loadLookups } from '../../domain/catalog/views.ts';
+import { textId } from '../../lib/schemas.ts';
+import { clientErrorTexts } from '../../lib/client-errors.ts';
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
@@ -38,7 +40,7 @@ export const couponRoutes =
           body: {
             type: 'object',
             required: ['offer_id'],
-            properties: { offer_id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+            properties: { offer_id: textId },
           },
         },
       },
@@ -104,7 +106,7 @@ export const couponRoutes =
         const auth = requireCustomer(ctx, req);
         const view = viewOf(ctx, req);
         const after = decodeCursor<{ id: number }>(req.query.cursor, ['id']);
-        if (after && !Number.isInteger(after.id)) throw badRequest('invalid_cursor', 'The cursor is not valid.');
+        if (after && !Number.isInteger(after.id)) throw badRequest('invalid_cursor', clientErrorTexts.invalidCursor);
         expireDue(ctx.db, view.now, auth.customerId);
         const { limit } = req.query;
         const rows = couponPage(ctx.db, auth.customerId, STATUS_LISTS[req.query.status], after?.id ?? null, limit + 1);

@@ -7,14 +7,8 @@ import { configValue } from '../../domain/config.ts';
 import { boxSpanMetres, metresBetween, parseBox, walkingMinutes } from '../../domain/catalog/geo.ts';
 import { categoryScope } from '../../domain/catalog/live.ts';
 import { OFFER_SORTS, type OfferSort, compareKeys, cursorKey, keyOf, pageOf } from '../../domain/catalog/paging.ts';
-import {
-  type PointQuery,
-  cursorProperties,
-  defaultRadius,
-  pointDependencies,
-  pointProperties,
-  viewOf,
-} from './request.ts';
+import { type PointQuery, cursorProperties, pointOnlyQuery, radiusOf, viewOf } from './request.ts';
+import { pointQuery, radiusQuery } from '../../lib/schemas.ts';
 import { containsPattern, searchKey } from '../../domain/catalog/search-text.ts';
 import { type AreaRow, allAreas, allCategories, merchantsMatching } from '../../domain/catalog/store.ts';
 import { type View, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
@@ -48,8 +42,8 @@ interface RingQuery extends PointQuery {
 }
 
 const ringProperties = {
-  ...pointProperties,
-  radius_m: { type: 'number', minimum: 1, maximum: 50000 },
+  ...pointQuery.properties,
+  radius_m: radiusQuery,
   category: { type: 'string', maxLength: 80 },
   q: { type: 'string', maxLength: 100 },
 } as const;
@@ -97,7 +91,7 @@ export const discoveryRoutes =
 
     app.get<{ Querystring: PointQuery }>(
       '/areas',
-      { schema: { querystring: { type: 'object', properties: pointProperties, dependencies: pointDependencies } } },
+      { schema: { querystring: pointOnlyQuery } },
       async (req) => {
         const lang = langOf(req);
         const areas = allAreas(ctx.db);
@@ -124,7 +118,7 @@ export const discoveryRoutes =
               sort: { enum: [...OFFER_SORTS], default: 'nearest' },
               ...cursorProperties,
             },
-            dependencies: pointDependencies,
+            dependencies: pointQuery.dependencies,
           },
         },
       },
@@ -132,7 +126,7 @@ export const discoveryRoutes =
         const q = req.query;
         const view = viewOf(ctx, req, q);
         const categories = categoriesOf(ctx.db, q.category);
-        const spots = spotsIn(ctx.db, { centre: view.at, radiusM: q.radius_m ?? defaultRadius(ctx) }, view.at);
+        const spots = spotsIn(ctx.db, { centre: view.at, radiusM: radiusOf(ctx, view, q.radius_m) }, view.at);
         let entries: Entry[];
         if (q.sort === 'nearest') {
           // Nearest first follows the branches' own order: skip those before the cursor and
@@ -156,7 +150,7 @@ export const discoveryRoutes =
           querystring: {
             type: 'object',
             properties: { ...ringProperties, bbox: { type: 'string', maxLength: 120 } },
-            dependencies: pointDependencies,
+            dependencies: pointQuery.dependencies,
           },
         },
       },
@@ -166,7 +160,12 @@ export const discoveryRoutes =
         let place: Place;
         if (q.bbox !== undefined) {
           const box = parseBox(q.bbox);
-          if (!box) throw unprocessable('invalid_bbox', 'bbox must be west,south,east,north in degrees.');
+          if (!box) {
+            throw unprocessable(
+              'invalid_bbox',
+              pick(view.lang, 'حدود المنطقة غير صالحة.', 'bbox must be west,south,east,north in degrees.'),
+            );
+          }
           const maxSpan = Number(configValue(ctx, 'map.max_box_m', 20000)) || 20000;
           if (boxSpanMetres(box) > maxSpan) {
             throw unprocessable(
@@ -177,7 +176,7 @@ export const discoveryRoutes =
           }
           place = { box };
         } else {
-          place = { centre: view.at, radiusM: q.radius_m ?? defaultRadius(ctx) };
+          place = { centre: view.at, radiusM: radiusOf(ctx, view, q.radius_m) };
         }
         const cap = Math.max(1, Number(configValue(ctx, 'map.max_pins', MAP_PIN_CAP)) || MAP_PIN_CAP);
         const categories = categoryScope({ categories: categoriesIn(ctx.db), merchants: new Map() }, q.category);
@@ -200,8 +199,8 @@ export const discoveryRoutes =
           querystring: {
             type: 'object',
             required: ['q'],
-            properties: { ...pointProperties, q: { type: 'string', minLength: 1, maxLength: 100 } },
-            dependencies: pointDependencies,
+            properties: { ...pointQuery.properties, q: { type: 'string', minLength: 1, maxLength: 100 } },
+            dependencies: pointQuery.dependencies,
           },
         },
       },

@@ -8,7 +8,7 @@ import { customerByPhone } from '../../domain/identity/customers.ts';
 import { endCooldowns } from '../../domain/identity/otp.ts';
 import { expireAccessTokens } from '../../domain/identity/sessions.ts';
 import { reportsOf } from '../../domain/identity/feedback.ts';
-import { idSchema, phoneSchema } from './schemas.ts';
+import { devIdSchema, phoneSchema } from './schemas.ts';
 import { say, texts } from '../../domain/identity/texts.ts';
 
 const textSchema = {
@@ -72,9 +72,9 @@ export const identityDevRoutes =
                 type: 'object',
                 properties: {
                   type: { type: 'string', maxLength: 40 },
-                  coupon_id: idSchema,
-                  offer_id: idSchema,
-                  merchant_id: idSchema,
+                  coupon_id: devIdSchema,
+                  offer_id: devIdSchema,
+                  merchant_id: devIdSchema,
                 },
               },
             },

@@ -16,7 +16,7 @@ describe('reports', () => {
     const text = "'; DELETE FROM reports; --";
     const res = await server.call('POST', '/reports', {
       token: s.access,
-      body: { kind: 'coupon_refused', merchant_id: 'm7', coupon_id: 12, text: `  ${text} ` },
+      body: { kind: 'coupon_refused', merchant_id: 'm7', coupon_id: '12', text: `  ${text} ` },
     });
     expect(res.status).toBe(201);
     const row = server.ctx.db.prepare('SELECT kind, merchant_id, offer_id, coupon_id, text FROM reports').get();
