@@ -66,6 +66,33 @@ export async function audit(page: Page, where: string): Promise<void> {
   }, axeSource);
   expect.soft(found satisfies Finding[], `accessibility of ${where}`).toEqual([]);
   expect.soft(await smallTargets(page), `touch targets of ${where}`).toEqual([]);
+  expect.soft(await namesInAnotherLanguage(page), `icon-only controls of ${where}`).toEqual([]);
+}
+
+/**
+ * Icon-only controls (no text of their own on screen) whose spoken name is missing or not in
+ * the page's language: in Arabic a name with no Arabic letter, in English one with an Arabic
+ * letter.
+ */
+export function namesInAnotherLanguage(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const arabic = /[\u0621-\u064A]/;
+    const pageLang = document.documentElement.lang.startsWith('ar') ? 'ar' : 'en';
+    const wrong: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], ion-button');
+    for (const el of Array.from(controls)) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      if (el.parentElement?.closest('button, a[href], [role="button"], ion-button')) continue;
+      if ((el.innerText ?? '').trim() !== '') continue;
+      const name = (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '').trim();
+      const lang = el.closest<HTMLElement>('[lang]')?.lang.startsWith('ar') ? 'ar' : pageLang;
+      if (name === '' || arabic.test(name) !== (lang === 'ar')) {
+        wrong.push(`${el.tagName.toLowerCase()}.${el.className.split(' ')[0]} "${name}"`);
+      }
+    }
+    return wrong;
+  });
 }
 
 /**

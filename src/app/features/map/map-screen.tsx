@@ -346,6 +346,8 @@ function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (
   const modal = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
+      // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
+      key={s.pointSheetTitle}
       ref={modal}
       isOpen={point !== null}
       className="hx-point-sheet-modal"

@@ -68,18 +68,21 @@ export function usePinSheet(): PinSheetHandle {
 
 export function PinSheet({ pin, isOpen, onClosed }: { pin: MapPin | null; isOpen: boolean; onClosed: () => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const name = pin?.best.merchant.name;
   const close = useCallback(async () => {
     await modal.current?.dismiss();
   }, []);
   return (
     <IonModal
+      // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
+      key={name}
       ref={modal}
       isOpen={isOpen}
       className="hx-pin-sheet-modal"
       breakpoints={PIN_SHEET_BREAKPOINTS}
       initialBreakpoint={PIN_SHEET_START}
       handle
-      aria-label={pin?.best.merchant.name}
+      aria-label={name}
       onDidDismiss={onClosed}
     >
       {isOpen && pin !== null && (
