@@ -1,9 +1,25 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { customer } from './test/catalog-fixture.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { claimableOffer, customer } from './test/catalog-fixture.ts';
 import { testServer, type TestServer } from './test/test-server.ts';
 
 let server: TestServer;
 afterEach(() => server?.close());
+
+/** A claim over real loopback HTTP, where a connection can be cut. */
+async function claimOverHttp(token: string, offerId: string, signal?: AbortSignal) {
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (server.app.server.address() as AddressInfo).port;
+  return fetch(`http://127.0.0.1:${port}/api/v1/coupons`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'idempotency-key': 'k1' },
+    body: JSON.stringify({ offer_id: offerId }),
+    signal,
+  });
+}
+
+const couponsHeld = (customerId: number) =>
+  (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE customer_id = ?').get(customerId) as { n: number }).n;
 
 describe('server foundation', () => {
   it('serves the configuration in the asked language inside the envelope', async () => {
@@ -61,5 +77,34 @@ describe('server foundation', () => {
     await server.call('POST', '/dev/faults', { body: [{ path_prefix: '/config', kind: 'status', status: 503, count: 1 }] });
     expect((await server.call('GET', '/config')).status).toBe(503);
     expect((await server.call('GET', '/config')).status).toBe(200);
+  });
+
+  it.each([
+    ['drop', 0],
+    ['drop_after', 1],
+  ])('cuts the connection with a "%s" fault, leaving %i coupon behind', async (kind, coupons) => {
+    server = await testServer();
+    const me = customer(server);
+    const offer = await claimableOffer(server);
+    await server.call('POST', '/dev/faults', { body: { path_prefix: '/coupons', method: 'POST', kind, count: 1 } });
+    await expect(claimOverHttp(me.token, offer.id)).rejects.toThrow(TypeError);
+    expect(couponsHeld(me.id)).toBe(coupons);
+  });
+
+  it('still makes a delayed claim whose client gave up waiting, as a real server would', async () => {
+    server = await testServer();
+    const me = customer(server);
+    const offer = await claimableOffer(server);
+    await server.call('POST', '/dev/faults', { body: { path_prefix: '/coupons', method: 'POST', kind: 'delay', ms: 300 } });
+    await expect(claimOverHttp(me.token, offer.id, AbortSignal.timeout(50))).rejects.toThrow();
+    expect(couponsHeld(me.id)).toBe(0);
+    await vi.waitFor(() => expect(couponsHeld(me.id)).toBe(1));
+  });
+
+  it('offers the coupon event streams in the configuration, unless the configuration says otherwise', async () => {
+    server = await testServer();
+    expect((await server.call('GET', '/config')).body.data.features).toEqual({ coupon_events: true, digest: true });
+    await server.call('PUT', '/dev/config', { body: { features: { coupon_events: false } } });
+    expect((await server.call('GET', '/config')).body.data.features.coupon_events).toBe(false);
   });
 });

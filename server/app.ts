@@ -15,13 +15,14 @@ import type { AppContext, ServerOptions } from './context.ts';
 import { defaultOptions } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { accountCouponsIn } from './domain/catalog/account-coupons.ts';
+import { CouponStreams } from './domain/catalog/coupon-streams.ts';
 import { clientErrorHandler, clientErrorTexts, errorHandler, frameworkErrors, sendError } from './lib/client-errors.ts';
 import { corsOptions } from './lib/cors.ts';
 import { jsonBodiesOnly } from './lib/json-body.ts';
 import { RouteMethods } from './lib/route-methods.ts';
 import { validatorOptions } from './lib/schemas.ts';
 import { seedIfEmpty } from './seed/index.ts';
-import { faultHook } from './routes/faults.ts';
+import { faultHooks } from './routes/faults.ts';
 import { versionGateHook } from './routes/version-gate.ts';
 import { configRoutes } from './routes/config.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -74,6 +75,8 @@ export async function buildServer(
     configOverride: {},
     faults: [],
     accountCoupons: accountCouponsIn(db),
+    // The clock is read through the context, which tests may set.
+    couponStreams: new CouponStreams(db, () => ctx.now()),
   };
   seedIfEmpty(db, ctx.now(), options.seedScale);
 
@@ -112,14 +115,21 @@ export async function buildServer(
   const routeMethods = new RouteMethods();
   app.addHook('onRoute', (route) => routeMethods.add(route));
 
+  // Before compression, so that an answer a fault drops is never packed and sent into the cut connection.
+  const faults = faultHooks(ctx);
+  app.addHook('onRequest', faults.onRequest);
+  app.addHook('preHandler', faults.preHandler);
+  app.addHook('onSend', faults.onSend);
+
   // Registered first, so its hook compresses every answer: the API's, the pictures and the built app.
   // The threshold sits below the size of the seed's pictures (0.3 to 0.9 KB), so they are packed too.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE, threshold: 256 });
 
-  app.addHook('onRequest', faultHook(ctx));
   app.addHook('onClose', async () => {
     if (!opts.db) db.close();
   });
+  // Open event streams would hold the close open for ever.
+  app.addHook('preClose', async () => ctx.couponStreams.closeAll());
 
   // The API. Its answers may be read from the origins let in (the Android app's web view) and
   // only there: the built app's files keep their own Vary. The version gate comes after, so
@@ -128,6 +138,11 @@ export async function buildServer(
     async (api) => {
       await api.register(fastifyCors, corsOptions(options.corsOrigins));
       api.addHook('onRequest', versionGateHook(ctx));
+      // Whatever an answer may have written (a redemption, a cancel, a sign-out) is looked for
+      // by the coupons' open event streams.
+      api.addHook('onResponse', async (req) => {
+        if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS') ctx.couponStreams.poke();
+      });
       await api.register(configRoutes(ctx));
       await api.register(identityRoutes(ctx));
       await api.register(catalogRoutes(ctx));

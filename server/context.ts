@@ -1,5 +1,6 @@
 import type { Db } from './db/database.ts';
 import type { AccountCoupons } from './domain/catalog/account-coupons.ts';
+import type { CouponStreams } from './domain/catalog/coupon-streams.ts';
 
 export interface ServerOptions {
   /** Development mode: dev-only endpoints and one-time codes in test mode. */
@@ -37,7 +38,8 @@ export interface ServerOptions {
 export interface Fault {
   pathPrefix: string;
   method: string | null;
-  kind: 'drop' | 'delay' | 'status';
+  /** `drop` cuts the connection before the handler runs, `drop_after` once it has answered. */
+  kind: 'drop' | 'drop_after' | 'delay' | 'status';
   status: number;
   ms: number;
   /** How many more requests it applies to; null for all until cleared. */
@@ -54,6 +56,8 @@ export interface AppContext {
   faults: Fault[];
   /** The coupon side of an account: its active count and the slots it gives back on deletion. */
   accountCoupons: AccountCoupons;
+  /** The open event streams of coupons (`GET /coupons/:id/events`). */
+  couponStreams: CouponStreams;
 }
 
 export const defaultOptions: ServerOptions = {

@@ -72,7 +72,8 @@ export function errorHandler(error: FastifyError | HttpError, req: FastifyReques
   const status = error.statusCode ?? 500;
   if (status === 413) return sendError(req, reply, 413, 'payload_too_large', t.tooLarge);
   if (status >= 400 && status < 500) return sendError(req, reply, status, 'bad_request', t.badRequest);
-  console.error(error);
+  // A client that went before its answer was out (a phone losing its connection) is no fault here.
+  if (!reply.raw.destroyed) console.error(error);
   return sendError(req, reply, 500, 'server_error', t.serverError);
 }
 

@@ -4,8 +4,20 @@ import { currentConfig } from '../domain/config.ts';
 import { envelope } from '../lib/envelope.ts';
 import { langOf, localize } from '../lib/lang.ts';
 
+/**
+ * What this server offers beyond the contract. It is the server's own, not a stored setting,
+ * so a database seeded by an older build still offers it; the stored or overridden
+ * configuration may switch it off.
+ */
+const FEATURES = { coupon_events: true };
+
 export const configRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
-    app.get('/config', async (req) => envelope(localize(currentConfig(ctx), langOf(req))));
+    app.get('/config', async (req) => {
+      const config = currentConfig(ctx);
+      const stored = config.features;
+      const features = { ...FEATURES, ...(stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}) };
+      return envelope(localize({ ...config, features }, langOf(req)));
+    });
   };

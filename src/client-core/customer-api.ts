@@ -22,7 +22,11 @@ import {
   optBool,
   parseIsoTime,
 } from './records/index.ts';
+import { parseJsonText } from './records/json-key-order.ts';
 import type { SessionStore } from './session-store.ts';
+
+/** The server keeps a coupon's stream alive every 15 s; this long without a word, it is broken. */
+export const COUPON_STREAM_SILENCE_MS = 45_000;
 
 /** The coupon lists the server keeps for a customer. */
 export type CouponListStatus = 'active' | 'used' | 'expired' | 'all';
@@ -252,6 +256,34 @@ export class CustomerApi {
     const res = await this.client.get(`/coupons/${pathComponent(id)}`, { ifNoneMatch: etag ?? undefined });
     if (res.status === 304) return Object.freeze({ coupon: null, etag });
     return Object.freeze({ coupon: new Coupon(res.map), etag: res.etag });
+  }
+
+  /**
+   * Follows the coupon over the server's event stream (offered as `AppConfig.couponEvents`):
+   * `onCoupon` gets the coupon as it is when the stream opens, unless `etag` names that
+   * state, and again at every change of its status. Resolves when the server ends the
+   * stream; fails like any call when it cannot be opened, and as "no connection" when it
+   * breaks or falls silent.
+   */
+  async couponEvents(
+    id: string,
+    o: { etag: string | null; signal: AbortSignal; onCoupon: (result: CouponResult) => void },
+  ): Promise<void> {
+    const { readEventStream } = await import('./event-stream.ts');
+    const body = await this.client.stream(`/coupons/${pathComponent(id)}/events`, {
+      signal: o.signal,
+      lastEventId: o.etag ?? undefined,
+    });
+    await readEventStream(
+      body,
+      (event) => {
+        if (event.event !== 'coupon') return;
+        const data = parseJsonText(event.data);
+        if (!isJsonObject(data as Json)) throw new TypeError('A coupon event must hold an object');
+        o.onCoupon(Object.freeze({ coupon: new Coupon(data as JsonObject), etag: event.id ?? null }));
+      },
+      COUPON_STREAM_SILENCE_MS,
+    );
   }
 
   /** The signed-in customer's coupon with this code, however old; null when they hold none. */

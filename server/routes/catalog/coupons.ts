@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
 import { requireCustomer } from '../../lib/auth.ts';
@@ -29,6 +29,17 @@ import { clientErrorTexts } from '../../lib/client-errors.ts';
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
 const couponMissing = (lang: Lang) => notFound(pick(lang, 'هذا الكوبون غير موجود.', 'This coupon does not exist.'));
+
+/** The signed-in customer's coupon the path names, its expiry settled first; anyone else's is not found. */
+export function pathCoupon(ctx: AppContext, req: FastifyRequest<{ Params: { id: string } }>) {
+  const auth = requireCustomer(ctx, req);
+  const view = viewOf(ctx, req);
+  expireDue(ctx.db, view.now, auth.customerId);
+  const id = pathId(req.params.id);
+  const coupon = id === null ? undefined : customerCoupon(ctx.db, id, auth.customerId);
+  if (!coupon) throw couponMissing(view.lang);
+  return { auth, view, coupon };
+}
 
 export const couponRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
@@ -142,12 +153,7 @@ export const couponRoutes =
     );
 
     app.get<{ Params: { id: string } }>('/coupons/:id', { schema: { params: idParams } }, async (req, reply) => {
-      const auth = requireCustomer(ctx, req);
-      const view = viewOf(ctx, req);
-      expireDue(ctx.db, view.now, auth.customerId);
-      const id = pathId(req.params.id);
-      const coupon = id === null ? undefined : customerCoupon(ctx.db, id, auth.customerId);
-      if (!coupon) throw couponMissing(view.lang);
+      const { view, coupon } = pathCoupon(ctx, req);
       const answer = singleCouponJson(ctx.db, coupon, view.lang, view.now);
       const etag = couponEtag(answer, view.lang);
       reply.header('etag', etag).header('cache-control', 'private, no-cache').header('vary', 'Accept-Language');
