@@ -11,7 +11,7 @@ import {
   TagRegular,
   TicketBold,
 } from '../../../ui-kit/glyphs/index.ts';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import type { MapPin } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
@@ -72,6 +72,12 @@ export function PinSheet({ pin, isOpen, onClosed }: { pin: MapPin | null; isOpen
   const close = useCallback(async () => {
     await modal.current?.dismiss();
   }, []);
+  // A control reached by the keyboard below the sheet's fold brings the sheet up to show it.
+  const riseToFocus = useCallback((event: FocusEvent<HTMLElement>) => {
+    const target = event.target;
+    if (!target.matches(':focus-visible') || target.getBoundingClientRect().bottom <= window.innerHeight) return;
+    void modal.current?.setCurrentBreakpoint(PIN_SHEET_BREAKPOINTS[PIN_SHEET_BREAKPOINTS.length - 1]);
+  }, []);
   return (
     <IonModal
       // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
@@ -86,7 +92,7 @@ export function PinSheet({ pin, isOpen, onClosed }: { pin: MapPin | null; isOpen
       onDidDismiss={onClosed}
     >
       {isOpen && pin !== null && (
-        <IonContent className="hx-pin-sheet-content">
+        <IonContent className="hx-pin-sheet-content" onFocus={riseToFocus}>
           <PinSheetContent pin={pin} close={close} />
         </IonContent>
       )}
