@@ -136,15 +136,19 @@ export function smallTargets(page: Page): Promise<string[]> {
           [cx, r.bottom - 1],
         ];
         if (!inner.every(([x, y]) => reaches(x, y))) continue;
-        // How far from the centre a tap still reaches the control, in one direction, to half the minimum.
+        // How far from the centre a tap still reaches the control, in one direction, to half the
+        // minimum: by whole pixels, then by quarters, since a box laid out at half a pixel would
+        // otherwise lose a pixel at each edge.
         const extent = (dx: number, dy: number) => {
           let d = 0;
           while (d < min / 2 && reaches(cx + dx * (d + 1), cy + dy * (d + 1))) d += 1;
+          while (d < min / 2 && reaches(cx + dx * (d + 0.25), cy + dy * (d + 0.25))) d += 0.25;
           return d;
         };
-        const wide = extent(-1, 0) + extent(1, 0) + 1;
-        const tall = extent(0, -1) + extent(0, 1) + 1;
-        if (wide < min || tall < min) {
+        const wide = Math.round(extent(-1, 0) + extent(1, 0));
+        const tall = Math.round(extent(0, -1) + extent(0, 1));
+        // A pixel's grace: a 48 px area laid out across device pixels can measure 47.
+        if (wide < min - 1 || tall < min - 1) {
           const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
           const cls =
             typeof el.className === 'string'

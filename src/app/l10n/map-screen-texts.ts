@@ -89,11 +89,12 @@ export const mapScreenTextsAr: MapScreenTexts = {
   mapNoOffersWithin: (d) => `لا عروض ضمن ${d} الآن. هل نوسّع الدائرة؟`,
   mapWidenTo: (d) => `وسّع إلى ${d}`,
   mapFilters: (n) => (n >= 1 ? `تصفية · ${n}` : 'تصفية'),
-  // The dual keeps the number the bubble shows, as "فرعان اثنان" would be said.
+  // The dual keeps the number the bubble shows, as "فرعان اثنان" would be said; not in
+  // brackets, which screen readers' checks take for an aside, not the name.
   mapCluster: (n) =>
     counted('ar', n, () => ({
       one: 'فرع واحد',
-      two: 'فرعان (2)',
+      two: 'فرعان: 2',
       few: `${n} فروع`,
       many: `${n} فرعاً`,
       other: `${n} فرع`,
@@ -103,7 +104,7 @@ export const mapScreenTextsAr: MapScreenTexts = {
   mapPinOffers: (n) =>
     counted('ar', n, () => ({
       one: 'عرض واحد',
-      two: 'عرضان (2)',
+      two: 'عرضان: 2',
       few: `${n} عروض`,
       many: `${n} عرضاً`,
       other: `${n} عرض`,

@@ -174,7 +174,7 @@ describe('spoken names of pins and clusters', () => {
     ['percent', '25%', 1, 'Mobile Zone, 25% off', 'Mobile Zone، خصم 25%'],
     ['amount_off', '-5K', 1, 'Mobile Zone, 5K off', 'Mobile Zone، خصم 5K'],
     ['x_for_y', '2+1', 1, 'Mobile Zone, 2+1', 'Mobile Zone، 2+1'],
-    ['percent', '50%', 2, 'Mobile Zone, 50% off, 2 offers', 'Mobile Zone، خصم 50%، عرضان (2)'],
+    ['percent', '50%', 2, 'Mobile Zone, 50% off, 2 offers', 'Mobile Zone، خصم 50%، عرضان: 2'],
     ['percent', '50%', 4, 'Mobile Zone, 50% off, 4 offers', 'Mobile Zone، خصم 50%، 4 عروض'],
     ['percent', '', 12, 'Mobile Zone, 12 offers', 'Mobile Zone، 12 عرضاً'],
   ])('%s %s with %i offers', (type, badge, offers, en, ar) => {
@@ -183,7 +183,7 @@ describe('spoken names of pins and clusters', () => {
   });
 
   it.each([
-    [2, '2 branches', 'فرعان (2)'],
+    [2, '2 branches', 'فرعان: 2'],
     [3, '3 branches', '3 فروع'],
     [12, '12 branches', '12 فرعاً'],
     [100, '100 branches', '100 فرع'],
