@@ -58,6 +58,26 @@ describe('app-wide state', () => {
     expect(open!.props).toEqual({});
   });
 
+  it('keeps the events the server has not taken across a reload, and the next run sends them', async () => {
+    const page = await phone();
+    // Every flush of the first run, the one as the page unloads included, gets no answer.
+    await api('POST', '/dev/faults', [{ path_prefix: '/events', kind: 'drop' }]);
+    await page.goto('/');
+    await page.waitForURL('**/onboarding');
+    // The page is loaded anew (as after closing it), through the splash, which sends its own "app.open".
+    await page.goto('/');
+    await page.waitForURL('**/onboarding');
+    await api('DELETE', '/dev/faults');
+
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/events') && r.method() === 'POST');
+    await sendToBackground(page);
+    const body = (await sent).postDataJSON() as { events: Record<string, unknown>[] };
+    const opens = body.events.filter((e) => e.name === 'app.open');
+    // One "app.open" of each run, the first run's first.
+    expect(opens).toHaveLength(2);
+    expect(opens[0].session_id).not.toBe(opens[1].session_id);
+  });
+
   it('shows the offline strip above the screen while the phone is offline', async () => {
     const page = await phone();
     await page.goto('/offers');

@@ -32,6 +32,29 @@ describe('server foundation', () => {
     expect(typeof en.body.meta.server_time).toBe('string');
   });
 
+  // Both are asked for at every start; a client holding the answer gets 304 instead of it.
+  it.each([
+    ['/config', () => server.call('PUT', '/dev/config', { body: { limits: { max_active_coupons: 9 } } })],
+    ['/categories', () => void server.ctx.db.prepare("UPDATE categories SET icon = 'star' WHERE slug = 'cafes'").run()],
+  ])('revalidates %s with an entity tag per language, and changes the tag with its content', async (path, change) => {
+    server = await testServer();
+    const get = (headers: Record<string, string> = {}) => server.call('GET', path, { headers });
+    const first = await get();
+    const etag = String(first.headers.etag);
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(String(first.headers.vary)).toMatch(/accept-language/i);
+    const again = await get({ 'if-none-match': etag });
+    expect([again.status, again.body, again.headers.etag]).toEqual([304, null, etag]);
+    const en = await get({ 'if-none-match': etag, 'accept-language': 'en' });
+    expect(en.status).toBe(200);
+    expect(en.headers.etag).not.toBe(etag);
+    await change();
+    const changed = await get({ 'if-none-match': etag });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+  });
+
   it('answers 426 with details to an app older than the configured minimum', async () => {
     server = await testServer();
     await server.call('PUT', '/dev/config', { body: { app: { min_version: '9.0.0', apk_url: 'https://x.test/a.apk' } } });

@@ -47,12 +47,27 @@ const isApiPath = (url: string) => {
 const COMPRESSIBLE = /^(?:application\/(?:[a-z.+-]*\+)?json|text\/(?:html|css|javascript|plain)|application\/javascript|image\/svg\+xml)(?:;|$)/u;
 /** The build puts a content hash into every file name under assets/, so those never change. */
 const HASHED_ASSETS = `assets${sep}`;
+/** The pictures outside assets/: the favicon and the app's icons. */
+const PICTURE = /\.(?:svg|png|ico|webp)$/u;
 
-/** Hashed assets are kept for a year; everything else, index.html first, is checked again on every use. */
+/**
+ * Hashed assets are kept for a year. The favicon and the icons are kept for a day: the
+ * browser asks for the favicon again at every change of the address, which the app makes
+ * several times while it starts, and an icon a day old does no harm. Everything else,
+ * index.html first, is checked again on every use.
+ */
 function staticCacheHeaders(root: string) {
   return (res: SetHeadersResponse, path: string) => {
-    const hashed = relative(root, path).startsWith(HASHED_ASSETS);
-    res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    // A file sent as the build's brotli or gzip copy is named by its own name.
+    const file = relative(root, path).replace(/\.(?:br|gz)$/u, '');
+    res.setHeader(
+      'cache-control',
+      file.startsWith(HASHED_ASSETS)
+        ? 'public, max-age=31536000, immutable'
+        : PICTURE.test(file)
+          ? 'public, max-age=86400'
+          : 'no-cache',
+    );
     // The same address answers with the build's brotli or gzip copy or the plain file.
     res.setHeader('vary', 'accept-encoding');
   };

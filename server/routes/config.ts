@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { currentConfig } from '../domain/config.ts';
-import { envelope } from '../lib/envelope.ts';
+import { sendWithEtag } from '../lib/etag.ts';
 import { langOf, localize } from '../lib/lang.ts';
 
 /**
@@ -14,10 +14,10 @@ const FEATURES = { coupon_events: true };
 export const configRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
-    app.get('/config', async (req) => {
+    app.get('/config', async (req, reply) => {
       const config = currentConfig(ctx);
       const stored = config.features;
       const features = { ...FEATURES, ...(stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}) };
-      return envelope(localize({ ...config, features }, langOf(req)));
+      return sendWithEtag(req, reply, localize({ ...config, features }, langOf(req)));
     });
   };

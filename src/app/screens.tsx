@@ -2,17 +2,21 @@ import { useState, type ReactNode } from 'react';
 import { HXSpinner } from '../ui-kit/controls/buttons.tsx';
 import type { Container } from './core/container.ts';
 import { categoriesProvider, configProvider } from './core/config.ts';
+import { reportCrash } from './core/crash-report.ts';
 import { currentLang } from './core/locale.ts';
+import { useContainer } from './core/react.tsx';
 import { prefetchEndsSoon } from './data/ends-soon.ts';
 import { prefetchOffersList } from './data/offers-list.ts';
 import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { ShellScreen } from './features/shell/shell-screen.tsx';
 import { eagerModule, lazyModule, whenIdleAfter, type LazyModule } from './router/lazy-module.tsx';
 import type { Entry } from './router/navigator.ts';
+import { useNavigator } from './router/react.tsx';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, matchLocation, routeTable, type RouteName } from './router/route-table.ts';
 import { ScreenSlot } from './router/screen-slot.tsx';
 import { CodeFailedPane } from './ui/code-failed-pane.tsx';
+import { CrashPane } from './ui/crash-boundary.tsx';
 import { preloadSheets } from './ui/ionic-controls/sheet-module.ts';
 import { preloadToast } from './ui/ionic-controls/toast-element.ts';
 import './screens.css';
@@ -163,13 +167,29 @@ function ScreenCodeFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function Slot<P extends object>({ screen, props }: { screen: LazyModule<P>; props: P }) {
+/**
+ * What stands in a screen's place when it threw while drawing. Home is the map tab; the map
+ * itself, already there, is drawn anew instead.
+ */
+function ScreenCrashed({ route, onRetry }: { route: RouteName; onRetry: () => void }) {
+  const nav = useNavigator();
+  const home = () => {
+    nav.getState().go('/map');
+    if (route === 'map') onRetry();
+  };
+  return <CrashPane onRetry={onRetry} onHome={home} />;
+}
+
+function Slot<P extends object>({ screen, props, route }: { screen: LazyModule<P>; props: P; route: RouteName }) {
+  const c = useContainer();
   return (
     <ScreenSlot
       screen={screen}
       props={props}
       fallback={<ScreenLoading />}
       failed={(_error, retry) => <ScreenCodeFailed onRetry={retry} />}
+      crashed={(retry) => <ScreenCrashed route={route} onRetry={retry} />}
+      onCrash={(error) => reportCrash(c, error, route)}
       onShown={preloadTabsWhenIdle}
     />
   );
@@ -181,15 +201,17 @@ function Slot<P extends object>({ screen, props }: { screen: LazyModule<P>; prop
  * which the idle preload brings.
  */
 function TabSlot({ index, selected }: { index: number; selected: boolean }) {
-  const screen = screenOf(TAB_ROUTES[index]);
+  const route = TAB_ROUTES[index];
+  const screen = screenOf(route);
   const [opened, setOpened] = useState(selected);
   if (selected && !opened) setOpened(true);
   if (!opened) return null;
-  return <Slot screen={screen} props={{}} />;
+  return <Slot screen={screen} props={{}} route={route} />;
 }
 
 function RootScreen({ entry }: { entry: Entry }) {
-  return <Slot screen={screenOf(entry.route.name)} props={{}} />;
+  const route = entry.route.name;
+  return <Slot screen={screenOf(route)} props={{}} route={route} />;
 }
 
 export const appScreens: ScreenRenderers = {

@@ -81,6 +81,7 @@ interface SendOptions {
   auth: boolean;
   idempotencyKey?: string;
   ifNoneMatch?: string;
+  keepalive?: boolean;
 }
 
 const REFRESH_CODES = new Set(['token_expired', 'token_invalid', 'unauthenticated']);
@@ -108,8 +109,13 @@ export class ApiClient {
     return this.send('GET', path, { query: o.query, auth: o.auth ?? true, ifNoneMatch: o.ifNoneMatch }, false);
   }
 
-  post(path: string, o: { body?: JsonValue; auth?: boolean; idempotencyKey?: string } = {}): Promise<ApiResult> {
-    return this.send('POST', path, { body: o.body, auth: o.auth ?? true, idempotencyKey: o.idempotencyKey }, false);
+  /** With `keepalive`, the request outlives the page that sent it (a flush as the page is hidden or closed). */
+  post(
+    path: string,
+    o: { body?: JsonValue; auth?: boolean; idempotencyKey?: string; keepalive?: boolean } = {},
+  ): Promise<ApiResult> {
+    const { body, idempotencyKey, keepalive } = o;
+    return this.send('POST', path, { body, auth: o.auth ?? true, idempotencyKey, keepalive }, false);
   }
 
   put(path: string, body?: JsonValue): Promise<ApiResult> {
@@ -154,7 +160,13 @@ export class ApiClient {
   }
 
   /** One HTTP exchange. Only a transport failure throws, as a network ApiException. */
-  private async exchange(method: string, url: string, headers: Record<string, string>, body?: JsonValue): Promise<RawAnswer> {
+  private async exchange(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body?: JsonValue,
+    keepalive = false,
+  ): Promise<RawAnswer> {
     const allHeaders = body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' };
     // fetch reports a header value it cannot send as a TypeError, just like a failed
     // connection; checking the headers first keeps that programming error out of "network".
@@ -166,6 +178,7 @@ export class ApiClient {
       // fetch has no connect-only time-out; one bound on the whole exchange keeps a
       // stalled answer from leaving the app waiting for ever.
       signal: AbortSignal.timeout(this.timeoutMs),
+      ...(keepalive && { keepalive }),
     };
     let text: string;
     let res: Response;
@@ -180,7 +193,7 @@ export class ApiClient {
 
   private async send(method: string, path: string, o: SendOptions, retried: boolean): Promise<ApiResult> {
     const headers = await this.headers(o.auth, o);
-    const answer = await this.exchange(method, this.url(path, o.query), headers, o.body);
+    const answer = await this.exchange(method, this.url(path, o.query), headers, o.body, o.keepalive);
     const body = answer.body as JsonMap;
     const meta = isMap(body.meta) ? body.meta : {};
     const status = answer.status;

@@ -4,6 +4,7 @@ import { inTransaction } from '../../db/database.ts';
 import { requireCustomer } from '../../lib/auth.ts';
 import { decodeCursor, encodeCursor } from '../../domain/cursor.ts';
 import { envelope } from '../../lib/envelope.ts';
+import { etagMatches, revalidated } from '../../lib/etag.ts';
 import { badRequest, conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { type Lang, pick } from '../../lib/lang.ts';
 import { attemptClaim } from '../../domain/catalog/claim.ts';
@@ -11,18 +12,16 @@ import { rememberClaim, rememberedClaim } from '../../domain/catalog/claim-reque
 import {
   STATUS_LISTS,
   couponEtag,
-  couponJson,
   couponPage,
+  couponsJson,
   customerCoupon,
   customerCouponByCode,
-  etagMatches,
   expireDue,
   giveSlotBack,
   leaveActive,
   singleCouponJson,
 } from '../../domain/catalog/coupon-store.ts';
 import { cursorProperties, idParams, pathId, viewOf } from './request.ts';
-import { loadLookups } from '../../domain/catalog/views.ts';
 import { textId } from '../../lib/schemas.ts';
 import { clientErrorTexts } from '../../lib/client-errors.ts';
 
@@ -122,9 +121,8 @@ export const couponRoutes =
         const { limit } = req.query;
         const rows = couponPage(ctx.db, auth.customerId, STATUS_LISTS[req.query.status], after?.id ?? null, limit + 1);
         const page = rows.slice(0, limit);
-        const lookups = loadLookups(ctx.db);
         return envelope(
-          page.map((c) => couponJson(ctx.db, lookups, c, view.lang, view.now)),
+          couponsJson(ctx.db, page, view.lang, view.now),
           { next_cursor: rows.length > limit ? encodeCursor({ id: page[page.length - 1].id }) : null },
         );
       },
@@ -156,7 +154,7 @@ export const couponRoutes =
       const { view, coupon } = pathCoupon(ctx, req);
       const answer = singleCouponJson(ctx.db, coupon, view.lang, view.now);
       const etag = couponEtag(answer, view.lang);
-      reply.header('etag', etag).header('cache-control', 'private, no-cache').header('vary', 'Accept-Language');
+      revalidated(reply, etag).header('cache-control', 'private, no-cache');
       if (etagMatches(req.headers['if-none-match'], etag)) return reply.status(304).send();
       return envelope(answer);
     });

@@ -22,7 +22,7 @@ import {
   merchantBySlug,
   visibleOffer,
 } from '../../domain/catalog/store.ts';
-import { type View, branchJson, distanceTo, loadLookups, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
+import { type View, branchJson, distanceTo, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
 
 const byDistance = (view: View) => (a: BranchRow, b: BranchRow) =>
   distanceTo(view, a) - distanceTo(view, b) || a.id - b.id;
@@ -63,7 +63,7 @@ export const detailRoutes =
         const id = pathId(req.params.id);
         const offer = id === null ? undefined : visibleOffer(ctx.db, id, view.now.toISOString());
         if (!offer) throw notFound(view.lang === 'en' ? 'This offer does not exist.' : 'هذا العرض غير موجود.');
-        const lookups = loadLookups(ctx.db);
+        const lookups = lookupsFor(ctx.db, [offer.merchant_id]);
         const state = stateOf(ctx, view, offer);
         const branches = branchesOfOffer(ctx.db, offer.id).sort(byDistance(view));
         const maxActive = maxActiveCoupons(ctx);

@@ -56,7 +56,8 @@ export function startAppServices(c: Container): void {
     followSessionExpiry(c),
     followCustomerCopies(c),
     followDigestOptIn(c),
-    platform.lifecycle.onPause(() => void c.read(analyticsProvider).flush()),
+    // In a browser, hidden is the last moment a page is sure to run: the flush must outlive it.
+    platform.lifecycle.onPause(() => void c.read(analyticsProvider).flush({ keepalive: true })),
     platform.launchLink.onOpen((path) => nav().openLink(path)),
     // Open sheets close first (the platform lets overlays take the key), then the top
     // screen closes; at the root the app goes to the background, except on the update screen.

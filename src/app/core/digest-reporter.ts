@@ -6,7 +6,7 @@ import { NotificationSettings, type AppConfig } from '../../client-core/records/
 import { accountApiProvider, customerApiProvider } from './api.ts';
 import { holder, prefsProvider, type Container } from './container.ts';
 import { lastKnownConfig } from './derived.ts';
-import { centreProvider, roundTo } from './location.ts';
+import { centreProvider, coarseArea } from './location.ts';
 import { PrefKeys } from './pref-keys.ts';
 import { customerIdOf, sessionProvider } from './session.ts';
 
@@ -15,13 +15,6 @@ export const DIGEST_KIND = 'digest_nearby';
 
 /** A report is sent again once this long has passed since the last one. */
 export const DIGEST_REPORT_INTERVAL_MS = 12 * 60 * 60 * 1000;
-
-/**
- * Two decimals, about a kilometre: the customer is told that only their area is used,
- * never their exact location, and the centre is the phone's own position when no area or
- * point is chosen.
- */
-export const DIGEST_AREA_DECIMALS = 2;
 
 /** The server offers the digest; when it did not say, the configuration's features decide. */
 export const digestAvailable = (settings: NotificationSettings, config: AppConfig | null): boolean =>
@@ -118,7 +111,9 @@ export class DigestReporter {
     const now = Date.now();
     const last = reportedAt(prefs.getString(PrefKeys.digestReportedAt), now);
     if (!force && last !== null && now - last < DIGEST_REPORT_INTERVAL_MS) return;
-    const area = roundTo(centreProvider.read(this.c), DIGEST_AREA_DECIMALS);
+    // The customer is told that only their area is used, never their exact location; the
+    // centre is the phone's own position when no area or point is chosen.
+    const area = coarseArea(centreProvider.read(this.c));
     try {
       await this.c.read(accountApiProvider).reportArea(area.lat, area.lng);
       // A sign-out meanwhile took the customer's keys with it; the time is not theirs to keep.

@@ -7,6 +7,7 @@ import type { CouponResult, CustomerApi } from '../../../client-core/customer-ap
 import { AppConfig, Coupon } from '../../../client-core/records/index.ts';
 import type { FakePlatform } from '../../../platform/index.ts';
 import { testContainer } from '../../../test/app-container.tsx';
+import { recordingFetch } from '../../../test/recording-fetch.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
 import { override, type Container } from '../../core/container.ts';
 import { configProvider } from '../../core/config.ts';
@@ -500,5 +501,31 @@ describe('afterCouponChange', () => {
     expect(keys.map(invalidated)).toEqual([true, true, true, true]);
     expect(invalidated(other)).toBe(false);
     c.dispose();
+  });
+});
+
+describe('CouponScreen with an answer it cannot read', () => {
+  /** The screen on the app's own client, whose requests this fetch answers. */
+  async function mountOnFetch(data: () => unknown) {
+    const { fetch, requests } = recordingFetch(() => ({ body: { data: data(), meta: {} } }));
+    await renderScreen(<CouponScreen />, { path: '/coupon/c1', language: 'en', signedIn: true, fetch });
+    await vi.waitFor(() => expect(requests.some((r) => r.url.pathname.endsWith('/coupons/c1'))).toBe(true));
+    await settle();
+    return requests;
+  }
+
+  it.each([
+    ['without a status', { id: 'c1', code: 'HX7Q2M' }],
+    ['with a status this app does not know', { id: 'c1', code: 'HX7Q2M', status: 'paused' }],
+  ])('shows a coupon %s as a failure with "Try again", never as expired', async (_name, json) => {
+    let data: unknown = json;
+    await mountOnFetch(() => data);
+    await vi.waitFor(() => screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('heading', { name: "Couldn't load" })).toBeTruthy();
+    expect(screen.queryByText('This coupon expired')).toBeNull();
+
+    data = { ...json, status: 'active', qr_token: 'qr-c1-token', expires_at: iso(T0 + 60_000), server_time: iso(T0) };
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(qr()).not.toBeNull());
   });
 });

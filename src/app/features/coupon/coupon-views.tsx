@@ -33,11 +33,11 @@ const QR_IN_RING = 0.62;
 export type CouponViewKind = 'active' | 'redeemed' | 'ended';
 
 export const couponViewKind = (coupon: Coupon): CouponViewKind =>
-  coupon.status === 'active' ? 'active' : coupon.status === 'redeemed' ? 'redeemed' : 'ended';
+  coupon.state === 'active' ? 'active' : coupon.state === 'redeemed' ? 'redeemed' : 'ended';
 
 /** The title of a coupon that is no longer active: "Redeemed", "You cancelled this coupon"… */
 export function couponEndTitle(coupon: Coupon, s: S): string {
-  const status = coupon.status;
+  const status = coupon.state;
   if (status === 'redeemed') return s.couponRedeemed;
   return status === 'cancelled' ? s.couponYouCancelled : status === 'voided' ? s.couponWasVoided : s.couponExpiredTitle;
 }
@@ -229,7 +229,7 @@ export function RedeemedCoupon({ coupon, s, onDone }: { coupon: Coupon; s: S; on
 // ---- Ended ------------------------------------------------------------------------
 
 export function EndedCoupon({ coupon, s, onTakeAnother }: { coupon: Coupon; s: S; onTakeAnother: () => void }) {
-  const status = coupon.status;
+  const status = coupon.state;
   const title = couponEndTitle(coupon, s);
   const Icon = status === 'cancelled' ? XCircleRegular : status === 'voided' ? ProhibitRegular : TimerRegular;
   const expired = coupon.expiresAt;

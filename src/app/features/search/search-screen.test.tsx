@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { SearchResult } from '../../../client-core/customer-api.ts';
-import { OfferCard, type JsonObject } from '../../../client-core/records/index.ts';
+import { FoundShop, OfferCard, type JsonObject } from '../../../client-core/records/index.ts';
 import { deferred, type Deferred } from '../../../test/deferred.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
 import { fakePreferences } from '../../../platform/preferences.ts';
@@ -20,7 +20,10 @@ const shop = (id: string, name: string, extra: JsonObject = {}): JsonObject => (
 });
 const offer = (id: string, title: string) =>
   new OfferCard({ id, title, merchant: { id: 'm1', name: 'Bab Café' }, branch: { id: 'b1' } });
-const result = (shops: JsonObject[], offers: OfferCard[] = []): SearchResult => ({ shops, offers });
+const result = (shops: JsonObject[], offers: OfferCard[] = []): SearchResult => ({
+  shops: shops.map((json) => new FoundShop(json)),
+  offers,
+});
 
 async function open(search: (q: string) => Promise<SearchResult>, recent: string[] = []) {
   const prefs = await fakePreferences();

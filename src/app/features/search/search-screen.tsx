@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { MerchantSummary, OfferCard, type JsonObject } from '../../../client-core/records/index.ts';
+import type { FoundShop, OfferCard } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { HXGlyph } from '../../../ui-kit/controls/glyph.tsx';
@@ -165,8 +165,8 @@ function Results({
           <HXSectionHeader title={t.shops} />
           <ul className="hx-search-list">
             {shops.map((shop, i) => (
-              <li key={typeof shop.id === 'string' ? shop.id : i}>
-                <ShopTile json={shop} onClick={onShop} />
+              <li key={shop.id === '' ? i : shop.id}>
+                <ShopTile shop={shop} onClick={onShop} />
               </li>
             ))}
           </ul>
@@ -196,11 +196,10 @@ function OfferRows({ offers, onOffer }: { offers: readonly OfferCard[]; onOffer:
 }
 
 /** One shop found: its logo, name, category, distance and walking time. */
-function ShopTile({ json, onClick }: { json: JsonObject; onClick: (id: string) => void }) {
+function ShopTile({ shop, onClick }: { shop: FoundShop; onClick: (id: string) => void }) {
   const lang = useLang();
-  const shop = new MerchantSummary(json);
-  const distance = typeof json.distance_m === 'number' ? HXFormat.distance(json.distance_m, lang) : '';
-  const walking = typeof json.walking_min === 'number' ? HXFormat.walking(json.walking_min, lang) : '';
+  const distance = shop.distanceM === null ? '' : HXFormat.distance(shop.distanceM, lang);
+  const walking = shop.walkingMin === null ? '' : HXFormat.walking(shop.walkingMin, lang);
   const subtitle = [shop.categoryName, distance, walking].filter((part) => part !== '').join(' · ');
   const glyph = HXIcons.category(shop.categoryIcon);
   return (

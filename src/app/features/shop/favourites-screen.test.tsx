@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { CustomerApi } from '../../../client-core/customer-api.ts';
-import type { JsonObject } from '../../../client-core/records/index.ts';
+import { SavedShop, type JsonObject } from '../../../client-core/records/index.ts';
 import { deferred } from '../../../test/deferred.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
 import { shownToasts } from '../../../test/toasts.ts';
@@ -24,7 +24,7 @@ async function open(opts: {
   language?: 'ar' | 'en';
 }) {
   const api = {
-    favourites: vi.fn(opts.favourites ?? (async () => SAVED)),
+    favourites: vi.fn(async () => (await (opts.favourites ?? (async () => SAVED))()).map((json) => new SavedShop(json))),
     setFavourite: vi.fn<SetFavourite>(opts.setFavourite ?? (async (_id, on) => on)),
   };
   const rendered = await renderScreen(<FavouritesScreen />, {
