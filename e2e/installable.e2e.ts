@@ -51,6 +51,17 @@ describe('the installable web app', () => {
         return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
       });
       expect(manifest).toMatchObject({ lang: 'ar', dir: 'rtl', display: 'standalone', theme_color: '#F04400' });
+      // The worker keeps code, fonts and tiles, never an answer of the API: what the app shows
+      // offline comes from its own copies, which know whose they are.
+      const cached = await page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+        }
+        return paths;
+      });
+      expect(cached).toContain('/index.html');
+      expect(cached.filter((p) => p.startsWith('/api/'))).toEqual([]);
 
       // No connection at all, and the page closed.
       await cutConnection(context);

@@ -52,6 +52,7 @@ import {
   needsSettings,
   offerCount,
   markerBoxFor,
+  pinName,
   searchAreaWanted,
   settleZoom,
 } from './map-rules.ts';
@@ -159,6 +160,7 @@ export function MapScreen() {
         box: markerBox,
         muted,
         clusterLabel: s.mapCluster,
+        pinLabel: (pin) => pinName(pin, s),
         onPin: openPin,
         onCluster: (at) => controller.moveTo(at, clusterFlightZoom(settledZoom, threshold)),
       }),
@@ -171,7 +173,7 @@ export function MapScreen() {
       selected,
       markerBox,
       muted,
-      s.mapCluster,
+      s,
       openPin,
       controller,
     ],
@@ -345,6 +347,8 @@ function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (
   const modal = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
+      // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
+      key={s.pointSheetTitle}
       ref={modal}
       isOpen={point !== null}
       className="hx-point-sheet-modal"

@@ -137,9 +137,10 @@ class OsmCanvasState implements AttachedCanvas {
       attributionControl: false,
       boxZoom: false,
       inertia: true,
-      fadeAnimation: true,
-      zoomAnimation: true,
-      markerZoomAnimation: true,
+      // Whoever asks the system for less motion gets a map that jumps instead of gliding.
+      fadeAnimation: !reducedMotion(),
+      zoomAnimation: !reducedMotion(),
+      markerZoomAnimation: !reducedMotion(),
     });
     new TilesWithFallback(tiles.url, tiles.fallback, {
       tileSize: 256,
@@ -225,6 +226,7 @@ class OsmCanvasState implements AttachedCanvas {
     const target = Math.min(Math.max(zoom ?? from.zoom, MIN_ZOOM), MAX_ZOOM);
     const to = { lat: centre.lat, lng: centre.lng, zoom: target };
     const started = performance.now();
+    const duration = reducedMotion() ? 0 : FLIGHT_MS;
     const flight: Flight = {
       frame: 0,
       stop: () => {
@@ -235,7 +237,7 @@ class OsmCanvasState implements AttachedCanvas {
       },
     };
     const tick = (now: number) => {
-      const progress = Math.min(1, Math.max(0, (now - started) / FLIGHT_MS));
+      const progress = duration === 0 ? 1 : Math.min(1, Math.max(0, (now - started) / duration));
       const at = flightStep(from, to, easeInOutCubic(progress));
       this.own(() => this.map.setView([at.lat, at.lng], at.zoom, { animate: false }));
       if (progress < 1) flight.frame = requestAnimationFrame(tick);
@@ -283,14 +285,24 @@ class OsmCanvasState implements AttachedCanvas {
         });
       const shown = this.markers.get(m.id);
       if (shown === undefined) {
-        const marker = L.marker(at, { icon: icon(), interactive: false, keyboard: false, zIndexOffset: index * Z_STEP });
+        const marker = L.marker(at, {
+          icon: icon(),
+          interactive: false,
+          keyboard: false,
+          zIndexOffset: index * Z_STEP,
+        });
         marker.addTo(this.map);
         this.markers.set(m.id, { marker, width: m.width, height: m.height, anchorX: anchor.x, anchorY: anchor.y });
         return;
       }
       const ll = shown.marker.getLatLng();
       if (ll.lat !== at[0] || ll.lng !== at[1]) shown.marker.setLatLng(at);
-      if (shown.width !== m.width || shown.height !== m.height || shown.anchorX !== anchor.x || shown.anchorY !== anchor.y) {
+      if (
+        shown.width !== m.width ||
+        shown.height !== m.height ||
+        shown.anchorX !== anchor.x ||
+        shown.anchorY !== anchor.y
+      ) {
         // Leaflet keeps the marker's element and moves our content into it again.
         shown.marker.setIcon(icon());
         Object.assign(shown, { width: m.width, height: m.height, anchorX: anchor.x, anchorY: anchor.y });
@@ -368,4 +380,9 @@ export function OsmMapCanvas({ className, ...canvas }: MapCanvas & { className?:
       </button>
     </div>
   );
+}
+
+/** The system asks for less motion: flights land at once and zooms do not animate. */
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
