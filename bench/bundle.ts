@@ -67,19 +67,26 @@ function restoreEnv(name: string, value: string | undefined): void {
   else process.env[name] = value;
 }
 
+/** The map tiles of the builds the browser benches measure: the backend's own. */
+export const BENCH_TILES = '/tiles/{z}/{x}/{y}.png';
+
 export async function buildForBench(): Promise<BundleBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'hadrix-bench-dist-'));
   const chunks = new Map<string, ChunkInfo>();
   // The build follows NODE_ENV when it is set (a test runner sets "test"), and a
   // non-production value would bundle React's development build.
-  const env = { gallery: process.env.VITE_GALLERY, nodeEnv: process.env.NODE_ENV };
+  const env = { gallery: process.env.VITE_GALLERY, nodeEnv: process.env.NODE_ENV, tiles: process.env.VITE_TILE_URL };
   process.env.VITE_GALLERY = '';
   process.env.NODE_ENV = 'production';
+  // The browser benches draw the backend's generated tiles: on a machine without internet
+  // each map tile would first fail at the tile service.
+  process.env.VITE_TILE_URL = BENCH_TILES;
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: [chunkCollector(chunks)] });
   } finally {
     restoreEnv('VITE_GALLERY', env.gallery);
     restoreEnv('NODE_ENV', env.nodeEnv);
+    restoreEnv('VITE_TILE_URL', env.tiles);
   }
   return { outDir, chunks };
 }
