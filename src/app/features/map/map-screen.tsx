@@ -23,7 +23,7 @@ import { HXIconSquare } from '../../../ui-kit/controls/icon-square.tsx';
 import { HXSearchField } from '../../../ui-kit/controls/search-field.tsx';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { configProvider } from '../../core/config.ts';
+import { BUILT_IN_CONFIG, configProvider } from '../../core/config.ts';
 import { errorText } from '../../core/errors.ts';
 import { extraFiltersProvider, ringProvider, useExtraFilters, useRing } from '../../core/filters.ts';
 import {
@@ -57,7 +57,7 @@ import {
 import { mapMarkers } from './map-markers.tsx';
 import { CategoryChips, EmptyRing, MapBanner, MapPill } from './map-overlays.tsx';
 import { usePinSheet } from './pin-sheet.tsx';
-import { BUILT_IN_CONFIG, RingPresets } from './ring-sheet.tsx';
+import { RingPresets } from './ring-presets.tsx';
 import './map-screen.css';
 
 /** Markers are drawn this far beyond the resting view, as a part of its size on each side. */

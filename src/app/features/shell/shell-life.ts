@@ -5,7 +5,7 @@
 import type { Container } from '../../core/container.ts';
 import { loadedConfig } from '../../core/derived.ts';
 import { locationProvider } from '../../core/location.ts';
-import { pushControllerProvider } from '../../core/push-controller.ts';
+import { loadPushController } from '../../core/push-loader.ts';
 import { currentMe, isSignedIn, sessionProvider } from '../../core/session.ts';
 import { refreshCoupons, refreshUnread } from '../../data/refreshes.ts';
 import { routerProvider } from '../../router/navigator.ts';
@@ -16,14 +16,19 @@ const reportDigest = (c: Container): void => {
   if (report !== null) void report().catch(() => undefined);
 };
 
-/** Once the shell is first on screen: the waiting notification route, then the digest report. */
+/** Once the shell is first on screen: the waiting notification route, and the digest report. */
 export function afterShellShown(c: Container, stillShown: () => boolean): void {
-  const path = c.read(pushControllerProvider).takePendingRoute();
-  if (path !== null && stillShown()) {
-    const nav = c.read(routerProvider).current.getState();
-    if (path === '/map') nav.go(path);
-    else void nav.push(path);
-  }
+  if (c.platform.push.available)
+    void loadPushController(c).then(
+      (push) => {
+        const path = push.takePendingRoute();
+        if (path === null || !stillShown()) return;
+        const nav = c.read(routerProvider).current.getState();
+        if (path === '/map') nav.go(path);
+        else void nav.push(path);
+      },
+      () => undefined,
+    );
   reportDigest(c);
 }
 
