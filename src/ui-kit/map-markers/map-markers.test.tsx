@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HXIcons } from '../category-icons';
+import { hxGlyphComponent, HXIcons } from '../category-icons';
+import { HXColors } from '../tokens';
 import { clusterBubbleDiameter, HXClusterBubble } from './cluster-bubble';
-import { HXMapPin, HXMapPinTip, mapPinLayout } from './map-pin';
+import { HXMapPin, HXMapPinTip, mapPinLayout, mapPinPicture, mapPinSvg } from './map-pin';
 import { ringGeometry } from './progress-ring';
 
 const glyph = HXIcons.category('coffee', true);
@@ -18,19 +19,35 @@ describe('HXMapPin', () => {
     expect(HXMapPinTip).toEqual({ x: 32, y: 68 });
   });
 
-  it('stacks badge and pointer from the badge top, with a white ring only when selected', () => {
-    const plain = render(<HXMapPin glyph={glyph} />).container;
-    expect((plain.querySelector('.hx-map-pin-column') as HTMLElement).style.insetBlockStart).toBe('14px');
-    expect(plain.querySelector('.hx-badge-shape')?.getAttribute('width')).toBe('42');
-    expect(plain.querySelector('.hx-badge-ring')).toBeNull();
-    const pointer = plain.querySelector('.hx-map-pin-pointer')!;
-    expect(pointer.previousElementSibling?.classList.contains('hx-badge')).toBe(true);
-    expect(pointer.querySelector('path')?.getAttribute('d')).toBe('M0 0H12L6 12Z');
+  /** The pin's picture as a document, as the browser reads it. */
+  const picture = (selected: boolean, muted: boolean) =>
+    new DOMParser().parseFromString(mapPinSvg(glyph, selected, muted), 'image/svg+xml').documentElement;
 
-    const selected = render(<HXMapPin glyph={glyph} selected />).container;
-    expect(selected.querySelector('.hx-badge-shape')?.getAttribute('width')).toBe('52');
-    expect((selected.querySelector('.hx-badge-ring') as SVGElement).style.stroke).toBe('var(--hx-white)');
-    expect(selected.querySelector('[data-glyph="coffee"]')).not.toBeNull();
+  it('draws badge, glyph and pointer as one picture, the badge stacked from its top, a white ring only when selected', () => {
+    const plain = picture(false, false);
+    const [badge, content, pointer] = Array.from(plain.children);
+    expect(badge.getAttribute('transform')).toBe(
+      `translate(11 14) scale(${Math.round((42 / 293.3) * 1000) / 1000} 0.144)`,
+    );
+    expect(plain.querySelectorAll('[stroke]')).toHaveLength(0);
+    expect(pointer.getAttribute('d')).toBe('M0 0H12L6 12Z');
+    expect(pointer.getAttribute('transform')).toBe('translate(26 56)');
+    // The glyph fills the badge's inner square: 42 less 14 % on each side.
+    expect(content.getAttribute('transform')).toBe('translate(16.88 19.88) scale(0.118)');
+    expect(Array.from(content.querySelectorAll('path')).map((p) => p.getAttribute('d'))).toEqual(
+      hxGlyphComponent(glyph).paths.map((p) => p.d),
+    );
+    expect(content.getAttribute('fill')).toBe(HXColors.white);
+
+    const selected = picture(true, false);
+    expect(selected.children[0].getAttribute('transform')).toMatch(/^translate\(6 4\) /);
+    expect(selected.querySelector('[stroke]')?.getAttribute('stroke')).toBe(HXColors.white);
+    expect(selected.children[2].getAttribute('transform')).toBe('translate(26 56)');
+
+    const pin = render(<HXMapPin glyph={glyph} selected />).container.firstChild as HTMLElement;
+    expect(pin.dataset.glyph).toBe('coffee');
+    expect(pin.style.getPropertyValue('--hx-map-pin-picture')).toBe(mapPinPicture(glyph, true, false));
+    expect(mapPinPicture(glyph, true, false)).toMatch(/^url\("data:image\/svg\+xml,%3Csvg%20/);
   });
 
   it.each([
@@ -56,11 +73,12 @@ describe('HXMapPin', () => {
   });
 
   it('greys badge and pointer when muted', () => {
-    const c = render(<HXMapPin glyph={glyph} muted />).container;
-    expect((c.querySelector('.hx-badge-fill') as SVGElement).style.fill).toBe('var(--hx-muted)');
-    expect((c.querySelector('.hx-map-pin-pointer path') as SVGElement).style.fill).toBe('var(--hx-muted)');
-    const brand = render(<HXMapPin glyph={glyph} />).container;
-    expect((brand.querySelector('.hx-map-pin-pointer path') as SVGElement).style.fill).toBe('var(--hx-brand)');
+    const fills = (selected: boolean, muted: boolean) => {
+      const svg = picture(selected, muted);
+      return [svg.children[0].querySelector('path:not([stroke])')!, svg.children[2]].map((p) => p.getAttribute('fill'));
+    };
+    expect(fills(false, true)).toEqual([HXColors.muted, HXColors.muted]);
+    expect(fills(true, false)).toEqual([HXColors.brand, HXColors.brand]);
   });
 });
 
