@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { hxGlyphComponent, HXIcons } from '../category-icons';
 import { HXColors } from '../tokens';
 import { clusterBubbleDiameter, HXClusterBubble } from './cluster-bubble';
-import { HXMapPin, HXMapPinTip, mapPinLayout, mapPinPicture, mapPinSvg } from './map-pin';
+import { HXBadgeOutlines } from '../badge';
+import { HXMapPin, HXMapPinTip, mapPinDrawing, mapPinLayout } from './map-pin';
 import { ringGeometry } from './progress-ring';
 
 const glyph = HXIcons.category('coffee', true);
@@ -19,35 +20,30 @@ describe('HXMapPin', () => {
     expect(HXMapPinTip).toEqual({ x: 32, y: 68 });
   });
 
-  /** The pin's picture as a document, as the browser reads it. */
-  const picture = (selected: boolean, muted: boolean) =>
-    new DOMParser().parseFromString(mapPinSvg(glyph, selected, muted), 'image/svg+xml').documentElement;
-
   it('draws badge, glyph and pointer as one picture, the badge stacked from its top, a white ring only when selected', () => {
-    const plain = picture(false, false);
-    const [badge, content, pointer] = Array.from(plain.children);
-    expect(badge.getAttribute('transform')).toBe(
-      `translate(11 14) scale(${Math.round((42 / 293.3) * 1000) / 1000} 0.144)`,
-    );
-    expect(plain.querySelectorAll('[stroke]')).toHaveLength(0);
-    expect(pointer.getAttribute('d')).toBe('M0 0H12L6 12Z');
-    expect(pointer.getAttribute('transform')).toBe('translate(26 56)');
+    const plain = mapPinDrawing(glyph, false, false);
+    const [badge, ...rest] = plain;
+    const pointer = rest.pop()!;
+    expect(badge).toMatchObject({ d: HXBadgeOutlines.scallop, place: [42 / 293.3, 42 / 291.4, 11, 14] });
+    expect(plain.some((part) => part.stroke !== undefined)).toBe(false);
+    expect(pointer).toMatchObject({ d: 'M0 0H12L6 12Z', place: [1, 1, 26, 56] });
     // The glyph fills the badge's inner square: 42 less 14 % on each side.
-    expect(content.getAttribute('transform')).toBe('translate(16.88 19.88) scale(0.118)');
-    expect(Array.from(content.querySelectorAll('path')).map((p) => p.getAttribute('d'))).toEqual(
-      hxGlyphComponent(glyph).paths.map((p) => p.d),
-    );
-    expect(content.getAttribute('fill')).toBe(HXColors.white);
+    expect(rest.map((part) => part.d)).toEqual(hxGlyphComponent(glyph).paths.map((p) => p.d));
+    expect(rest[0].fill).toBe(HXColors.white);
+    expect(rest[0].place.map((n) => Math.round(n * 1000) / 1000)).toEqual([0.118, 0.118, 16.88, 19.88]);
 
-    const selected = picture(true, false);
-    expect(selected.children[0].getAttribute('transform')).toMatch(/^translate\(6 4\) /);
-    expect(selected.querySelector('[stroke]')?.getAttribute('stroke')).toBe(HXColors.white);
-    expect(selected.children[2].getAttribute('transform')).toBe('translate(26 56)');
+    const [ring, selectedBadge] = mapPinDrawing(glyph, true, false);
+    expect(ring.stroke?.colour).toBe(HXColors.white);
+    expect(selectedBadge.place.slice(2)).toEqual([6, 4]);
+    expect(mapPinDrawing(glyph, true, false).at(-1)?.place).toEqual([1, 1, 26, 56]);
 
-    const pin = render(<HXMapPin glyph={glyph} selected />).container.firstChild as HTMLElement;
-    expect(pin.dataset.glyph).toBe('coffee');
-    expect(pin.style.getPropertyValue('--hx-map-pin-picture')).toBe(mapPinPicture(glyph, true, false));
-    expect(mapPinPicture(glyph, true, false)).toMatch(/^url\("data:image\/svg\+xml,%3Csvg%20/);
+    // Each look is drawn by a class of its own.
+    const pin = (selected: boolean) =>
+      render(<HXMapPin glyph={glyph} selected={selected} />).container.firstChild as HTMLElement;
+    const look = (el: HTMLElement) => [...el.classList].find((name) => name.startsWith('hx-map-pin--look-'));
+    expect(pin(true).dataset.glyph).toBe('coffee');
+    expect(look(pin(true))).toBe(look(pin(true)));
+    expect(look(pin(false))).not.toBe(look(pin(true)));
   });
 
   it.each([
@@ -67,15 +63,16 @@ describe('HXMapPin', () => {
         <HXMapPin glyph={glyph} offersCount={3} selected />
       </div>,
     ).container;
+    // In the picture's box, which reaches 12 px beyond the pin's on each side.
     const tag = c.querySelector('.hx-map-pin-count') as HTMLElement;
-    expect(tag.style.right).toBe('0px');
-    expect(tag.style.insetBlockStart).toBe('0px');
+    expect(tag.style.right).toBe('12px');
+    expect(tag.style.insetBlockStart).toBe('12px');
   });
 
   it('greys badge and pointer when muted', () => {
     const fills = (selected: boolean, muted: boolean) => {
-      const svg = picture(selected, muted);
-      return [svg.children[0].querySelector('path:not([stroke])')!, svg.children[2]].map((p) => p.getAttribute('fill'));
+      const parts = mapPinDrawing(glyph, selected, muted).filter((part) => part.stroke === undefined);
+      return [parts[0].fill, parts.at(-1)!.fill];
     };
     expect(fills(false, true)).toEqual([HXColors.muted, HXColors.muted]);
     expect(fills(true, false)).toEqual([HXColors.brand, HXColors.brand]);

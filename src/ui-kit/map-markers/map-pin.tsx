@@ -61,59 +61,110 @@ export const MAP_PIN_OVERFLOW = 12;
 const GLYPH_BOX = 256;
 const POINTER_PATH = `M0 0H${POINTER}L${POINTER / 2} ${POINTER}Z`;
 
-const round = (n: number) => Math.round(n * 1000) / 1000;
+/** One part of a pin's drawing: SVG path data placed by `[scale x, scale y, x, y]` in the pin's box. */
+export interface HXMapPinPart {
+  readonly d: string;
+  readonly place: readonly [number, number, number, number];
+  readonly fill?: string;
+  /** A stroke of this colour and width in the box's units, whatever the part's scale. */
+  readonly stroke?: { readonly colour: string; readonly width: number };
+  readonly opacity?: number;
+}
 
 /**
- * The pin's drawing (the badge in brand or grey, white-ringed when selected, the category
- * glyph in white on it, the pointer under it) as the text of one SVG picture: the pin's
- * 64 × 76 box and `MAP_PIN_OVERFLOW` around it. The glyph fills the badge's inner square, as
- * a badge's content does.
+ * The pin's drawing, back to front: the selected badge's white ring, the badge in brand or
+ * grey, the category glyph in white filling the badge's inner square (as a badge's content
+ * does), and the pointer under the badge.
  */
-export function mapPinSvg(glyph: HXGlyphRef, selected: boolean, muted: boolean): string {
+export function mapPinDrawing(glyph: HXGlyphRef, selected: boolean, muted: boolean): HXMapPinPart[] {
   const { badge, badgeTop, pointerTop } = mapPinLayout(selected);
   const colour = muted ? HXColors.muted : HXColors.brand;
   const { width, height, scallop } = HXBadgeOutlines;
   const badgeLeft = (HXMapPinBox.width - badge) / 2;
+  const badgePlace = [badge / width, badge / height, badgeLeft, badgeTop] as const;
   const side = hxBadgeContentSide(badge);
   const inset = (badge - side) / 2;
-  const glyphScale = side / GLYPH_BOX;
-  const flip = glyph.mirrored ? ` translate(${GLYPH_BOX} 0) scale(-1 1)` : '';
-  const ring = selected
-    ? `<path d="${scallop}" fill="none" stroke="${HXColors.white}" stroke-width="${round(hxBadgeRingWidth(badge))}" ` +
-      `stroke-linejoin="round" vector-effect="non-scaling-stroke"/>`
-    : '';
-  const glyphPaths = hxGlyphComponent(glyph)
-    .paths.map(({ d, opacity }) => `<path d="${d}"${opacity ? ` opacity="${opacity}"` : ''}/>`)
-    .join('');
-  const o = MAP_PIN_OVERFLOW;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${HXMapPinBox.width + 2 * o}" ` +
-    `height="${HXMapPinBox.height + 2 * o}" viewBox="${-o} ${-o} ${HXMapPinBox.width + 2 * o} ${HXMapPinBox.height + 2 * o}">` +
-    `<g transform="translate(${badgeLeft} ${badgeTop}) scale(${round(badge / width)} ${round(badge / height)})">` +
-    `${ring}<path d="${scallop}" fill="${colour}"/></g>` +
-    `<g fill="${HXColors.white}" transform="translate(${round(badgeLeft + inset)} ${round(badgeTop + inset)}) ` +
-    `scale(${round(glyphScale)})${flip}">${glyphPaths}</g>` +
-    `<path d="${POINTER_PATH}" transform="translate(${(HXMapPinBox.width - POINTER) / 2} ${pointerTop})" fill="${colour}"/>` +
-    `</svg>`
-  );
+  const scale = side / GLYPH_BOX;
+  const glyphPlace = glyph.mirrored
+    ? ([-scale, scale, badgeLeft + inset + side, badgeTop + inset] as const)
+    : ([scale, scale, badgeLeft + inset, badgeTop + inset] as const);
+  return [
+    ...(selected
+      ? [{ d: scallop, place: badgePlace, stroke: { colour: HXColors.white, width: hxBadgeRingWidth(badge) } }]
+      : []),
+    { d: scallop, place: badgePlace, fill: colour },
+    ...hxGlyphComponent(glyph).paths.map(({ d, opacity }) => ({
+      d,
+      place: glyphPlace,
+      fill: HXColors.white,
+      ...(opacity !== undefined && { opacity: Number(opacity) }),
+    })),
+    { d: POINTER_PATH, place: [1, 1, (HXMapPinBox.width - POINTER) / 2, pointerTop], fill: colour },
+  ];
 }
 
-const pictures = new Map<string, string>();
+/**
+ * The drawing as a PNG picture at the screen's pixel density, `MAP_PIN_OVERFLOW` around the
+ * pin's box included; null where there is no canvas to draw it on.
+ */
+function mapPinPicture(parts: readonly HXMapPinPart[]): string | null {
+  if (typeof Path2D === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return null;
+  const o = MAP_PIN_OVERFLOW;
+  const density = window.devicePixelRatio || 1;
+  canvas.width = Math.ceil((HXMapPinBox.width + 2 * o) * density);
+  canvas.height = Math.ceil((HXMapPinBox.height + 2 * o) * density);
+  for (const part of parts) {
+    const [sx, sy, x, y] = part.place;
+    ctx.setTransform(sx * density, 0, 0, sy * density, (x + o) * density, (y + o) * density);
+    ctx.globalAlpha = part.opacity ?? 1;
+    const path = new Path2D(part.d);
+    if (part.stroke !== undefined) {
+      ctx.strokeStyle = part.stroke.colour;
+      ctx.lineJoin = 'round';
+      // In the box's units: the part's scale is nearly the same on both axes.
+      ctx.lineWidth = part.stroke.width / ((Math.abs(sx) + Math.abs(sy)) / 2);
+      ctx.stroke(path);
+    }
+    if (part.fill !== undefined) {
+      ctx.fillStyle = part.fill;
+      ctx.fill(path);
+    }
+  }
+  return canvas.toDataURL('image/png');
+}
+
+const looks = new Map<string, string>();
+let lookSheet: CSSStyleSheet | null = null;
 
 /**
- * The pin's drawing as a CSS image, made once per look and kept. A map draws hundreds of
- * pins: drawn as elements (three SVG drawings, one with the badge's long outline, which
- * every pointer move hit-tested, and a scaled box measured by a resize observer), each pin
- * cost the browser work on every frame of a pan; one picture is one image to paint.
+ * The class that draws the pin in its look, whose rule (the drawing as one picture) is added
+ * to a style sheet of the kit's the first time the look is drawn. A map draws hundreds of
+ * pins: drawn as elements (three SVG drawings, one with the badge's long outline, which every
+ * pointer move hit-tested, and a scaled box measured by a resize observer), each pin cost the
+ * browser work on every frame of a pan, and as SVG pictures each look was a document of its
+ * own to build and paint; a bitmap named by a class is decoded once per look.
  */
-export function mapPinPicture(glyph: HXGlyphRef, selected: boolean, muted: boolean): string {
+export function mapPinLook(glyph: HXGlyphRef, selected: boolean, muted: boolean): string {
   const key = `${glyph.name}:${glyph.weight}:${glyph.mirrored}:${selected}:${muted}`;
-  let picture = pictures.get(key);
-  if (picture === undefined) {
-    picture = `url("data:image/svg+xml,${encodeURIComponent(mapPinSvg(glyph, selected, muted))}")`;
-    pictures.set(key, picture);
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = `hx-map-pin--look-${looks.size}`;
+    looks.set(key, look);
+    const picture = mapPinPicture(mapPinDrawing(glyph, selected, muted));
+    if (picture !== null) {
+      if (lookSheet === null) {
+        const style = document.createElement('style');
+        style.dataset.hx = 'map-pin-looks';
+        document.head.appendChild(style);
+        lookSheet = style.sheet!;
+      }
+      lookSheet.insertRule(`.${look} { background-image: url("${picture}"); }`);
+    }
   }
-  return picture;
+  return look;
 }
 
 /** A branch on the map: a badge with the category glyph over a pointer, and a count tag. */
@@ -127,16 +178,15 @@ export const HXMapPin = memo(function HXMapPin({
 }: HXMapPinProps) {
   const layout = mapPinLayout(selected);
   return (
+    // The picture reaches beyond the pin's box, which the negative margins keep as its place.
     <span
-      className={className ? `hx-map-pin ${className}` : 'hx-map-pin'}
-      style={
-        {
-          width: `${HXMapPinBox.width}px`,
-          height: `${HXMapPinBox.height}px`,
-          '--hx-map-pin-picture': mapPinPicture(glyph, selected, muted),
-          ...style,
-        } as CSSProperties
-      }
+      className={['hx-map-pin', mapPinLook(glyph, selected, muted), className].filter(Boolean).join(' ')}
+      style={{
+        width: `${HXMapPinBox.width + 2 * MAP_PIN_OVERFLOW}px`,
+        height: `${HXMapPinBox.height + 2 * MAP_PIN_OVERFLOW}px`,
+        margin: `${-MAP_PIN_OVERFLOW}px`,
+        ...style,
+      }}
       data-glyph={glyph.name}
       data-selected={selected || undefined}
       data-muted={muted || undefined}
@@ -146,7 +196,10 @@ export const HXMapPin = memo(function HXMapPin({
         // drawing, which a map shows the same way whatever the language.
         <span
           className="hx-map-pin-count"
-          style={{ insetBlockStart: `${layout.tagTop}px`, right: `${layout.tagRight}px` }}
+          style={{
+            insetBlockStart: `${layout.tagTop + MAP_PIN_OVERFLOW}px`,
+            right: `${layout.tagRight + MAP_PIN_OVERFLOW}px`,
+          }}
         >
           {HXFormat.integer(offersCount)}
         </span>

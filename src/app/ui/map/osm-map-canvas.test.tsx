@@ -136,6 +136,33 @@ describe('OsmMapCanvas', () => {
     expect(document.querySelector('.hx-map-marker')).toBeNull();
   });
 
+  it('adds new markers at most 40 a frame, keeping those already drawn', async () => {
+    laidOut();
+    const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
+    const controller = new MapCanvasController();
+    const pins = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => ({
+        id: `b${from + i}`,
+        location: new LatLngLite(34.7324 + (from + i) * 1e-4, 36.7137),
+        child: <span>{`pin ${from + i}`}</span>,
+        width: 64,
+        height: 76,
+        anchor: { x: 0, y: 0.79 },
+      }));
+    const draw = (markers: ReturnType<typeof pins>) => (
+      <ContainerProvider container={c}>
+        <OsmMapCanvas controller={controller} centre={new LatLngLite(34.7324, 36.7137)} zoom={15} markers={markers} />
+      </ContainerProvider>
+    );
+    const drawn = () => document.querySelectorAll('.hx-map-marker').length;
+    const view = render(draw(pins(0, 30)));
+    await vi.waitFor(() => expect(drawn()).toBe(30));
+    view.rerender(draw(pins(0, 100)));
+    expect(drawn()).toBe(70);
+    expect(screen.getByText('pin 29')).toBeTruthy();
+    await vi.waitFor(() => expect(drawn()).toBe(100));
+  });
+
   it('opens the attribution page through the launcher', async () => {
     const { platform } = await mount(new MapCanvasController());
     fireEvent.click(screen.getByRole('button', { name: '© OpenStreetMap contributors' }));

@@ -5,7 +5,7 @@
 
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { LatLngLite } from '../../../client-core/records/index.ts';
 import { useContainer, useHolder } from '../../core/react.tsx';
@@ -340,6 +340,37 @@ class OsmCanvasState implements AttachedCanvas {
   }
 }
 
+/** At most this many markers join the map in one frame. */
+const MARKERS_PER_FRAME = 40;
+
+/** `markers`, keeping every one of `before` (by id) and at most `MARKERS_PER_FRAME` others. */
+function nextBatch(markers: readonly MapMarker[], before: readonly MapMarker[]): readonly MapMarker[] {
+  const drawn = new Set(before.map((m) => m.id));
+  let room = MARKERS_PER_FRAME;
+  return markers.filter((m) => drawn.has(m.id) || room-- > 0);
+}
+
+/**
+ * The markers to draw now: the given ones, of which at most `MARKERS_PER_FRAME` not drawn
+ * the render before; the others join in the next frames. Hundreds of pins arrive at once,
+ * and laying them out and painting them in one go made one long task of the first pins.
+ */
+function useInBatches(markers: readonly MapMarker[]): readonly MapMarker[] {
+  const [batch, setBatch] = useState(() => ({ of: markers, shown: nextBatch(markers, []) }));
+  let current = batch;
+  if (batch.of !== markers) {
+    current = { of: markers, shown: nextBatch(markers, batch.shown) };
+    setBatch(current);
+  }
+  const complete = current.shown.length === markers.length;
+  useEffect(() => {
+    if (complete) return;
+    const frame = requestAnimationFrame(() => setBatch((b) => ({ of: b.of, shown: nextBatch(b.of, b.shown) })));
+    return () => cancelAnimationFrame(frame);
+  }, [complete, current]);
+  return current.shown;
+}
+
 /**
  * Draws a `MapCanvas`: tiles, the ring in metres, the markers with their React content,
  * and the attribution. Attaches itself to the description's controller while shown.
@@ -374,9 +405,7 @@ export function OsmMapCanvas({ className, ...canvas }: MapCanvas & { className?:
   }, [state, controller]);
 
   const { ring } = canvas;
-  // New markers are drawn in a render React may split into slices (hundreds of pins arrive
-  // at once), while the rest of the screen answers at once.
-  const markers = useDeferredValue(canvas.markers);
+  const markers = useInBatches(canvas.markers);
   useLayoutEffect(() => state?.showRing(ring), [state, ring]);
   useLayoutEffect(() => state?.markers.show(markers), [state, markers]);
 
