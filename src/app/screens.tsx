@@ -1,13 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { HXSpinner } from '../ui-kit/controls/buttons.tsx';
-import type { Container } from './core/container.ts';
 import { categoriesProvider, configProvider } from './core/config.ts';
 import { currentLang } from './core/locale.ts';
+import { prefsProvider, type Container } from './core/container.ts';
+import { PrefKeys } from './core/pref-keys.ts';
 import { prefetchEndsSoon } from './data/ends-soon.ts';
+import { prefetchMapPins } from './data/map-pins.ts';
 import { prefetchOffersList } from './data/offers-list.ts';
 import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { ShellScreen } from './features/shell/shell-screen.tsx';
-import { eagerModule, lazyModule, whenIdleAfter, type LazyModule } from './router/lazy-module.tsx';
+import { afterFirstPaint, eagerModule, lazyModule, whenIdleAfter, type LazyModule } from './router/lazy-module.tsx';
 import type { Entry } from './router/navigator.ts';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
 import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
@@ -69,6 +71,17 @@ const startData: Partial<Record<RouteName, (c: Container) => void>> = {
   offers: (c) => {
     prefetchOffersList(c);
     prefetchEndsSoon(c);
+  },
+  map: (c) => void prefetchMapPins(c),
+  splash: (c) => {
+    // A customer past onboarding leaves the splash for the map: its code and pins travel
+    // while the splash stands (at least 700 ms) instead of after it. Not before the splash
+    // is painted, which the map's code on the line would hold back.
+    if (c.read(prefsProvider).getBool(PrefKeys.onboarded) !== true) return;
+    afterFirstPaint(() => {
+      void preloadScreenAt('/map');
+      startData.map?.(c);
+    });
   },
 };
 
