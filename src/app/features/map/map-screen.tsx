@@ -3,8 +3,9 @@
 // the category chips, "Search this area", "Back to the ring", "My location" and picking
 // a point by a long press.
 
-import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { IonProgressBar } from '../../ui/ionic-controls/progress-bar.ts';
+import { SheetModal } from '../../ui/ionic-controls/sheet-module.ts';
+import { useSheetCode } from '../../ui/ionic-controls/use-sheet-code.ts';
 import {
   CrosshairBold,
   HourglassMediumBold,
@@ -342,8 +343,10 @@ function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (
   const s = useS();
   const lang = useLang();
   const modal = useRef<HTMLIonModalElement>(null);
+  const failed = useCallback(() => onClosed(false), [onClosed]);
+  if (!useSheetCode(point !== null, failed)) return null;
   return (
-    <IonModal
+    <SheetModal
       ref={modal}
       isOpen={point !== null}
       className="hx-point-sheet-modal"
@@ -367,6 +370,6 @@ function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (
           />
         </div>
       )}
-    </IonModal>
+    </SheetModal>
   );
 }

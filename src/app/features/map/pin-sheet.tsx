@@ -1,8 +1,9 @@
 // The sheet of one branch pin: the shop, whether it is open, how far it is, its best
 // offer with "Take coupon", walking directions, the shop page and the shop's other offers.
 
-import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
+import { SheetModal } from '../../ui/ionic-controls/sheet-module.ts';
+import { useSheetCode } from '../../ui/ionic-controls/use-sheet-code.ts';
 import {
   MapPinRegular,
   PersonSimpleWalkBold,
@@ -71,8 +72,11 @@ export function PinSheet({ pin, isOpen, onClosed }: { pin: MapPin | null; isOpen
   const close = useCallback(async () => {
     await modal.current?.dismiss();
   }, []);
+  // The sheet's element comes with the first pin opened (or the tabs' idle preload), not
+  // with the map's code, which the first pins wait for.
+  if (!useSheetCode(isOpen, onClosed)) return null;
   return (
-    <IonModal
+    <SheetModal
       ref={modal}
       isOpen={isOpen}
       className="hx-pin-sheet-modal"
@@ -87,7 +91,7 @@ export function PinSheet({ pin, isOpen, onClosed }: { pin: MapPin | null; isOpen
           <PinSheetContent pin={pin} close={close} />
         </IonContent>
       )}
-    </IonModal>
+    </SheetModal>
   );
 }
 
