@@ -80,15 +80,35 @@ function sheetElementModules(): (id: string) => boolean {
 }
 const isSheetElement = sheetElementModules();
 
+/**
+ * Ionic's keyboard helper, which the app element imports once it has loaded: its file and
+ * the files it imports. Screens' sheets need it too, so the plan would put it in their shared
+ * file, and every start would fetch that file right after its first frame.
+ */
+function keyboardHelperModules(): (id: string) => boolean {
+  const app = createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js');
+  const dir = dirname(app);
+  const helper = /import\(["']\.\/(p-[\w-]+\.js)["']\)\.then\(\(?\w+=>\w+\.startKeyboardAssist\b/.exec(
+    readFileSync(app, 'utf8'),
+  )?.[1];
+  if (helper === undefined) throw new Error("Ionic's app element no longer imports its keyboard helper from one file");
+  const imports = [...readFileSync(join(dir, helper), 'utf8').matchAll(/from\s*["']\.\/(p-[\w-]+\.js)["']/g)];
+  const files = new Set([helper, ...imports.map((m) => m[1]!)].map((file) => join(dir, file).replace(/\\/g, '/')));
+  return (id) => files.has(id.replace(/\\/g, '/'));
+}
+const isKeyboardHelper = keyboardHelperModules();
+
 /** The app's own lazy modules, and the screens whose shared code comes first. */
 const screenChunkRules = {
   isAppModule: (id: string) => !/[\\/]node_modules[\\/]/.test(id),
   // Leaflet and the canvas over it load with the screens that draw a map, and only there. The
   // sheet's element keeps a file of its own too, or every screen that shares some code with
-  // the map would fetch it with that code.
+  // the map would fetch it with that code; so does Ionic's keyboard helper, which every start
+  // fetches.
   keepApart: (id: string) =>
     /[\\/]node_modules[\\/]leaflet[\\/]|[\\/]src[\\/]app[\\/]ui[\\/]map[\\/]osm-map-canvas/.test(id) ||
-    isSheetElement(id),
+    isSheetElement(id) ||
+    isKeyboardHelper(id),
   // The offers tab first: opened by a link, it draws straight after start-up, while the map,
   // where the app lands, has the splash's time to arrive.
   firstScreens: [

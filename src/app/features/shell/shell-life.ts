@@ -7,6 +7,7 @@ import { loadedConfig } from '../../core/derived.ts';
 import { locationProvider } from '../../core/location.ts';
 import { loadPushController } from '../../core/push-loader.ts';
 import { currentMe, isSignedIn, sessionProvider } from '../../core/session.ts';
+import { refreshMapPins } from '../../data/map-pins.ts';
 import { refreshCoupons, refreshUnread } from '../../data/refreshes.ts';
 import { routerProvider } from '../../router/navigator.ts';
 import { shellHooksProvider } from './shell-hooks.ts';
@@ -35,8 +36,8 @@ export function afterShellShown(c: Container, stillShown: () => boolean): void {
 /** The app came back to the foreground. */
 export function onAppResumed(c: Container): void {
   c.read(locationProvider).getState().resume();
-  // The pins belong to the map tab's code; without the map on screen there is nothing to refresh.
-  void import('../../data/map-pins.ts').then((pins) => pins.refreshMapPins(c)).catch(() => undefined);
+  // Without the map on screen there is nothing to refresh.
+  void refreshMapPins(c);
   if (!isSignedIn(c.read(sessionProvider).getState())) return;
   void refreshCoupons(c);
   void refreshUnread(c);
