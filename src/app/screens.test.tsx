@@ -113,30 +113,45 @@ describe('the first data of a start', () => {
     expect(api.offers).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for the map\'s pins once the configuration has come, for its centre and ring, and the screen takes them over', async () => {
-    const { api, wrapper, configured } = await started('/map');
-    expect(api.config).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
-    expect(api.mapPins).not.toHaveBeenCalled();
-    configured();
-    await vi.waitFor(() => expect(api.mapPins).toHaveBeenCalledTimes(1));
-    expect(api.mapPins.mock.calls[0][0]).toMatchObject({ lat: 1.5, lng: 2.5, radiusM: 2000 });
-    const pins = renderHook(() => useMapPins(), { wrapper });
-    await waitFor(() => expect(pins.result.current.status).toBe('data'));
-    expect(api.mapPins).toHaveBeenCalledTimes(1);
-    expect(api.offers).not.toHaveBeenCalled();
+  /** Frames wait until the test paints them. */
+  function holdFrames() {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => frames.push(frame));
+    return { count: () => frames.length, paint: () => frames.splice(0).forEach((frame) => frame()) };
+  }
+
+  it('asks for the map\'s data once the shell is painted, its pins once the configuration gives their centre and ring', async () => {
+    const frames = holdFrames();
+    try {
+      const { api, wrapper, configured } = await started('/map');
+      expect(api.config).not.toHaveBeenCalled();
+      frames.paint();
+      await vi.waitFor(() => expect(api.config).toHaveBeenCalledTimes(1));
+      expect(api.categories).toHaveBeenCalledTimes(1);
+      await Promise.resolve();
+      expect(api.mapPins).not.toHaveBeenCalled();
+      configured();
+      await vi.waitFor(() => expect(api.mapPins).toHaveBeenCalledTimes(1));
+      expect(api.mapPins.mock.calls[0][0]).toMatchObject({ lat: 1.5, lng: 2.5, radiusM: 2000 });
+      // The screen's own holder takes the answer over.
+      const pins = renderHook(() => useMapPins(), { wrapper });
+      await waitFor(() => expect(pins.result.current.status).toBe('data'));
+      expect(api.mapPins).toHaveBeenCalledTimes(1);
+      expect(api.offers).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('asks for the map\'s pins from the splash once it is painted, only for a customer past onboarding', async () => {
-    const painted: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => painted.push(frame));
+    const frames = holdFrames();
     try {
       const fresh = await started('/splash');
       const onboarded = await started('/splash', { [PrefKeys.onboarded]: 'b:true' });
-      expect(painted).toHaveLength(1);
+      expect(frames.count()).toBe(1);
       // The splash loads the configuration itself, after it is drawn.
       expect(onboarded.api.config).not.toHaveBeenCalled();
-      painted.splice(0).forEach((frame) => frame());
+      frames.paint();
       onboarded.configured();
       await vi.waitFor(() => expect(onboarded.api.mapPins).toHaveBeenCalledTimes(1));
       expect(onboarded.api.config).toHaveBeenCalledTimes(1);

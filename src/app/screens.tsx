@@ -86,13 +86,29 @@ const startData: Partial<Record<RouteName, (c: Container) => void>> = {
 };
 
 /**
- * Starts fetching the code of the screen a start lands on before anything is drawn, so it
- * travels alongside the start-up work instead of waiting for the first render to ask.
- * Settles when the code is here, or could not be had (the screen then shows the failure).
+ * The starts whose screen's code and first data wait until the first frame (the shell) is
+ * painted. The map's code is about 100 KiB: fetched alongside the start-up files, it held
+ * their first paint back, and the map's picture, its tiles, waits for that code either way.
+ * The offers tab's first picture comes with its list, which needs its early start.
+ */
+const AFTER_FIRST_PAINT: ReadonlySet<RouteName> = new Set(['map']);
+
+function whenDue(name: RouteName, task: () => void): void {
+  if (AFTER_FIRST_PAINT.has(name)) afterFirstPaint(task);
+  else task();
+}
+
+/**
+ * Starts fetching the code of the screen a start lands on before anything is drawn (or, for
+ * the map, once the first frame is painted), so it travels alongside the start-up work
+ * instead of waiting for the screen's first render to ask. Settles when the code is here, or
+ * could not be had (the screen then shows the failure).
  */
 export function preloadScreenAt(location: string): Promise<void> {
-  const screen = screens[matchLocation(location).route.name];
-  return screen ? screen.preload().catch(() => {}) : Promise.resolve();
+  const name = matchLocation(location).route.name;
+  const screen = screens[name];
+  if (!screen) return Promise.resolve();
+  return new Promise((resolve) => whenDue(name, () => void screen.preload().catch(() => {}).then(resolve)));
 }
 
 /**
@@ -102,12 +118,14 @@ export function preloadScreenAt(location: string): Promise<void> {
  */
 export function startScreenData(c: Container, location: string): void {
   const name = matchLocation(location).route.name;
-  if (name !== 'splash') {
-    const lang = currentLang(c);
-    void c.queryClient.prefetchQuery(configProvider(c, lang));
-    void c.queryClient.prefetchQuery(categoriesProvider(c, lang));
-  }
-  startData[name]?.(c);
+  whenDue(name, () => {
+    if (name !== 'splash') {
+      const lang = currentLang(c);
+      void c.queryClient.prefetchQuery(configProvider(c, lang));
+      void c.queryClient.prefetchQuery(categoriesProvider(c, lang));
+    }
+    startData[name]?.(c);
+  });
 }
 
 // Per page, not per container: a chunk, once fetched, serves every container the page makes.
