@@ -98,16 +98,21 @@ function keyboardHelperModules(): (id: string) => boolean {
 }
 const isKeyboardHelper = keyboardHelperModules();
 
+/** Ionic's switch element and the app's wrapper of it. */
+const isToggleElement = (id: string) =>
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-toggle\.js$|[\\/]src[\\/]app[\\/]ui[\\/]ionic-controls[\\/]toggle\.ts$/.test(id);
+
 /** The app's own lazy modules, and the screens whose shared code comes first. */
 const screenChunkRules = {
   isAppModule: (id: string) => !/[\\/]node_modules[\\/]/.test(id),
   // Leaflet and the canvas over it load with the screens that draw a map, and only there. The
-  // sheet's element keeps a file of its own too, or every screen that shares some code with
-  // the map would fetch it with that code; so does Ionic's keyboard helper, which every start
-  // fetches.
+  // sheet's and the switch's elements keep files of their own too, or every screen that
+  // shares some code with the map or the settings would fetch them with that code; so does
+  // Ionic's keyboard helper, which every start fetches.
   keepApart: (id: string) =>
     /[\\/]node_modules[\\/]leaflet[\\/]|[\\/]src[\\/]app[\\/]ui[\\/]map[\\/]osm-map-canvas/.test(id) ||
     isSheetElement(id) ||
+    isToggleElement(id) ||
     isKeyboardHelper(id),
   // The offers tab first: opened by a link, it draws straight after start-up, while the map,
   // where the app lands, has the splash's time to arrive.

@@ -19,7 +19,7 @@ describe('app-wide state', () => {
     await page.waitForURL('**/onboarding');
     await api('POST', '/dev/faults', [{ path_prefix: '/', kind: 'drop' }]);
     await page.goto('/');
-    await page.getByText('كل العروض حولك').waitFor();
+    await page.getByTestId('splash').getByText('كل العروض حولك').waitFor();
     await page.waitForURL('**/onboarding');
   });
 
@@ -38,7 +38,7 @@ describe('app-wide state', () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.app.lang', 's:en'));
     seen.length = 0;
     await page.goto('/');
-    await page.getByText('Every offer around you').waitFor();
+    await page.getByTestId('splash').getByText('Every offer around you').waitFor();
     await page.waitForURL('**/onboarding');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     expect(new Set(seen)).toEqual(new Set(['en']));
@@ -56,6 +56,26 @@ describe('app-wide state', () => {
     expect(open!.session_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(open!.occurred_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z$/);
     expect(open!.props).toEqual({});
+  });
+
+  it('keeps the events the server has not taken across a reload, and the next run sends them', async () => {
+    const page = await phone();
+    // Every flush of the first run, the one as the page unloads included, gets no answer.
+    await api('POST', '/dev/faults', [{ path_prefix: '/events', kind: 'drop' }]);
+    await page.goto('/');
+    await page.waitForURL('**/onboarding');
+    // The page is loaded anew (as after closing it), through the splash, which sends its own "app.open".
+    await page.goto('/');
+    await page.waitForURL('**/onboarding');
+    await api('DELETE', '/dev/faults');
+
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/events') && r.method() === 'POST');
+    await sendToBackground(page);
+    const body = (await sent).postDataJSON() as { events: Record<string, unknown>[] };
+    const opens = body.events.filter((e) => e.name === 'app.open');
+    // One "app.open" of each run, the first run's first.
+    expect(opens).toHaveLength(2);
+    expect(opens[0].session_id).not.toBe(opens[1].session_id);
   });
 
   it('shows the offline strip above the screen while the phone is offline', async () => {

@@ -9,12 +9,12 @@ describe('start-up', () => {
     const page = await phone();
     const started = Date.now();
     await page.goto('/');
-    await page.getByText('كل العروض حولك').waitFor();
+    await page.getByTestId('splash').getByText('كل العروض حولك').waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await shoot(page, 'splash-ar');
     await page.waitForURL('**/onboarding');
     expect(Date.now() - started).toBeGreaterThanOrEqual(700);
-    await page.getByText('/onboarding').first().waitFor();
+    await page.getByRole('heading', { name: 'كل العروض حولك على خريطة واحدة' }).waitFor();
   });
 
   it('stops an app older than the server minimum on the update screen', async () => {

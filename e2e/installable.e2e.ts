@@ -1,7 +1,8 @@
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { api, baseUrl, useJourneys } from './harness/browser.ts';
+import { baseUrl, useJourneys } from './harness/browser.ts';
 import { claimable, langPrefs, offers, signIn, T, type Lang } from './harness/customer.ts';
+import { cutConnection, startOffline, workerActive } from './harness/offline.ts';
 import { shoot } from './harness/screens.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as plain JSON */
@@ -19,18 +20,6 @@ const texts = {
 } as const;
 
 const cta = (page: Page, name: string) => page.locator('.hx-offer-cta').getByRole('button', { name });
-
-/** Waits until the page's service worker has installed the app's shell and is in charge of new pages. */
-const workerActive = (page: Page) =>
-  page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active!;
-    if (worker.state !== 'activated') {
-      await new Promise<void>((resolve) =>
-        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
-      );
-    }
-    return worker.state;
-  });
 
 /** The offer's title in the language of the journey (the seed's texts follow Accept-Language). */
 const titleOf = async (id: string, lang: Lang): Promise<string> =>
@@ -62,19 +51,23 @@ describe('the installable web app', () => {
         return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
       });
       expect(manifest).toMatchObject({ lang: 'ar', dir: 'rtl', display: 'standalone', theme_color: '#F04400' });
+      // The worker keeps code, fonts and tiles, never an answer of the API: what the app shows
+      // offline comes from its own copies, which know whose they are.
+      const cached = await page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+        }
+        return paths;
+      });
+      expect(cached).toContain('/index.html');
+      expect(cached.filter((p) => p.startsWith('/api/'))).toEqual([]);
 
       // No connection at all, and the page closed.
-      await context.setOffline(true);
-      await api('POST', '/dev/faults', [{ path_prefix: '/', kind: 'drop' }]);
+      await cutConnection(context);
       await page.close();
 
-      const again = await context.newPage();
-      const opened = await again.goto('/coupons');
-      expect(opened?.fromServiceWorker()).toBe(true);
-      // Chromium gives a page that opens in an offline context navigator.onLine = true until
-      // the connection changes; a phone without a connection reports none from the start.
-      await context.setOffline(false);
-      await context.setOffline(true);
+      const again = await startOffline(context, '/coupons');
       await again.getByText(title).first().waitFor();
       // The offline strip grows in above the screen.
       const strip = again.getByRole('status').filter({ hasText: t.offline });

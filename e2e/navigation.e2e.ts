@@ -37,6 +37,21 @@ describe('navigation', () => {
     expect(asked).toEqual(['/api/v1/shops/ab%20c']);
   });
 
+  it('a short offer link keeps its id as one encoded segment, so the address cannot lead to another tab', async () => {
+    const page = await phone();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/v1/offers/')) asked.push(path);
+    });
+    await page.goto('/o/%2e%2e%2fcoupons');
+    await page.waitForURL('**/offer/..%2Fcoupons');
+    // No offer has that id: the offer screen says so, and the coupons tab never opens.
+    await page.getByRole('heading', { name: 'العرض غير موجود' }).waitFor();
+    expect(asked).toEqual(['/api/v1/offers/..%2Fcoupons']);
+    expect(new URL(page.url()).pathname).toBe('/offer/..%2Fcoupons');
+  });
+
   it('an unknown path shows the not-found page, whose button goes to the map tab', async () => {
     const page = await phone();
     await page.goto('/nowhere');

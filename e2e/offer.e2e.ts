@@ -165,12 +165,15 @@ describe('taking a coupon', () => {
 
 describe('offers that run over several days', () => {
   const DAY = 86_400_000;
-  /** dd/MM of a server time in the phone's own time zone. */
-  const dayMonth = (page: Page, iso: string) =>
-    page.evaluate((t) => {
-      const d = new Date(t);
+  /** dd/MM of a server time in the phone's own time zone; an end at midnight names the day before. */
+  const dayMonth = (page: Page, iso: string, end = false) =>
+    page.evaluate(([t, isEnd]) => {
+      let d = new Date(t);
+      if (isEnd && d.getHours() === 0 && d.getMinutes() === 0 && d.getSeconds() === 0 && d.getMilliseconds() === 0) {
+        d = new Date(d.getTime() - 1);
+      }
       return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}`;
-    }, iso);
+    }, [iso, end] as const);
 
   it.each(['ar', 'en'] as const)('show their first and last day, and an end that names its day (%s)', async (lang) => {
     const long = all.find(
@@ -183,7 +186,7 @@ describe('offers that run over several days', () => {
     await page.goto(`/offer/${long.id}`);
     const card = page.locator('.hx-offer-window');
     const text = card.locator('.hx-offer-window-text');
-    const [first, last] = [await dayMonth(page, long.starts_at), await dayMonth(page, long.ends_at)];
+    const [first, last] = [await dayMonth(page, long.starts_at), await dayMonth(page, long.ends_at, true)];
     await expect.poll(() => text.textContent()).toBe(`${first} – ${last}`);
     expect(await card.locator('.hx-offer-window-status').textContent()).toBe(
       lang === 'ar' ? `ينتهي ${last}` : `ends ${last}`,
@@ -200,7 +203,7 @@ describe('offers that run over several days', () => {
           ? /^\d\d\/\d\d – \d\d\/\d\d · يومياً \d\d:\d\d–\d\d:\d\d$/
           : /^\d\d\/\d\d – \d\d\/\d\d · \d{1,2}:\d\d [AP]M–\d{1,2}:\d\d [AP]M daily$/,
       );
-    expect(await text.textContent()).toContain(await dayMonth(page, daily.last_window_ends_at));
+    expect(await text.textContent()).toContain(await dayMonth(page, daily.last_window_ends_at, true));
     await shoot(page, `offer-daily-${lang}`);
   });
 });

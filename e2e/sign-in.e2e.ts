@@ -143,7 +143,7 @@ describe('sign-in', () => {
     await page.getByLabel(T.en.phone).fill('944555214');
     // Unfocused, as the name field is measured.
     await page.getByLabel(T.en.phone).blur();
-    const phoneLook = await look('.hx-sign-in-phone');
+    const phoneLook = await look('.hx-otp-phone');
     await page.getByRole('button', { name: T.en.send }).click();
     await page.getByLabel(T.en.code).fill('123456');
     await page.getByLabel(T.en.name).blur();

@@ -33,12 +33,12 @@ function originOf(template: string): string | null {
 
 /**
  * The screens whose code the service worker keeps from its install on, with everything they
- * import: the four tabs, which open on the app's offline copies (the map answer, the coupons,
- * the customer). Other screens need the server to show anything, and their code is kept once
- * it has been fetched.
+ * import: the four tabs and the coupon at the counter, which open on the app's offline copies
+ * (the map answer, the coupons, the customer). Other screens need the server to show
+ * anything, and their code is kept once it has been fetched.
  */
 const offlineScreens =
-  /[\\/]src[\\/]app[\\/](features[\\/](map[\\/]map-screen|offers[\\/]offers-screen|coupons[\\/]my-coupons-screen|account[\\/]account-screen)|ui[\\/]placeholder-page)\.tsx$/;
+  /[\\/]src[\\/]app[\\/](features[\\/](map[\\/]map-screen|offers[\\/]offers-screen|coupons[\\/]my-coupons-screen|coupon[\\/]coupon-screen|account[\\/]account-screen))\.tsx$/;
 
 /**
  * Font files kept from the install on: the faces every screen of both languages draws. The

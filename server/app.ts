@@ -1,19 +1,28 @@
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, {
+  type FastifyHttp2SecureOptions,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { Http2SecureServer } from 'node:http2';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { extname, relative, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import type { AppContext, ServerOptions } from './context.ts';
 import { defaultOptions } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { accountCouponsIn } from './domain/catalog/account-coupons.ts';
-import { HttpError } from './lib/errors.ts';
-import { errorEnvelope } from './lib/envelope.ts';
+import { CouponStreams } from './domain/catalog/coupon-streams.ts';
+import { clientErrorHandler, clientErrorTexts, errorHandler, frameworkErrors, sendError } from './lib/client-errors.ts';
 import { corsOptions } from './lib/cors.ts';
-import { langOf, pick } from './lib/lang.ts';
+import { jsonBodiesOnly } from './lib/json-body.ts';
+import { RouteMethods } from './lib/route-methods.ts';
+import { validatorOptions } from './lib/schemas.ts';
 import { seedIfEmpty } from './seed/index.ts';
-import { faultHook } from './routes/faults.ts';
+import { faultHooks } from './routes/faults.ts';
 import { versionGateHook } from './routes/version-gate.ts';
 import { configRoutes } from './routes/config.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -22,24 +31,43 @@ import { catalogRoutes } from './routes/catalog/index.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { tileRoutes } from './routes/tiles.ts';
 import { appLinkRoutes } from './routes/app-links.ts';
+import { opensApp } from './routes/app-paths.ts';
 
 export const API = '/api/v1';
 /** Bodies the app sends are small JSON objects; anything larger is refused. */
 const BODY_LIMIT = 64 * 1024;
 /** Push tokens travel as one path segment and are longer than the router's default of 100. */
 const MAX_PARAM_LENGTH = 1024;
+
+const isApiPath = (url: string) => {
+  const path = url.split('?')[0];
+  return path === API || path.startsWith(`${API}/`);
+};
 /** What is worth compressing: JSON answers, the app's scripts and styles, HTML and SVG pictures. */
 const COMPRESSIBLE = /^(?:application\/(?:[a-z.+-]*\+)?json|text\/(?:html|css|javascript|plain)|application\/javascript|image\/svg\+xml)(?:;|$)/u;
-/** How the name of a file the app is built of ends. */
-const FILE_EXTENSION = /^\.[A-Za-z0-9]+$/;
 /** The build puts a content hash into every file name under assets/, so those never change. */
 const HASHED_ASSETS = `assets${sep}`;
+/** The pictures outside assets/: the favicon and the app's icons. */
+const PICTURE = /\.(?:svg|png|ico|webp)$/u;
 
-/** Hashed assets are kept for a year; everything else, index.html first, is checked again on every use. */
+/**
+ * Hashed assets are kept for a year. The favicon and the icons are kept for a day: the
+ * browser asks for the favicon again at every change of the address, which the app makes
+ * several times while it starts, and an icon a day old does no harm. Everything else,
+ * index.html first, is checked again on every use.
+ */
 function staticCacheHeaders(root: string) {
   return (res: SetHeadersResponse, path: string) => {
-    const hashed = relative(root, path).startsWith(HASHED_ASSETS);
-    res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    // A file sent as the build's brotli or gzip copy is named by its own name.
+    const file = relative(root, path).replace(/\.(?:br|gz)$/u, '');
+    res.setHeader(
+      'cache-control',
+      file.startsWith(HASHED_ASSETS)
+        ? 'public, max-age=31536000, immutable'
+        : PICTURE.test(file)
+          ? 'public, max-age=86400'
+          : 'no-cache',
+    );
     // The same address answers with the build's brotli or gzip copy or the plain file.
     res.setHeader('vary', 'accept-encoding');
   };
@@ -62,14 +90,30 @@ export async function buildServer(
     configOverride: {},
     faults: [],
     accountCoupons: accountCouponsIn(db),
+    // The clock is read through the context, which tests may set.
+    couponStreams: new CouponStreams(db, () => ctx.now()),
   };
   seedIfEmpty(db, ctx.now(), options.seedScale);
 
-  const common = {
+  const root = options.staticRoot;
+  const serveApp = root !== null && existsSync(root);
+  // App paths such as /o/42 open the single-page app; a missing asset stays a 404.
+  const opensTheApp = (req: FastifyRequest) => serveApp && req.method === 'GET' && opensApp(req.url);
+  const noFile = (reply: FastifyReply) => reply.status(404).type('text/plain').send('Not found');
+  // The router refuses a path it cannot decode before any route, where the static files'
+  // reply is not at hand, so the page is sent as it is.
+  const undecodablePath = (req: FastifyRequest, reply: FastifyReply) =>
+    opensTheApp(req)
+      ? reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(join(root!, 'index.html')))
+      : noFile(reply);
+  const common: FastifyServerOptions = {
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     logger: false,
     trustProxy: false,
+    ajv: { customOptions: validatorOptions },
+    frameworkErrors: frameworkErrors(isApiPath, undecodablePath),
+    clientErrorHandler,
   };
   // Routes and hooks see the same request and reply over either protocol, so the instance
   // is typed as the plain one.
@@ -78,37 +122,29 @@ export async function buildServer(
         ...common,
         http2: true,
         https: { allowHTTP1: true, key: options.tls.key, cert: options.tls.cert },
-      }) as unknown as FastifyInstance)
+      } as FastifyHttp2SecureOptions<Http2SecureServer>) as unknown as FastifyInstance)
     : Fastify(common);
 
-  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
-    // The app shows the server's message as it is, so it follows the asked language.
-    const say = (en: string, ar: string) => pick(langOf(req), ar, en);
-    if (error instanceof HttpError) {
-      return reply.status(error.status).send(errorEnvelope(error.code, error.message, error.details));
-    }
-    if ((error as FastifyError).validation) {
-      return reply.status(422).send(errorEnvelope('validation_failed', error.message, {}));
-    }
-    const status = (error as FastifyError).statusCode ?? 500;
-    if (status === 413) {
-      return reply.status(413).send(errorEnvelope('payload_too_large', say('The request is too large.', 'الطلب كبير جداً.')));
-    }
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send(errorEnvelope('bad_request', error.message || 'Bad request.'));
-    }
-    console.error(error);
-    return reply.status(500).send(errorEnvelope('server_error', say('Something went wrong on our side.', 'حدث خطأ من جهتنا.')));
-  });
+  app.setErrorHandler(errorHandler);
+  jsonBodiesOnly(app);
+  const routeMethods = new RouteMethods();
+  app.addHook('onRoute', (route) => routeMethods.add(route));
+
+  // Before compression, so that an answer a fault drops is never packed and sent into the cut connection.
+  const faults = faultHooks(ctx);
+  app.addHook('onRequest', faults.onRequest);
+  app.addHook('preHandler', faults.preHandler);
+  app.addHook('onSend', faults.onSend);
 
   // Registered first, so its hook compresses every answer: the API's, the pictures and the built app.
   // The threshold sits below the size of the seed's pictures (0.3 to 0.9 KB), so they are packed too.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], customTypes: COMPRESSIBLE, threshold: 256 });
 
-  app.addHook('onRequest', faultHook(ctx));
   app.addHook('onClose', async () => {
     if (!opts.db) db.close();
   });
+  // Open event streams would hold the close open for ever.
+  app.addHook('preClose', async () => ctx.couponStreams.closeAll());
 
   // The API. Its answers may be read from the origins let in (the Android app's web view) and
   // only there: the built app's files keep their own Vary. The version gate comes after, so
@@ -117,6 +153,11 @@ export async function buildServer(
     async (api) => {
       await api.register(fastifyCors, corsOptions(options.corsOrigins));
       api.addHook('onRequest', versionGateHook(ctx));
+      // Whatever an answer may have written (a redemption, a cancel, a sign-out) is looked for
+      // by the coupons' open event streams.
+      api.addHook('onResponse', async (req) => {
+        if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS') ctx.couponStreams.poke();
+      });
       await api.register(configRoutes(ctx));
       await api.register(identityRoutes(ctx));
       await api.register(catalogRoutes(ctx));
@@ -128,8 +169,6 @@ export async function buildServer(
   await app.register(tileRoutes());
   await app.register(appLinkRoutes(options.appLinks));
 
-  const root = options.staticRoot;
-  const serveApp = root !== null && existsSync(root);
   if (serveApp) {
     // ETags stay on (the default), so a no-cache file is revalidated with a 304. The build
     // writes brotli and gzip copies of its text files at their best settings; those go out
@@ -144,14 +183,13 @@ export async function buildServer(
   }
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
-    if (path === API || path.startsWith(`${API}/`)) {
-      return reply.status(404).send(errorEnvelope('not_found', pick(langOf(req), 'غير موجود.', 'Not found.')));
+    if (!isApiPath(req.url)) return opensTheApp(req) ? reply.sendFile('index.html') : noFile(reply);
+    const allowed = req.method === 'OPTIONS' ? [] : routeMethods.allowed(req.url.split('?')[0]);
+    if (allowed.length > 0) {
+      reply.header('allow', allowed.join(', '));
+      return sendError(req, reply, 405, 'method_not_allowed', clientErrorTexts.methodNotAllowed);
     }
-    // App paths such as /o/42 open the single-page app; a missing asset stays a 404. A file's
-    // extension is letters and digits, so a link like /s/a%2F..%2F1 is an app path all the same.
-    if (serveApp && req.method === 'GET' && !FILE_EXTENSION.test(extname(path))) return reply.sendFile('index.html');
-    return reply.status(404).type('text/plain').send('Not found');
+    return sendError(req, reply, 404, 'not_found', clientErrorTexts.notFound);
   });
 
   return { app, ctx };

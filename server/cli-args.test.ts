@@ -8,6 +8,11 @@ describe('serve command line', () => {
     expect(options.accessTtlSeconds).toBe(900);
   });
 
+  it('lets one client address ask for 20 codes an hour unless told otherwise', () => {
+    expect(parseServerArgs([]).options.otpSendsPerAddress).toBe(20);
+    expect(parseServerArgs(['--otp-sends-per-address', '1000']).options.otpSendsPerAddress).toBe(1000);
+  });
+
   it('takes the token lifetimes, the port and the database as given', () => {
     const args = parseServerArgs(['--refresh-ttl', '3600', '--access-ttl', '60', '--port', '0', '--memory', '--dev']);
     expect(args).toMatchObject({ port: 0, dbFile: ':memory:', options: { refreshTtlSeconds: 3600, accessTtlSeconds: 60, dev: true } });
@@ -44,6 +49,8 @@ describe('serve command line', () => {
     [['--access-ttl', ''], /--access-ttl/],
     [['--port', '70000'], /--port/],
     [['--test-code', '12'], /--test-code/],
+    [['--otp-sends-per-address', '0'], /--otp-sends-per-address/],
+    [['--otp-sends-per-address', 'Infinity'], /--otp-sends-per-address/],
     [['--refresh-tll', '5'], /refresh-tll/],
     [['--tls-key', 'key.pem'], /--tls-key and --tls-cert/],
     [['--cors-origin', 'https://localhost/'], /--cors-origin/],

@@ -17,6 +17,7 @@ export interface ServerArgs {
     | 'accessTtlSeconds'
     | 'refreshTtlSeconds'
     | 'testCode'
+    | 'otpSendsPerAddress'
     | 'staticRoot'
     | 'seedScale'
     | 'corsOrigins'
@@ -45,6 +46,7 @@ export function parseServerArgs(argv: string[]): ServerArgs {
       'access-ttl': { type: 'string', default: String(defaultOptions.accessTtlSeconds) },
       'refresh-ttl': { type: 'string', default: String(defaultOptions.refreshTtlSeconds) },
       'test-code': { type: 'string', default: defaultOptions.testCode },
+      'otp-sends-per-address': { type: 'string', default: String(defaultOptions.otpSendsPerAddress) },
       static: { type: 'string', default: 'dist' },
       'seed-scale': { type: 'string', default: String(defaultOptions.seedScale) },
       'tls-key': { type: 'string' },
@@ -58,6 +60,12 @@ export function parseServerArgs(argv: string[]): ServerArgs {
   const port = Number(values.port);
   if (!/^\d+$/.test(values.port) || port > 65535) throw new Error(`--port must be 0-65535, got ${values.port}`);
   if (!/^\d{4,8}$/.test(values['test-code'])) throw new Error('--test-code must be 4 to 8 digits');
+  const sendsPerAddress = Number(values['otp-sends-per-address']);
+  if (!/^\d+$/.test(values['otp-sends-per-address']) || sendsPerAddress < 1 || sendsPerAddress > 100_000) {
+    throw new Error(
+      `--otp-sends-per-address must be a whole number from 1 to 100000, got ${values['otp-sends-per-address']}`,
+    );
+  }
   const seedScale = Number(values['seed-scale']);
   if (!/^\d+$/.test(values['seed-scale']) || seedScale < 1 || seedScale > 100) {
     throw new Error(`--seed-scale must be a whole number from 1 to 100, got ${values['seed-scale']}`);
@@ -98,6 +106,7 @@ export function parseServerArgs(argv: string[]): ServerArgs {
       accessTtlSeconds: positiveSeconds('access-ttl', values['access-ttl']),
       refreshTtlSeconds: positiveSeconds('refresh-ttl', values['refresh-ttl']),
       testCode: values['test-code'],
+      otpSendsPerAddress: sendsPerAddress,
       staticRoot: staticDir,
       seedScale,
       corsOrigins,

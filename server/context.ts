@@ -1,5 +1,6 @@
 import type { Db } from './db/database.ts';
 import type { AccountCoupons } from './domain/catalog/account-coupons.ts';
+import type { CouponStreams } from './domain/catalog/coupon-streams.ts';
 
 export interface ServerOptions {
   /** Development mode: dev-only endpoints and one-time codes in test mode. */
@@ -10,6 +11,12 @@ export interface ServerOptions {
   refreshTtlSeconds: number;
   /** The one-time code every phone gets in test mode. */
   testCode: string;
+  /**
+   * How many one-time codes one client address may ask for in an hour. Low enough that one
+   * client cannot send codes to number after number; test runs that sign in many customers
+   * from one address raise it.
+   */
+  otpSendsPerAddress: number;
   /** Folder of the built app to serve, or null to serve only the API. */
   staticRoot: string | null;
   /** How many times over the demo city is seeded (more shops in more areas around it). */
@@ -31,7 +38,8 @@ export interface ServerOptions {
 export interface Fault {
   pathPrefix: string;
   method: string | null;
-  kind: 'drop' | 'delay' | 'status';
+  /** `drop` cuts the connection before the handler runs, `drop_after` once it has answered. */
+  kind: 'drop' | 'drop_after' | 'delay' | 'status';
   status: number;
   ms: number;
   /** How many more requests it applies to; null for all until cleared. */
@@ -48,6 +56,8 @@ export interface AppContext {
   faults: Fault[];
   /** The coupon side of an account: its active count and the slots it gives back on deletion. */
   accountCoupons: AccountCoupons;
+  /** The open event streams of coupons (`GET /coupons/:id/events`). */
+  couponStreams: CouponStreams;
 }
 
 export const defaultOptions: ServerOptions = {
@@ -55,6 +65,7 @@ export const defaultOptions: ServerOptions = {
   accessTtlSeconds: 900,
   refreshTtlSeconds: 60 * 24 * 3600,
   testCode: '123456',
+  otpSendsPerAddress: 20,
   staticRoot: null,
   seedScale: 1,
   tls: null,

@@ -16,7 +16,7 @@ const SCRIPT = `export const a = ${JSON.stringify('x'.repeat(4000))};`;
 /** The build's own brotli copy of the script, at the setting a request-time compression does not use. */
 const SCRIPT_BR = brotliCompressSync(SCRIPT, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } });
 
-/** A built app in miniature: the page, a hashed script (with its brotli copy) and style, and a file at the top level. */
+/** A built app in miniature: the page, a hashed script (with its brotli copy) and style, the favicon (with its brotli copy) and the manifest. */
 function builtApp() {
   const root = mkdtempSync(join(tmpdir(), 'hadrix-dist-'));
   mkdirSync(join(root, 'assets'));
@@ -24,7 +24,10 @@ function builtApp() {
   writeFileSync(join(root, 'assets', 'index-Bx3k9Qz1.js'), SCRIPT);
   writeFileSync(join(root, 'assets', 'index-Bx3k9Qz1.js.br'), SCRIPT_BR);
   writeFileSync(join(root, 'assets', 'index-C8f2Lm0p.css'), `body { color: red; }\n`.repeat(200));
-  writeFileSync(join(root, 'favicon.svg'), `<svg xmlns='http://www.w3.org/2000/svg'>${'<g/>'.repeat(400)}</svg>`);
+  const favicon = `<svg xmlns='http://www.w3.org/2000/svg'>${'<g/>'.repeat(400)}</svg>`;
+  writeFileSync(join(root, 'favicon.svg'), favicon);
+  writeFileSync(join(root, 'favicon.svg.br'), brotliCompressSync(favicon));
+  writeFileSync(join(root, 'manifest.webmanifest'), '{"name":"Hadrix"}');
   return root;
 }
 
@@ -95,13 +98,19 @@ describe('pictures', () => {
 
   it.each([
     ['an unknown picture', '/media/logos/AAAAAAAAAAAA.svg'],
-    ['a path out of the folder', '/media/../server/data/hadrix.sqlite'],
     ['an encoded path out of the folder', '/media/logos/..%2f..%2fpackage.json'],
     ['another kind of name', '/media/logos/x.png'],
   ])('answers 404 to %s', async (_what, url) => {
     const res = await get(url);
     expect(res.statusCode).toBe(404);
     expect(res.headers['cache-control']).toBeUndefined();
+  });
+
+  it('never serves a file out of the folder', async () => {
+    // The dot segments are resolved first: what is left is an app path, answered by the app's page.
+    const res = await get('/media/../server/data/hadrix.sqlite');
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('<p>app</p>');
   });
 });
 
@@ -154,19 +163,39 @@ describe('caching of the built app', () => {
     ['the root page', '/', 'no-cache'],
     ['an app path', '/o/42', 'no-cache'],
     ['an app path whose reference holds dots and an encoded slash', '/s/a%2F..%2F1', 'no-cache'],
-    ['a file outside assets/', '/favicon.svg', 'no-cache'],
+    // Asked for again at every change of the address while the app starts.
+    ['the favicon', '/favicon.svg', 'public, max-age=86400'],
+    ['the web manifest', '/manifest.webmanifest', 'no-cache'],
   ])('serves %s with %s', async (_what, url, cacheControl) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
+    // The same for the build's compressed copy of the file.
+    expect((await get(url, { 'accept-encoding': 'br' })).headers['cache-control']).toBe(cacheControl);
     expect(res.headers.etag).toBeTruthy();
     const again = await get(url, { 'if-none-match': String(res.headers.etag) });
     expect(again.statusCode).toBe(304);
   });
 
-  it('keeps a missing asset a 404 rather than the page', async () => {
-    expect((await get('/assets/missing-abc.js')).statusCode).toBe(404);
-  });
+  it.each(['/o/..%2F..%2Fme', '/o/42.5', '/s/cafe.roma', '/c/AB.CD', '/o/%E0%A4%A', '/account/v1.2.3'])(
+    'opens the app at %s, whatever its last segment holds',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body).toContain('<p>app</p>');
+    },
+  );
+
+  it.each(['/assets/missing-abc.js', '/assets/o/42', '/missing.png', '/o/style.css', '/icons/app.webmanifest'])(
+    'keeps %s, a file the build does not have, a 404 rather than the page',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.body).toBe('Not found');
+    },
+  );
 });
 
 describe('over HTTPS', () => {

@@ -80,7 +80,7 @@ export const resetBackend = () => api('POST', '/dev/reset');
 /**
  * The usual set-up of a journey file: one browser for the file, a freshly seeded
  * backend (no faults, seeded configuration) before every test, and phones that are
- * closed after it.
+ * closed and faults that are cleared after it.
  */
 export function useJourneys(): { phone(opts?: PhoneOptions): Promise<Page> } {
   useBrowser();
@@ -88,6 +88,8 @@ export function useJourneys(): { phone(opts?: PhoneOptions): Promise<Page> } {
   beforeEach(() => resetBackend());
   afterEach(async () => {
     for (const context of open.splice(0)) await context.close();
+    // The next file's set-up may ask the backend before its first reset.
+    await api('DELETE', '/dev/faults');
   });
   return {
     async phone(opts) {

@@ -12,11 +12,10 @@ let server: ChildProcess | null = null;
 
 /** Starts the backend on a free port with an in-memory database, serving the built app. */
 export async function setup(project: TestProject) {
-  server = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--memory', '--dev', '--static', 'dist'],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  // Every journey signs its customers in from this one address, past the default send limit.
+  const limits = ['--otp-sends-per-address', '1000'];
+  const args = ['server/main.ts', '--port', '0', '--memory', '--dev', '--static', 'dist', ...limits];
+  server = spawn(process.execPath, ['--import', 'tsx', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('The backend did not start within 60 s')), 60_000);
     const lines = createInterface({ input: server!.stdout! });

@@ -68,9 +68,13 @@ export function framesDrawn(page: Page): Promise<void> {
   );
 }
 
-/** Keeps a phone-size screenshot of the current screen for review, once it has settled. */
-export async function shoot(page: Page, name: string): Promise<void> {
+/**
+ * Keeps a phone-size screenshot of the current screen for review, once it has settled;
+ * `scale: 'css'` keeps it 412 px wide, as the pictures in docs/screenshots are, instead of
+ * the device's 824.
+ */
+export async function shoot(page: Page, name: string, options: { scale?: 'css' | 'device' } = {}): Promise<void> {
   mkdirSync(DIR, { recursive: true });
   await settled(page);
-  await page.screenshot({ path: `${DIR}/${name}.png` });
+  await page.screenshot({ path: `${DIR}/${name}.png`, scale: options.scale });
 }

@@ -169,28 +169,39 @@ CREATE TABLE IF NOT EXISTS favourites (
 );
 CREATE INDEX IF NOT EXISTS favourites_merchant ON favourites(merchant_id);
 
--- Branch positions in an R*Tree, so a ring or a box finds its branches without reading
--- the others. The tree keeps its bounds as 32-bit floats, so the exact position rides
--- along in two extra columns. Kept in step with the branches by the triggers below.
-CREATE VIRTUAL TABLE IF NOT EXISTS branch_positions USING rtree(id, min_lat, max_lat, min_lng, max_lng, +lat, +lng);
-CREATE TRIGGER IF NOT EXISTS branch_positions_insert AFTER INSERT ON branches BEGIN
-  INSERT INTO branch_positions (id, min_lat, max_lat, min_lng, max_lng, lat, lng)
-  VALUES (new.id, new.lat, new.lat, new.lng, new.lng, new.lat, new.lng);
+-- The names of offers and shops as trigram indexes of their search_text (both names in the
+-- form they are matched in, lower case already), so a search for a piece of a name of three
+-- letters or more reads only the rows that hold it. Case-sensitive, because the text and the
+-- query are both lowered beforehand: a match is then exactly the piece found as it stands.
+-- Kept in step with the rows by the triggers below.
+CREATE VIRTUAL TABLE IF NOT EXISTS offer_names USING fts5(search_text, content='offers', content_rowid='id', tokenize='trigram case_sensitive 1');
+CREATE TRIGGER IF NOT EXISTS offer_names_insert AFTER INSERT ON offers BEGIN
+  INSERT INTO offer_names (rowid, search_text) VALUES (new.id, new.search_text);
 END;
-CREATE TRIGGER IF NOT EXISTS branch_positions_update AFTER UPDATE OF lat, lng ON branches BEGIN
-  UPDATE branch_positions SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng,
-                              lat = new.lat, lng = new.lng
-   WHERE id = new.id;
+CREATE TRIGGER IF NOT EXISTS offer_names_update AFTER UPDATE OF id, search_text ON offers BEGIN
+  INSERT INTO offer_names (offer_names, rowid, search_text) VALUES ('delete', old.id, old.search_text);
+  INSERT INTO offer_names (rowid, search_text) VALUES (new.id, new.search_text);
 END;
-CREATE TRIGGER IF NOT EXISTS branch_positions_delete AFTER DELETE ON branches BEGIN
-  DELETE FROM branch_positions WHERE id = old.id;
+CREATE TRIGGER IF NOT EXISTS offer_names_delete AFTER DELETE ON offers BEGIN
+  INSERT INTO offer_names (offer_names, rowid, search_text) VALUES ('delete', old.id, old.search_text);
+END;
+CREATE VIRTUAL TABLE IF NOT EXISTS merchant_names USING fts5(search_text, content='merchants', content_rowid='id', tokenize='trigram case_sensitive 1');
+CREATE TRIGGER IF NOT EXISTS merchant_names_insert AFTER INSERT ON merchants BEGIN
+  INSERT INTO merchant_names (rowid, search_text) VALUES (new.id, new.search_text);
+END;
+CREATE TRIGGER IF NOT EXISTS merchant_names_update AFTER UPDATE OF id, search_text ON merchants BEGIN
+  INSERT INTO merchant_names (merchant_names, rowid, search_text) VALUES ('delete', old.id, old.search_text);
+  INSERT INTO merchant_names (rowid, search_text) VALUES (new.id, new.search_text);
+END;
+CREATE TRIGGER IF NOT EXISTS merchant_names_delete AFTER DELETE ON merchants BEGIN
+  INSERT INTO merchant_names (merchant_names, rowid, search_text) VALUES ('delete', old.id, old.search_text);
 END;
 
 -- Two change marks that in-memory copies of the catalogue compare against, so they are
 -- rebuilt after any write, whoever makes it (routes, a reseed, a test's own SQL). Each
 -- write sets a random value (within the integers a JavaScript number holds exactly) rather than counting, so a catalogue dropped and seeded again
 -- the same way never comes back with the mark it had. "catalogue" follows what offers,
--- branches, shops and categories are; "stock" follows what is left of them: coupons left
+-- branches, shops, categories and areas are; "stock" follows what is left of them: coupons left
 -- overall and the claims that count against daily limits.
 CREATE TABLE IF NOT EXISTS catalogue_marks (
   id         INTEGER PRIMARY KEY CHECK (id = 1),
@@ -199,6 +210,9 @@ CREATE TABLE IF NOT EXISTS catalogue_marks (
 );
 INSERT OR IGNORE INTO catalogue_marks (id, catalogue, stock) VALUES (1, random() >> 11, random() >> 11);
 
+CREATE TRIGGER IF NOT EXISTS areas_marked_insert AFTER INSERT ON areas BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS areas_marked_update AFTER UPDATE ON areas BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
+CREATE TRIGGER IF NOT EXISTS areas_marked_delete AFTER DELETE ON areas BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
 CREATE TRIGGER IF NOT EXISTS categories_marked_insert AFTER INSERT ON categories BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
 CREATE TRIGGER IF NOT EXISTS categories_marked_update AFTER UPDATE ON categories BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;
 CREATE TRIGGER IF NOT EXISTS categories_marked_delete AFTER DELETE ON categories BEGIN UPDATE catalogue_marks SET catalogue = random() >> 11; END;

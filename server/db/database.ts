@@ -14,7 +14,7 @@ const schemaFiles = ['core.sql', 'identity.sql', 'catalog.sql', 'media.sql'];
  * an index or the seed's data changes: a file of another version holds only demo data,
  * so it is emptied and seeded again rather than migrated.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export function openDatabase(file: string | ':memory:'): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

@@ -16,6 +16,25 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   PRIMARY KEY (purpose, phone, owner)
 );
 
+-- The codes sent and the wrong codes typed in the last hour, for the limits that hold
+-- across codes: sends per phone and per client address, wrong codes per phone. Rows older
+-- than the hour are dropped as new ones come.
+CREATE TABLE IF NOT EXISTS otp_sends (
+  phone    TEXT NOT NULL,
+  address  TEXT NOT NULL,
+  sent_at  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_sends_phone ON otp_sends(phone, sent_at);
+CREATE INDEX IF NOT EXISTS otp_sends_address ON otp_sends(address, sent_at);
+CREATE INDEX IF NOT EXISTS otp_sends_time ON otp_sends(sent_at);
+
+CREATE TABLE IF NOT EXISTS otp_failures (
+  phone      TEXT NOT NULL,
+  failed_at  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_failures_phone ON otp_failures(phone, failed_at);
+CREATE INDEX IF NOT EXISTS otp_failures_time ON otp_failures(failed_at);
+
 -- Push registrations. A token belongs to the session that registered it, so signing
 -- a device out also stops its notifications.
 CREATE TABLE IF NOT EXISTS devices (

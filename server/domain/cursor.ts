@@ -1,4 +1,5 @@
 import { badRequest } from '../lib/errors.ts';
+import { clientErrorTexts } from '../lib/client-errors.ts';
 
 /**
  * Cursors are opaque to the app: base64url JSON of the position after the last item
@@ -23,5 +24,5 @@ export function decodeCursor<T extends Record<string, string | number>>(
   } catch {
     // fall through to the error below
   }
-  throw badRequest('invalid_cursor', 'The cursor is not valid.');
+  throw badRequest('invalid_cursor', clientErrorTexts.invalidCursor);
 }

@@ -21,7 +21,7 @@ describe('cross-origin access', () => {
     const res = await preflight(
       APP,
       'POST',
-      'accept-language,authorization,content-type,idempotency-key,if-none-match,x-app,x-app-version,x-install-id,x-platform',
+      'accept-language,authorization,content-type,idempotency-key,if-none-match,last-event-id,x-app,x-app-version,x-install-id,x-platform',
     );
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe(APP);
@@ -31,6 +31,7 @@ describe('cross-origin access', () => {
       'content-type',
       'idempotency-key',
       'if-none-match',
+      'last-event-id',
       'x-app',
       'x-app-version',
       'x-install-id',

@@ -21,6 +21,8 @@ export function corsOptions(origins: readonly string[]): FastifyCorsOptions {
       'Content-Type',
       'Idempotency-Key',
       'If-None-Match',
+      // A coupon's event stream names the state the app has seen.
+      'Last-Event-ID',
       'X-App',
       'X-App-Version',
       'X-Install-Id',

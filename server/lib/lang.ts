@@ -3,11 +3,12 @@ import type { FastifyRequest } from 'fastify';
 export type Lang = 'ar' | 'en';
 
 /** Arabic is the default; English only when the client asks for it first. */
-export function langOf(req: FastifyRequest): Lang {
-  const header = req.headers['accept-language'];
+export function langOfHeader(header: string | string[] | undefined): Lang {
   const first = (Array.isArray(header) ? header[0] : header ?? '').split(',')[0].trim().toLowerCase();
   return first.startsWith('en') ? 'en' : 'ar';
 }
+
+export const langOf = (req: FastifyRequest): Lang => langOfHeader(req.headers['accept-language']);
 
 /** A text kept in both languages in the database. */
 export interface Localized {

@@ -13,7 +13,7 @@ const faultSchema = {
   properties: {
     path_prefix: { type: 'string', minLength: 1, maxLength: 200 },
     method: { type: 'string', maxLength: 10 },
-    kind: { enum: ['drop', 'delay', 'status'] },
+    kind: { enum: ['drop', 'drop_after', 'delay', 'status'] },
     status: { type: 'integer', minimum: 100, maximum: 599 },
     ms: { type: 'integer', minimum: 0, maximum: 120000 },
     count: { type: 'integer', minimum: 1 },

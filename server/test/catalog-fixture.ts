@@ -32,7 +32,7 @@ export async function allPages(server: TestServer, path: string, query: Record<s
 
 /** The live offers of the whole city, one card per offer. */
 export async function cityOffers(server: TestServer) {
-  const { items } = await allPages(server, '/offers', { radius_m: '50000', limit: '50' });
+  const { items } = await allPages(server, '/offers', { radius_m: '5000', limit: '50' });
   return [...new Map(items.map((o) => [o.id, o])).values()];
 }
 

@@ -1,8 +1,9 @@
-import { act, cleanup, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MapPinsQuery, OffersQuery } from '../client-core/customer-api.ts';
-import { AppConfig, OfferCard } from '../client-core/records/index.ts';
+import { AppConfig, OfferCard, OfferDetail } from '../client-core/records/index.ts';
 import { fakePreferences } from '../platform/preferences.ts';
+import { analyticsProvider } from './core/analytics.ts';
 import { testContainer } from '../test/app-container.tsx';
 import { renderRoutes } from '../test/render-screen.tsx';
 import { useEndsSoon } from './data/ends-soon.ts';
@@ -76,9 +77,51 @@ describe('the screens of the route table', () => {
     expect(tab('/offers').childElementCount).toBe(0);
   });
 
-  it('shows a root route that is not built yet as a placeholder naming its path', async () => {
-    await mount('/account/devices');
-    expect(await screen.findByText('/account/devices')).toBeTruthy();
+  it("draws the first start's routes as their screens", async () => {
+    await mount('/onboarding');
+    expect(await screen.findByRole('heading', { name: 'كل العروض حولك على خريطة واحدة' })).toBeTruthy();
+    cleanup();
+    await mount('/welcome/location');
+    expect(await screen.findByRole('heading', { name: 'العروض القريبة منك' })).toBeTruthy();
+  });
+});
+
+describe('a screen that throws while drawing', () => {
+  afterEach(() => cleanup());
+  const layer = (path: string) => document.querySelector<HTMLElement>(`[data-path="${path}"]`)!;
+
+  // An offer the data layer would have refused: its screen cannot be drawn.
+  async function brokenOffer() {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    const api = {
+      offer: vi.fn(async () => new OfferDetail(broken ? { title: 'Coffee for https://x.test/o/42' } : { id: '42' })),
+      config: vi.fn(async () => new AppConfig({})),
+      events: vi.fn(async () => undefined),
+    };
+    const rendered = await renderRoutes(appScreens, { path: '/offer/42', from: '/offers', language: 'en', api });
+    await screen.findByRole('heading', { name: 'Something went wrong' });
+    return { ...rendered, api, mend: () => (broken = false) };
+  }
+
+  it('stands in for it with a way to try again and a way home, and reports only the kind of fault and the route', async () => {
+    const { c, mend } = await brokenOffer();
+    expect(screen.getByText("This screen couldn't be shown.")).toBeTruthy();
+    // The rest of the app is still there: the stack below holds the offers tab.
+    expect(layer('/offers')).not.toBeNull();
+    const reports = c.read(analyticsProvider).pending.filter((e) => e.name === 'app.error');
+    expect(reports.map((e) => e.props)).toEqual([{ kind: 'TypeError', route: 'offer' }]);
+
+    mend();
+    await act(async () => c.queryClient.invalidateQueries());
+    fireEvent.click(within(layer('/offer/42')).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Something went wrong' })).toBeNull());
+  });
+
+  it('"Go to the map" leaves it for the map tab', async () => {
+    const { top } = await brokenOffer();
+    fireEvent.click(within(layer('/offer/42')).getByRole('button', { name: 'Go to the map' }));
+    expect(top().location).toBe('/map');
   });
 });
 

@@ -1,9 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { HXSpinner } from '../ui-kit/controls/buttons.tsx';
 import { categoriesProvider, configProvider } from './core/config.ts';
+import { reportCrash } from './core/crash-report.ts';
 import { currentLang } from './core/locale.ts';
 import { prefsProvider, type Container } from './core/container.ts';
 import { PrefKeys } from './core/pref-keys.ts';
+import { useContainer } from './core/react.tsx';
 import { prefetchEndsSoon } from './data/ends-soon.ts';
 import { prefetchMapPins } from './data/map-pins.ts';
 import { prefetchOffersList } from './data/offers-list.ts';
@@ -11,10 +13,12 @@ import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { ShellScreen } from './features/shell/shell-screen.tsx';
 import { afterFirstPaint, eagerModule, lazyModule, whenIdleAfter, type LazyModule } from './router/lazy-module.tsx';
 import type { Entry } from './router/navigator.ts';
+import { useNavigator } from './router/react.tsx';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
-import { TAB_PATHS, matchLocation, type RouteName } from './router/route-table.ts';
+import { TAB_PATHS, matchLocation, routeTable, type RouteName } from './router/route-table.ts';
 import { ScreenSlot } from './router/screen-slot.tsx';
 import { CodeFailedPane } from './ui/code-failed-pane.tsx';
+import { CrashPane } from './ui/crash-boundary.tsx';
 import { preloadSheets } from './ui/ionic-controls/sheet-module.ts';
 import { preloadToast } from './ui/ionic-controls/toast-element.ts';
 import './screens.css';
@@ -25,15 +29,23 @@ const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_GALLERY === '
 
 /**
  * The screen of each route. Each screen is its own chunk, fetched when it is first shown
- * (the splash alone ships with the start-up code, since most starts begin there). A route
- * not listed is not built yet and shows a placeholder.
+ * (the splash alone ships with the start-up code, since most starts begin there). Every
+ * route has its screen: one left out of this table does not compile.
  */
 const notFound = lazyModule(() => import('./features/system/not-found-screen.tsx'), 'NotFoundScreen');
 
-const screens: Partial<Record<RouteName, LazyModule>> = {
+/** Short links only lead elsewhere: the navigator follows them before anything is drawn. */
+type ShortLinkName = Extract<(typeof routeTable)[number], { redirect: unknown }>['name'];
+
+const screens: Record<Exclude<RouteName, ShortLinkName>, LazyModule> = {
   splash: eagerModule(SplashScreen),
   update: lazyModule(() => import('./features/system/update-screen.tsx'), 'UpdateScreen'),
   notFound,
+  onboarding: lazyModule(() => import('./features/onboarding/onboarding-screen.tsx'), 'OnboardingScreen'),
+  locationRationale: lazyModule(
+    () => import('./features/onboarding/location-rationale-screen.tsx'),
+    'LocationRationaleScreen',
+  ),
   signIn: lazyModule(() => import('./features/auth/sign-in-screen.tsx'), 'SignInScreen'),
   offer: lazyModule(() => import('./features/offer/offer-screen.tsx'), 'OfferScreen'),
   map: lazyModule(() => import('./features/map/map-screen.tsx'), 'MapScreen'),
@@ -42,11 +54,20 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
   coupons: lazyModule(() => import('./features/coupons/my-coupons-screen.tsx'), 'MyCouponsScreen'),
   offers: lazyModule(() => import('./features/offers/offers-screen.tsx'), 'OffersScreen'),
   inbox: lazyModule(() => import('./features/inbox/inbox-screen.tsx'), 'InboxScreen'),
+  report: lazyModule(() => import('./features/support/report-screen.tsx'), 'ReportScreen'),
+  help: lazyModule(() => import('./features/support/help-screen.tsx'), 'HelpScreen'),
   account: lazyModule(() => import('./features/account/account-screen.tsx'), 'AccountScreen'),
   shop: lazyModule(() => import('./features/shop/shop-screen.tsx'), 'ShopScreen'),
   favourites: lazyModule(() => import('./features/shop/favourites-screen.tsx'), 'FavouritesScreen'),
+  search: lazyModule(() => import('./features/search/search-screen.tsx'), 'SearchScreen'),
+  notificationSettings: lazyModule(
+    () => import('./features/notification-settings/notification-settings-screen.tsx'),
+    'NotificationSettingsScreen',
+  ),
   areas: lazyModule(() => import('./features/area/area-picker-screen.tsx'), 'AreaPickerScreen'),
   pointPicker: lazyModule(() => import('./features/area/point-picker-screen.tsx'), 'PointPickerScreen'),
+  changePhone: lazyModule(() => import('./features/account/change-phone-screen.tsx'), 'ChangePhoneScreen'),
+  devices: lazyModule(() => import('./features/account/devices-screen.tsx'), 'DevicesScreen'),
   // Review pages: elsewhere than in development builds these paths are not found.
   gallery: galleryEnabled
     ? lazyModule(() => import('./features/gallery/gallery-screen.tsx'), 'GalleryScreen')
@@ -56,12 +77,13 @@ const screens: Partial<Record<RouteName, LazyModule>> = {
     : notFound,
 };
 
-const placeholder = lazyModule(() => import('./ui/placeholder-page.tsx'), 'PlaceholderPage');
+const screenAt: Partial<Record<RouteName, LazyModule>> = screens;
+const screenOf = (name: RouteName): LazyModule => screenAt[name] ?? notFound;
 
 const TAB_ROUTES = TAB_PATHS.map((path) => matchLocation(path).route.name);
 
-/** The tabs' screens (or their placeholders): preloaded once the first screen is up. */
-const tabScreens = (): LazyModule<never>[] => TAB_ROUTES.map((name) => screens[name] ?? placeholder);
+/** The tabs' screens: preloaded once the first screen is up. */
+const tabScreens = (): LazyModule<never>[] => TAB_ROUTES.map(screenOf);
 
 /**
  * What a start on a route fetches before anything is drawn, next to the route's code: the
@@ -106,7 +128,7 @@ function whenDue(name: RouteName, task: () => void): void {
  */
 export function preloadScreenAt(location: string): Promise<void> {
   const name = matchLocation(location).route.name;
-  const screen = screens[name];
+  const screen = screenAt[name];
   if (!screen) return Promise.resolve();
   return new Promise((resolve) => whenDue(name, () => void screen.preload().catch(() => {}).then(resolve)));
 }
@@ -176,13 +198,29 @@ function ScreenCodeFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function Slot<P extends object>({ screen, props }: { screen: LazyModule<P>; props: P }) {
+/**
+ * What stands in a screen's place when it threw while drawing. Home is the map tab; the map
+ * itself, already there, is drawn anew instead.
+ */
+function ScreenCrashed({ route, onRetry }: { route: RouteName; onRetry: () => void }) {
+  const nav = useNavigator();
+  const home = () => {
+    nav.getState().go('/map');
+    if (route === 'map') onRetry();
+  };
+  return <CrashPane onRetry={onRetry} onHome={home} />;
+}
+
+function Slot<P extends object>({ screen, props, route }: { screen: LazyModule<P>; props: P; route: RouteName }) {
+  const c = useContainer();
   return (
     <ScreenSlot
       screen={screen}
       props={props}
       fallback={<ScreenLoading />}
       failed={(_error, retry) => <ScreenCodeFailed onRetry={retry} />}
+      crashed={(retry) => <ScreenCrashed route={route} onRetry={retry} />}
+      onCrash={(error) => reportCrash(c, error, route)}
       onShown={preloadTabsWhenIdle}
     />
   );
@@ -194,21 +232,17 @@ function Slot<P extends object>({ screen, props }: { screen: LazyModule<P>; prop
  * which the idle preload brings.
  */
 function TabSlot({ index, selected }: { index: number; selected: boolean }) {
-  const screen = screens[TAB_ROUTES[index]];
+  const route = TAB_ROUTES[index];
+  const screen = screenOf(route);
   const [opened, setOpened] = useState(selected);
   if (selected && !opened) setOpened(true);
   if (!opened) return null;
-  return screen ? (
-    <Slot screen={screen} props={{}} />
-  ) : (
-    <Slot screen={placeholder} props={{ path: TAB_PATHS[index] }} />
-  );
+  return <Slot screen={screen} props={{}} route={route} />;
 }
 
 function RootScreen({ entry }: { entry: Entry }) {
-  const screen = screens[entry.route.name];
-  const closeControl = entry.route.dialog === true;
-  return screen ? <Slot screen={screen} props={{}} /> : <Slot screen={placeholder} props={{ closeControl }} />;
+  const route = entry.route.name;
+  return <Slot screen={screenOf(route)} props={{}} route={route} />;
 }
 
 export const appScreens: ScreenRenderers = {

@@ -1,6 +1,6 @@
 import { APP_PLATFORM, APP_VERSION, type ApiClient } from './api-client.ts';
 import { pathComponent } from './customer-api.ts';
-import { Me, SignedInSession, type JsonObject } from './records/index.ts';
+import { decoded, decodedList, Me, SignedInSession, type JsonObject } from './records/index.ts';
 
 /** The customer's devices, sessions, phone number and digest settings. Every call is authorised. */
 export class AccountApi {
@@ -20,7 +20,7 @@ export class AccountApi {
 
   async sessions(): Promise<SignedInSession[]> {
     const res = await this.client.get('/me/sessions');
-    return res.list.map((s) => new SignedInSession(s));
+    return decodedList(res.data, (s) => new SignedInSession(s));
   }
 
   async signOutSession(id: string): Promise<void> {
@@ -34,7 +34,7 @@ export class AccountApi {
 
   async confirmPhone(newPhone: string, code: string): Promise<Me> {
     const res = await this.client.post('/me/phone/confirm', { body: { new_phone: newPhone, code } });
-    return new Me(res.map);
+    return decoded(new Me(res.map));
   }
 
   /** `hour` is the hour of the day, 0 to 23. */

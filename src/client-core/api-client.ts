@@ -81,6 +81,7 @@ interface SendOptions {
   auth: boolean;
   idempotencyKey?: string;
   ifNoneMatch?: string;
+  keepalive?: boolean;
 }
 
 const REFRESH_CODES = new Set(['token_expired', 'token_invalid', 'unauthenticated']);
@@ -108,8 +109,13 @@ export class ApiClient {
     return this.send('GET', path, { query: o.query, auth: o.auth ?? true, ifNoneMatch: o.ifNoneMatch }, false);
   }
 
-  post(path: string, o: { body?: JsonValue; auth?: boolean; idempotencyKey?: string } = {}): Promise<ApiResult> {
-    return this.send('POST', path, { body: o.body, auth: o.auth ?? true, idempotencyKey: o.idempotencyKey }, false);
+  /** With `keepalive`, the request outlives the page that sent it (a flush as the page is hidden or closed). */
+  post(
+    path: string,
+    o: { body?: JsonValue; auth?: boolean; idempotencyKey?: string; keepalive?: boolean } = {},
+  ): Promise<ApiResult> {
+    const { body, idempotencyKey, keepalive } = o;
+    return this.send('POST', path, { body, auth: o.auth ?? true, idempotencyKey, keepalive }, false);
   }
 
   put(path: string, body?: JsonValue): Promise<ApiResult> {
@@ -154,7 +160,13 @@ export class ApiClient {
   }
 
   /** One HTTP exchange. Only a transport failure throws, as a network ApiException. */
-  private async exchange(method: string, url: string, headers: Record<string, string>, body?: JsonValue): Promise<RawAnswer> {
+  private async exchange(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body?: JsonValue,
+    keepalive = false,
+  ): Promise<RawAnswer> {
     const allHeaders = body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' };
     // fetch reports a header value it cannot send as a TypeError, just like a failed
     // connection; checking the headers first keeps that programming error out of "network".
@@ -166,6 +178,7 @@ export class ApiClient {
       // fetch has no connect-only time-out; one bound on the whole exchange keeps a
       // stalled answer from leaving the app waiting for ever.
       signal: AbortSignal.timeout(this.timeoutMs),
+      ...(keepalive && { keepalive }),
     };
     let text: string;
     let res: Response;
@@ -175,39 +188,89 @@ export class ApiClient {
     } catch (e) {
       throw toNetworkException(e);
     }
-    let parsed: unknown = {};
-    if (text !== '') {
-      try {
-        parsed = parseJsonText(text);
-      } catch {
-        parsed = {};
-      }
-    }
-    return { status: res.status, body: isMap(parsed) ? parsed : {}, etag: res.headers.get('etag') };
+    return { status: res.status, body: parseBody(text), etag: res.headers.get('etag') };
   }
 
   private async send(method: string, path: string, o: SendOptions, retried: boolean): Promise<ApiResult> {
     const headers = await this.headers(o.auth, o);
-    const answer = await this.exchange(method, this.url(path, o.query), headers, o.body);
+    const answer = await this.exchange(method, this.url(path, o.query), headers, o.body, o.keepalive);
     const body = answer.body as JsonMap;
     const meta = isMap(body.meta) ? body.meta : {};
     const status = answer.status;
 
     if (status === 304) return new ApiResult(undefined, meta, 304, answer.etag);
     if (status >= 200 && status <= 299) return new ApiResult(body.data, meta, status, answer.etag);
+    return this.failed(answer, headers, o.auth && !retried, () => this.send(method, path, o, true));
+  }
 
+  /**
+   * Opens a server-sent event stream at `path`: authorised, with an expired token refreshed
+   * once, and its failures, as for any call. Resolves with the body once the head of the
+   * answer has come (within the time-out); the body then flows until the server ends it or
+   * `signal` aborts it.
+   */
+  async stream(path: string, o: { signal: AbortSignal; lastEventId?: string }): Promise<ReadableStream<Uint8Array>> {
+    return this.openStream(path, o, false);
+  }
+
+  private async openStream(
+    path: string,
+    o: { signal: AbortSignal; lastEventId?: string },
+    retried: boolean,
+  ): Promise<ReadableStream<Uint8Array>> {
+    const headers = await this.headers(true, {});
+    headers.Accept = 'text/event-stream';
+    if (o.lastEventId !== undefined) headers['Last-Event-ID'] = o.lastEventId;
+    const headTimeout = AbortSignal.timeout(this.timeoutMs);
+    const aborted = new AbortController();
+    const abort = () => aborted.abort();
+    o.signal.addEventListener('abort', abort, { once: true });
+    headTimeout.addEventListener('abort', abort, { once: true });
+    if (o.signal.aborted) abort();
+    let res: Response;
+    try {
+      res = await this.fetchFn(this.url(path), { method: 'GET', headers, signal: aborted.signal });
+    } catch (e) {
+      throw toNetworkException(headTimeout.aborted ? headTimeout.reason : e);
+    } finally {
+      // Only the caller's signal ends the body.
+      headTimeout.removeEventListener('abort', abort);
+    }
+    if (res.status >= 200 && res.status <= 299 && res.body !== null) return res.body;
+    let text = '';
+    try {
+      text = await res.text();
+    } catch (e) {
+      throw toNetworkException(e);
+    }
+    const answer = { status: res.status, body: parseBody(text), etag: res.headers.get('etag') };
+    return this.failed(answer, headers, !retried, () => this.openStream(path, o, true));
+  }
+
+  /**
+   * The failure of an answer outside 2xx and 304: a forced update is reported, an expired
+   * token refreshed and the request sent again once (`again`) when `mayRefresh`.
+   */
+  private async failed<T>(
+    answer: RawAnswer,
+    headers: Record<string, string>,
+    mayRefresh: boolean,
+    again: () => Promise<T>,
+  ): Promise<T> {
+    const body = answer.body as JsonMap;
+    const status = answer.status;
     const error = isMap(body.error) ? body.error : {};
     const code = typeof error.code === 'string' ? error.code : 'server_error';
     const message = typeof error.message === 'string' ? error.message : '';
     const details = isMap(error.details) ? error.details : {};
 
     if (status === 426) this.opts.onUpgrade(details, message);
-    if (status === 401 && o.auth && !retried && REFRESH_CODES.has(code)) {
+    if (status === 401 && mayRefresh && REFRESH_CODES.has(code)) {
       // A 401 that answers a token which has been replaced meanwhile (a late answer, after
       // another request's refresh) needs no refresh of its own: the current token is sent.
       const current = await this.opts.session.access();
-      if (current !== null && current !== sentToken(headers)) return this.send(method, path, o, true);
-      if (await this.refreshTokens()) return this.send(method, path, o, true);
+      if (current !== null && current !== sentToken(headers)) return again();
+      if (await this.refreshTokens()) return again();
     }
     throw new ApiException(status, code, message, details);
   }
@@ -246,6 +309,17 @@ export class ApiClient {
   }
 }
 
+/** The answer's body as a JSON object; anything else counts as an empty one. */
+function parseBody(text: string): JsonMap {
+  if (text === '') return {};
+  try {
+    const parsed = parseJsonText(text);
+    return isMap(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
 const sentToken = (headers: Record<string, string>): string | null =>
   headers.Authorization === undefined ? null : headers.Authorization.slice('Bearer '.length);
 
@@ -253,7 +327,7 @@ const sentToken = (headers: Record<string, string>): string | null =>
  * Only what the transport raises counts as "no answer": fetch's TypeError, an abort and the
  * time-out. Anything else is a fault of ours and passes through as itself.
  */
-function toNetworkException(e: unknown): unknown {
+export function toNetworkException(e: unknown): unknown {
   // By name, not class: the DOMException of an abort may come from another realm (jsdom).
   const name = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
   if (!(e instanceof TypeError) && name !== 'AbortError' && name !== 'TimeoutError') return e;

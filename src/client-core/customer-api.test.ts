@@ -3,7 +3,10 @@ import { type FakeReply, type RecordedRequest, type Responder, queryOf, recordin
 import { testClient } from '../test/test-client.ts';
 import { ApiException } from './api-client.ts';
 import type { CustomerApi } from './customer-api.ts';
-import { NotificationSettings } from './records/index.ts';
+import { MalformedAnswer, NotificationSettings } from './records/index.ts';
+
+const COUPON = { id: 'c1', status: 'active' };
+const PIN = { branch_id: 'b1', best_offer: { id: 'o1' } };
 
 const ok = (data: unknown, meta: Record<string, unknown> = {}): FakeReply => ({ body: { data, meta } });
 const offline: Responder = () => {
@@ -131,12 +134,12 @@ describe('CustomerApi requests', () => {
     const t = await setup((r) => {
       const p = path(r);
       if (p === '/categories' || p === '/offers' || p === '/coupons' || p === '/favourites' || p === '/notifications') {
-        return r.method === 'POST' ? ok({ id: 'c1' }) : ok([]);
+        return r.method === 'POST' ? ok(COUPON) : ok([]);
       }
       if (p === '/areas') return ok({ areas: [] });
       if (p === '/search') return ok({ offers: [], shops: [] });
       if (p === '/map/offers') return ok({ pins: [] });
-      return ok({ id: 'x1' });
+      return ok({ ...COUPON, id: 'x1' });
     });
     await call(t.api);
     const req = t.last();
@@ -149,7 +152,7 @@ describe('CustomerApi requests', () => {
 
   it('sends the claim\'s idempotency key and keeps sign-in requests unauthorised', async () => {
     const t = await setup((r) =>
-      path(r) === '/auth/otp/verify' ? ok({ access: 'a2', refresh: 'r2', user: { id: 'u1' } }) : ok({ id: 'c1' }),
+      path(r) === '/auth/otp/verify' ? ok({ access: 'a2', refresh: 'r2', user: { id: 'u1' } }) : ok(COUPON),
     );
     await t.api.claim('o1', 'key-9');
     expect(t.last().headers['Idempotency-Key']).toBe('key-9');
@@ -167,6 +170,17 @@ describe('CustomerApi requests', () => {
   });
 });
 
+describe('CustomerApi events', () => {
+  it('sends a flush as the page goes away as a request that outlives it, with the standard headers', async () => {
+    const t = await setup();
+    await t.api.events([{ name: 'app.open' }]);
+    expect(t.last().keepalive).toBe(false);
+    await t.api.events([{ name: 'app.open' }], { keepalive: true });
+    expect(t.last().keepalive).toBe(true);
+    expect([t.last().headers.Authorization, t.last().headers['X-App']]).toEqual(['Bearer acc', 'customer']);
+  });
+});
+
 describe('CustomerApi path components', () => {
   const operations: [string, (api: CustomerApi, id: string) => Promise<unknown>, string, string][] = [
     ['offer', (a, id) => a.offer(id, 1, 2), '/offers/', ''],
@@ -180,7 +194,7 @@ describe('CustomerApi path components', () => {
   ];
 
   it.each(operations)('%s sends the id as one encoded component', async (_name, call, before, after) => {
-    const t = await setup(() => ok({ id: 'x' }));
+    const t = await setup(() => ok({ ...COUPON, id: 'x' }));
     for (const id of ['1/cancel', '../me', 'a b?c#d', 'شاي']) {
       await call(t.api, id);
       expect(t.last().url.pathname).toBe(`/api/v1${before}${encodeURIComponent(id)}${after}`);
@@ -199,7 +213,7 @@ describe('CustomerApi path components', () => {
 describe('CustomerApi results', () => {
   it('pairs list items with the next cursor', async () => {
     const t = await setup((r) =>
-      path(r) === '/offers' ? ok([{ id: 'o1' }, { id: 'o2' }], { next_cursor: 'n' }) : ok([{ id: 'c1' }]),
+      path(r) === '/offers' ? ok([{ id: 'o1' }, { id: 'o2' }], { next_cursor: 'n' }) : ok([COUPON]),
     );
     const offers = await t.api.offers({ category: null, radiusM: 500, sort: 'nearest', lat: 1, lng: 2 });
     expect(offers.items.map((o) => o.id)).toEqual(['o1', 'o2']);
@@ -218,14 +232,17 @@ describe('CustomerApi results', () => {
     expect((await t.api.areas(1, 2)).here).toBeNull();
   });
 
-  it('reads search results as offers and plain shop objects', async () => {
-    const t = await setup(() => ok({ offers: [{ id: 'o1' }], shops: [{ id: 'm1', name: 'Roma' }] }));
+  it('reads search results as offers and shops', async () => {
+    const t = await setup(() => ok({ offers: [{ id: 'o1' }], shops: [{ id: 'm1', name: 'Roma', distance_m: 350 }] }));
     const found = await t.api.search('ro', 1, 2);
-    expect([found.offers[0].id, found.shops]).toEqual(['o1', [{ id: 'm1', name: 'Roma' }]]);
+    expect([found.offers[0].id, found.shops.map((s) => [s.name, s.distanceM, s.walkingMin])]).toEqual([
+      'o1',
+      [['Roma', 350, null]],
+    ]);
   });
 
   it('reads map pins; a missing truncated flag counts as false', async () => {
-    let data: Record<string, unknown> = { pins: [{ branch_id: 'b1', offers_count: 2 }], truncated: true };
+    let data: Record<string, unknown> = { pins: [{ ...PIN, offers_count: 2 }], truncated: true };
     const t = await setup(() => ok(data));
     const q = { category: null, radiusM: 500, lat: 1, lng: 2 };
     const first = await t.api.mapPins(q);
@@ -244,7 +261,7 @@ describe('CustomerApi results', () => {
     const changed = await t.api.coupon('c1', '"v1"');
     expect([changed.coupon?.status, changed.etag]).toEqual(['redeemed', '"v2"']);
 
-    reply = { body: { data: { id: 'c1' } } };
+    reply = { body: { data: COUPON } };
     expect((await t.api.coupon('c1')).etag).toBeNull();
     expect(t.last().headers['If-None-Match']).toBeUndefined();
   });
@@ -289,7 +306,6 @@ describe('CustomerApi results', () => {
   it.each<[string, unknown, (api: CustomerApi) => Promise<unknown>]>([
     ['config data that is a list', [], (a) => a.config()],
     ['categories that are not a list', { items: [] }, (a) => a.categories()],
-    ['a category that is not an object', ['food'], (a) => a.categories()],
     ['areas without "areas"', {}, (a) => a.areas(1, 2)],
     ['an area that is a text', { areas: [], area: 'x' }, (a) => a.areas(1, 2)],
     ['search without shops', { offers: [] }, (a) => a.search('ro', 1, 2)],
@@ -395,6 +411,7 @@ describe('CustomerApi cache', () => {
     ['nothing cached', null],
     ['text that is not JSON', '{"app": '],
     ['JSON that is not an object', '["app"]'],
+    ['a configuration that cannot be read', '{"ring":{"presets_m":"200"}}'],
   ])('config offline with %s fails with the network failure and keeps no bad entry', async (_name, text) => {
     const t = await setup(offline);
     if (text !== null) await t.prefs.setString('cache.config', text);
@@ -410,7 +427,7 @@ describe('CustomerApi cache', () => {
     ['mapPins', (a) => a.mapPins({ category: null, radiusM: 500, lat: 1, lng: 2 })],
   ])('%s gives the server\'s answer when its offline copy cannot be stored', async (name, call) => {
     const t = await setup((r) =>
-      ok(path(r) === '/config' ? { app: { min_version: '1.0.5' } } : path(r) === '/coupons' ? [{ id: 'c1' }] : { pins: [] }),
+      ok(path(r) === '/config' ? { app: { min_version: '1.0.5' } } : path(r) === '/coupons' ? [COUPON] : { pins: [] }),
     );
     const setString = t.prefs.setString.bind(t.prefs);
     t.prefs.setString = (key, value) =>
@@ -426,7 +443,7 @@ describe('CustomerApi cache', () => {
     await t.api.coupons('active');
     expect(t.prefs.getString('cache.coupons')).toBe('[{"id":"c1","status":"active"}]');
 
-    page = [{ id: 'c2' }];
+    page = [{ id: 'c2', status: 'active' }];
     await t.api.coupons('active', 'next');
     await t.api.coupons('used');
     await t.api.coupons('all');
@@ -434,7 +451,7 @@ describe('CustomerApi cache', () => {
     await caught(t.api.coupons('active'));
     expect(t.prefs.getString('cache.coupons')).toBe('[{"id":"c1","status":"active"}]');
 
-    page = [{ id: 'c3' }];
+    page = [{ id: 'c3', status: 'active' }];
     await t.api.coupons('active', null);
     expect((await t.api.cachedActiveCoupons()).map((c) => c.id)).toEqual(['c3']);
   });
@@ -445,20 +462,118 @@ describe('CustomerApi cache', () => {
     expect(t.requests).toEqual([]);
   });
 
-  it.each([['[{"id": '], ['{"id":"c1"}'], ['[{"id":"c1"}, 3]']])(
-    'cachedActiveCoupons drops the bad entry %s',
-    async (text) => {
-      const t = await setup();
-      await t.prefs.setString('cache.coupons', text);
-      expect(await t.api.cachedActiveCoupons()).toEqual([]);
-      expect(t.prefs.getString('cache.coupons')).toBeNull();
-    },
-  );
+  it.each([['[{"id": '], ['{"id":"c1"}']])('cachedActiveCoupons drops the bad entry %s', async (text) => {
+    const t = await setup();
+    await t.prefs.setString('cache.coupons', text);
+    expect(await t.api.cachedActiveCoupons()).toEqual([]);
+    expect(t.prefs.getString('cache.coupons')).toBeNull();
+  });
+
+  it('cachedActiveCoupons leaves out the coupons of the copy that cannot be read', async () => {
+    const t = await setup();
+    await t.prefs.setString('cache.coupons', '[{"id":"c1","status":"active"}, 3, {"id":"c2"}]');
+    expect((await t.api.cachedActiveCoupons()).map((c) => c.id)).toEqual(['c1']);
+  });
 
   it('mapPins stores the whole answer as the last map', async () => {
-    const data = { pins: [{ branch_id: 'b1' }], truncated: false, extra: 1 };
+    const data = { pins: [PIN], truncated: false, extra: 1 };
     const t = await setup(() => ok(data));
     await t.api.mapPins({ category: null, radiusM: 500, lat: 1, lng: 2 });
     expect(JSON.parse(t.prefs.getString('cache.last_map')!)).toEqual(data);
+  });
+});
+
+describe('CustomerApi decoding', () => {
+  const pins = (a: CustomerApi) => a.mapPins({ category: null, radiusM: 500, lat: 1, lng: 2 });
+  const ids = (items: readonly { id: string }[]) => items.map((i) => i.id);
+
+  it.each<[string, unknown, (api: CustomerApi) => Promise<string[]>, string[]]>([
+    [
+      'offers: one without an id, one with a number title, one that is not an object, one with a list for a name',
+      [{ id: 'o1' }, { title: 'No id' }, { id: 'o3', title: 5 }, 7, { id: 'o5', merchant: { name: ['x'] } }],
+      async (a) => ids((await a.offers({ category: null, radiusM: 500, sort: 'nearest', lat: 1, lng: 2 })).items),
+      ['o1'],
+    ],
+    [
+      'pins: one without a branch id, one without a best offer, one with a text count, one with a number "until"',
+      {
+        pins: [
+          PIN,
+          { best_offer: { id: 'o2' } },
+          { branch_id: 'b3' },
+          { ...PIN, branch_id: 'b4', offers_count: '2' },
+          { ...PIN, branch_id: 'b5', open: { open: true, until: 22 } },
+        ],
+      },
+      async (a) => (await pins(a)).pins.map((p) => p.branchId),
+      ['b1'],
+    ],
+    [
+      'coupons: without an id, without a status, with a status this app does not know, with a branch without an id',
+      [COUPON, { status: 'active' }, { id: 'c3' }, { id: 'c4', status: 'pending' }, { ...COUPON, id: 'c5', branches: [{}] }],
+      async (a) => ids((await a.coupons('active')).items),
+      ['c1'],
+    ],
+    ['notices: one without an id', [{ id: 'n1' }, { title: 'x' }], async (a) => ids((await a.inbox()).items), ['n1']],
+    [
+      'found shops and offers: a shop with a text distance, an offer without an id',
+      { shops: [{ id: 'm1' }, { id: 'm2', distance_m: 'near' }], offers: [{ title: 'x' }] },
+      async (a) => {
+        const found = await a.search('ro', 1, 2);
+        return [...ids(found.shops), ...ids(found.offers)];
+      },
+      ['m1'],
+    ],
+    [
+      'saved shops: one with a text offers count',
+      [{ id: 'm1' }, { id: 'm2', live_offers_count: 'two' }],
+      async (a) => ids(await a.favourites()),
+      ['m1'],
+    ],
+    [
+      'categories: one with a number name, one with a bad child',
+      [{ slug: 'food' }, { slug: 'x', name: 1 }, { slug: 'y', children: [{ icon: false }] }],
+      async (a) => (await a.categories()).map((c) => c.slug),
+      ['food'],
+    ],
+    [
+      'areas: one without an id, and the area here without one',
+      { areas: [{ id: 'a1' }, { name: 'x' }], area: { name: 'x' } },
+      async (a) => {
+        const found = await a.areas(1, 2);
+        return [...ids(found.areas), String(found.here)];
+      },
+      ['a1', 'null'],
+    ],
+  ])('a list leaves out each item it cannot read: %s', async (_name, data, read, kept) => {
+    const t = await setup(() => ok(data));
+    expect(await read(t.api)).toEqual(kept);
+  });
+
+  it.each<[string, unknown, (api: CustomerApi) => Promise<unknown>]>([
+    ['an offer answer that is an empty object', {}, (a) => a.offer('o1', 1, 2)],
+    ['an offer whose branch has no id', { id: 'o1', branches: [{ name: 'Main' }] }, (a) => a.offer('o1', 1, 2)],
+    ['an offer whose coupon id is a number', { id: 'o1', my_coupon: { id: 9 } }, (a) => a.offer('o1', 1, 2)],
+    ['a shop whose offer has no id', { id: 's1', offers: [{ title: 'x' }] }, (a) => a.shop('s1', 1, 2)],
+    ['a coupon without a status', { id: 'c1' }, (a) => a.coupon('c1')],
+    ['a coupon with a status this app does not know', { id: 'c1', status: 'paused' }, (a) => a.coupon('c1')],
+    ['a claimed coupon without an id', { status: 'active' }, (a) => a.claim('o1', 'k')],
+    ['a cancelled coupon with a text for its redemption branch', { ...COUPON, redemption: { branch_name: 3 } }, (a) => a.cancel('c1')],
+    ['a profile without an id', { name: 'Rana' }, (a) => a.me()],
+    ['a configuration whose ring presets are a text', { ring: { presets_m: '200' } }, (a) => a.config()],
+  ])('a record it cannot read fails the call as malformed: %s', async (_name, data, call) => {
+    const t = await setup(() => ok(data));
+    const e = await caught(call(t.api));
+    expect(e).toBeInstanceOf(MalformedAnswer);
+    expect(e).toBeInstanceOf(TypeError);
+  });
+
+  it('keeps no offline copy of a map answer it cannot read', async () => {
+    let data: unknown = { pins: [PIN] };
+    const t = await setup(() => ok(data));
+    await pins(t.api);
+    data = { pins: 'none' };
+    expect(await caught(pins(t.api))).toBeInstanceOf(TypeError);
+    expect(JSON.parse(t.prefs.getString('cache.last_map')!)).toEqual({ pins: [PIN] });
   });
 });

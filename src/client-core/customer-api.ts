@@ -10,19 +10,28 @@ import {
   Category,
   Coupon,
   DEFAULT_CONFIG_BUILT_INS,
+  FoundShop,
   MapPin,
   Me,
   Notice,
   OfferCard,
   OfferDetail,
+  SavedShop,
   ShopDetail,
   bool,
+  decoded,
+  decodedList,
+  decodedOrNull,
   int,
   isJsonObject,
   optBool,
   parseIsoTime,
 } from './records/index.ts';
+import { parseJsonText } from './records/json-key-order.ts';
 import type { SessionStore } from './session-store.ts';
+
+/** The server keeps a coupon's stream alive every 15 s; this long without a word, it is broken. */
+export const COUPON_STREAM_SILENCE_MS = 45_000;
 
 /** The coupon lists the server keeps for a customer. */
 export type CouponListStatus = 'active' | 'used' | 'expired' | 'all';
@@ -35,8 +44,7 @@ export interface OffersPageResult {
 
 export interface SearchResult {
   readonly offers: readonly OfferCard[];
-  /** Shops as the server sent them. */
-  readonly shops: readonly JsonObject[];
+  readonly shops: readonly FoundShop[];
 }
 
 export interface MapPinsResult {
@@ -120,13 +128,10 @@ export function pathComponent(value: string): string {
 /** Whether `value` can be sent as one path component (see `pathComponent`). */
 export const isPathComponent = (value: string): boolean => value !== '' && value !== '.' && value !== '..';
 
-/** The list at `key`, which must be an array of objects. */
-export function objectsAt(json: JsonObject, key: string): JsonObject[] {
-  const value = json[key];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) {
-    throw new TypeError(`The answer's "${key}" must be a list of objects`);
-  }
-  return value as JsonObject[];
+/** The pins of a map answer (a fresh one, or the offline copy of the last), without the ones that cannot be read. */
+export function mapPinsOf(data: JsonObject): MapPinsResult {
+  const pins = decodedList(data.pins, (p) => new MapPin(p), '"pins"');
+  return Object.freeze({ pins, truncated: bool(data, 'truncated', false) });
 }
 
 function objectAt(json: JsonObject, key: string): JsonObject {
@@ -140,9 +145,6 @@ function textAt(json: JsonObject, key: string): string {
   if (typeof value !== 'string') throw new TypeError(`The answer's "${key}" must be a text`);
   return value;
 }
-
-const isObjectList = (value: unknown): value is JsonObject[] =>
-  Array.isArray(value) && value.every((v) => isJsonObject(v as Json));
 
 /**
  * Every server operation of the customer app, over the one `ApiClient`. Three of them keep
@@ -168,27 +170,29 @@ export class CustomerApi {
       res = await this.client.get('/config', { query: { app: CLIENT_KIND, platform: APP_PLATFORM }, auth: false });
     } catch (e) {
       if (e instanceof ApiException && e.status === 0) {
-        const cached = await this.readCache(CACHE_CONFIG, (v): v is JsonObject => isJsonObject(v as Json));
+        const readable = (v: unknown): v is JsonObject =>
+          isJsonObject(v as Json) && decodedOrNull(new AppConfig(v as JsonObject, this.configBuiltIns)) !== null;
+        const cached = await this.readCache(CACHE_CONFIG, readable);
         if (cached !== null) return new AppConfig(cached, this.configBuiltIns);
       }
       throw e;
     }
-    const data = res.map;
-    await this.keepCopy(CACHE_CONFIG, data);
-    return new AppConfig(data, this.configBuiltIns);
+    const config = decoded(new AppConfig(res.map, this.configBuiltIns));
+    await this.keepCopy(CACHE_CONFIG, config.json);
+    return config;
   }
 
   async categories(): Promise<Category[]> {
     const res = await this.client.get('/categories', { auth: false });
-    return res.list.map((c) => new Category(c));
+    return decodedList(res.data, (c) => new Category(c));
   }
 
   async areas(lat: number | null, lng: number | null): Promise<AreasResult> {
     const res = await this.client.get('/areas', { query: { lat, lng }, auth: false });
     const data = res.map;
-    const areas = objectsAt(data, 'areas').map((a) => new AreaInfo(a));
-    const area = data.area;
-    const here = area === undefined || area === null ? null : new AreaInfo(objectAt(data, 'area'));
+    const areas = decodedList(data.areas, (a) => new AreaInfo(a), '"areas"');
+    // An area that cannot be read is left out, as it would be from the list.
+    const here = data.area === undefined || data.area === null ? null : decodedOrNull(new AreaInfo(objectAt(data, 'area')));
     return Object.freeze({ areas, here });
   }
 
@@ -204,14 +208,14 @@ export class CustomerApi {
         cursor: o.cursor ?? null,
       },
     });
-    return Object.freeze({ items: res.list.map((c) => new OfferCard(c)), next: res.nextCursor });
+    return Object.freeze({ items: decodedList(res.data, (c) => new OfferCard(c)), next: res.nextCursor });
   }
 
   async search(q: string, lat: number, lng: number): Promise<SearchResult> {
     const res = await this.client.get('/search', { query: { q, lat, lng } });
     const data = res.map;
-    const offers = objectsAt(data, 'offers').map((c) => new OfferCard(c));
-    return Object.freeze({ offers, shops: objectsAt(data, 'shops') });
+    const offers = decodedList(data.offers, (c) => new OfferCard(c), '"offers"');
+    return Object.freeze({ offers, shops: decodedList(data.shops, (s) => new FoundShop(s), '"shops"') });
   }
 
   async mapPins(o: MapPinsQuery): Promise<MapPinsResult> {
@@ -226,39 +230,67 @@ export class CustomerApi {
       },
     });
     const data = res.map;
+    const answer = mapPinsOf(data);
     await this.keepCopy(CACHE_LAST_MAP, data);
-    const pins = objectsAt(data, 'pins').map((p) => new MapPin(p));
-    return Object.freeze({ pins, truncated: bool(data, 'truncated', false) });
+    return answer;
   }
 
   async offer(id: string, lat: number, lng: number): Promise<OfferDetail> {
     const res = await this.client.get(`/offers/${pathComponent(id)}`, { query: { lat, lng } });
-    return new OfferDetail(res.map);
+    return decoded(new OfferDetail(res.map));
   }
 
   /** `ref` is a shop id or slug. */
   async shop(ref: string, lat: number, lng: number): Promise<ShopDetail> {
     const res = await this.client.get(`/shops/${pathComponent(ref)}`, { query: { lat, lng } });
-    return new ShopDetail(res.map);
+    return decoded(new ShopDetail(res.map));
   }
 
   async claim(offerId: string, idempotencyKey: string): Promise<Coupon> {
     const res = await this.client.post('/coupons', { body: { offer_id: offerId }, idempotencyKey });
-    return new Coupon(res.map);
+    return decoded(new Coupon(res.map));
   }
 
   /** With the entity tag of the copy at hand, an unchanged coupon comes back as null. */
   async coupon(id: string, etag: string | null = null): Promise<CouponResult> {
     const res = await this.client.get(`/coupons/${pathComponent(id)}`, { ifNoneMatch: etag ?? undefined });
     if (res.status === 304) return Object.freeze({ coupon: null, etag });
-    return Object.freeze({ coupon: new Coupon(res.map), etag: res.etag });
+    return Object.freeze({ coupon: decoded(new Coupon(res.map)), etag: res.etag });
+  }
+
+  /**
+   * Follows the coupon over the server's event stream (offered as `AppConfig.couponEvents`):
+   * `onCoupon` gets the coupon as it is when the stream opens, unless `etag` names that
+   * state, and again at every change of its status. Resolves when the server ends the
+   * stream; fails like any call when it cannot be opened, and as "no connection" when it
+   * breaks or falls silent.
+   */
+  async couponEvents(
+    id: string,
+    o: { etag: string | null; signal: AbortSignal; onCoupon: (result: CouponResult) => void },
+  ): Promise<void> {
+    const { readEventStream } = await import('./event-stream.ts');
+    const body = await this.client.stream(`/coupons/${pathComponent(id)}/events`, {
+      signal: o.signal,
+      lastEventId: o.etag ?? undefined,
+    });
+    await readEventStream(
+      body,
+      (event) => {
+        if (event.event !== 'coupon') return;
+        const data = parseJsonText(event.data);
+        if (!isJsonObject(data as Json)) throw new TypeError('A coupon event must hold an object');
+        o.onCoupon(Object.freeze({ coupon: new Coupon(data as JsonObject), etag: event.id ?? null }));
+      },
+      COUPON_STREAM_SILENCE_MS,
+    );
   }
 
   /** The signed-in customer's coupon with this code, however old; null when they hold none. */
   async couponByCode(code: string): Promise<Coupon | null> {
     try {
       const res = await this.client.get(`/coupons/by-code/${pathComponent(code)}`);
-      return new Coupon(res.map);
+      return decoded(new Coupon(res.map));
     } catch (e) {
       if (e instanceof ApiException && e.status === 404) return null;
       throw e;
@@ -267,7 +299,7 @@ export class CustomerApi {
 
   async coupons(status: CouponListStatus, cursor: string | null = null): Promise<CouponsPageResult> {
     const res = await this.client.get('/coupons', { query: { status, cursor } });
-    const items = res.list.map((c) => new Coupon(c));
+    const items = decodedList(res.data, (c) => new Coupon(c));
     // Only the first page of active coupons is needed offline: it is what the counter shows.
     if (status === 'active' && cursor === null) await this.keepCopy(CACHE_COUPONS, res.data ?? null);
     return Object.freeze({ items, next: res.nextCursor });
@@ -275,18 +307,17 @@ export class CustomerApi {
 
   /** The active coupons of the last first-page fetch; no request is made. */
   async cachedActiveCoupons(): Promise<Coupon[]> {
-    const cached = await this.readCache(CACHE_COUPONS, isObjectList);
-    return (cached ?? []).map((c) => new Coupon(c));
+    const cached = await this.readCache(CACHE_COUPONS, Array.isArray);
+    return cached === null ? [] : decodedList(cached as Json[], (c) => new Coupon(c));
   }
 
   async cancel(id: string): Promise<Coupon> {
     const res = await this.client.post(`/coupons/${pathComponent(id)}/cancel`);
-    return new Coupon(res.map);
+    return decoded(new Coupon(res.map));
   }
 
-  /** Saved shops as the server sent them. */
-  async favourites(): Promise<JsonObject[]> {
-    return (await this.client.get('/favourites')).list;
+  async favourites(): Promise<SavedShop[]> {
+    return decodedList((await this.client.get('/favourites')).data, (s) => new SavedShop(s));
   }
 
   /** Saves or unsaves a shop; the answer's flag is the truth, the wanted one only stands in for it. */
@@ -297,7 +328,7 @@ export class CustomerApi {
   }
 
   async me(): Promise<Me> {
-    return new Me((await this.client.get('/me')).map);
+    return decoded(new Me((await this.client.get('/me')).map));
   }
 
   /** Sends only the values given. */
@@ -306,7 +337,7 @@ export class CustomerApi {
     if (change.name !== undefined) body.name = change.name;
     if (change.locale !== undefined) body.locale = change.locale;
     if (change.termsVersion !== undefined) body.terms_version = change.termsVersion;
-    return new Me((await this.client.patch('/me', body)).map);
+    return decoded(new Me((await this.client.patch('/me', body)).map));
   }
 
   /**
@@ -335,7 +366,7 @@ export class CustomerApi {
 
   async inbox(cursor: string | null = null): Promise<InboxResult> {
     const res = await this.client.get('/notifications', { query: { cursor } });
-    const items = res.list.map((n) => new Notice(n));
+    const items = decodedList(res.data, (n) => new Notice(n));
     return Object.freeze({ items, next: res.nextCursor, unread: int(res.meta, 'unread', 0) });
   }
 
@@ -361,9 +392,14 @@ export class CustomerApi {
     await this.client.post('/reports', { body });
   }
 
-  /** Analytics events, already in the form the server reads. */
-  async events(events: readonly JsonObject[]): Promise<void> {
-    await this.client.post('/events', { body: { events: [...events] } });
+  /**
+   * Analytics events, already in the form the server reads. With `keepalive` the request
+   * goes on after the page is hidden or closed; it is a fetch rather than a beacon because
+   * the server reads the standard headers (token, install id, language), which a beacon
+   * cannot carry.
+   */
+  async events(events: readonly JsonObject[], { keepalive = false }: { keepalive?: boolean } = {}): Promise<void> {
+    await this.client.post('/events', { body: { events: [...events] }, keepalive });
   }
 
   /** Asks for a one-time code; `phone` in international form. */
@@ -385,7 +421,7 @@ export class CustomerApi {
     const access = textAt(data, 'access');
     const refresh = textAt(data, 'refresh');
     await this.session.save(access, refresh).catch(() => undefined);
-    return new Me(objectAt(data, 'user'));
+    return decoded(new Me(objectAt(data, 'user')));
   }
 
   /**

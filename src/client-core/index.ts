@@ -6,3 +6,4 @@ export * from './customer-api.ts';
 export * from './account-api.ts';
 export * from './records/index.ts';
 export * from './uuid.ts';
+export * from './claim-key.ts';

@@ -6,6 +6,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The body text exactly as sent, so tests can check key order; null when none. */
   bodyText: string | null;
+  /** Sent to outlive the page. */
+  keepalive: boolean;
 }
 
 export interface FakeReply {
@@ -27,6 +29,7 @@ export function recordingFetch(respond: Responder) {
       url: new URL(String(input)),
       headers: { ...(init.headers as Record<string, string>) },
       bodyText: typeof init.body === 'string' ? init.body : null,
+      keepalive: init.keepalive === true,
     };
     requests.push(req);
     const reply = await respond(req);

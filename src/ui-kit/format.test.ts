@@ -121,6 +121,7 @@ describe('HXFormat.endsIn', () => {
     expect(HXFormat.endsIn(new Date(2026, 2, 6, 21, 45), 'ar', now)).toBe('ينتهي غداً 21:45');
     expect(HXFormat.endsIn(new Date(2026, 2, 7, 8, 0), 'en', now)).toBe('ends 07/03');
     expect(HXFormat.endsIn(new Date(2027, 0, 11, 21, 45), 'ar', now)).toBe('ينتهي 11/01');
+    expect(HXFormat.endsIn(new Date(2026, 2, 9, 0, 0), 'en', now)).toBe('ends 08/03');
   });
 });
 

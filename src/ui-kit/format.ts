@@ -118,7 +118,9 @@ function endsIn(end: Date, lang: string, now: Date = new Date()): string {
   const minutes = Math.trunc((end.getTime() - now.getTime()) / MINUTE_MS);
   if (minutes > 59) {
     const days = calendarDays(now, closingDay(end));
-    if (days > 1) return isArabic(lang) ? `ينتهي ${dayMonth(end)}` : `ends ${dayMonth(end)}`;
+    // An end at midnight is named by the last day it still runs, as the window line names it.
+    const day = dayMonth(closingDay(end));
+    if (days > 1) return isArabic(lang) ? `ينتهي ${day}` : `ends ${day}`;
     const clock = time(end, lang);
     if (days === 1) return isArabic(lang) ? `ينتهي غداً ${clock}` : `ends tomorrow ${clock}`;
     return isArabic(lang) ? `ينتهي ${clock}` : `ends ${clock}`;

@@ -8,15 +8,15 @@ import {
   activeCount,
   activeCouponFor,
   couponById,
-  couponJson,
   expireDue,
   insertCoupon,
+  singleCouponJson,
   usedCount,
 } from './coupon-store.ts';
 import { stateOf } from './live.ts';
 import type { OfferState } from './offer-state.ts';
 import { visibleOffer } from './store.ts';
-import { type View, loadLookups } from './views.ts';
+import type { View } from './views.ts';
 import { prepared } from '../../db/statements.ts';
 
 const MINUTE = 60_000;
@@ -61,7 +61,6 @@ export interface ClaimAnswer {
  */
 export function attemptClaim(ctx: AppContext, auth: CustomerAuth, offerId: number, view: View): ClaimAnswer {
   const { db } = ctx;
-  const lookups = loadLookups(db);
   const refuse = (status: number, code: string, message: string, details: Record<string, unknown> = {}) => ({
     status,
     body: JSON.stringify(errorEnvelope(code, message, details)),
@@ -80,7 +79,7 @@ export function attemptClaim(ctx: AppContext, auth: CustomerAuth, offerId: numbe
     maxActive,
     now: view.now,
   });
-  const withCoupon = (c: CouponRow) => couponJson(db, lookups, c, view.lang, view.now);
+  const withCoupon = (c: CouponRow) => singleCouponJson(db, c, view.lang, view.now);
 
   if (reason) {
     const details: Record<string, unknown> = {};

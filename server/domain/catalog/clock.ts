@@ -56,15 +56,18 @@ function rawParts(date: Date, timeZone: string) {
   };
 }
 
-// An answer asks for the same moment once per branch; the last result serves them all.
-let lastParts: { time: number; timeZone: string; parts: LocalParts } | null = null;
+// Answers ask for the moment once per branch, and requests come many a minute; the parts
+// hold no seconds, and zones move their clocks by whole minutes, so the last minute's parts
+// serve every moment in it.
+const MINUTE = 60_000;
+let lastParts: { minute: number; timeZone: string; parts: LocalParts } | null = null;
 
 export function localParts(date: Date, timeZone: string): LocalParts {
-  const time = date.getTime();
-  if (lastParts && lastParts.time === time && lastParts.timeZone === timeZone) return { ...lastParts.parts };
+  const minute = Math.floor(date.getTime() / MINUTE);
+  if (lastParts && lastParts.minute === minute && lastParts.timeZone === timeZone) return { ...lastParts.parts };
   const p = rawParts(date, timeZone);
   const parts = { year: p.year, month: p.month, day: p.day, weekday: p.weekday, minutes: p.hour * 60 + p.minute };
-  lastParts = { time, timeZone, parts };
+  lastParts = { minute, timeZone, parts };
   return { ...parts };
 }
 

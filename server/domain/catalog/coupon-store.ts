@@ -1,9 +1,11 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
+import { etagOf } from '../../lib/etag.ts';
 import type { Lang } from '../../lib/lang.ts';
 import { pick } from '../../lib/lang.ts';
 import { parseHours } from './hours.ts';
-import { type BranchRow, type CategoryRow, branchById, branchesOfOffer, merchantById, offerById } from './store.ts';
+import { lookupsFor, offersById } from './card-rows.ts';
+import { type BranchRow, type CardOfferRow, branchById, branchesOfOffer } from './store.ts';
 import { type Lookups, merchantSummary, offerBrief } from './views.ts';
 import { prepared } from '../../db/statements.ts';
 
@@ -165,14 +167,7 @@ export function leaveActive(
  */
 export function couponEtag(answer: CouponJson, lang: Lang): string {
   const { server_time: _clock, ...shown } = answer;
-  const digest = createHash('sha256').update(JSON.stringify(shown)).digest('base64url').slice(0, 22);
-  return `"c${answer.id}.${lang}.${digest}"`;
-}
-
-export function etagMatches(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  const bare = (t: string) => t.trim().replace(/^W\//, '');
-  return header.split(',').some((t) => bare(t) === '*' || bare(t) === bare(etag));
+  return etagOf(shown, `c${answer.id}.${lang}.`);
 }
 
 /** The branch as a coupon shows it: no distance or open state, so the answer only changes with the coupon. */
@@ -188,37 +183,29 @@ function couponBranch(b: BranchRow, lang: Lang) {
   };
 }
 
-/**
- * The rows one coupon's answer reads from the catalogue: its shop and the categories of the
- * offer and the shop with their parents. A coupon polled every few seconds reads these few
- * rows by key instead of every shop and category.
- */
-function lookupsOfCoupon(db: Db, offerId: number): Lookups {
-  const offer = offerById(db, offerId);
-  const merchant = offer ? merchantById(db, offer.merchant_id) : undefined;
-  const ids = JSON.stringify([offer?.category_id ?? null, merchant?.category_id ?? null]);
-  const categories = prepared(
-    db,
-    `SELECT * FROM categories WHERE id IN (SELECT value FROM json_each(@ids))
-        OR id IN (SELECT parent_id FROM categories WHERE id IN (SELECT value FROM json_each(@ids)))`,
-  ).all({ ids }) as CategoryRow[];
-  return {
-    categories: new Map(categories.map((row) => [row.id, row])),
-    merchants: new Map(merchant ? [[merchant.id, merchant]] : []),
-  };
-}
+/** One coupon's answer. */
+export const singleCouponJson = (db: Db, c: CouponRow, lang: Lang, now: Date) => couponsJson(db, [c], lang, now)[0];
 
-/** One coupon's answer, reading only the rows it shows. */
-export const singleCouponJson = (db: Db, c: CouponRow, lang: Lang, now: Date) =>
-  couponJson(db, lookupsOfCoupon(db, c.offer_id), c, lang, now);
+/**
+ * Coupons' answers, reading their offers and shops by key, once each: a coupon polled every
+ * few seconds reads these few rows rather than every shop.
+ */
+export function couponsJson(db: Db, coupons: CouponRow[], lang: Lang, now: Date) {
+  const offers = offersById(
+    db,
+    coupons.map((c) => c.offer_id),
+  );
+  const lookups = lookupsFor(
+    db,
+    [...offers.values()].map((o) => o.merchant_id),
+  );
+  return coupons.map((c) => couponJson(db, lookups, c, offers.get(c.offer_id), lang, now));
+}
 
 export type CouponJson = ReturnType<typeof couponJson>;
 
-export function couponJson(db: Db, lookups: Lookups, c: CouponRow, lang: Lang, now: Date) {
-  const offer = offerById(db, c.offer_id);
-  const merchant = offer
-    ? (lookups.merchants.get(offer.merchant_id) ?? merchantById(db, offer.merchant_id))
-    : undefined;
+function couponJson(db: Db, lookups: Lookups, c: CouponRow, offer: CardOfferRow | undefined, lang: Lang, now: Date) {
+  const merchant = offer ? lookups.merchants.get(offer.merchant_id) : undefined;
   const redeemedAt = c.redeemed_branch_id !== null ? branchById(db, c.redeemed_branch_id) : undefined;
   return {
     id: String(c.id),

@@ -1,4 +1,5 @@
 import { metresBetween } from '../../../common/geo.ts';
+import { readDecimal } from '../../lib/numerals.ts';
 
 /** Points, distances and boxes on the map, in degrees and metres. */
 export interface LatLng {
@@ -38,8 +39,8 @@ export const inBox = (p: LatLng, box: Box) =>
 export function parseBox(text: string): Box | null {
   const parts = text.split(',');
   if (parts.length !== 4) return null;
-  const n = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
-  if (n.some((v) => !Number.isFinite(v))) return null;
+  const n = parts.map((p) => readDecimal(p) ?? NaN);
+  if (n.some(Number.isNaN)) return null;
   const [west, south, east, north] = n;
   if (south < -90 || north > 90 || west < -180 || east > 180) return null;
   if (west >= east || south >= north) return null;

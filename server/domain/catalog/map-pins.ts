@@ -1,29 +1,38 @@
 import type { Db } from '../../db/database.ts';
 import { prepared } from '../../db/statements.ts';
 import { type Lang, pick } from '../../lib/lang.ts';
-import { localMidnight, localParts } from './clock.ts';
-import { boxAround, inBox, metresBetween, walkingMinutes } from './geo.ts';
+import { localParts } from './clock.ts';
+import { walkingMinutes } from './geo.ts';
 import { openState, parseHours } from './hours.ts';
-import type { Place } from './nearby.ts';
-import type { CategoryRow } from './store.ts';
+import { type Catalogue, type CopyBranch, type CopyOffer, type CopyWindow, type Place, momentOf, nearestFirst, spotsIn } from './live-copy.ts';
 import type { View } from './views.ts';
 
 /**
- * Map pins from an in-memory copy of the catalogue: every branch with the offers valid
- * there and each offer's windows, and the parts of the pin JSON that only the catalogue
- * decides, written once per language. A request then only applies the clock (published
- * yet, the current or next window, running, ending soon), the stock and the day's claims,
- * and writes the numbers. The copy is rebuilt when the catalogue's change mark moves;
- * the stock is read again when its own mark moves or the local day turns.
+ * Map pins from the in-memory copy of the catalogue (`live-copy.ts`), with the parts of the
+ * pin JSON that only the catalogue decides written once per copy and language. A request
+ * then only applies the clock (published yet, the current or next window, running, ending
+ * soon), the stock and the day's claims, and writes the numbers.
  */
 
-interface Window {
-  starts_at: string;
-  ends_at: string;
-  startsMs: number;
-  endsMs: number;
+interface OfferParts {
+  /** `,"best_offer":{` and what the offer says of itself, per language. */
+  head: (lang: Lang) => string;
+  /** `,"merchant":{…}`, the shop part of the best offer, per language. */
+  shop: (lang: Lang) => string;
+  /** What the pin says of the offer's shop: "merchant_id" and "category_icon". */
+  pinMerchant: Buffer;
+}
+
+interface BranchParts {
+  /** The pin's opening: `{"branch_id":…` and the location. */
+  json: Buffer;
+  /** The same followed by what the pin says of the branch's shop, for a best offer of that shop. */
+  withShop: Buffer | null;
+}
+
+interface WindowParts {
   /** `,"starts_at":…` as the pin writes it. */
-  startsJson: Buffer;
+  startsJson?: Buffer;
   /**
    * The best offer as far as the catalogue and this window decide it, up to where the
    * request's part begins, per language; written on first use.
@@ -31,65 +40,15 @@ interface Window {
   shown: Partial<Record<Lang, Buffer>>;
 }
 
-interface IndexedOffer {
-  id: number;
-  merchantId: number;
-  categoryId: number;
-  publishedAt: string;
-  discountPct: number;
-  dailyLimit: number | null;
-  /** In start order, equal starts by window id, as the offer's state takes them. */
-  windows: Window[];
-  /** `,"best_offer":{` and what the offer says of itself, per language. */
-  head: (lang: Lang) => string;
-  /** `,"merchant":{…}`, the shop part of the best offer, per language. */
-  shop: (lang: Lang) => string;
-  /** What the pin says of the offer's shop: "merchant_id" and "category_icon". */
-  pinMerchant: Buffer;
-  /** Per request: the request it was last looked at in, and its live window then (null when not live). */
-  seenIn: number;
-  live: Window | null;
-}
-
-interface IndexedBranch {
-  id: number;
-  lat: number;
-  lng: number;
-  hours: string;
-  merchantId: number;
-  /** The pin's opening: `{"branch_id":…` and the location. */
-  json: Buffer;
-  /** The same followed by what the pin says of the branch's shop, for a best offer of that shop. */
-  withShop: Buffer | null;
-  offers: IndexedOffer[];
-}
-
-interface Catalogue {
-  mark: number;
+/** The pins' pieces of one copy of the catalogue. */
+interface Parts {
+  offers: Map<number, OfferParts>;
+  branches: Map<number, BranchParts>;
+  windows: WeakMap<CopyWindow, WindowParts>;
   open?: { key: string; byHours: Map<string, Buffer> };
-  branches: IndexedBranch[];
-  categories: Map<number, CategoryRow>;
 }
 
-interface Stock {
-  catalogueMark: number;
-  stockMark: number;
-  /** Coupons left of the offers that have a limit; offers not in it have none. */
-  left: Map<number, number>;
-  midnight: string | null;
-  /** Claims since `midnight` that count against a daily limit, by offer (daily-limited offers only). */
-  claimedToday: Map<number, number>;
-}
-
-const catalogues = new WeakMap<Db, Catalogue>();
-const stocks = new WeakMap<Db, Stock>();
-let requestNo = 0;
-
-const marks = (db: Db) =>
-  prepared<{ catalogue: number; stock: number }>(db, 'SELECT catalogue, stock FROM catalogue_marks WHERE id = 1').get() ?? {
-    catalogue: 0,
-    stock: 0,
-  };
+const partsByCopy = new WeakMap<Catalogue, Parts>();
 
 /** "…T10:00:00.000Z" as "…T10:00Z", the same moment in fewer bytes; other forms stay as stored. */
 export function compactTime(iso: string): string {
@@ -134,10 +93,8 @@ class Pieces {
   }
 }
 
-function build(db: Db, mark: number): Catalogue {
-  const categories = new Map(
-    prepared<CategoryRow>(db, 'SELECT * FROM categories').all().map((c) => [c.id, c] as const),
-  );
+function buildParts(db: Db, catalogue: Catalogue): Parts {
+  const { categories } = catalogue;
   const topOf = (id: number) => {
     const c = categories.get(id);
     return c && ((c.parent_id !== null && categories.get(c.parent_id)) || c);
@@ -184,14 +141,11 @@ function build(db: Db, mark: number): Catalogue {
     return part;
   };
 
-  const offers = new Map<number, IndexedOffer>();
-  const rows = prepared<{
+  const offers = new Map<number, OfferParts>();
+  for (const o of prepared<{
     id: number;
     merchant_id: number;
     category_id: number;
-    published_at: string;
-    discount_pct: number;
-    daily_limit: number | null;
     discount_type: string;
     thumb_url: string;
     title_ar: string;
@@ -202,11 +156,10 @@ function build(db: Db, mark: number): Catalogue {
     deal_text_en: string;
   }>(
     db,
-    `SELECT id, merchant_id, category_id, published_at, discount_pct, daily_limit, discount_type,
-            thumb_url, title_ar, title_en, badge_ar, badge_en, deal_text_ar, deal_text_en
+    `SELECT id, merchant_id, category_id, discount_type, thumb_url, title_ar, title_en, badge_ar, badge_en,
+            deal_text_ar, deal_text_en
        FROM offers WHERE status = 'published'`,
-  ).all();
-  for (const o of rows) {
+  ).all()) {
     const shop = shopOf(o.merchant_id);
     // The offer's own category counts only where it gives the card another icon than the shop's.
     const ownTop = o.category_id === shop.categoryId ? undefined : topOf(o.category_id);
@@ -220,111 +173,24 @@ function build(db: Db, mark: number): Catalogue {
         category
       );
     };
-    offers.set(o.id, {
-      id: o.id,
-      merchantId: o.merchant_id,
-      categoryId: o.category_id,
-      publishedAt: o.published_at,
-      discountPct: o.discount_pct,
-      dailyLimit: o.daily_limit,
-      windows: [],
-      head,
-      shop: (lang) => shop.text[lang],
-      pinMerchant: shop.pin,
-      seenIn: -1,
-      live: null,
-    });
-  }
-  for (const w of prepared<{ offer_id: number; starts_at: string; ends_at: string }>(
-    db,
-    'SELECT offer_id, starts_at, ends_at FROM offer_windows ORDER BY offer_id, starts_at, id',
-  ).all()) {
-    offers.get(w.offer_id)?.windows.push({
-      starts_at: w.starts_at,
-      ends_at: w.ends_at,
-      startsMs: Date.parse(w.starts_at),
-      endsMs: Date.parse(w.ends_at),
-      startsJson: bytes(`,"starts_at":${json(compactTime(w.starts_at))}`),
-      shown: {},
-    });
+    offers.set(o.id, { head, shop: (lang) => shop.text[lang], pinMerchant: shop.pin });
   }
 
-  const branches = new Map<number, IndexedBranch>();
-  for (const b of prepared<{ id: number; merchant_id: number; lat: number; lng: number; hours: string }>(
-    db,
-    'SELECT id, merchant_id, lat, lng, hours FROM branches ORDER BY id',
-  ).all()) {
+  const branches = new Map<number, BranchParts>();
+  for (const b of catalogue.branches) {
     const opening = `{"branch_id":"${b.id}","location":{"lat":${json(b.lat)},"lng":${json(b.lng)}}`;
     branches.set(b.id, {
-      id: b.id,
-      merchantId: b.merchant_id,
-      lat: b.lat,
-      lng: b.lng,
-      hours: b.hours,
       json: bytes(opening),
       withShop: merchants.has(b.merchant_id) ? Buffer.concat([bytes(opening), shopOf(b.merchant_id).pin]) : null,
-      offers: [],
     });
   }
-  for (const ob of prepared<{ offer_id: number; branch_id: number }>(
-    db,
-    'SELECT offer_id, branch_id FROM offer_branches',
-  ).all()) {
-    const offer = offers.get(ob.offer_id);
-    if (offer && offer.windows.length > 0) branches.get(ob.branch_id)?.offers.push(offer);
-  }
-  return { mark, branches: [...branches.values()].filter((b) => b.offers.length > 0), categories };
+  return { offers, branches, windows: new WeakMap() };
 }
 
-function catalogueOf(db: Db, mark: number): Catalogue {
-  let catalogue = catalogues.get(db);
-  if (!catalogue || catalogue.mark !== mark) catalogues.set(db, (catalogue = build(db, mark)));
-  return catalogue;
-}
-
-// The local day the last request fell in, so its midnight is worked out once a day rather
-// than on every request.
-let today: { timeZone: string; from: number; to: number; midnight: string } | null = null;
-
-function midnightOf(now: Date, timeZone: string): string {
-  const t = now.getTime();
-  if (!today || today.timeZone !== timeZone || t < today.from || t >= today.to) {
-    const midnight = localMidnight(now, timeZone);
-    today = { timeZone, from: midnight.getTime(), to: localMidnight(now, timeZone, 1).getTime(), midnight: midnight.toISOString() };
-  }
-  return today.midnight;
-}
-
-function stockOf(db: Db, catalogueMark: number, stockMark: number, midnight: string): Stock {
-  let stock = stocks.get(db);
-  if (!stock || stock.catalogueMark !== catalogueMark || stock.stockMark !== stockMark) {
-    const left = new Map<number, number>();
-    for (const r of prepared<{ id: number; quantity_left: number }>(
-      db,
-      "SELECT id, quantity_left FROM offers WHERE quantity_left IS NOT NULL AND status = 'published'",
-    ).all())
-      left.set(r.id, r.quantity_left);
-    stocks.set(db, (stock = { catalogueMark, stockMark, left, midnight: null, claimedToday: new Map() }));
-  }
-  if (stock.midnight !== midnight) {
-    stock.claimedToday = new Map(
-      prepared<{ offer_id: number; n: number }>(
-        db,
-        `SELECT c.offer_id, COUNT(*) AS n FROM offers o JOIN coupons c ON c.offer_id = o.id
-          WHERE o.daily_limit IS NOT NULL AND c.claimed_at >= ? AND c.status != 'cancelled'
-          GROUP BY c.offer_id`,
-      )
-        .all(midnight)
-        .map((r) => [r.offer_id, r.n] as const),
-    );
-    stock.midnight = midnight;
-  }
-  return stock;
-}
-
-/** The categories as the copy holds them, for a category filter. */
-export function categoriesIn(db: Db): Map<number, CategoryRow> {
-  return catalogueOf(db, marks(db).catalogue).categories;
+function partsOf(db: Db, catalogue: Catalogue): Parts {
+  let parts = partsByCopy.get(catalogue);
+  if (!parts) partsByCopy.set(catalogue, (parts = buildParts(db, catalogue)));
+  return parts;
 }
 
 /**
@@ -332,11 +198,11 @@ export function categoriesIn(db: Db): Map<number, CategoryRow> {
  * state follows only its timetable, the local weekday and minute and the language, so the
  * parts are kept while those stay the same.
  */
-function openPieces(catalogue: Catalogue, view: View): (hours: string) => Buffer {
+function openPieces(parts: Parts, view: View): (hours: string) => Buffer {
   const local = localParts(view.now, view.timeZone);
   const key = `${view.timeZone}|${view.lang}|${local.weekday}|${local.minutes}`;
-  if (catalogue.open?.key !== key) catalogue.open = { key, byHours: new Map() };
-  const { byHours } = catalogue.open;
+  if (parts.open?.key !== key) parts.open = { key, byHours: new Map() };
+  const { byHours } = parts.open;
   return (hours) => {
     let piece = byHours.get(hours);
     if (piece === undefined) {
@@ -351,11 +217,6 @@ function openPieces(catalogue: Catalogue, view: View): (hours: string) => Buffer
     }
     return piece;
   };
-}
-
-interface Spot {
-  branch: IndexedBranch;
-  metres: number;
 }
 
 const MINUTE = 60_000;
@@ -373,45 +234,21 @@ export function mapPinsAnswer(
   cap: number,
   meta: Record<string, unknown>,
 ): Buffer {
-  const m = marks(db);
-  const catalogue = catalogueOf(db, m.catalogue);
-  const now = view.now.toISOString();
+  const moment = momentOf(db, view, categories);
+  const parts = partsOf(db, moment.catalogue);
   const t = view.now.getTime();
-  const stock = stockOf(db, m.catalogue, m.stock, midnightOf(view.now, view.timeZone));
-  const seq = ++requestNo;
-
-  const box = 'box' in place ? place.box : boxAround(place.centre, place.radiusM);
-  const spots: Spot[] = [];
-  const ring = 'centre' in place ? place : null;
-  for (const b of catalogue.branches) {
-    if (!inBox(b, box)) continue;
-    const fromCentre = ring ? metresBetween(ring.centre, b) : 0;
-    if (ring && fromCentre > ring.radiusM) continue;
-    spots.push({ branch: b, metres: ring?.centre === view.at ? fromCentre : metresBetween(view.at, b) });
-  }
-  spots.sort((a, b) => a.metres - b.metres || a.branch.id - b.branch.id);
-
-  /** The offer's current or next window when it is live now and kept by the filter; else null. */
-  const liveWindow = (o: IndexedOffer): Window | null => {
-    if (o.seenIn === seq) return o.live;
-    o.seenIn = seq;
-    o.live = null;
-    if (o.publishedAt <= now && (!categories || categories.has(o.categoryId))) {
-      for (const w of o.windows) {
-        if (w.ends_at > now) {
-          o.live = w;
-          break;
-        }
-      }
-    }
-    return o.live;
-  };
-  const claimedToday = (o: IndexedOffer) => stock.claimedToday.get(o.id) ?? 0;
+  const spots = spotsIn(moment.catalogue, place, view.at).sort(nearestFirst);
+  const { liveWindow, begun, left, claimedToday } = moment;
   // A coupon can be taken now: the window has begun and coupons are left overall and today.
-  const takeable = (o: IndexedOffer, w: Window) =>
-    w.starts_at <= now && stock.left.get(o.id) !== 0 && (o.dailyLimit === null || o.dailyLimit > claimedToday(o));
+  const takeable = (o: CopyOffer, w: CopyWindow) =>
+    begun(w) && left(o) !== 0 && (o.daily_limit === null || o.daily_limit > claimedToday(o));
 
-  const openOf = openPieces(catalogue, view);
+  const openOf = openPieces(parts, view);
+  const pinStart = (branch: CopyBranch, best: CopyOffer) => {
+    const own = parts.branches.get(branch.id)!;
+    const offer = parts.offers.get(best.id)!;
+    return best.merchant_id === branch.merchant_id && own.withShop ? [own.withShop] : [own.json, offer.pinMerchant];
+  };
 
   const out = new Pieces();
   out.add('{"data":{"pins":[');
@@ -420,8 +257,8 @@ export function mapPinsAnswer(
   for (const { branch, metres } of spots) {
     // The pin's offer: one that can be taken now, then the biggest saving, then the
     // soonest end, then the lowest id.
-    let best: IndexedOffer | null = null;
-    let bestWindow: Window | null = null;
+    let best: CopyOffer | null = null;
+    let bestWindow: CopyWindow | null = null;
     let bestTakeable = false;
     let count = 0;
     for (const o of branch.offers) {
@@ -433,8 +270,8 @@ export function mapPinsAnswer(
         !best ||
         (take !== bestTakeable
           ? take
-          : o.discountPct !== best.discountPct
-            ? o.discountPct > best.discountPct
+          : o.discount_pct !== best.discount_pct
+            ? o.discount_pct > best.discount_pct
             : w.ends_at !== bestWindow!.ends_at
               ? w.ends_at < bestWindow!.ends_at
               : o.id < best.id)
@@ -454,16 +291,15 @@ export function mapPinsAnswer(
     // The offer's state as offerState gives it for a live window of a published offer.
     const running = bestWindow.startsMs <= t;
     const endsSoon = running && bestWindow.endsMs - t < view.endsSoonMinutes * MINUTE;
-    const remaining = stock.left.get(best.id);
-    const remainingToday = best.dailyLimit === null ? null : Math.max(0, best.dailyLimit - claimedToday(best));
+    const remaining = left(best);
+    const remainingToday = best.daily_limit === null ? null : Math.max(0, best.daily_limit - claimedToday(best));
+    const offer = parts.offers.get(best.id)!;
+    let windowParts = parts.windows.get(bestWindow);
+    if (!windowParts) parts.windows.set(bestWindow, (windowParts = { shown: {} }));
     // Values the app's records default to are left out: one offer, a one-minute walk, an
     // offer that runs, does not end soon, has no stock limit, or has started.
     if (shown > 0) out.add(',');
-    if (best.merchantId === branch.merchantId && branch.withShop) out.add(branch.withShop);
-    else {
-      out.add(branch.json);
-      out.add(best.pinMerchant);
-    }
+    for (const piece of pinStart(branch, best)) out.add(piece);
     out.add(
       (count === 1 ? '' : `,"offers_count":${count}`) +
         `,"distance_m":${distance}` +
@@ -471,15 +307,15 @@ export function mapPinsAnswer(
     );
     out.add(openOf(branch.hours));
     out.add(
-      (bestWindow.shown[view.lang] ??= bytes(
-        best.head(view.lang) + `,"ends_at":${json(compactTime(bestWindow.ends_at))}` + best.shop(view.lang),
+      (windowParts.shown[view.lang] ??= bytes(
+        offer.head(view.lang) + `,"ends_at":${json(compactTime(bestWindow.ends_at))}` + offer.shop(view.lang),
       )),
     );
-    if (bestWindow.startsMs > t) out.add(bestWindow.startsJson);
+    if (bestWindow.startsMs > t) out.add((windowParts.startsJson ??= bytes(`,"starts_at":${json(compactTime(bestWindow.starts_at))}`)));
     out.add(
       (running ? '' : ',"running":false') +
         (endsSoon ? ',"ends_soon":true' : '') +
-        (remaining === undefined ? '' : `,"remaining":${remaining}`) +
+        (remaining === null ? '' : `,"remaining":${remaining}`) +
         (remainingToday === null ? '' : `,"remaining_today":${remainingToday}`) +
         `,"distance_m":${distance},"walking_min":${walking}}}`,
     );

@@ -1,19 +1,25 @@
 import type { Db } from '../../db/database.ts';
 import { prepared } from '../../db/statements.ts';
 import { localMidnight } from './clock.ts';
-import { type Box, type LatLng, boxAround, inBox, metresBetween } from './geo.ts';
+import {
+  type CopyBranch,
+  type CopyOffer,
+  type CopyWindow,
+  type Moment,
+  momentOf,
+  nearestFirst,
+  spotsIn,
+} from './live-copy.ts';
 import { type OfferState, offerState } from './offer-state.ts';
+import { type Key, type OfferSort, compareKeys, cursorKey, keyOf, pageOf } from './paging.ts';
 import type { OfferRow, WindowRow } from './store.ts';
 import type { View } from './views.ts';
 
 /**
- * The live offers around a place, read from the branch positions first: the R*Tree finds
- * the branches of a ring or a box, and only their offers are read, with just the columns
- * that order and filter lists and pins. Cards are filled in afterwards for what is shown.
+ * The live offers of a list, with just the columns that order and filter it: the ring's
+ * lists and search from the in-memory copy of the catalogue (`live-copy.ts`), a shop's
+ * offers and counts from SQL by key. Cards are filled in afterwards for what is shown.
  */
-
-/** A ring around a point or a box on the map. */
-export type Place = { centre: LatLng; radiusM: number } | { box: Box };
 
 /** A branch's position with its distance from the view's point. */
 export interface Spot {
@@ -45,30 +51,7 @@ export interface Entry {
   metres: number;
 }
 
-/** Nearest first; equally near branches by id. */
-const nearestFirst = (a: Spot, b: Spot) => a.metres - b.metres || a.id - b.id;
-
-/** The branches inside a place, nearest to `from` first. */
-export function spotsIn(db: Db, place: Place, from: LatLng): Spot[] {
-  const box = 'box' in place ? place.box : boxAround(place.centre, place.radiusM);
-  // The tree's bounds are 32-bit floats rounded outwards, so it may offer a branch a hair
-  // outside the box; the exact position it keeps beside them decides.
-  const rows = prepared<{ id: number; lat: number; lng: number }>(
-    db,
-    `SELECT id, lat, lng FROM branch_positions
-      WHERE max_lat >= ? AND min_lat <= ? AND max_lng >= ? AND min_lng <= ?`,
-  ).all(box.south, box.north, box.west, box.east);
-  const spots: Spot[] = [];
-  for (const b of rows) {
-    if (!inBox(b, box)) continue;
-    if ('centre' in place && metresBetween(place.centre, b) > place.radiusM) continue;
-    spots.push({ id: b.id, lat: b.lat, lng: b.lng, metres: metresBetween(from, b) });
-  }
-  return spots.sort(nearestFirst);
-}
-
-interface FactsRow extends OfferFacts {
-  branch_id: number;
+interface OfferFactsRow extends OfferFacts {
   starts_at: string;
   ends_at: string;
   claimed_today: number;
@@ -87,13 +70,6 @@ const LIVE_JOIN = `JOIN offer_windows w ON w.id = (SELECT x.id FROM offer_window
 const LIVE_WHERE = `o.status = 'published' AND o.published_at <= @now
    AND (@categories IS NULL OR o.category_id IN (SELECT value FROM json_each(@categories)))`;
 
-const FACTS_AT_BRANCHES = `SELECT ob.branch_id, ${LIVE_FACTS}
-  FROM json_each(@branches) j
-  JOIN offer_branches ob ON ob.branch_id = j.value
-  JOIN offers o ON o.id = ob.offer_id
-  ${LIVE_JOIN}
- WHERE ${LIVE_WHERE}`;
-
 /** What the live-offer queries are asked with. */
 function liveParams(view: View, categories: Set<number> | null) {
   return {
@@ -102,8 +78,6 @@ function liveParams(view: View, categories: Set<number> | null) {
     categories: categories ? JSON.stringify([...categories]) : null,
   };
 }
-
-type OfferFactsRow = Omit<FactsRow, 'branch_id'>;
 
 /** An offer's live facts and its state; lists need only the current or next window: its times, whether it runs, what is left. */
 function liveOffer(r: OfferFactsRow, view: View): { offer: OfferFacts; state: OfferState } {
@@ -122,96 +96,101 @@ function liveOffer(r: OfferFactsRow, view: View): { offer: OfferFacts; state: Of
   return { offer, state: offerState(r, [window], null, r.claimed_today, view.now, view.endsSoonMinutes) };
 }
 
-/** Turns rows of live offers at branches into entries; offers met at several branches share one state. */
-function entriesOf(rows: FactsRow[], spotOf: (branchId: number) => Spot, view: View): Entry[] {
-  const offers = new Map<number, ReturnType<typeof liveOffer>>();
-  return rows.map((r) => {
-    let live = offers.get(r.id);
-    if (!live) offers.set(r.id, (live = liveOffer(r, view)));
-    const spot = spotOf(r.branch_id);
-    return { ...live, branch: spot, metres: spot.metres };
-  });
+/** A live offer of the copy at one of its branches, as far as a list's order needs it. */
+export interface Candidate {
+  offer: CopyOffer;
+  state: { window: CopyWindow };
+  branch: CopyBranch;
+  metres: number;
 }
 
-/** The live offers (of some categories, or all) at the given branches. */
-export function liveAt(db: Db, spots: Spot[], view: View, categories: Set<number> | null): Entry[] {
-  if (spots.length === 0) return [];
-  const byId = new Map(spots.map((s) => [s.id, s]));
-  const rows = prepared<FactsRow>(db, FACTS_AT_BRANCHES).all({
-    ...liveParams(view, categories),
-    branches: JSON.stringify(spots.map((s) => s.id)),
-  });
-  return entriesOf(rows, (id) => byId.get(id)!, view);
+/** A candidate as a full entry: its offer's facts and state at the view's moment. */
+export function entryOf(moment: Moment, c: Candidate, view: View): Entry {
+  const o = c.offer;
+  const offer: OfferFacts = {
+    id: o.id,
+    merchant_id: o.merchant_id,
+    category_id: o.category_id,
+    status: 'published',
+    discount_pct: o.discount_pct,
+    quantity_left: moment.left(o),
+    daily_limit: o.daily_limit,
+    claim_lead_minutes: o.claim_lead_minutes,
+    published_at: o.published_at,
+  };
+  const window: WindowRow = { offer_id: o.id, starts_at: c.state.window.starts_at, ends_at: c.state.window.ends_at };
+  const claimed = o.daily_limit === null ? 0 : moment.claimedToday(o);
+  const state = offerState(offer, [window], null, claimed, view.now, view.endsSoonMinutes);
+  const b = c.branch;
+  return { offer, state, branch: { id: b.id, lat: b.lat, lng: b.lng, metres: c.metres }, metres: c.metres };
+}
+
+/** How far from the point nearest first looks at first; each further ring is twice as wide. */
+const FIRST_RING_M = 400;
+
+/**
+ * The live offers nearest to the view's point from the cursor's distance on, as far as the
+ * page and one more entry, and on through branches exactly as near as the last one read:
+ * whatever is not read lies strictly farther. The branches are read ring by ring, so a page
+ * near the point looks at the branches near it only.
+ */
+function nearestCandidates(moment: Moment, view: View, radiusM: number, start: Key | null, limit: number) {
+  const candidates: Candidate[] = [];
+  const from = start ? start[0] : 0;
+  let ahead = 0;
+  let read = -1;
+  let last = -Infinity;
+  for (let outer = Math.min(radiusM, from + FIRST_RING_M); ; outer = Math.min(radiusM, outer * 2)) {
+    for (const { branch, metres } of spotsIn(moment.catalogue, { centre: view.at, radiusM: outer }, view.at).sort(
+      nearestFirst,
+    )) {
+      if (metres <= read || metres < from) continue;
+      if (ahead > limit && metres > last) return candidates;
+      last = metres;
+      for (const offer of branch.offers) {
+        const window = moment.liveWindow(offer);
+        if (!window) continue;
+        const c: Candidate = { offer, state: { window }, branch, metres };
+        candidates.push(c);
+        if (!start || compareKeys(keyOf('nearest', c), start) > 0) ahead++;
+      }
+    }
+    if (ahead > limit || outer >= radiusM) return candidates;
+    read = outer;
+  }
+}
+
+/** Every live offer at every branch within the ring. */
+function ringCandidates(moment: Moment, view: View, radiusM: number) {
+  const candidates: Candidate[] = [];
+  for (const { branch, metres } of spotsIn(moment.catalogue, { centre: view.at, radiusM }, view.at)) {
+    for (const offer of branch.offers) {
+      const window = moment.liveWindow(offer);
+      if (window) candidates.push({ offer, state: { window }, branch, metres });
+    }
+  }
+  return candidates;
 }
 
 /**
- * Reads what `read` finds at the nearest branches, a slice of branches at a time, until
- * `wanted` (how many more of what the caller counts it still needs) comes to nothing.
- * Slices end between branches at different distances, so whatever is not read lies
- * strictly farther than everything read. Each slice is sized by how well the branches
- * read so far have yielded.
+ * One page of the live offers (of some categories, or all) at the branches within a ring of
+ * the view's point, in a list's order after the cursor: nearest first reads only as far as
+ * the page needs; the other orders rank every live offer of the ring.
  */
-export function walkNearest<T>(spots: Spot[], read: (slice: Spot[]) => T[], wanted: (found: T[]) => number): T[] {
-  const found: T[] = [];
-  const first = wanted(found);
-  let need = first;
-  let from = 0;
-  while (from < spots.length && need > 0) {
-    const yieldSoFar = from === 0 ? 1 : Math.max(0.05, (first - need) / from);
-    let to = Math.min(spots.length, from + Math.ceil((need / yieldSoFar) * 1.25) + 4);
-    while (to < spots.length && spots[to].metres === spots[to - 1].metres) to++;
-    found.push(...read(spots.slice(from, to)));
-    from = to;
-    need = wanted(found);
-  }
-  return found;
-}
-
-/** The live offers at the nearest branches, as far as `wanted` asks. */
-export const liveNearest = (
+export function ringPage(
   db: Db,
-  spots: Spot[],
   view: View,
-  categories: Set<number> | null,
-  wanted: (entries: Entry[]) => number,
-) => walkNearest(spots, (slice) => liveAt(db, slice, view, categories), wanted);
-
-/** Where each live offer matching a search pattern is valid: its branches' positions. */
-export function liveOfferSpots(db: Db, pattern: string, view: View): { offerId: number; spot: Spot }[] {
-  const rows = prepared<{ offer_id: number; id: number; lat: number; lng: number }>(
-    db,
-    `SELECT o.id AS offer_id, b.id, b.lat, b.lng
-       FROM offers o JOIN offer_branches ob ON ob.offer_id = o.id JOIN branches b ON b.id = ob.branch_id
-      WHERE o.search_text LIKE @pattern ESCAPE '\\' AND o.status = 'published' AND o.published_at <= @now
-        AND EXISTS (SELECT 1 FROM offer_windows w WHERE w.offer_id = o.id AND w.ends_at > @now)`,
-  ).all({ pattern, now: view.now.toISOString() });
-  return rows.map((r) => ({
-    offerId: r.offer_id,
-    spot: { id: r.id, lat: r.lat, lng: r.lng, metres: metresBetween(view.at, r) },
-  }));
-}
-
-const FACTS_OF_OFFERS = `SELECT ${LIVE_FACTS}
-  FROM json_each(@offers) j
-  JOIN offers o ON o.id = j.value
-  ${LIVE_JOIN}
- WHERE ${LIVE_WHERE}`;
-
-/** The entries of chosen offers, each at its chosen branch, in the order given; offers no longer live drop out. */
-export function liveEntriesOf(db: Db, pairs: { offerId: number; spot: Spot }[], view: View): Entry[] {
-  if (pairs.length === 0) return [];
-  const rows = prepared<OfferFactsRow>(db, FACTS_OF_OFFERS).all({
-    ...liveParams(view, null),
-    offers: JSON.stringify(pairs.map((p) => p.offerId)),
-  });
-  const facts = new Map(rows.map((r) => [r.id, r]));
-  const spots = new Map(pairs.map((p) => [p.spot.id, p.spot]));
-  const live = pairs.filter((p) => facts.has(p.offerId));
-  return entriesOf(
-    live.map((p) => ({ ...facts.get(p.offerId)!, branch_id: p.spot.id })),
-    (id) => spots.get(id)!,
-    view,
-  );
+  ring: { radiusM: number; categories: Set<number> | null },
+  page: { sort: OfferSort; cursor: string | undefined; limit: number },
+): { items: Entry[]; next: string | null } {
+  const { sort, cursor, limit } = page;
+  const moment = momentOf(db, view, ring.categories);
+  const candidates =
+    sort === 'nearest'
+      ? nearestCandidates(moment, view, ring.radiusM, cursorKey(sort, cursor), limit)
+      : ringCandidates(moment, view, ring.radiusM);
+  const chosen = pageOf(candidates, sort, cursor, limit);
+  return { items: chosen.items.map((c) => entryOf(moment, c, view)), next: chosen.next };
 }
 
 const FACTS_OF_MERCHANT = `SELECT ${LIVE_FACTS}

@@ -98,27 +98,33 @@ export interface WindowRow {
   ends_at: string;
 }
 
+/**
+ * What a card shows of an offer: what the catalogue decides, but the texts only the offer's
+ * own screen shows. What is left of its coupons comes with its state.
+ */
+export type CardOfferRow = Omit<
+  OfferRow,
+  'description_ar' | 'description_en' | 'terms_ar' | 'terms_en' | 'pictures' | 'quantity_left'
+>;
+export const CARD_OFFER_COLUMNS = `id, merchant_id, category_id, status, title_ar, title_en, label_ar, label_en, label_long_ar,
+  label_long_en, badge_ar, badge_en, discount_type, discount_pct, currency, price_original, price_deal, deal_text_ar,
+  deal_text_en, deal_alt_text_ar, deal_alt_text_en, original_text_ar, original_text_en, image_url, thumb_url,
+  image_large_url, quantity_total, daily_limit, per_customer_limit, coupon_minutes, claim_lead_minutes, published_at`;
+
+/** What a shop's summary shows. */
+export type ShopSummaryRow = Pick<MerchantRow, 'id' | 'slug' | 'name_ar' | 'name_en' | 'logo_url' | 'category_id'>;
+
 export const BRANCH_COLUMNS = `b.id, b.merchant_id, b.name_ar, b.name_en, b.address_ar, b.address_en, b.phone, b.lat, b.lng,
   b.area_id, a.name_ar AS area_name_ar, a.name_en AS area_name_en, b.hours`;
 
-export const allCategories = (db: Db) =>
-  prepared(db, 'SELECT * FROM categories ORDER BY sort, id').all() as CategoryRow[];
-
 export const allAreas = (db: Db) =>
   prepared(db, 'SELECT id, name_ar, name_en, lat, lng, radius_m FROM areas ORDER BY sort, id').all() as AreaRow[];
-
-export const allMerchants = (db: Db) => prepared(db, 'SELECT * FROM merchants').all() as MerchantRow[];
 
 export const merchantById = (db: Db, id: number) =>
   prepared(db, 'SELECT * FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined;
 
 export const merchantBySlug = (db: Db, slug: string) =>
   prepared(db, 'SELECT * FROM merchants WHERE slug = ?').get(slug) as MerchantRow | undefined;
-
-export const merchantsMatching = (db: Db, pattern: string) =>
-  prepared(db, `SELECT * FROM merchants WHERE search_text LIKE ? ESCAPE '\\' ORDER BY id`).all(
-    pattern,
-  ) as MerchantRow[];
 
 /** A single offer as the app may still open it: anything but a draft or one not yet published. */
 export const visibleOffer = (db: Db, id: number, now: string) =>

@@ -1,17 +1,9 @@
-import type { Db } from '../../db/database.ts';
 import type { Lang } from '../../lib/lang.ts';
 import { pick } from '../../lib/lang.ts';
 import { type LatLng, metresBetween, walkingMinutes } from './geo.ts';
 import { openState, parseHours } from './hours.ts';
 import type { OfferState } from './offer-state.ts';
-import {
-  type BranchRow,
-  type CategoryRow,
-  type MerchantRow,
-  type OfferRow,
-  allCategories,
-  allMerchants,
-} from './store.ts';
+import type { BranchRow, CardOfferRow, CategoryRow, ShopSummaryRow } from './store.ts';
 
 /** What every answer is shaped by: language, the server's clock, and where distances are measured from. */
 export interface View {
@@ -22,17 +14,10 @@ export interface View {
   endsSoonMinutes: number;
 }
 
-/** The small tables most answers need, read once per request. */
+/** The categories and the shops an answer shows, read once per request (`lookupsFor`). */
 export interface Lookups {
   categories: Map<number, CategoryRow>;
-  merchants: Map<number, MerchantRow>;
-}
-
-export function loadLookups(db: Db): Lookups {
-  return {
-    categories: new Map(allCategories(db).map((c) => [c.id, c])),
-    merchants: new Map(allMerchants(db).map((m) => [m.id, m])),
-  };
+  merchants: Map<number, ShopSummaryRow>;
 }
 
 function categoryBrief(c: CategoryRow, lang: Lang) {
@@ -47,7 +32,7 @@ export function categoryJson(lookups: Lookups, id: number, lang: Lang) {
   return { ...categoryBrief(c, lang), top: categoryBrief(top, lang) };
 }
 
-export function merchantSummary(lookups: Lookups, m: MerchantRow, lang: Lang) {
+export function merchantSummary(lookups: Lookups, m: ShopSummaryRow, lang: Lang) {
   return {
     id: String(m.id),
     slug: m.slug,
@@ -77,7 +62,7 @@ export function branchJson(b: BranchRow, view: View, opts: { hours: boolean }) {
   };
 }
 
-export function priceJson(o: OfferRow, lang: Lang) {
+export function priceJson(o: CardOfferRow, lang: Lang) {
   return {
     currency: o.currency,
     original: o.price_original,
@@ -89,7 +74,7 @@ export function priceJson(o: OfferRow, lang: Lang) {
 }
 
 /** The offer fields a coupon repeats, so the coupon screens need no second request. */
-export function offerBrief(lookups: Lookups, o: OfferRow, lang: Lang) {
+export function offerBrief(lookups: Lookups, o: CardOfferRow, lang: Lang) {
   return {
     id: String(o.id),
     title: pick(lang, o.title_ar, o.title_en),
@@ -104,7 +89,7 @@ export function offerBrief(lookups: Lookups, o: OfferRow, lang: Lang) {
 }
 
 /** One offer as listed, at one branch. */
-export function offerCard(lookups: Lookups, o: OfferRow, state: OfferState, branch: BranchRow | null, view: View) {
+export function offerCard(lookups: Lookups, o: CardOfferRow, state: OfferState, branch: BranchRow | null, view: View) {
   const merchant = lookups.merchants.get(o.merchant_id);
   const b = branch ? branchJson(branch, view, { hours: false }) : null;
   return {

@@ -23,6 +23,26 @@ export function insertReport(ctx: AppContext, customerId: number, r: NewReport) 
   return { id: String(id), createdAt };
 }
 
+export interface StoredReport {
+  id: string;
+  kind: string;
+  merchant_id: string | null;
+  offer_id: string | null;
+  coupon_id: string | null;
+  text: string;
+  created_at: string;
+}
+
+/** A customer's reports, oldest first. */
+export function reportsOf(ctx: AppContext, customerId: number): StoredReport[] {
+  const rows = prepared(
+    ctx.db,
+    `SELECT id, kind, merchant_id, offer_id, coupon_id, text, created_at FROM reports
+       WHERE customer_id = ? ORDER BY id`,
+  ).all(customerId) as (Omit<StoredReport, 'id'> & { id: number })[];
+  return rows.map((r) => ({ ...r, id: String(r.id) }));
+}
+
 export interface AppEvent {
   name: string;
   props?: Record<string, unknown>;

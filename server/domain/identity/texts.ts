@@ -15,6 +15,14 @@ export const texts = {
     en: 'Too many wrong codes. Ask for a new one.',
     ar: 'محاولات خاطئة كثيرة. اطلب رمزاً جديداً.',
   },
+  otpPhoneLocked: {
+    en: 'Too many wrong codes for this number. Try again in {n} minutes.',
+    ar: 'محاولات خاطئة كثيرة لهذا الرقم. حاول مجدداً بعد {n} دقيقة.',
+  },
+  otpRateLimited: {
+    en: 'Too many codes were asked for. Try again in {n} minutes.',
+    ar: 'طُلبت رموز كثيرة. حاول مجدداً بعد {n} دقيقة.',
+  },
   phoneTaken: {
     en: 'This number is already used by another account.',
     ar: 'هذا الرقم مستخدم في حساب آخر.',

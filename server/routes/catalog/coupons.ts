@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { inTransaction } from '../../db/database.ts';
 import { requireCustomer } from '../../lib/auth.ts';
 import { decodeCursor, encodeCursor } from '../../domain/cursor.ts';
 import { envelope } from '../../lib/envelope.ts';
+import { etagMatches, revalidated } from '../../lib/etag.ts';
 import { badRequest, conflict, notFound, unprocessable } from '../../lib/errors.ts';
 import { type Lang, pick } from '../../lib/lang.ts';
 import { attemptClaim } from '../../domain/catalog/claim.ts';
@@ -11,22 +12,33 @@ import { rememberClaim, rememberedClaim } from '../../domain/catalog/claim-reque
 import {
   STATUS_LISTS,
   couponEtag,
-  couponJson,
   couponPage,
+  couponsJson,
   customerCoupon,
   customerCouponByCode,
-  etagMatches,
   expireDue,
   giveSlotBack,
   leaveActive,
   singleCouponJson,
 } from '../../domain/catalog/coupon-store.ts';
 import { cursorProperties, idParams, pathId, viewOf } from './request.ts';
-import { loadLookups } from '../../domain/catalog/views.ts';
+import { textId } from '../../lib/schemas.ts';
+import { clientErrorTexts } from '../../lib/client-errors.ts';
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
 const couponMissing = (lang: Lang) => notFound(pick(lang, 'هذا الكوبون غير موجود.', 'This coupon does not exist.'));
+
+/** The signed-in customer's coupon the path names, its expiry settled first; anyone else's is not found. */
+export function pathCoupon(ctx: AppContext, req: FastifyRequest<{ Params: { id: string } }>) {
+  const auth = requireCustomer(ctx, req);
+  const view = viewOf(ctx, req);
+  expireDue(ctx.db, view.now, auth.customerId);
+  const id = pathId(req.params.id);
+  const coupon = id === null ? undefined : customerCoupon(ctx.db, id, auth.customerId);
+  if (!coupon) throw couponMissing(view.lang);
+  return { auth, view, coupon };
+}
 
 export const couponRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
@@ -38,7 +50,7 @@ export const couponRoutes =
           body: {
             type: 'object',
             required: ['offer_id'],
-            properties: { offer_id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+            properties: { offer_id: textId },
           },
         },
       },
@@ -104,14 +116,13 @@ export const couponRoutes =
         const auth = requireCustomer(ctx, req);
         const view = viewOf(ctx, req);
         const after = decodeCursor<{ id: number }>(req.query.cursor, ['id']);
-        if (after && !Number.isInteger(after.id)) throw badRequest('invalid_cursor', 'The cursor is not valid.');
+        if (after && !Number.isInteger(after.id)) throw badRequest('invalid_cursor', clientErrorTexts.invalidCursor);
         expireDue(ctx.db, view.now, auth.customerId);
         const { limit } = req.query;
         const rows = couponPage(ctx.db, auth.customerId, STATUS_LISTS[req.query.status], after?.id ?? null, limit + 1);
         const page = rows.slice(0, limit);
-        const lookups = loadLookups(ctx.db);
         return envelope(
-          page.map((c) => couponJson(ctx.db, lookups, c, view.lang, view.now)),
+          couponsJson(ctx.db, page, view.lang, view.now),
           { next_cursor: rows.length > limit ? encodeCursor({ id: page[page.length - 1].id }) : null },
         );
       },
@@ -140,15 +151,10 @@ export const couponRoutes =
     );
 
     app.get<{ Params: { id: string } }>('/coupons/:id', { schema: { params: idParams } }, async (req, reply) => {
-      const auth = requireCustomer(ctx, req);
-      const view = viewOf(ctx, req);
-      expireDue(ctx.db, view.now, auth.customerId);
-      const id = pathId(req.params.id);
-      const coupon = id === null ? undefined : customerCoupon(ctx.db, id, auth.customerId);
-      if (!coupon) throw couponMissing(view.lang);
+      const { view, coupon } = pathCoupon(ctx, req);
       const answer = singleCouponJson(ctx.db, coupon, view.lang, view.now);
       const etag = couponEtag(answer, view.lang);
-      reply.header('etag', etag).header('cache-control', 'private, no-cache').header('vary', 'Accept-Language');
+      revalidated(reply, etag).header('cache-control', 'private, no-cache');
       if (etagMatches(req.headers['if-none-match'], etag)) return reply.status(304).send();
       return envelope(answer);
     });

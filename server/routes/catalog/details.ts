@@ -12,7 +12,7 @@ import { stateOf } from '../../domain/catalog/live.ts';
 import type { OfferState } from '../../domain/catalog/offer-state.ts';
 import { lookupsFor, offersById } from '../../domain/catalog/card-rows.ts';
 import { liveOfMerchant } from '../../domain/catalog/nearby.ts';
-import { type PointQuery, idParams, pathId, pointDependencies, pointProperties, viewOf } from './request.ts';
+import { type PointQuery, idParams, pathId, pointOnlyQuery, viewOf } from './request.ts';
 import {
   type BranchRow,
   type WindowRow,
@@ -22,9 +22,7 @@ import {
   merchantBySlug,
   visibleOffer,
 } from '../../domain/catalog/store.ts';
-import { type View, branchJson, distanceTo, loadLookups, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
-
-const pointQuery = { type: 'object', properties: pointProperties, dependencies: pointDependencies } as const;
+import { type View, branchJson, distanceTo, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
 
 const byDistance = (view: View) => (a: BranchRow, b: BranchRow) =>
   distanceTo(view, a) - distanceTo(view, b) || a.id - b.id;
@@ -58,14 +56,14 @@ export const detailRoutes =
   async (app) => {
     app.get<{ Params: { id: string }; Querystring: PointQuery }>(
       '/offers/:id',
-      { schema: { params: idParams, querystring: pointQuery } },
+      { schema: { params: idParams, querystring: pointOnlyQuery } },
       async (req) => {
         const auth = optionalCustomer(ctx, req);
         const view = viewOf(ctx, req, req.query);
         const id = pathId(req.params.id);
         const offer = id === null ? undefined : visibleOffer(ctx.db, id, view.now.toISOString());
         if (!offer) throw notFound(view.lang === 'en' ? 'This offer does not exist.' : 'هذا العرض غير موجود.');
-        const lookups = loadLookups(ctx.db);
+        const lookups = lookupsFor(ctx.db, [offer.merchant_id]);
         const state = stateOf(ctx, view, offer);
         const branches = branchesOfOffer(ctx.db, offer.id).sort(byDistance(view));
         const maxActive = maxActiveCoupons(ctx);
@@ -127,7 +125,7 @@ export const detailRoutes =
             required: ['ref'],
             properties: { ref: { type: 'string', minLength: 1, maxLength: 100 } },
           },
-          querystring: pointQuery,
+          querystring: pointOnlyQuery,
         },
       },
       async (req) => {

@@ -7,6 +7,8 @@ import { openState, parseHours } from '../../domain/catalog/hours.ts';
 import { type OfferState, offerState } from '../../domain/catalog/offer-state.ts';
 import type { OfferRow, WindowRow } from '../../domain/catalog/store.ts';
 import { walkingMinutes } from '../../domain/catalog/geo.ts';
+import { merchantsNamed, offersNamed } from '../../domain/catalog/search.ts';
+import { containsPattern, searchKey } from '../../domain/catalog/search-text.ts';
 import { allPages, claim, customer } from '../../test/catalog-fixture.ts';
 import { testServer, type TestServer } from '../../test/test-server.ts';
 
@@ -70,6 +72,14 @@ function reference(db: Db, now: Date, at: typeof CENTRE, place: Place | null, ca
       metres: metresBetween(at, p),
     }));
 }
+
+/** How many of a shop's offers are running at `now`: what "offers now" counts. */
+const running = (now: Date, merchantId: number) =>
+  new Set(
+    reference(db, now, CENTRE, null, null)
+      .filter((e) => e.offer.merchant_id === merchantId && e.state.running)
+      .map((e) => e.offer.id),
+  ).size;
 
 /** The pins of the reference: each branch's best offer by the pin rule, nearest first. */
 function referencePins(entries: RefEntry[], cap: number) {
@@ -213,6 +223,32 @@ async function expectPins(query: Record<string, string>, place: Place, categorie
   );
 }
 
+/** The texts a card shows from the plain rows, in Arabic: its title, its shop's name and its branch's area. */
+function cardTexts(e: RefEntry) {
+  const row = (sql: string, id: unknown) => db.prepare(sql).get(id) as any;
+  const merchant = row('SELECT name_ar, name_en FROM merchants WHERE id = ?', e.offer.merchant_id);
+  const area = row('SELECT a.name_ar, a.name_en FROM branches b JOIN areas a ON a.id = b.area_id WHERE b.id = ?', e.branchId);
+  return {
+    title: e.offer.title_ar || e.offer.title_en,
+    shop: merchant.name_ar || merchant.name_en,
+    area: area ? area.name_ar || area.name_en : null,
+  };
+}
+const answerTexts = (o: any) => ({ title: o.title, shop: o.merchant.name, area: o.branch.area?.name ?? null });
+
+/** The offer lists of a ring in the given orders, every page of them, against the reference. */
+async function expectLists(radiusM: number, now: Date, sorts: string[], limit: number, texts = false) {
+  const entries = reference(db, now, CENTRE, { centre: CENTRE, radiusM }, null);
+  for (const sort of sorts) {
+    const expected = [...entries].sort(
+      (a, b) => sortValue[sort](a) - sortValue[sort](b) || a.offer.id - b.offer.id || a.branchId - b.branchId,
+    );
+    const { items } = await allPages(server, '/offers', { radius_m: String(radiusM), sort, limit: String(limit) });
+    expect(items.map((o: any) => answerCard(o)), `${sort}, ${limit} a page`).toEqual(expected.map(cardOf));
+    if (texts) expect(items.map(answerTexts), `${sort}: texts`).toEqual(expected.map(cardTexts));
+  }
+}
+
 let server: TestServer;
 let db: Db;
 let shopper: { id: number; token: string };
@@ -277,32 +313,96 @@ describe('discovery answers equal the plain reference', { timeout: 30_000 }, () 
   });
 
   it.each(clocks)('offer lists in every order, page by page, %i ms on', async (offset) => {
-    const now = at(offset);
-    const entries = reference(db, now, CENTRE, { centre: CENTRE, radiusM: 2500 }, null);
-    for (const sort of Object.keys(sortValue)) {
-      const expected = [...entries]
-        .sort((a, b) => sortValue[sort](a) - sortValue[sort](b) || a.offer.id - b.offer.id || a.branchId - b.branchId)
-        .map(cardOf);
-      const { items } = await allPages(server, '/offers', { radius_m: '2500', sort, limit: '17' });
-      expect(items.map((o: any) => answerCard(o)), sort).toEqual(expected);
+    await expectLists(2500, at(offset), Object.keys(sortValue), 17);
+  });
+
+  it('pages through branches equally near the centre without a repeat or a gap', async () => {
+    // A dozen branches moved onto one spot, so that page ends fall among them.
+    const now = at(2 * HOUR);
+    const nearBy = db
+      .prepare('SELECT id, lat, lng FROM branches ORDER BY (lat - ?) * (lat - ?) + (lng - ?) * (lng - ?) LIMIT 12')
+      .all(CENTRE.lat, CENTRE.lat, CENTRE.lng, CENTRE.lng) as any[];
+    const move = db.prepare('UPDATE branches SET lat = ?, lng = ? WHERE id = ?');
+    for (const b of nearBy) move.run(CENTRE.lat + 0.003, CENTRE.lng, b.id);
+    // The last of them by id also takes the first live offer by id, which then heads the
+    // group in the list's order although its branch is read last.
+    const last = Math.max(...nearBy.map((b) => b.id));
+    const first = Math.min(...reference(db, now, CENTRE, null, null).map((e) => e.offer.id));
+    const link = db.prepare('INSERT OR IGNORE INTO offer_branches (offer_id, branch_id) VALUES (?, ?)').run(first, last);
+    try {
+      for (const limit of [1, 2, 3, 5]) await expectLists(1000, now, ['nearest', 'biggest'], limit);
+    } finally {
+      for (const b of nearBy) move.run(b.lat, b.lng, b.id);
+      if (link.changes) db.prepare('DELETE FROM offer_branches WHERE offer_id = ? AND branch_id = ?').run(first, last);
     }
   });
 
-  it.each(clocks)('search finds each matching offer at its nearest branch, %i ms on', async (offset) => {
+  it.each(clocks)('search finds each matching offer at its nearest branch and the nearest shops, %i ms on', async (offset) => {
     const now = at(offset);
-    const matching = new Set(
-      (db.prepare("SELECT id FROM offers WHERE search_text LIKE '%قهوه%'").all() as any[]).map((o) => o.id),
-    );
-    const nearest = new Map<number, RefEntry>();
-    for (const e of reference(db, now, CENTRE, null, null).filter((e) => matching.has(e.offer.id))) {
-      const seen = nearest.get(e.offer.id);
-      if (!seen || e.metres < seen.metres || (e.metres === seen.metres && e.branchId < seen.branchId))
-        nearest.set(e.offer.id, e);
+    for (const q of ['قهوة', 'بر', 'pizza', 'Café']) {
+      const key = searchKey(q);
+      const like = (table: string) =>
+        new Set(
+          (db.prepare(`SELECT id FROM ${table} WHERE search_text LIKE ? ESCAPE '\\'`).all(containsPattern(key)) as any[]).map(
+            (r) => r.id,
+          ),
+        );
+      const matching = like('offers');
+      const nearest = new Map<number, RefEntry>();
+      for (const e of reference(db, now, CENTRE, null, null).filter((e) => matching.has(e.offer.id))) {
+        const seen = nearest.get(e.offer.id);
+        if (!seen || e.metres < seen.metres || (e.metres === seen.metres && e.branchId < seen.branchId))
+          nearest.set(e.offer.id, e);
+      }
+      const expected = [...nearest.values()].sort((a, b) => a.metres - b.metres || a.offer.id - b.offer.id).slice(0, 30);
+
+      const shops = [...like('merchants')]
+        .map((id) => {
+          const branches = db.prepare('SELECT lat, lng FROM branches WHERE merchant_id = ?').all(id) as any[];
+          const metres = branches.length ? Math.round(Math.min(...branches.map((b) => metresBetween(CENTRE, b)))) : null;
+          return { id: String(id), distance_m: metres, live_offers_count: running(now, id) };
+        })
+        .sort((a, b) => (a.distance_m ?? Infinity) - (b.distance_m ?? Infinity) || Number(a.id) - Number(b.id))
+        .slice(0, 20);
+
+      const answer = (await server.call('GET', '/search', { query: { q } })).body.data;
+      expect(answer.offers.length + answer.shops.length, q).toBeGreaterThan(0);
+      expect(answer.offers.map((o: any) => answerCard(o)), q).toEqual(expected.map(cardOf));
+      expect(
+        answer.shops.map((m: any) => ({ id: m.id, distance_m: m.distance_m, live_offers_count: m.live_offers_count })),
+        q,
+      ).toEqual(shops);
     }
-    const expected = [...nearest.values()].sort((a, b) => a.metres - b.metres || a.offer.id - b.offer.id).slice(0, 30);
-    const answer = (await server.call('GET', '/search', { query: { q: 'قهوة' } })).body.data;
-    expect(answer.offers.length).toBeGreaterThan(0);
-    expect(answer.offers.map((o: any) => answerCard(o))).toEqual(expected.map(cardOf));
+  });
+
+  it('search matches exactly the names that hold the key, through the name indexes as through a scan', () => {
+    // Pieces of every length cut from the names themselves, from the Arabic name across the
+    // space into the English one, and keys with the characters that LIKE, the index's query
+    // syntax or JSON treat apart.
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    const texts = (table: string) => (db.prepare(`SELECT search_text AS t FROM ${table}`).all() as any[]).map((r) => [...r.t]);
+    const keys = new Set(['قهوه', 'zzzq', '%', '_', '"', '\\', 'a"b', "'", '%ق', 'a_b', '  ']);
+    for (const table of ['offers', 'merchants']) {
+      const all = texts(table);
+      for (let i = 0; i < 60; i++) {
+        const t = all[next() % all.length];
+        const length = 1 + (next() % 7);
+        const from = next() % Math.max(1, t.length - length + 1);
+        keys.add(t.slice(from, from + length).join(''));
+      }
+      const joined = all.find((t) => t.includes(' '))!;
+      const space = joined.indexOf(' ');
+      keys.add(joined.slice(space - 2, space + 3).join(''));
+    }
+    for (const key of keys) {
+      const scan = (table: string) =>
+        (db.prepare(`SELECT id FROM ${table} WHERE search_text LIKE ? ESCAPE '\\' ORDER BY id`).all(containsPattern(key)) as any[]).map(
+          (r) => r.id,
+        );
+      expect(offersNamed(db, key), key).toEqual(scan('offers'));
+      expect(merchantsNamed(db, key), key).toEqual(scan('merchants'));
+    }
   });
 
   it.each(clocks)(
@@ -353,28 +453,21 @@ describe('discovery answers equal the plain reference', { timeout: 30_000 }, () 
       const saved = (
         db.prepare('SELECT merchant_id FROM favourites WHERE customer_id = ?').all(shopper.id) as any[]
       ).map((f) => f.merchant_id);
-      const running = (merchantId: number) =>
-        reference(db, now, CENTRE, null, null).filter(
-          (e, i, all) =>
-            e.offer.merchant_id === merchantId &&
-            e.state.running &&
-            all.findIndex((x) => x.offer.id === e.offer.id) === i,
-        ).length;
       const favourites = (await server.call('GET', '/favourites', { token: shopper.token })).body.data;
       expect(favourites.map((f: any) => [Number(f.id), f.live_offers_count]).sort()).toEqual(
-        saved.map((m) => [m, running(m)]).sort(),
+        saved.map((m) => [m, running(now, m)]).sort(),
       );
       for (const m of saved.slice(0, 2)) {
         const shop = (await server.call('GET', `/shops/${m}`, { token: shopper.token })).body.data;
-        expect([shop.is_favourite, shop.live_offers_count]).toEqual([true, running(m)]);
+        expect([shop.is_favourite, shop.live_offers_count]).toEqual([true, running(now, m)]);
       }
     },
   );
 });
 
-// The map keeps a copy of the catalogue between requests; each write below, made the way
+// The map and the lists keep a copy of the catalogue between requests; each write below, made the way
 // the app makes it or straight in SQL, must show in the very next answer.
-describe('map pins follow every write to the catalogue', { timeout: 30_000 }, () => {
+describe('map pins and offer lists follow every write to the catalogue', { timeout: 30_000 }, () => {
   const ring: Place = { centre: CENTRE, radiusM: 3000 };
   /** The pins as they stand, with a branch of several offers and one of its offers that is not the best. */
   const current = () => {
@@ -425,14 +518,32 @@ describe('map pins follow every write to the catalogue', { timeout: 30_000 }, ()
     ],
     ['an offer no longer valid at a branch', ({ other }) => run('DELETE FROM offer_branches WHERE offer_id = ? AND branch_id = ?', other.offer.id, other.branchId)],
     ['a branch moved away', ({ first }) => run('UPDATE branches SET lat = lat + 0.5 WHERE id = ?', first.branchId)],
+    [
+      // The copies compare times written as `toISOString` writes them as numbers, others as texts.
+      'a window written without milliseconds',
+      ({ first }) =>
+        run(
+          'UPDATE offer_windows SET starts_at = ?, ends_at = ? WHERE offer_id = ?',
+          `${iso(HOUR).slice(0, 19)}Z`,
+          `${iso(2 * HOUR + 1000).slice(0, 19)}Z`,
+          first.offer.id,
+        ),
+    ],
     ['a branch closed all week', ({ crowded }) => run("UPDATE branches SET hours = '{}' WHERE id = ?", crowded.branchId)],
     ['a shop renamed', ({ crowded }) => run("UPDATE merchants SET name_ar = 'اسم جديد' WHERE id = ?", crowded.offer.merchant_id)],
+    ['an offer renamed', ({ first }) => run("UPDATE offers SET title_ar = 'عرض جديد' WHERE id = ?", first.offer.id)],
+    [
+      "a branch's area renamed",
+      ({ first }) => run("UPDATE areas SET name_ar = 'حي جديد' WHERE id = (SELECT area_id FROM branches WHERE id = ?)", first.branchId),
+    ],
     ['a category given another icon', () => run("UPDATE categories SET icon = 'star' WHERE slug = 'cafes'")],
     ['the catalogue seeded again', () => server.call('POST', '/dev/reset')],
   ])('%s', async (_, write) => {
     const now = at(2 * HOUR);
     await expectPins({ radius_m: '3000' }, ring, null, 300, now);
+    await expectLists(3000, now, ['nearest', 'ending_soon'], 50, true);
     await write(current());
     await expectPins({ radius_m: '3000' }, ring, null, 300, now);
+    await expectLists(3000, now, ['nearest', 'ending_soon'], 50, true);
   });
 });

@@ -112,7 +112,7 @@ describe('offer lists', () => {
 
   it('filters by a category, a top category taking in its children', async () => {
     const all = (category: string) =>
-      allPages(server, '/offers', { radius_m: '50000', limit: '50', category }).then((r) => r.items);
+      allPages(server, '/offers', { radius_m: '5000', limit: '50', category }).then((r) => r.items);
     const food = await all('food');
     const children = await Promise.all(['burgers', 'grills', 'pizza', 'sweets'].map(all));
     expect(food.length).toBeGreaterThan(0);
@@ -123,7 +123,7 @@ describe('offer lists', () => {
   });
 
   it('carries what the phone filters on, and lists only live offers', async () => {
-    const { items } = await allPages(server, '/offers', { radius_m: '50000', limit: '50' });
+    const { items } = await allPages(server, '/offers', { radius_m: '5000', limit: '50' });
     const types = new Set(items.map((o) => o.discount_type));
     expect([...types].sort()).toEqual(['amount_off', 'custom', 'fixed_price', 'free_item', 'percent', 'x_for_y']);
     expect(items.some((o) => o.remaining === 0)).toBe(true);

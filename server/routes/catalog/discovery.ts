@@ -1,37 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { envelope } from '../../lib/envelope.ts';
+import { sendWithEtag } from '../../lib/etag.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import { langOf, pick } from '../../lib/lang.ts';
 import { configValue } from '../../domain/config.ts';
-import { boxSpanMetres, metresBetween, parseBox, walkingMinutes } from '../../domain/catalog/geo.ts';
+import { boxSpanMetres, parseBox } from '../../domain/catalog/geo.ts';
 import { categoryScope } from '../../domain/catalog/live.ts';
-import { OFFER_SORTS, type OfferSort, compareKeys, cursorKey, keyOf, pageOf } from '../../domain/catalog/paging.ts';
-import {
-  type PointQuery,
-  cursorProperties,
-  defaultRadius,
-  pointDependencies,
-  pointProperties,
-  viewOf,
-} from './request.ts';
-import { containsPattern, searchKey } from '../../domain/catalog/search-text.ts';
-import { type AreaRow, allAreas, allCategories, merchantsMatching } from '../../domain/catalog/store.ts';
-import { type View, merchantSummary, offerCard } from '../../domain/catalog/views.ts';
+import { OFFER_SORTS, type OfferSort } from '../../domain/catalog/paging.ts';
+import { type PointQuery, cursorProperties, pointOnlyQuery, radiusOf, viewOf } from './request.ts';
+import { pointQuery, radiusQuery } from '../../lib/schemas.ts';
+import { searchKey } from '../../domain/catalog/search-text.ts';
+import { type AreaRow, allAreas } from '../../domain/catalog/store.ts';
 import type { Db } from '../../db/database.ts';
-import { branchesById, lookupsFor, offersById } from '../../domain/catalog/card-rows.ts';
-import { categoriesIn, mapPinsAnswer } from '../../domain/catalog/map-pins.ts';
-import {
-  type Entry,
-  type Place,
-  liveAt,
-  liveEntriesOf,
-  liveNearest,
-  liveOfferSpots,
-  runningCounts,
-  spotsIn,
-} from '../../domain/catalog/nearby.ts';
-import { branchPositionsOf } from '../../domain/catalog/shop-rows.ts';
+import { cardsOf } from '../../domain/catalog/card-rows.ts';
+import { type Place, categoriesIn } from '../../domain/catalog/live-copy.ts';
+import { mapPinsAnswer } from '../../domain/catalog/map-pins.ts';
+import { ringPage } from '../../domain/catalog/nearby.ts';
+import { searchAnswer } from '../../domain/catalog/search.ts';
 import { areaAt } from '../../domain/catalog/areas.ts';
 
 /**
@@ -48,44 +34,30 @@ interface RingQuery extends PointQuery {
 }
 
 const ringProperties = {
-  ...pointProperties,
-  radius_m: { type: 'number', minimum: 1, maximum: 50000 },
+  ...pointQuery.properties,
+  radius_m: radiusQuery,
   category: { type: 'string', maxLength: 80 },
   q: { type: 'string', maxLength: 100 },
 } as const;
 
-/** The cards of listed entries, with only their own offers, branches and shops read in full. */
-function cardsOf(db: Db, entries: Entry[], view: View) {
-  const offers = offersById(
-    db,
-    entries.map((e) => e.offer.id),
-  );
-  const branches = branchesById(
-    db,
-    entries.map((e) => e.branch.id),
-  );
-  const lookups = lookupsFor(
-    db,
-    entries.map((e) => e.offer.merchant_id),
-  );
-  return entries.map((e) => offerCard(lookups, offers.get(e.offer.id)!, e.state, branches.get(e.branch.id)!, view));
-}
-
 /** The categories a slug filters on, or null for all. */
-const categoriesOf = (db: Db, slug: string | undefined) => categoryScope(lookupsFor(db, []), slug);
+const categoriesOf = (db: Db, slug: string | undefined) =>
+  categoryScope({ categories: categoriesIn(db), merchants: new Map() }, slug);
 
 export const discoveryRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
-    app.get('/categories', async (req) => {
+    app.get('/categories', async (req, reply) => {
       const lang = langOf(req);
-      const all = allCategories(ctx.db);
+      const all = [...categoriesIn(ctx.db).values()];
       const brief = (c: (typeof all)[number]) => ({
         slug: c.slug,
         name: pick(lang, c.name_ar, c.name_en),
         icon: c.icon,
       });
-      return envelope(
+      return sendWithEtag(
+        req,
+        reply,
         all
           .filter((c) => c.parent_id === null)
           .map((top) => ({
@@ -97,7 +69,7 @@ export const discoveryRoutes =
 
     app.get<{ Querystring: PointQuery }>(
       '/areas',
-      { schema: { querystring: { type: 'object', properties: pointProperties, dependencies: pointDependencies } } },
+      { schema: { querystring: pointOnlyQuery } },
       async (req) => {
         const lang = langOf(req);
         const areas = allAreas(ctx.db);
@@ -124,7 +96,7 @@ export const discoveryRoutes =
               sort: { enum: [...OFFER_SORTS], default: 'nearest' },
               ...cursorProperties,
             },
-            dependencies: pointDependencies,
+            dependencies: pointQuery.dependencies,
           },
         },
       },
@@ -132,19 +104,12 @@ export const discoveryRoutes =
         const q = req.query;
         const view = viewOf(ctx, req, q);
         const categories = categoriesOf(ctx.db, q.category);
-        const spots = spotsIn(ctx.db, { centre: view.at, radiusM: q.radius_m ?? defaultRadius(ctx) }, view.at);
-        let entries: Entry[];
-        if (q.sort === 'nearest') {
-          // Nearest first follows the branches' own order: skip those before the cursor and
-          // read on only until the page and one more entry are there.
-          const start = cursorKey(q.sort, q.cursor);
-          const after = (e: Entry) => !start || compareKeys(keyOf(q.sort, e), start) > 0;
-          const ahead = start ? spots.filter((s) => s.metres >= start[0]) : spots;
-          entries = liveNearest(ctx.db, ahead, view, categories, (es) => q.limit + 1 - es.filter(after).length);
-        } else {
-          entries = liveAt(ctx.db, spots, view, categories);
-        }
-        const page = pageOf(entries, q.sort, q.cursor, q.limit);
+        const page = ringPage(
+          ctx.db,
+          view,
+          { radiusM: radiusOf(ctx, view, q.radius_m), categories },
+          { sort: q.sort, cursor: q.cursor, limit: q.limit },
+        );
         return envelope(cardsOf(ctx.db, page.items, view), { next_cursor: page.next });
       },
     );
@@ -156,7 +121,7 @@ export const discoveryRoutes =
           querystring: {
             type: 'object',
             properties: { ...ringProperties, bbox: { type: 'string', maxLength: 120 } },
-            dependencies: pointDependencies,
+            dependencies: pointQuery.dependencies,
           },
         },
       },
@@ -166,7 +131,12 @@ export const discoveryRoutes =
         let place: Place;
         if (q.bbox !== undefined) {
           const box = parseBox(q.bbox);
-          if (!box) throw unprocessable('invalid_bbox', 'bbox must be west,south,east,north in degrees.');
+          if (!box) {
+            throw unprocessable(
+              'invalid_bbox',
+              pick(view.lang, 'حدود المنطقة غير صالحة.', 'bbox must be west,south,east,north in degrees.'),
+            );
+          }
           const maxSpan = Number(configValue(ctx, 'map.max_box_m', 20000)) || 20000;
           if (boxSpanMetres(box) > maxSpan) {
             throw unprocessable(
@@ -177,10 +147,10 @@ export const discoveryRoutes =
           }
           place = { box };
         } else {
-          place = { centre: view.at, radiusM: q.radius_m ?? defaultRadius(ctx) };
+          place = { centre: view.at, radiusM: radiusOf(ctx, view, q.radius_m) };
         }
         const cap = Math.max(1, Number(configValue(ctx, 'map.max_pins', MAP_PIN_CAP)) || MAP_PIN_CAP);
-        const categories = categoryScope({ categories: categoriesIn(ctx.db), merchants: new Map() }, q.category);
+        const categories = categoriesOf(ctx.db, q.category);
         // The answer comes written out already, most of it from pieces kept with the catalogue.
         const answer = mapPinsAnswer(ctx.db, place, view, categories, cap, envelope(null).meta);
         // Fastify sends bytes as they are once it knows them for bytes; where it does not (a
@@ -200,8 +170,8 @@ export const discoveryRoutes =
           querystring: {
             type: 'object',
             required: ['q'],
-            properties: { ...pointProperties, q: { type: 'string', minLength: 1, maxLength: 100 } },
-            dependencies: pointDependencies,
+            properties: { ...pointQuery.properties, q: { type: 'string', minLength: 1, maxLength: 100 } },
+            dependencies: pointQuery.dependencies,
           },
         },
       },
@@ -209,45 +179,7 @@ export const discoveryRoutes =
         const view = viewOf(ctx, req, req.query);
         const key = searchKey(req.query.q);
         if (key === '') throw unprocessable('query_too_short', pick(view.lang, 'اكتب ما تبحث عنه.', 'Type something to search for.'));
-        const pattern = containsPattern(key);
-
-        const matched = merchantsMatching(ctx.db, pattern);
-        const merchantIds = matched.map((m) => m.id);
-        const running = runningCounts(ctx.db, merchantIds, view.now);
-        const nearestBranch = new Map<number, number>();
-        for (const b of branchPositionsOf(ctx.db, merchantIds)) {
-          const metres = metresBetween(view.at, b);
-          if (metres < (nearestBranch.get(b.merchant_id) ?? Infinity)) nearestBranch.set(b.merchant_id, metres);
-        }
-        const shopLookups = lookupsFor(ctx.db, []);
-        const shops = matched
-          .map((m) => {
-            const nearest = nearestBranch.get(m.id);
-            const metres = nearest === undefined ? null : Math.round(nearest);
-            return { m, metres, order: metres ?? Infinity };
-          })
-          .sort((a, b) => a.order - b.order)
-          .slice(0, 20)
-          .map(({ m, metres }) => ({
-            ...merchantSummary(shopLookups, m, view.lang),
-            distance_m: metres,
-            walking_min: metres === null ? null : walkingMinutes(metres),
-            live_offers_count: running.get(m.id) ?? 0,
-          }));
-
-        // Each matching offer at its nearest branch, the nearest 30 of them.
-        const nearestPerOffer = new Map<number, ReturnType<typeof liveOfferSpots>[number]>();
-        for (const p of liveOfferSpots(ctx.db, pattern, view)) {
-          const seen = nearestPerOffer.get(p.offerId);
-          if (!seen || p.spot.metres < seen.spot.metres || (p.spot.metres === seen.spot.metres && p.spot.id < seen.spot.id))
-            nearestPerOffer.set(p.offerId, p);
-        }
-        const chosen = [...nearestPerOffer.values()]
-          .sort((a, b) => a.spot.metres - b.spot.metres || a.offerId - b.offerId)
-          .slice(0, 30);
-        const offerCards = cardsOf(ctx.db, liveEntriesOf(ctx.db, chosen, view), view);
-
-        return envelope({ shops, offers: offerCards });
+        return envelope(searchAnswer(ctx.db, key, view));
       },
     );
   };

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../../context.ts';
+import { couponEventRoutes } from './coupon-events.ts';
 import { couponRoutes } from './coupons.ts';
 import { detailRoutes } from './details.ts';
 import { discoveryRoutes } from './discovery.ts';
@@ -12,5 +13,6 @@ export const catalogRoutes =
     await app.register(discoveryRoutes(ctx));
     await app.register(detailRoutes(ctx));
     await app.register(couponRoutes(ctx));
+    await app.register(couponEventRoutes(ctx));
     await app.register(favouriteRoutes(ctx));
   };

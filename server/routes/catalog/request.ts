@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { langOf } from '../../lib/lang.ts';
+import { unprocessable } from '../../lib/errors.ts';
+import { langOf, pick } from '../../lib/lang.ts';
+import { limitQuery, pointQuery } from '../../lib/schemas.ts';
 import { configValue } from '../../domain/config.ts';
 import { DEFAULT_TIME_ZONE } from '../../domain/catalog/clock.ts';
 import type { LatLng } from '../../domain/catalog/geo.ts';
@@ -12,12 +14,8 @@ export interface PointQuery {
   lng?: number;
 }
 
-/** Query keys shared by every discovery operation; a point needs both coordinates. */
-export const pointProperties = {
-  lat: { type: 'number', minimum: -90, maximum: 90 },
-  lng: { type: 'number', minimum: -180, maximum: 180 },
-} as const;
-export const pointDependencies = { lat: ['lng'], lng: ['lat'] } as const;
+/** The query of an operation that reads only the customer's point. */
+export const pointOnlyQuery = { type: 'object', ...pointQuery } as const;
 
 /**
  * Ids in paths come from links and notices; one that cannot be an id is simply not
@@ -32,10 +30,7 @@ export const idParams = {
 /** The number an id text stands for, or null when it is not one. */
 export const pathId = (text: string): number | null => (/^[0-9]{1,15}$/.test(text) ? Number(text) : null);
 
-export const cursorProperties = {
-  cursor: { type: 'string', maxLength: 500 },
-  limit: { type: 'integer', minimum: 1, maximum: 50, default: 20 },
-} as const;
+export const cursorProperties = { cursor: { type: 'string', maxLength: 500 }, limit: limitQuery } as const;
 
 export const timeZoneOf = (ctx: AppContext) => {
   const tz = configValue<unknown>(ctx, 'city.time_zone', DEFAULT_TIME_ZONE);
@@ -62,4 +57,25 @@ export function viewOf(ctx: AppContext, req: FastifyRequest, q: PointQuery = {})
   };
 }
 
-export const defaultRadius = (ctx: AppContext) => Number(configValue(ctx, 'ring.default_m', 500)) || 500;
+const configuredMetres = (ctx: AppContext, path: string, fallback: number) => {
+  const metres = configValue<unknown>(ctx, path, fallback);
+  return typeof metres === 'number' && metres > 0 ? metres : fallback;
+};
+
+/** The asked radius, else the configured default; a ring wider than the configured maximum is refused. */
+export function radiusOf(ctx: AppContext, view: View, asked: number | undefined): number {
+  if (asked === undefined) return configuredMetres(ctx, 'ring.default_m', 500);
+  const max = configuredMetres(ctx, 'ring.max_m', 5000);
+  if (asked > max) {
+    throw unprocessable(
+      'area_too_large',
+      pick(
+        view.lang,
+        'نطاق البحث أوسع من المسموح. صغّر الدائرة وحاول مجدداً.',
+        'This ring is wider than allowed. Make it smaller and try again.',
+      ),
+      { max_radius_m: max },
+    );
+  }
+  return asked;
+}

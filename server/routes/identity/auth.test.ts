@@ -55,6 +55,15 @@ describe('one-time codes', () => {
     expect((await send()).status).toBe(200);
   });
 
+  it('lets a new code be asked for at once after the development control ends the cooldowns', async () => {
+    server = await startServer();
+    await send();
+    expect((await send()).status).toBe(429);
+    expect((await server.call('POST', '/dev/otp/cooldowns/end')).body.data).toEqual({ ended: 1 });
+    expect((await send()).status).toBe(200);
+    expect((await verify('123456')).status).toBe(200);
+  });
+
   it('counts wrong codes down, then locks the code even for the right one', async () => {
     server = await startServer();
     await send();
@@ -70,6 +79,82 @@ describe('one-time codes', () => {
     expect(fifth.status).toBe(429);
     expect(fifth.body.error).toMatchObject({ code: 'otp_locked', details: { attempts_left: 0 } });
     expect((await verify('123456')).body.error.code).toBe('otp_locked');
+  });
+
+  it('keeps counting wrong codes across new codes: ten in an hour lock the phone, right code or not', async () => {
+    server = await startServer();
+    const clock = controlClock(server);
+    const wrongCodes = async (n: number) => {
+      const lefts = [];
+      for (let i = 0; i < n; i++) lefts.push((await verify('000000')).body.error.details.attempts_left);
+      return lefts;
+    };
+    await send();
+    expect(await wrongCodes(5)).toEqual([4, 3, 2, 1, 0]);
+    clock.advance(60_000);
+    await send();
+    expect(await wrongCodes(2)).toEqual([4, 3]);
+    clock.advance(60_000);
+    await send();
+    // The new code could take five, but the phone has only three wrong codes left this hour.
+    expect(await wrongCodes(2)).toEqual([2, 1]);
+    const tenth = await server.call('POST', '/auth/otp/verify', {
+      body: { phone: PHONE, code: '000000' },
+      headers: { 'accept-language': 'en' },
+    });
+    expect(tenth.status).toBe(429);
+    expect(tenth.body.error).toMatchObject({ code: 'otp_locked', details: { attempts_left: 0, retry_after_seconds: 3600 - 120 } });
+    expect(tenth.body.error.message).toBe('Too many wrong codes for this number. Try again in 58 minutes.');
+    expect((await verify('123456')).body.error.code).toBe('otp_locked');
+
+    // A new code does not lift the lock; an hour after the first wrong code, it is lifted.
+    clock.advance(60_000);
+    const resend = await send();
+    expect(resend.status).toBe(429);
+    expect(resend.body.error).toMatchObject({ code: 'otp_locked', details: { retry_after_seconds: 3600 - 180 } });
+    expect((await send('+963944999999')).status).toBe(200);
+    clock.advance((3600 - 180) * 1000);
+    expect((await send()).status).toBe(200);
+    expect((await verify('123456')).status).toBe(200);
+  });
+
+  it('limits the codes sent to one phone in an hour', async () => {
+    server = await startServer();
+    const clock = controlClock(server);
+    for (let i = 0; i < 5; i++) {
+      expect((await send()).status).toBe(200);
+      clock.advance(60_000);
+    }
+    const sixth = await send();
+    expect(sixth.status).toBe(429);
+    expect(sixth.body.error).toMatchObject({ code: 'otp_rate_limited', details: { retry_after_seconds: 3600 - 300 } });
+    clock.advance((3600 - 300) * 1000);
+    expect((await send()).status).toBe(200);
+  });
+
+  it('limits the codes one client address asks for in an hour, as configured', async () => {
+    server = await startServer({ otpSendsPerAddress: 3 });
+    const clock = controlClock(server);
+    const from = (phone: string, remoteAddress: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/otp/send',
+        payload: { phone },
+        remoteAddress,
+        headers: { 'accept-language': 'en' },
+      });
+    for (const n of [1, 2, 3]) expect((await from(`+96394410000${n}`, '203.0.113.7')).statusCode).toBe(200);
+    clock.advance(10 * 60_000);
+    const fourth = await from('+963944100004', '203.0.113.7');
+    expect(fourth.statusCode).toBe(429);
+    expect(fourth.json().error).toMatchObject({
+      code: 'otp_rate_limited',
+      message: 'Too many codes were asked for. Try again in 50 minutes.',
+      details: { retry_after_seconds: 3000 },
+    });
+    expect((await from('+963944100004', '198.51.100.2')).statusCode).toBe(200);
+    clock.advance(3000 * 1000);
+    expect((await from('+963944100005', '203.0.113.7')).statusCode).toBe(200);
   });
 
   it('lets a code expire after five minutes and be used only once', async () => {

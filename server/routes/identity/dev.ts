@@ -5,8 +5,10 @@ import { notFound } from '../../lib/errors.ts';
 import { langOf, type Localized } from '../../lib/lang.ts';
 import { createNotice, noticeById, noticeJson } from '../../domain/identity/notices.ts';
 import { customerByPhone } from '../../domain/identity/customers.ts';
+import { endCooldowns } from '../../domain/identity/otp.ts';
 import { expireAccessTokens } from '../../domain/identity/sessions.ts';
-import { idSchema, phoneSchema } from './schemas.ts';
+import { reportsOf } from '../../domain/identity/feedback.ts';
+import { devIdSchema, phoneSchema } from './schemas.ts';
 import { say, texts } from '../../domain/identity/texts.ts';
 
 const textSchema = {
@@ -37,6 +39,23 @@ export const identityDevRoutes =
       return envelope({ expired: expireAccessTokens(ctx) });
     });
 
+    // A new code may be asked for at once, for any number: one customer can sign in on
+    // several phones in a row.
+    app.post('/otp/cooldowns/end', async () => {
+      return envelope({ ended: endCooldowns(ctx) });
+    });
+
+    // What a customer reported, so a journey can check what the app sent.
+    app.get<{ Querystring: { phone: string } }>(
+      '/reports',
+      { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: phoneSchema } } } },
+      async (req) => {
+        const customer = customerByPhone(ctx, req.query.phone);
+        if (!customer) throw notFound(say(req, texts.customerNotFound));
+        return envelope(reportsOf(ctx, customer.id));
+      },
+    );
+
     app.post<{ Body: NoticeBody }>(
       '/notices',
       {
@@ -53,9 +72,9 @@ export const identityDevRoutes =
                 type: 'object',
                 properties: {
                   type: { type: 'string', maxLength: 40 },
-                  coupon_id: idSchema,
-                  offer_id: idSchema,
-                  merchant_id: idSchema,
+                  coupon_id: devIdSchema,
+                  offer_id: devIdSchema,
+                  merchant_id: devIdSchema,
                 },
               },
             },

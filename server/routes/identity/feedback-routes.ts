@@ -5,7 +5,8 @@ import { envelope } from '../../lib/envelope.ts';
 import { unprocessable } from '../../lib/errors.ts';
 import { type AppEvent, insertEvents, insertReport, reportKinds } from '../../domain/identity/feedback.ts';
 import { headerText } from './request-info.ts';
-import { idSchema } from './schemas.ts';
+import { refSchema } from './schemas.ts';
+import { bounded } from '../../lib/schemas.ts';
 import { say, texts } from '../../domain/identity/texts.ts';
 
 /** The most events one request may carry. */
@@ -13,11 +14,15 @@ export const EVENT_BATCH_MAX = 50;
 
 interface ReportBody {
   kind: string;
-  merchant_id?: string | number;
-  offer_id?: string | number;
-  coupon_id?: string | number;
+  merchant_id?: string;
+  offer_id?: string;
+  coupon_id?: string;
   text?: string;
 }
+
+/** An event's props are a few flat facts; deeper or larger ones are refused. */
+export const PROPS_DEPTH_MAX = 4;
+export const PROPS_BYTES_MAX = 2048;
 
 const eventSchema = {
   type: 'object',
@@ -25,13 +30,11 @@ const eventSchema = {
   properties: {
     // Dotted names of an area and an action, such as "coupon.claim_tap".
     name: { type: 'string', maxLength: 64, pattern: '^[a-z][a-z0-9_]*(\\.[a-z0-9_]+)+$' },
-    props: { type: 'object', maxProperties: 30 },
+    props: { type: 'object', maxProperties: 30, ...bounded(PROPS_DEPTH_MAX, PROPS_BYTES_MAX) },
     occurred_at: { type: 'string', format: 'date-time', maxLength: 40 },
     session_id: { type: 'string', format: 'uuid' },
   },
 } as const;
-
-const idText = (v: string | number | undefined) => (v === undefined ? null : String(v));
 
 export const feedbackRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
@@ -45,9 +48,9 @@ export const feedbackRoutes =
             required: ['kind'],
             properties: {
               kind: { type: 'string', maxLength: 40 },
-              merchant_id: idSchema,
-              offer_id: idSchema,
-              coupon_id: idSchema,
+              merchant_id: refSchema,
+              offer_id: refSchema,
+              coupon_id: refSchema,
               text: { type: 'string', maxLength: 2000 },
             },
           },
@@ -61,9 +64,9 @@ export const feedbackRoutes =
         }
         const { id, createdAt } = insertReport(ctx, auth.customerId, {
           kind,
-          merchantId: idText(req.body.merchant_id),
-          offerId: idText(req.body.offer_id),
-          couponId: idText(req.body.coupon_id),
+          merchantId: req.body.merchant_id ?? null,
+          offerId: req.body.offer_id ?? null,
+          couponId: req.body.coupon_id ?? null,
           text: text.trim(),
         });
         return reply.status(201).send(envelope({ id, kind, created_at: createdAt }));

@@ -16,7 +16,7 @@ describe('reports', () => {
     const text = "'; DELETE FROM reports; --";
     const res = await server.call('POST', '/reports', {
       token: s.access,
-      body: { kind: 'coupon_refused', merchant_id: 'm7', coupon_id: 12, text: `  ${text} ` },
+      body: { kind: 'coupon_refused', merchant_id: 'm7', coupon_id: '12', text: `  ${text} ` },
     });
     expect(res.status).toBe(201);
     const row = server.ctx.db.prepare('SELECT kind, merchant_id, offer_id, coupon_id, text FROM reports').get();
@@ -34,6 +34,19 @@ describe('reports', () => {
     expect(res.status).toBe(422);
     expect(res.body.error.code).toBe(code);
     expect(res.body.error.message).not.toBe('');
+  });
+
+  it("lists a customer's reports to the dev controls, oldest first", async () => {
+    server = await startServer();
+    const s = await signIn(server, A);
+    await server.call('POST', '/reports', { token: s.access, body: { kind: 'other', text: 'first' } });
+    await server.call('POST', '/reports', { token: s.access, body: { kind: 'closed', merchant_id: '7', text: '' } });
+    const res = await server.call('GET', '/dev/reports', { query: { phone: A } });
+    expect(res.body.data).toMatchObject([
+      { kind: 'other', merchant_id: null, offer_id: null, coupon_id: null, text: 'first' },
+      { kind: 'closed', merchant_id: '7', text: '' },
+    ]);
+    expect((await server.call('GET', '/dev/reports', { query: { phone: '+963944100002' } })).status).toBe(404);
   });
 
   it('needs a signed-in customer', async () => {

@@ -7,32 +7,29 @@ import { badRequest, notFound } from '../../lib/errors.ts';
 import { langOf } from '../../lib/lang.ts';
 import { markAllNotices, markNotice, noticeJson, noticePage, unreadCount } from '../../domain/identity/notices.ts';
 import { numericIdParams } from './schemas.ts';
+import { limitQuery } from '../../lib/schemas.ts';
 import { say, texts } from '../../domain/identity/texts.ts';
-
-const PAGE_SIZE = 20;
+import { clientErrorTexts } from '../../lib/client-errors.ts';
 
 export const inboxRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
-    app.get<{ Querystring: { cursor?: string; limit?: number } }>(
+    app.get<{ Querystring: { cursor?: string; limit: number } }>(
       '/notifications',
       {
         schema: {
           querystring: {
             type: 'object',
-            properties: {
-              cursor: { type: 'string', maxLength: 200 },
-              limit: { type: 'integer', minimum: 1, maximum: 50 },
-            },
+            properties: { cursor: { type: 'string', maxLength: 200 }, limit: limitQuery },
           },
         },
       },
       async (req) => {
         const auth = requireCustomer(ctx, req);
-        const limit = req.query.limit ?? PAGE_SIZE;
+        const { limit } = req.query;
         const after = decodeCursor<{ at: string; id: number }>(req.query.cursor, ['at', 'id']);
         if (after && (typeof after.at !== 'string' || !Number.isInteger(after.id))) {
-          throw badRequest('invalid_cursor', 'The cursor is not valid.');
+          throw badRequest('invalid_cursor', clientErrorTexts.invalidCursor);
         }
         const rows = noticePage(ctx, auth.customerId, after, limit + 1);
         const page = rows.slice(0, limit);

@@ -12,6 +12,7 @@ import {
   settingsJson,
 } from '../../domain/identity/customer-settings.ts';
 import { say, texts } from '../../domain/identity/texts.ts';
+import { pointBody } from '../../lib/schemas.ts';
 
 interface SettingsBody {
   notification_prefs?: Record<string, boolean>;
@@ -65,10 +66,7 @@ export const settingsRoutes =
           body: {
             type: 'object',
             required: ['lat', 'lng'],
-            properties: {
-              lat: { type: 'number', minimum: -90, maximum: 90 },
-              lng: { type: 'number', minimum: -180, maximum: 180 },
-            },
+            properties: pointBody,
           },
         },
       },

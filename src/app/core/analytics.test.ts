@@ -2,19 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../client-core/api-client.ts';
 import type { JsonObject } from '../../client-core/records/index.ts';
 import { testContainer } from '../../test/app-container.tsx';
-import { Analytics, analyticsProvider } from './analytics.ts';
+import { fakePreferences } from '../../platform/preferences.ts';
+import { Analytics, analyticsProvider, preferencesEventStore, type SendOptions } from './analytics.ts';
+import { PrefKeys } from './pref-keys.ts';
 import { startAppServices } from './app-services.ts';
 
 /** A send that records every batch and fails while `offline` (or with `failWith`). */
 function fakeServer() {
   const server = {
     batches: [] as JsonObject[][],
+    options: [] as SendOptions[],
     offline: false,
     failWith: null as unknown,
-    send: async (events: readonly JsonObject[]) => {
+    send: async (events: readonly JsonObject[], options: SendOptions = {}) => {
       if (server.offline) throw new ApiException(0, 'network', 'offline');
       if (server.failWith) throw server.failWith;
       server.batches.push([...events]);
+      server.options.push(options);
     },
   };
   return server;
@@ -140,6 +144,60 @@ describe('Analytics', () => {
   });
 });
 
+describe('Analytics across runs', () => {
+  const stored = (prefs: Awaited<ReturnType<typeof fakePreferences>>) =>
+    names(JSON.parse(prefs.getString(PrefKeys.analyticsQueue) ?? '[]') as JsonObject[]);
+
+  it('keeps every event not yet accepted in the preferences, the batch on its way too, so the next run sends them', async () => {
+    const prefs = await fakePreferences();
+    let accept: () => void = () => {};
+    const first = new Analytics(() => new Promise<void>((resolve) => (accept = resolve)), {
+      store: preferencesEventStore(prefs),
+      sessionId: 'run-1',
+    });
+    first.track('a');
+    first.track('b');
+    expect(stored(prefs)).toEqual(['a', 'b']);
+    // The page closes while the batch is on its way: nothing has been accepted yet.
+    void first.flush();
+    first.track('c');
+    expect(stored(prefs)).toEqual(['a', 'b', 'c']);
+
+    const server = fakeServer();
+    const next = new Analytics(server.send, { store: preferencesEventStore(prefs), sessionId: 'run-2' });
+    expect(names(next.pending)).toEqual(['a', 'b', 'c']);
+    // They go as they were tracked, in their own run, within the usual 30 s.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(server.batches.flat().map((e) => [e.name, e.session_id])).toEqual([
+      ['a', 'run-1'],
+      ['b', 'run-1'],
+      ['c', 'run-1'],
+    ]);
+    expect(prefs.getString(PrefKeys.analyticsQueue)).toBeNull();
+    accept();
+  });
+
+  it('keeps at most 200 events in the preferences, the oldest', async () => {
+    const prefs = await fakePreferences();
+    const server = fakeServer();
+    server.offline = true;
+    const a = new Analytics(server.send, { store: preferencesEventStore(prefs) });
+    trackMany(a, 1, 230);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored(prefs)).toEqual(range(1, 200));
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"name":', []],
+    ['JSON that is not a list', '{"name":"a"}', []],
+    ['entries that are not events', '[3,{"name":"x"},{"name":"a","props":{},"occurred_at":"t","session_id":"s"}]', ['a']],
+  ])('starts from a store holding %s with the events it can read', async (_name, text, kept) => {
+    const prefs = await fakePreferences();
+    await prefs.setString(PrefKeys.analyticsQueue, text);
+    expect(names(new Analytics(async () => {}, { store: preferencesEventStore(prefs) }).pending)).toEqual(kept);
+  });
+});
+
 describe('analyticsProvider', () => {
   async function container() {
     const server = fakeServer();
@@ -158,7 +216,7 @@ describe('analyticsProvider', () => {
     expect(second.c.read(analyticsProvider).sessionId).not.toBe(a.sessionId);
   });
 
-  it('flushes when the app goes to the background, and stops listening when disposed', async () => {
+  it('flushes when the app goes to the background with a request that outlives the page, and stops listening when disposed', async () => {
     const { c, platform, server } = await container();
     startAppServices(c);
     const a = c.read(analyticsProvider);
@@ -166,6 +224,7 @@ describe('analyticsProvider', () => {
     platform.lifecycle.pause();
     await vi.advanceTimersByTimeAsync(0);
     expect(server.batches.map(names)).toEqual([['list.view']]);
+    expect(server.options).toEqual([{ keepalive: true }]);
 
     a.track('late');
     c.dispose();

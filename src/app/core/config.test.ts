@@ -30,7 +30,8 @@ describe('categoriesProvider', () => {
     ['network failure, nothing stored', network(), undefined, 'offline'],
     ['server failure, copy stored', new ApiException(500, 'server_error', 'down'), '[{"slug":"cafe"}]', 'down'],
     ['network failure, stored copy not JSON', network(), '[{', SyntaxError],
-    ['network failure, stored copy not a list of objects', network(), '[1]', TypeError],
+    ['network failure, stored copy not a list', network(), '{"slug":"cafe"}', TypeError],
+    ['network failure, a stored category that cannot be read is left out', network(), '[1,{"slug":"cafe"},{"slug":2}]', ['cafe']],
   ])('%s', async (_name, error, stored, expected) => {
     const { fetch } = await start(() => Promise.reject(error), stored);
     if (Array.isArray(expected)) expect((await fetch()).map((c) => c.json.slug)).toEqual(expected);

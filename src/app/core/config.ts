@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ApiException } from '../../client-core/api-client.ts';
-import { AppConfig, Category, isJsonObject, type Json, type JsonObject } from '../../client-core/records/index.ts';
+import { AppConfig, Category, decodedList, type Json } from '../../client-core/records/index.ts';
 import { customerApiProvider } from './api.ts';
 import { prefsProvider, type Container } from './container.ts';
 import type { Lang } from './locale.ts';
@@ -45,11 +45,7 @@ export const categoriesProvider = (c: Container, lang: Lang) =>
         const stored = prefs.getString(PrefKeys.categories);
         if (!(e instanceof ApiException) || e.status !== 0 || stored === null) throw e;
         // A damaged copy fails the holder like the network failure it stands in for.
-        const parsed: unknown = JSON.parse(stored);
-        if (!Array.isArray(parsed) || !parsed.every((item) => isJsonObject(item as Json))) {
-          throw new TypeError('The stored categories are not a list of objects');
-        }
-        return (parsed as JsonObject[]).map((item) => new Category(item));
+        return decodedList(JSON.parse(stored) as Json, (item) => new Category(item), 'stored categories');
       }
     },
   });

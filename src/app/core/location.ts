@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { getJson, setJson } from '../../client-core/prefs-json.ts';
-import { type AppConfig, AreaInfo, DEFAULT_CITY_CENTRE, LatLngLite } from '../../client-core/records/index.ts';
+import { type AppConfig, AreaInfo, decodedOrNull, DEFAULT_CITY_CENTRE, LatLngLite } from '../../client-core/records/index.ts';
 import type { GeoPoint, LocationService, LocPermission } from '../../platform/geolocation.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 import { derived, lastKnownConfig, useDerived } from './derived.ts';
@@ -94,6 +94,17 @@ export function roundTo(position: { readonly lat: number; readonly lng: number }
   return new LatLngLite(Number(position.lat.toFixed(decimals)), Number(position.lng.toFixed(decimals)));
 }
 
+/**
+ * Two decimals, about a kilometre: as precise as a place the customer looked at or stood in
+ * ever leaves the phone outside a search (analytics, the digest's area), so it tells the
+ * area and never the spot.
+ */
+export const AREA_DECIMALS = 2;
+
+/** `position` as an area: each coordinate rounded to `AREA_DECIMALS`. */
+export const coarseArea = (position: { readonly lat: number; readonly lng: number }): { lat: number; lng: number } =>
+  roundTo(position, AREA_DECIMALS).toJson();
+
 export const samePair = (a: CentrePair | null, b: CentrePair | null): boolean =>
   a === null || b === null ? a === b : a.lat === b.lat && a.lng === b.lng;
 
@@ -128,7 +139,8 @@ export const locationServiceProvider = holder<LocationService>('locationServiceP
 
 function storedArea(prefs: PreferencesStore): AreaInfo | null {
   const json = getJson(prefs, PrefKeys.area);
-  return json === null ? null : new AreaInfo(json);
+  // A copy that cannot be read counts as no area chosen.
+  return json === null ? null : decodedOrNull(new AreaInfo(json));
 }
 
 function storedPoint(prefs: PreferencesStore): LatLngLite | null {

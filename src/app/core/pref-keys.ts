@@ -13,6 +13,8 @@ export const PrefKeys = {
   pushUnforgotten: 'app.push_unforgotten',
   digestOn: 'app.digest_on',
   digestReportedAt: 'app.digest_reported_at',
+  /** Analytics events not yet accepted by the server, oldest first. */
+  analyticsQueue: 'app.analytics_queue',
   installId: 'install_id',
   cacheConfig: 'cache.config',
   cacheCoupons: 'cache.coupons',

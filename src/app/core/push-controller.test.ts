@@ -44,7 +44,7 @@ afterEach(() => {
 async function setUp(opts: { push?: FakePushBackend; at?: string; prefs?: Record<string, string> } = {}) {
   const push = opts.push ?? new FakePushBackend();
   const account = fakeAccountApi();
-  const { c, prefs } = await testContainer({
+  const { c, prefs, platform } = await testContainer({
     platform: fakePlatform({ push }),
     api: { logout: async () => {}, me: async () => new Me({ id: 'x' }) },
     overrides: [override(accountApiProvider, account.api)],
@@ -54,7 +54,7 @@ async function setUp(opts: { push?: FakePushBackend; at?: string; prefs?: Record
   await sessionReady(c);
   const controller = c.read(pushControllerProvider);
   const where = () => topEntry(nav.getState()).location;
-  return { c, prefs, push, account, nav, controller, where };
+  return { c, prefs, push, account, nav, controller, where, platform };
 }
 
 /** The keys of the signed-out customer's unread count, inbox and active coupons. */
@@ -245,6 +245,22 @@ describe('PushController: the device on the server', () => {
     push.refreshToken('fake-token-1');
     await settle();
     expect(account.calls).toEqual(['register fake-token-1 ar', 'register fake-token-1 en']);
+  });
+
+  it('registers when the app comes back with notifications allowed in the phone\'s settings meanwhile, once', async () => {
+    const push = new FakePushBackend();
+    push.permissionState = 'denied';
+    const { controller, account, c, platform } = await setUp({ push });
+    controller.start();
+    await signIn(c);
+    await settle();
+    expect(account.calls).toEqual([]);
+    push.permissionState = 'granted';
+    platform.lifecycle.resume();
+    await vi.waitFor(() => expect(account.calls).toEqual(['register fake-token-1 ar']));
+    platform.lifecycle.resume();
+    await settle();
+    expect(account.calls).toEqual(['register fake-token-1 ar']);
   });
 
   it('registers again after an expiry and a new sign-in', async () => {

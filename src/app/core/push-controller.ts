@@ -9,7 +9,7 @@ import { currentLang, localeProvider } from './locale.ts';
 import { PrefKeys } from './pref-keys.ts';
 import { pushRationaleProvider } from './push-rationale.ts';
 import { routeForPush } from './push-route.ts';
-import { currentMe, isSignedIn, sessionProvider, signOutTasks } from './session.ts';
+import { customerIdOf, isSignedIn, sessionProvider, signOutTasks } from './session.ts';
 
 /** How long a sign-out waits for the server to forget this phone's push token. */
 export const FORGET_LIMIT_MS = 5000;
@@ -34,7 +34,7 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
 const holdsRoutes = (path: string): boolean =>
   path === '/splash' || path.startsWith('/onboarding') || path.startsWith('/welcome');
 
-const customerId = (c: Container): string | null => currentMe(c.read(sessionProvider).getState())?.id ?? null;
+const customerId = (c: Container): string | null => customerIdOf(c.read(sessionProvider).getState());
 
 /**
  * Push notifications for the app: opens what a tapped notification names, shows messages
@@ -73,12 +73,12 @@ export class PushController {
       backend.onClick((data) => this.open(data)),
       backend.onForeground((message) => void this.onForeground(message)),
       backend.onTokenRefresh((token) => void this.register(token)),
-      session.subscribe((now, before) =>
-        this.customerChanged(currentMe(now)?.id ?? null, currentMe(before)?.id ?? null),
-      ),
+      session.subscribe((now, before) => this.customerChanged(customerIdOf(now), customerIdOf(before))),
       locale.subscribe((now, before) => {
         if (now.lang !== before.lang) void this.register();
       }),
+      // The customer may have allowed notifications in the phone's settings meanwhile.
+      this.c.platform.lifecycle.onResume(() => void this.register()),
     );
     const texts = pushTextsFor(currentLang(this.c));
     void (async () => {

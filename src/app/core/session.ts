@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiException } from '../../client-core/api-client.ts';
 import { getJson, setJson } from '../../client-core/prefs-json.ts';
-import { Me } from '../../client-core/records/index.ts';
+import { decodedOrNull, MalformedAnswer, Me } from '../../client-core/records/index.ts';
 import type { SessionStore } from '../../client-core/session-store.ts';
 import type { PreferencesStore } from '../../platform/preferences.ts';
 import { customerApiProvider, sessionExpiredListeners, sessionStoreProvider } from './api.ts';
@@ -67,6 +67,12 @@ async function rememberCustomer(prefs: PreferencesStore, me: Me): Promise<void> 
   await setJson(prefs, PrefKeys.me, me.json);
 }
 
+/** The profile the last run kept; the stand-by profile when there is none or it cannot be read. */
+function storedMe(prefs: PreferencesStore): Me {
+  const json = getJson(prefs, PrefKeys.me);
+  return (json === null ? null : decodedOrNull(new Me(json))) ?? new Me({ id: '' });
+}
+
 async function holdsRefreshToken(store: SessionStore): Promise<boolean> {
   try {
     return await store.signedIn;
@@ -85,16 +91,16 @@ async function computeSession(c: Container): Promise<Me | null> {
   try {
     me = await c.read(customerApiProvider).me();
   } catch (e) {
-    if (!(e instanceof ApiException)) throw e;
+    if (!(e instanceof ApiException) && !(e instanceof MalformedAnswer)) throw e;
     // A 401 means signed out only when the refresh was really refused, and then the client
     // has already dropped the tokens. A refresh that failed on the way (no network, a 5xx)
     // leaves them, and the customer stays signed in with the profile they had.
-    if (e.status === 401 && !(await holdsRefreshToken(store))) {
+    if (e instanceof ApiException && e.status === 401 && !(await holdsRefreshToken(store))) {
       await store.clear();
       await forgetCustomer(prefs);
       return null;
     }
-    return new Me(getJson(prefs, PrefKeys.me) ?? { id: '' });
+    return storedMe(prefs);
   }
   await rememberCustomer(prefs, me);
   return me;
@@ -232,6 +238,9 @@ export const isSignedIn = (state: SessionState): boolean => state.value.status =
 
 /** The signed-in customer, or null. */
 export const currentMe = (state: SessionState): Me | null => (state.value.status === 'data' ? state.value.me : null);
+
+/** The id of the signed-in customer, or null. */
+export const customerIdOf = (state: SessionState): string | null => currentMe(state)?.id ?? null;
 
 export function useSignedIn(): boolean {
   return useHolderState(sessionProvider, isSignedIn);

@@ -47,10 +47,6 @@ export const shopProvider = (c: Container, ref: string, lang: Lang, signedIn: bo
       const at = detailPosition(c);
       const shop = await c.read(customerApiProvider).shop(ref, at.lat, at.lng);
       signal.throwIfAborted();
-      // The keys a shop cannot do without are read here, so that a malformed answer is the
-      // holder's failure rather than a screen that cannot be drawn.
-      void shop.id;
-      for (const item of [...shop.branches, ...shop.offers]) void item.id;
       return shop;
     },
     gcTime: UNWATCHED_GC_MS,

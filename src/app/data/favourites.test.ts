@@ -1,7 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../client-core/api-client.ts';
-import { Me, ShopDetail, type JsonObject } from '../../client-core/records/index.ts';
+import { Me, SavedShop, ShopDetail, type JsonObject } from '../../client-core/records/index.ts';
 import { deferred } from '../../test/deferred.ts';
 import { testContainer } from '../../test/app-container.tsx';
 import { customerApiProvider } from '../core/api.ts';
@@ -16,10 +16,7 @@ const SHOP: JsonObject = { id: '7', slug: 'bean-bar', name: 'Bean Bar', is_favou
 async function setUp(setFavourite: (id: string, on: boolean) => Promise<boolean>, signedIn = true) {
   const api = {
     setFavourite: vi.fn(setFavourite),
-    favourites: vi.fn(async (): Promise<JsonObject[]> => [
-      { id: '7', name: 'Bean Bar' },
-      { id: '8', name: 'Tea Hut' },
-    ]),
+    favourites: vi.fn(async () => [new SavedShop({ id: '7', name: 'Bean Bar' }), new SavedShop({ id: '8', name: 'Tea Hut' })]),
   };
   const { c } = await testContainer({ api });
   if (signedIn)

@@ -12,7 +12,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { int, MerchantSummary } from '../../client-core/records/index.ts';
+import type { SavedShop } from '../../client-core/records/index.ts';
 import { customerApiProvider } from '../core/api.ts';
 import { holder, type Container } from '../core/container.ts';
 import { APP_LIFE_GC_MS, dropOtherInputs } from '../core/query.ts';
@@ -22,7 +22,7 @@ import { setShopSaved } from './details.ts';
 
 const FAVOURITES = 'favourites';
 
-export type SavedShops = readonly MerchantSummary[];
+export type SavedShops = readonly SavedShop[];
 
 const NONE: SavedShops = Object.freeze([]);
 
@@ -34,16 +34,13 @@ export const favouritesProvider = (c: Container, input: CustomerListInput) =>
       if (input.customer === null) return NONE;
       const list = await c.read(customerApiProvider).favourites();
       signal.throwIfAborted();
-      return Object.freeze(list.map((json) => new MerchantSummary(json)));
+      return Object.freeze(list);
     },
     gcTime: APP_LIFE_GC_MS,
   });
 
 export const invalidateFavourites = (c: Container): Promise<void> =>
   c.queryClient.invalidateQueries({ queryKey: [FAVOURITES] });
-
-/** How many offers a saved shop has live now; missing counts as none. */
-export const liveOffersCount = (shop: MerchantSummary): number => int(shop.json, 'live_offers_count', 0);
 
 // ---- Saving -------------------------------------------------------------------------
 

@@ -76,10 +76,10 @@ describe('loadMapPins', () => {
     await expect(loadMapPins(c, input())).rejects.toMatchObject({ code });
   });
 
-  it('without any answer reads the copy of the last answer, muted and not truncated', async () => {
+  it('without any answer reads the copy of the last answer, muted, not truncated, without pins it cannot read', async () => {
     const { c } = await withApi(async () => {
       throw new ApiException(0, 'network', 'Offline');
-    }, '{"pins":[{"branch_id":"x"},{"branch_id":"y"}],"truncated":true}');
+    }, '{"pins":[{"branch_id":"x","best_offer":{"id":"1"}},{"branch_id":"y","best_offer":{"id":"2"}},{"best_offer":{"id":"3"}}],"truncated":true}');
     const state = await loadMapPins(c, input());
     expect(state).toMatchObject({ truncated: false, fromCache: true });
     expect(state.pins.map((p) => p.branchId)).toEqual(['x', 'y']);

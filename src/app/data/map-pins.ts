@@ -9,9 +9,9 @@
 import { keepPreviousData, queryOptions, useQuery, type Query } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ApiException } from '../../client-core/api-client.ts';
-import { objectsAt } from '../../client-core/customer-api.ts';
+import { mapPinsOf } from '../../client-core/customer-api.ts';
 import { CACHE_LAST_MAP } from '../../client-core/json-cache.ts';
-import { isJsonObject, MapPin, type Json } from '../../client-core/records/index.ts';
+import { isJsonObject, type Json, type JsonObject, type MapPin } from '../../client-core/records/index.ts';
 import { metresBetween } from '../../../common/geo.ts';
 import { customerApiProvider } from '../core/api.ts';
 import { configProvider } from '../core/config.ts';
@@ -133,8 +133,7 @@ async function offlineCopy(c: Container): Promise<MapPinsState | null> {
   try {
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json as Json)) return null;
-    const pins = objectsAt(json as never, 'pins').map((p) => new MapPin(p));
-    return new MapPinsState(pins, false, true);
+    return new MapPinsState(mapPinsOf(json as JsonObject).pins, false, true);
   } catch {
     return null;
   }

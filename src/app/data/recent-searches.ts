@@ -4,10 +4,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { holder, prefsProvider } from '../core/container.ts';
 import { PrefKeys } from '../core/pref-keys.ts';
 import { useHolder, useHolderState } from '../core/react.tsx';
+import { isSearchable } from './search.ts';
 
 export const MAX_RECENT_SEARCHES = 10;
-/** Shorter searches are not remembered. */
-export const MIN_RECENT_SEARCH_CHARS = 2;
 
 /**
  * The list after searching for `text`: the trimmed text first, then the older entries
@@ -16,7 +15,8 @@ export const MIN_RECENT_SEARCH_CHARS = 2;
  */
 export function withRecentSearch(list: readonly string[], text: string): readonly string[] {
   const entry = text.trim();
-  if (Array.from(entry).length < MIN_RECENT_SEARCH_CHARS) return list;
+  // Shorter searches are not remembered.
+  if (!isSearchable(entry)) return list;
   const lower = entry.toLowerCase();
   return [entry, ...list.filter((old) => old.toLowerCase() !== lower)].slice(0, MAX_RECENT_SEARCHES);
 }

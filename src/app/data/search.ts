@@ -25,9 +25,18 @@ export const searchProvider = (c: Container, query: string, lang: Lang) =>
     gcTime: UNWATCHED_GC_MS,
   });
 
-/** The search for `query`; with `watch` false nothing is fetched. */
-export function useSearch(query: string, watch = true) {
+/** The fewest characters, after trimming, that a search is sent for (and remembered). */
+export const MIN_QUERY_CHARS = 2;
+
+/** The most characters the server takes in a search. */
+export const MAX_QUERY_CHARS = 100;
+
+/** Whether `text`, trimmed, is long enough to search for; characters, not UTF-16 units, are counted. */
+export const isSearchable = (text: string): boolean => Array.from(text.trim()).length >= MIN_QUERY_CHARS;
+
+/** The search for `query`; nothing is fetched for a query too short to search for. */
+export function useSearch(query: string) {
   const c = useContainer();
-  return useQuery({ ...searchProvider(c, query, useLang()), enabled: watch });
+  return useQuery({ ...searchProvider(c, query, useLang()), enabled: isSearchable(query) });
 }
 

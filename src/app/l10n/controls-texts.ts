@@ -9,6 +9,11 @@ export interface ControlsTexts {
   readonly errorPaneTitle: string;
   /** The error pane's retry button. */
   readonly errorPaneRetry: string;
+  /** Title of what stands in for a screen that could not be drawn. */
+  readonly crashTitle: string;
+  readonly crashBody: string;
+  /** Its way out, to the map tab. */
+  readonly crashHome: string;
   /** The strip above every screen while the device is offline. */
   readonly offlineBanner: string;
   /** The confirmation sheet's cancel button when the caller names none. */
@@ -20,6 +25,9 @@ export const controlsTextsEn: ControlsTexts = {
   errorPaneOfflineTitle: 'No connection.',
   errorPaneTitle: "Couldn't load",
   errorPaneRetry: 'Try again',
+  crashTitle: 'Something went wrong',
+  crashBody: "This screen couldn't be shown.",
+  crashHome: 'Go to the map',
   offlineBanner: 'No connection — showing what was saved',
   confirmCancel: 'Cancel',
 };
@@ -29,6 +37,9 @@ export const controlsTextsAr: ControlsTexts = {
   errorPaneOfflineTitle: 'لا يوجد اتصال بالإنترنت.',
   errorPaneTitle: 'تعذّر التحميل',
   errorPaneRetry: 'حاول مجدداً',
+  crashTitle: 'حدث خطأ ما',
+  crashBody: 'تعذّر عرض هذه الشاشة.',
+  crashHome: 'الذهاب إلى الخريطة',
   offlineBanner: 'لا يوجد اتصال — نعرض آخر ما حُفظ',
   confirmCancel: 'إلغاء',
 };

@@ -62,7 +62,6 @@ export const SAr: S = {
   newVersionReload: 'إعادة التحميل',
   back: 'رجوع',
   close: 'إغلاق',
-  placeholderNote: 'هذه الشاشة مؤقتة، وهي قيد البناء.',
   notFoundTitle: 'الصفحة غير موجودة',
   notFoundBody: (path) => `لا توجد صفحة على العنوان ${path}.`,
   notFoundHome: 'اذهب إلى الخريطة',

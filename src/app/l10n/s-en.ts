@@ -44,7 +44,6 @@ export const SEn: S = {
   newVersionReload: 'Reload',
   back: 'Back',
   close: 'Close',
-  placeholderNote: 'This screen is a placeholder; it is being built.',
   notFoundTitle: 'Page not found',
   notFoundBody: (path) => `There is no page at ${path}.`,
   notFoundHome: 'Go to the map',

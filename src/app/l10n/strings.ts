@@ -52,7 +52,6 @@ export interface S
   // Navigation.
   readonly back: string;
   readonly close: string;
-  readonly placeholderNote: string;
   readonly notFoundTitle: string;
   readonly notFoundBody: (path: string) => string;
   readonly notFoundHome: string;

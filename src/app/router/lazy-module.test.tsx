@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyModule, moduleRetryAddress } from './lazy-module.tsx';
 import { ScreenSlot } from './screen-slot.tsx';
@@ -149,5 +149,43 @@ describe('lazyModule in a ScreenSlot', () => {
     );
     expect(screen.getByTestId('outer').textContent).toBe('screen fault');
     expect(screen.queryByTestId('failed')).toBeNull();
+  });
+
+  it('given a stand-in for a fault, shows it, reports the fault once, and its retry draws the screen afresh', async () => {
+    let broken = true;
+    let mounts = 0;
+    function Flaky(): ReactNode {
+      const [mount] = useState(() => ++mounts);
+      if (broken) throw new TypeError('JSON key "id" is required, but it is missing');
+      return <p data-testid="screen">mount {mount}</p>;
+    }
+    const s = lazyModule(() => Promise.resolve({ Flaky }), 'Flaky');
+    await s.preload();
+    quietReact();
+    const onCrash = vi.fn();
+    render(
+      <ScreenSlot
+        screen={s}
+        props={{}}
+        fallback={null}
+        failed={() => <p data-testid="failed" />}
+        crashed={(retry) => (
+          <button type="button" data-testid="crashed" onClick={retry}>
+            crashed
+          </button>
+        )}
+        onCrash={onCrash}
+      />,
+    );
+    expect(screen.getByTestId('crashed')).toBeTruthy();
+    expect(screen.queryByTestId('failed')).toBeNull();
+    expect(onCrash).toHaveBeenCalledTimes(1);
+    expect(onCrash.mock.calls[0][0]).toBeInstanceOf(TypeError);
+
+    broken = false;
+    act(() => screen.getByTestId('crashed').click());
+    expect(screen.getByTestId('screen').textContent).toMatch(/^mount \d+$/);
+    expect(screen.getByTestId('screen').textContent).not.toBe('mount 1');
+    expect(onCrash).toHaveBeenCalledTimes(1);
   });
 });

@@ -122,6 +122,10 @@ describe('routes', () => {
   it.each([
     ['/s/ab c', '/shop/ab%20c', { ref: 'ab c' }],
     ['/s/a%2Fb', '/shop/a%2Fb', { ref: 'a/b' }],
+    // An id is put back into the path as one segment: it cannot lead to another route.
+    ['/o/%2e%2e%2fcoupons', '/offer/..%2Fcoupons', { id: '../coupons' }],
+    ['/o/a%2Fb%3Fc%23d', '/offer/a%2Fb%3Fc%23d', { id: 'a/b?c#d' }],
+    ['/o/ab c', '/offer/ab%20c', { id: 'ab c' }],
     ['/c/XY12', '/c/XY12', { code: 'XY12' }],
     ['/report?merchant=5&kind=closed', '/report?merchant=5&kind=closed', {}],
     ['/Map', '/Map', {}],
@@ -134,6 +138,10 @@ describe('routes', () => {
   it('an unknown or case-changed path is the not-found page', () => {
     expect(nav('/Map').top().route.name).toBe('notFound');
     expect(nav('/offer').top().route.name).toBe('notFound');
+  });
+
+  it.each(['/o/%2e%2e', '/offer/%2E', '/s/..', '/coupon/.'])('%s, whose id is a dot segment, is the not-found page', (path) => {
+    expect(nav(path).top().route.name).toBe('notFound');
   });
 
   it('the report passes only the queries given', () => {

@@ -1,7 +1,7 @@
 /**
  * Every path of the app. Tab routes live inside the shell; every other route is
  * shown above it on the root stack. Matching is case-sensitive, and a ":name"
- * segment matches exactly one non-empty segment.
+ * segment matches exactly one non-empty segment that is not a dot segment once decoded.
  */
 export const routeTable = [
   { name: 'splash', pattern: '/splash' },
@@ -26,7 +26,7 @@ export const routeTable = [
   { name: 'help', pattern: '/help' },
   { name: 'report', pattern: '/report' },
   { name: 'update', pattern: '/update' },
-  { name: 'shortOffer', pattern: '/o/:id', redirect: (p: Params) => `/offer/${p.id}` },
+  { name: 'shortOffer', pattern: '/o/:id', redirect: (p: Params) => `/offer/${encodeURIComponent(p.id)}` },
   { name: 'shortShop', pattern: '/s/:ref', redirect: (p: Params) => `/shop/${encodeURIComponent(p.ref)}` },
   { name: 'couponCode', pattern: '/c/:code' },
   // Development builds only: every control in its states, for review.
@@ -79,8 +79,10 @@ function matchPattern(pattern: string, path: string): Params | null {
   const params: Params = {};
   for (let i = 0; i < want.length; i++) {
     if (want[i].startsWith(':')) {
-      if (got[i] === '') return null;
-      params[want[i].slice(1)] = decode(got[i]);
+      const value = decode(got[i]);
+      // "." and ".." name no id; put back into an address, the browser would resolve them away.
+      if (value === '' || value === '.' || value === '..') return null;
+      params[want[i].slice(1)] = value;
     } else if (want[i] !== got[i]) {
       return null;
     }

@@ -1,4 +1,5 @@
-import { Component, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { CrashBoundary } from '../ui/crash-boundary.tsx';
 import { ModuleLoadError, type LazyModule } from './lazy-module.tsx';
 
 export interface ScreenSlotProps<P extends object> {
@@ -8,6 +9,13 @@ export interface ScreenSlotProps<P extends object> {
   fallback: ReactNode;
   /** Shown when the code could not be fetched (`error` is the fetch's own); `retry` fetches it again. */
   failed: (error: unknown, retry: () => void) => ReactNode;
+  /**
+   * Shown when the screen threw while drawing; `retry` mounts it again from scratch. Without
+   * it, such a fault goes on up to the boundary above.
+   */
+  crashed?: (retry: () => void) => ReactNode;
+  /** Called with each error the screen threw while drawing (not a failed fetch of its code). */
+  onCrash?: (error: unknown) => void;
   /** Called once the screen itself has been drawn (not its fallback). */
   onShown?: () => void;
 }
@@ -15,16 +23,32 @@ export interface ScreenSlotProps<P extends object> {
 /**
  * One screen of a layer or a tab. While its code is on the way the fallback stands in its
  * place, so the customer never sees an empty layer; a failed fetch (no connection) shows
- * the failure with a retry instead of taking the whole app down.
+ * the failure with a retry instead of taking the whole app down, and so, given `crashed`,
+ * does a screen that throws while drawing.
  *
  * The wait for the code is the slot's own rather than a suspense: React holds back the
  * content that replaces a suspense fallback for a while after the fallback appeared, so a
  * screen whose code came quickly would still show late.
  */
-export function ScreenSlot<P extends object>({ screen, props, fallback, failed, onShown }: ScreenSlotProps<P>) {
+export function ScreenSlot<P extends object>(p: ScreenSlotProps<P>) {
+  const { screen, props, fallback, failed, crashed, onCrash, onShown } = p;
   const arrived = useCodeArrived(screen);
+  const standIn = (error: unknown, reset: () => void) => {
+    if (!(error instanceof ModuleLoadError)) {
+      if (crashed === undefined) throw error;
+      return crashed(reset);
+    }
+    // The fetch starts here; the screen's redraw then waits for it (or shows its failure).
+    return failed(error.reason, () => {
+      screen.preload().catch(() => {});
+      reset();
+    });
+  };
+  const report = (error: unknown) => {
+    if (!(error instanceof ModuleLoadError)) onCrash?.(error);
+  };
   return (
-    <LoadFailureBoundary failed={failed} refetch={screen.preload}>
+    <CrashBoundary fallback={standIn} onError={report}>
       {arrived ? (
         <Suspense fallback={fallback}>
           <Drawn onShown={onShown}>
@@ -34,7 +58,7 @@ export function ScreenSlot<P extends object>({ screen, props, fallback, failed, 
       ) : (
         <CodeOnItsWay screen={screen} fallback={fallback} />
       )}
-    </LoadFailureBoundary>
+    </CrashBoundary>
   );
 }
 
@@ -71,31 +95,4 @@ function CodeOnItsWay({ screen, fallback }: { screen: LazyModule<never>; fallbac
 function Drawn({ onShown, children }: { onShown?: () => void; children: ReactNode }) {
   useEffect(() => onShown?.(), [onShown]);
   return children;
-}
-
-interface BoundaryProps {
-  failed: (error: unknown, retry: () => void) => ReactNode;
-  refetch: () => Promise<void>;
-  children: ReactNode;
-}
-
-class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
-  state = { error: null as unknown, failed: false };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error, failed: true };
-  }
-
-  private readonly retry = () => {
-    // The fetch starts here; the screen's redraw then waits for it (or shows its failure).
-    this.props.refetch().catch(() => {});
-    this.setState({ error: null, failed: false });
-  };
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    // Only a failed fetch is this boundary's business; a fault in the screen itself goes on up.
-    if (!(this.state.error instanceof ModuleLoadError)) throw this.state.error;
-    return this.props.failed(this.state.error.reason, this.retry);
-  }
 }

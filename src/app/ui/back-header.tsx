@@ -19,10 +19,12 @@ export interface BackHeaderProps {
   control?: 'back' | 'close' | 'none';
   /** The header's class, for a screen that colours its bar (`.my-bar ion-toolbar`). */
   className?: string;
+  /** What the control does instead of going back: a step of the screen's own, say. */
+  onBack?: () => void;
 }
 
 /** The app bar of a screen: its back (or close) control, its title and its actions. */
-export function BackHeader({ title, end, control = 'back', className }: BackHeaderProps) {
+export function BackHeader({ title, end, control = 'back', className, onBack }: BackHeaderProps) {
   const s = useS();
   const goBack = useGoBack();
   const label = control === 'close' ? s.close : s.back;
@@ -31,7 +33,7 @@ export function BackHeader({ title, end, control = 'back', className }: BackHead
       <IonToolbar>
         {control !== 'none' && (
           <IonButtons slot="start">
-            <IonButton aria-label={label} title={label} onClick={goBack}>
+            <IonButton aria-label={label} title={label} onClick={onBack ?? goBack}>
               {control === 'close' ? (
                 <XBold size={24} />
               ) : (

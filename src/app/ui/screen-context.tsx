@@ -166,8 +166,13 @@ export function toast(
 }
 
 function visibleTabBar(): HTMLElement | undefined {
-  // A screen with a bar of its own at the bottom marks it as the anchor instead.
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.hx-bottom-nav, .hx-toast-anchor'))) {
+  // A screen with a bar of its own at the bottom marks it as the anchor instead; an open
+  // sheet covers the screen's bars, so an anchor inside a sheet comes first.
+  const anchors = [
+    ...Array.from(document.querySelectorAll<HTMLElement>('ion-modal .hx-toast-anchor')),
+    ...Array.from(document.querySelectorAll<HTMLElement>('.hx-bottom-nav, .hx-toast-anchor')),
+  ];
+  for (const el of anchors) {
     const visible = typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true;
     if (visible && el.getClientRects().length > 0) return el;
   }

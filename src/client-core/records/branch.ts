@@ -1,5 +1,5 @@
 import { LatLngLite } from './config';
-import { bool, type JsonObject, JsonRecord, optInt, readObject, reqStr, str } from './json';
+import { bool, type JsonObject, JsonRecord, optInt, optStr, readObject, reqStr, str } from './json';
 
 /** One branch of a shop. */
 export class BranchInfo extends JsonRecord {
@@ -44,5 +44,15 @@ export class BranchInfo extends JsonRecord {
   /** A branch without open-state data counts as closed (a map pin counts as open). */
   get isOpen(): boolean {
     return bool(this.open, 'open', false);
+  }
+
+  /** Until when an open branch is open, as the server wrote it; null when it does not say. */
+  get openUntil(): string | null {
+    return optStr(this.open, 'until');
+  }
+
+  /** When a closed branch opens, as the server wrote it; null when it does not say. */
+  get opensAt(): string | null {
+    return optStr(this.open, 'opens');
   }
 }

@@ -140,8 +140,10 @@ describe('AppConfig', () => {
     expect(new AppConfig({ ring: { presets_m: [] } }).ringPresets).toEqual([]);
   });
 
-  it.each([1, 'true', false, {}])('leaves the digest off for features.digest = %j', (digest) => {
-    expect(new AppConfig({ features: { digest } }).digestEnabled).toBe(false);
+  it.each([1, 'true', false, {}])('leaves the digest and the coupon streams off for a feature = %j', (value) => {
+    const c = new AppConfig({ features: { digest: value, coupon_events: value } });
+    expect([c.digestEnabled, c.couponEvents]).toEqual([false, false]);
+    expect(new AppConfig({ features: { coupon_events: true } }).couponEvents).toBe(true);
   });
 
   it.each<[string, JsonObject, (c: AppConfig) => unknown]>([

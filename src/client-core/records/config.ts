@@ -200,6 +200,11 @@ export class AppConfig {
   get digestEnabled(): boolean {
     return obj(this.json, 'features')?.digest === true;
   }
+
+  /** The server follows coupons over event streams (`CustomerApi.couponEvents`); only true counts. */
+  get couponEvents(): boolean {
+    return obj(this.json, 'features')?.coupon_events === true;
+  }
 }
 
 /** One offer category (an element of `GET /categories`), its name already in the request's language. */

@@ -12,6 +12,12 @@ import {
 } from './json';
 import { MerchantSummary } from './merchant';
 
+/** The states of a coupon this app knows. */
+export const COUPON_STATES = ['active', 'redeemed', 'cancelled', 'voided', 'expired'] as const;
+export type CouponState = (typeof COUPON_STATES)[number];
+
+const isCouponState = (status: string): status is CouponState => (COUPON_STATES as readonly string[]).includes(status);
+
 /** One coupon: from the coupon list, the single coupon, the claim and the cancel operations. */
 export class Coupon extends JsonRecord {
   get id(): string {
@@ -31,6 +37,16 @@ export class Coupon extends JsonRecord {
   /** "active", "redeemed", "cancelled", "voided", "expired", or a state this app does not know. */
   get status(): string {
     return str(this.json, 'status', '');
+  }
+
+  /**
+   * The status as one of the states this app can show. A missing or unknown status says
+   * nothing about the coupon, so it is malformed rather than read as ended.
+   */
+  get state(): CouponState {
+    const status = this.status;
+    if (!isCouponState(status)) throw new TypeError(`JSON key "status" holds no coupon state this app knows`);
+    return status;
   }
 
   get isActive(): boolean {

@@ -9,3 +9,4 @@ export * from './coupon';
 export * from './notice';
 export * from './account';
 export * from './json-key-order';
+export * from './decode';

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonRecord, optStr, readObject, str } from './json';
+import { int, type JsonObject, JsonRecord, optInt, optStr, readObject, str } from './json';
 
 /** A shop in brief: an offer's `merchant`, or a whole shop object seen through `ShopDetail.summary`. */
 export class MerchantSummary extends JsonRecord {
@@ -31,5 +31,24 @@ export class MerchantSummary extends JsonRecord {
   get categoryIcon(): string {
     const category = this.category;
     return optStr(readObject(category.top), 'icon') ?? str(category, 'icon', 'tag');
+  }
+}
+
+/** A shop in the customer's saved shops (GET "/favourites"): a summary with its live offers. */
+export class SavedShop extends MerchantSummary {
+  /** How many offers the shop has live now; missing counts as none. */
+  get liveOffersCount(): number {
+    return int(this.json, 'live_offers_count', 0);
+  }
+}
+
+/** A shop found by a search (the `shops` of GET "/search"): a summary with how far it is. */
+export class FoundShop extends MerchantSummary {
+  get distanceM(): number | null {
+    return optInt(this.json, 'distance_m');
+  }
+
+  get walkingMin(): number | null {
+    return optInt(this.json, 'walking_min');
   }
 }

@@ -1,5 +1,5 @@
 import { LatLngLite } from './config';
-import { bool, int, isJsonObject, type JsonObject, JsonRecord, optInt, readObject, reqStr, str } from './json';
+import { bool, int, isJsonObject, type JsonObject, JsonRecord, optInt, optStr, readObject, reqStr, str } from './json';
 import { OfferCard } from './offer';
 
 /** One branch on the map with its best offer (an element of `pins` of `GET /map/offers`). */
@@ -53,5 +53,15 @@ export class MapPin extends JsonRecord {
   /** A pin without open-state data counts as open (a branch counts as closed). */
   get isOpen(): boolean {
     return bool(this.open, 'open', true);
+  }
+
+  /** Until when an open branch is open, as the server wrote it; null when it does not say. */
+  get openUntil(): string | null {
+    return optStr(this.open, 'until');
+  }
+
+  /** When a closed branch opens, as the server wrote it; null when it does not say. */
+  get opensAt(): string | null {
+    return optStr(this.open, 'opens');
   }
 }

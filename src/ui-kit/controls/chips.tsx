@@ -16,9 +16,26 @@ export interface HXChipProps extends Styled {
   icon?: ReactNode;
   /** The chip opens a choice: the kit's caret follows the label. */
   caret?: boolean;
+  /**
+   * The chip switches something on and off (a filter) and is announced as pressed or not.
+   * A chip that does something else (opens a page) is announced as a plain button.
+   */
+  toggles?: boolean;
+  /** The language of the label when it is not the page's (a language's own name). */
+  labelLang?: string;
 }
 
-export function HXChip({ label, selected = false, onClick, icon, caret = false, className, style }: HXChipProps) {
+export function HXChip({
+  label,
+  selected = false,
+  onClick,
+  icon,
+  caret = false,
+  toggles = true,
+  labelLang,
+  className,
+  style,
+}: HXChipProps) {
   const content = (
     <>
       {icon !== undefined && icon !== null && (
@@ -26,7 +43,9 @@ export function HXChip({ label, selected = false, onClick, icon, caret = false, 
           {icon}
         </IconSlot>
       )}
-      <span className="hx-chip-label">{label}</span>
+      <span className="hx-chip-label" lang={labelLang}>
+        {label}
+      </span>
       {caret && <HXGlyph use="locationCaret" size={14} className="hx-chip-caret" />}
     </>
   );
@@ -43,7 +62,7 @@ export function HXChip({ label, selected = false, onClick, icon, caret = false, 
       type="button"
       className={cx('hx-reset-button', 'hx-hit', classes, 'ion-activatable')}
       style={style}
-      aria-pressed={selected}
+      aria-pressed={toggles ? selected : undefined}
       onClick={onClick}
     >
       {content}

@@ -19,6 +19,8 @@ export interface HXSearchFieldProps extends Styled {
   onChange?: (text: string) => void;
   onSubmit?: (text: string) => void;
   autofocus?: boolean;
+  /** The most characters the field takes. */
+  maxLength?: number;
 }
 
 export function HXSearchField({
@@ -30,6 +32,7 @@ export function HXSearchField({
   onChange,
   onSubmit,
   autofocus = false,
+  maxLength,
   className,
   style,
 }: HXSearchFieldProps) {
@@ -70,6 +73,7 @@ export function HXSearchField({
         placeholder={hint}
         aria-label={hint}
         autoFocus={autofocus}
+        maxLength={maxLength}
         value={value}
         defaultValue={value === undefined ? defaultValue : undefined}
         onChange={(e) => onChange?.(e.currentTarget.value)}

@@ -15,6 +15,7 @@ import type { Container } from '../../core/container.ts';
 import { useContainer, useLang } from '../../core/react.tsx';
 import { currentMe, sessionProvider } from '../../core/session.ts';
 import { useActiveCouponsCount } from '../../data/active-coupons-count.ts';
+import { invalidateCoupons } from '../../data/coupons.ts';
 import { readSettings } from '../../settings.ts';
 import { signInWithTestCode } from '../auth/test-code-sign-in.ts';
 import { AccountScreen } from './account-screen.tsx';
@@ -130,7 +131,7 @@ describe('account deletion against the backend', () => {
     const { c } = await accountScreen();
     await act(() => takeACoupon(c));
     // The active list is read again once the coupon is known to be there.
-    await act(() => c.queryClient.invalidateQueries({ queryKey: ['coupons'] }));
+    await act(() => invalidateCoupons(c));
     await waitFor(() => expect(screen.getByLabelText('active coupons').textContent).toBe('1'));
 
     await backend.dev('POST', '/faults', { path_prefix: '/me', method: 'GET', kind: 'status', status: 503 });

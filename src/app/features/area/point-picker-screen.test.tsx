@@ -33,7 +33,7 @@ describe('the point picker', () => {
     expect(top()).toBe('/areas/point');
   });
 
-  it('uses the map centre once laid out: stores it, sends the event and returns true', async () => {
+  it('uses the map centre once laid out: stores it, sends the event with the area only and returns true', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     const { prefs, track, pushed, top } = await mount();
@@ -42,6 +42,8 @@ describe('the point picker', () => {
     expect(top()).toBe('/areas');
     const stored = JSON.parse(prefs.getString(PrefKeys.point)!) as { lat: number; lng: number };
     expect(stored.lat).toBeCloseTo(34.7324, 3);
-    expect(track).toHaveBeenCalledWith('location.pick_point', { lat: stored.lat, lng: stored.lng });
+    // The point is kept as picked; what leaves the phone is its area, two decimals.
+    expect(track).toHaveBeenCalledWith('location.pick_point', { lat: 34.73, lng: 36.71 });
+    expect(stored.lat).not.toBe(34.73);
   });
 });

@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXUserDot } from '../../../ui-kit/map-markers/index.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { centreProvider, useLocation, useLocationActions } from '../../core/location.ts';
+import { centreProvider, coarseArea, useLocation, useLocationActions } from '../../core/location.ts';
 import { BackHeader } from '../../ui/back-header.tsx';
 import { useContainer, useS } from '../../core/react.tsx';
 import { useNav, useStillShown } from '../../router/react.tsx';
@@ -40,7 +40,7 @@ export function PointPickerScreen() {
     const view = controller.view;
     if (view === null || choosing) return;
     setChoosing(true);
-    c.read(analyticsProvider).track('location.pick_point', { lat: view.centre.lat, lng: view.centre.lng });
+    c.read(analyticsProvider).track('location.pick_point', coarseArea(view.centre));
     await actions.choosePoint(view.centre);
     if (stillShown()) nav.pop(true);
   };

@@ -10,7 +10,7 @@ import type { Container } from '../../core/container.ts';
 import { currentMe, sessionProvider } from '../../core/session.ts';
 import { topEntry } from '../../router/navigator.ts';
 import { SignInScreen } from './sign-in-screen.tsx';
-import { verifyErrorLine } from './use-sign-in.ts';
+import { verifyErrorLine } from './use-code-steps.ts';
 
 interface Setup {
   sent?: JsonObject | (() => Promise<JsonObject>);

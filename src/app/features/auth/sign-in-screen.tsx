@@ -3,7 +3,8 @@ import { IonContent } from '../../ui/ionic-controls/content.ts';
 import { IonButtons, IonHeader, IonToolbar } from '../../ui/ionic-controls/header.ts';
 import { ArrowLeftBold, XBold } from '../../../ui-kit/glyphs/index.ts';
 import { useS } from '../../core/react.tsx';
-import { CodeStep, NameStep, PhoneStep } from './sign-in-steps.tsx';
+import { CodeStep, StepBody } from './code-steps.tsx';
+import { NameStep, PhoneStep } from './sign-in-steps.tsx';
 import { useSignIn } from './use-sign-in.ts';
 import './sign-in-screen.css';
 
@@ -11,7 +12,6 @@ import './sign-in-screen.css';
 export function SignInScreen() {
   const s = useS();
   const flow = useSignIn();
-  const Step = flow.step === 'phone' ? PhoneStep : flow.step === 'code' ? CodeStep : NameStep;
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -24,9 +24,15 @@ export function SignInScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="hx-sign-in">
-        <div className="hx-sign-in-body" key={flow.step}>
-          <Step flow={flow} />
-        </div>
+        <StepBody key={flow.step}>
+          {flow.step === 'phone' ? (
+            <PhoneStep flow={flow} />
+          ) : flow.step === 'code' ? (
+            <CodeStep steps={flow} />
+          ) : (
+            <NameStep flow={flow} />
+          )}
+        </StepBody>
       </IonContent>
     </>
   );

@@ -1,25 +1,37 @@
 // What the coupon screen knows about its coupon and how it follows it on the server:
-// the load with the entity tag, the phone's copy without a connection, polling, the
-// redraw at the start time, full brightness, the push question and cancelling. Plain
-// code with its timers, so the screen only draws the snapshot.
+// the load with the entity tag, the phone's copy without a connection, the server's event
+// stream where it offers one and polling where not, the redraw at the start time, full
+// brightness, the push question and cancelling. Plain code with its timers, so the screen
+// only draws the snapshot.
 //
 // Answers are applied in the order their requests were made, not the order they arrive:
 // a stalled "active" answer that lands after "redeemed" is dropped, and so is one that
-// lands after a cancel. A poll tick while a reload is on its way is skipped.
+// lands after a cancel. An event of the stream is newer than every request made before
+// it came. A poll tick while a reload is on its way is skipped.
+//
+// Following: once the server has answered with the active coupon, the stream is opened
+// when the configuration offers it, and polling stops. When the stream breaks or the server
+// ends it while the coupon is still active, polling takes over, and the next answer of a
+// poll opens the stream again (so at most one attempt per poll interval). A server that
+// refuses the stream outright is not asked again by this screen.
 
 import { ApiException } from '../../../client-core/api-client.ts';
-import type { CustomerApi } from '../../../client-core/customer-api.ts';
+import type { CouponResult, CustomerApi } from '../../../client-core/customer-api.ts';
 import type { Coupon } from '../../../client-core/records/index.ts';
 
 export const POLL_INTERVAL_MS = 10_000;
 /** The start-time redraw comes this long after the start, so the clock has surely passed it. */
 export const VALID_FROM_SLACK_MS = 300;
 export const PUSH_QUESTION_DELAY_MS = 1200;
+/** Answers that say the server has no event stream here. */
+const STREAM_REFUSED = new Set([404, 405, 501]);
 
 export interface CouponScreenDeps {
   readonly id: string;
-  readonly api: Pick<CustomerApi, 'coupon' | 'cachedActiveCoupons' | 'cancel'>;
+  readonly api: Pick<CustomerApi, 'coupon' | 'cachedActiveCoupons' | 'cancel' | 'couponEvents'>;
   readonly pollIntervalMs?: number;
+  /** The server's configuration offers coupon event streams; read each time one would open. */
+  readonly liveOffered: () => boolean;
   /** Full brightness for this screen: take it, give it back. */
   readonly brightness: { hold(): void; release(): void };
   /** The strong knock of a redemption. */
@@ -73,6 +85,10 @@ export class CouponScreenState {
   private disposed = false;
   private paused = false;
   private shown = true;
+  /** The customer signed out while the screen stood: nothing is asked of the server. */
+  private sessionOver = false;
+  private stream: AbortController | null = null;
+  private streamRefused = false;
   /** Numbers the requests; an answer is applied only when no later one has been. */
   private requested = 0;
   private applied = 0;
@@ -112,7 +128,7 @@ export class CouponScreenState {
   pause(): void {
     if (this.disposed) return;
     this.paused = true;
-    this.stopPolling();
+    this.stopFollowing();
     this.dim();
   }
 
@@ -120,8 +136,20 @@ export class CouponScreenState {
     if (this.disposed) return;
     this.paused = false;
     void this.load();
-    this.startPolling();
+    this.follow();
     this.syncBrightness();
+  }
+
+  /** The customer signed out, or in again after that, while the screen stands. */
+  sessionChanged(signedIn: boolean): void {
+    if (this.disposed || signedIn !== this.sessionOver) return;
+    this.sessionOver = !signedIn;
+    if (!signedIn) {
+      this.stopFollowing();
+    } else if (!this.paused) {
+      void this.load();
+      this.follow();
+    }
   }
 
   /** The error pane's "Try again". */
@@ -150,7 +178,7 @@ export class CouponScreenState {
       // The cancel is the newest word on the coupon: reloads still on their way lose to it.
       this.applied = ++this.requested;
       this.set({ coupon: answer, offline: false, error: null });
-      this.stopPolling();
+      this.stopFollowing();
       this.syncBrightness();
       return 'cancelled';
     } catch (e) {
@@ -165,7 +193,7 @@ export class CouponScreenState {
 
   dispose(): void {
     if (this.disposed) return;
-    this.stopPolling();
+    this.stopFollowing();
     if (this.validFromTimer !== null) clearTimeout(this.validFromTimer);
     if (this.askTimer !== null) clearTimeout(this.askTimer);
     this.validFromTimer = this.askTimer = null;
@@ -191,7 +219,12 @@ export class CouponScreenState {
     this.inFlight--;
     if (this.disposed || ticket < this.applied) return;
     this.applied = ticket;
+    this.apply(answer, first);
+    this.goLive();
+  }
 
+  /** An answer of the server, by a request or by the stream. */
+  private apply(answer: CouponResult, first: boolean): void {
     const before = this.snapshot.coupon?.status ?? null;
     const coupon = answer.coupon;
     if (coupon !== null) {
@@ -220,7 +253,14 @@ export class CouponScreenState {
       this.set({ offline: false });
     }
     const shown = this.snapshot.coupon;
-    if (shown !== null && !shown.isActive) this.stopPolling();
+    if (shown !== null && !shown.isActive) this.stopFollowing();
+  }
+
+  private streamed(answer: CouponResult): void {
+    // Newer than every answer still on its way.
+    this.applied = ++this.requested;
+    if (answer.etag !== null && answer.etag === this.etag) return;
+    this.apply(answer, false);
   }
 
   private async failed(e: unknown, ticket: number): Promise<void> {
@@ -238,8 +278,13 @@ export class CouponScreenState {
       // Polling goes on, so the next answer from the server replaces the copy.
     } else if (status === 0) {
       this.set({ offline: true });
+      // Polling finds out when the connection is back, and then opens the stream again.
+      if (this.stream !== null) {
+        this.stopFollowing();
+        this.startPolling();
+      }
     } else if (status === 404 || shown === null) {
-      this.stopPolling();
+      this.stopFollowing();
       this.set({ error: e });
     }
     // Any other failure with a coupon on screen leaves it as it is.
@@ -250,13 +295,55 @@ export class CouponScreenState {
   startPolling(): void {
     this.stopPolling();
     const coupon = this.snapshot.coupon;
-    if (this.disposed || this.paused || (coupon !== null && !coupon.isActive)) return;
+    if (this.disposed || this.paused || this.sessionOver || (coupon !== null && !coupon.isActive)) return;
     this.pollTimer = setInterval(() => void this.load(false, true), this.deps.pollIntervalMs ?? POLL_INTERVAL_MS);
   }
 
   private stopPolling(): void {
     if (this.pollTimer !== null) clearInterval(this.pollTimer);
     this.pollTimer = null;
+  }
+
+  /** The stream when it can open now, else polling. */
+  private follow(): void {
+    this.goLive();
+    if (this.stream === null) this.startPolling();
+  }
+
+  private stopFollowing(): void {
+    this.stopPolling();
+    const stream = this.stream;
+    this.stream = null;
+    stream?.abort();
+  }
+
+  /** Opens the event stream when the server offers it and the screen shows its active coupon from the server. */
+  private goLive(): void {
+    const coupon = this.snapshot.coupon;
+    if (this.stream !== null || this.streamRefused || this.disposed || this.paused || this.sessionOver) return;
+    if (coupon === null || !coupon.isActive || this.snapshot.offline || !this.deps.liveOffered()) return;
+    const stream = new AbortController();
+    this.stream = stream;
+    this.stopPolling();
+    this.deps.api
+      .couponEvents(this.deps.id, {
+        etag: this.etag,
+        signal: stream.signal,
+        onCoupon: (answer) => {
+          if (this.stream === stream) this.streamed(answer);
+        },
+      })
+      .then(
+        () => null,
+        (e: unknown) => e,
+      )
+      .then((failure) => {
+        // Closed here (left, paused, ended coupon): nothing takes over.
+        if (this.stream !== stream) return;
+        this.stream = null;
+        if (failure instanceof ApiException && STREAM_REFUSED.has(failure.status)) this.streamRefused = true;
+        this.startPolling();
+      });
   }
 
   private scheduleValidFrom(coupon: Coupon): void {

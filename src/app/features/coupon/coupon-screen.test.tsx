@@ -1,14 +1,18 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { CouponResult, CustomerApi } from '../../../client-core/customer-api.ts';
-import { Coupon } from '../../../client-core/records/index.ts';
+import { AppConfig, Coupon } from '../../../client-core/records/index.ts';
 import type { FakePlatform } from '../../../platform/index.ts';
 import { testContainer } from '../../../test/app-container.tsx';
+import { recordingFetch } from '../../../test/recording-fetch.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
 import { override, type Container } from '../../core/container.ts';
+import { configProvider } from '../../core/config.ts';
 import { pushQuestionProvider } from '../../core/push-question.ts';
+import { sessionProvider } from '../../core/session.ts';
 import { routerProvider, topEntry } from '../../router/navigator.ts';
 import { couponsProvider } from '../../data/coupons.ts';
 import { offerDetailProvider } from '../../data/details.ts';
@@ -59,33 +63,82 @@ interface Setup {
     coupon: ReturnType<typeof vi.fn>;
     cachedActiveCoupons: ReturnType<typeof vi.fn>;
     cancel: ReturnType<typeof vi.fn>;
+    couponEvents?: ReturnType<typeof vi.fn>;
   };
   unmount: () => void;
 }
 
 type Answer = () => Promise<CouponResult>;
 
+/** One opening of the coupon's event stream, played by the test. */
+interface OpenedStream {
+  readonly etag: string | null;
+  readonly signal: AbortSignal;
+  send(coupon: Coupon, etag: string): void;
+  end(): void;
+  fail(e: unknown): void;
+}
+
+/** The server's event streams, offered by the configuration. */
+function liveServer() {
+  const opened: OpenedStream[] = [];
+  const couponEvents = vi.fn(
+    (_id: string, o: { etag: string | null; signal: AbortSignal; onCoupon: (r: CouponResult) => void }) =>
+      new Promise<void>((resolve, reject) => {
+        o.signal.addEventListener('abort', () => reject(new ApiException(0, 'network', 'aborted')));
+        opened.push({
+          etag: o.etag,
+          signal: o.signal,
+          send: (c, etag) => o.onCoupon({ coupon: c, etag }),
+          end: () => resolve(),
+          fail: reject,
+        });
+      }),
+  );
+  return { couponEvents, opened, last: () => opened[opened.length - 1] };
+}
+
 /** Each call takes the next answer; the last one repeats. */
 async function mount(
   answers: Answer[],
-  opts: { cached?: Coupon[]; push?: { enabled: boolean; ask: () => Promise<void> } } = {},
+  opts: {
+    cached?: Coupon[];
+    push?: { enabled: boolean; ask: () => Promise<void> };
+    live?: ReturnType<typeof liveServer>;
+    signedIn?: boolean;
+    onCommit?: () => void;
+  } = {},
 ): Promise<Setup> {
   const queue = [...answers];
   const api = {
     coupon: vi.fn(() => (queue.length > 1 ? queue.shift()! : queue[0])()),
     cachedActiveCoupons: vi.fn(async () => opts.cached ?? []),
     cancel: vi.fn(),
+    ...(opts.live && { couponEvents: opts.live.couponEvents }),
   };
   const overrides = opts.push ? [override(pushQuestionProvider, opts.push)] : [];
-  const { c, platform, view } = await renderScreen(<CouponScreen />, {
+  const ui = opts.onCommit ? (
+    <Profiler id="coupon-screen" onRender={opts.onCommit}>
+      <CouponScreen />
+    </Profiler>
+  ) : (
+    <CouponScreen />
+  );
+  const { c, platform, view } = await renderScreen(ui, {
     path: '/coupon/c1',
     language: 'en',
     api: api as unknown as Partial<CustomerApi>,
     overrides,
+    signedIn: opts.signedIn,
+    beforeRender: (c) => {
+      if (opts.live) c.queryClient.setQueryData(configProvider(c, 'en').queryKey, liveConfig);
+    },
   });
   await settle();
   return { c, platform, api, unmount: view.unmount };
 }
+
+const liveConfig = new AppConfig({ features: { coupon_events: true } });
 
 const answer =
   (c: Coupon | null, etag: string | null = 'e1'): Answer =>
@@ -321,6 +374,110 @@ describe('CouponScreen', () => {
   });
 });
 
+describe('CouponScreen, following the coupon live', () => {
+  it('follows the stream from the first answer instead of polling, and turns "Redeemed" with its event', async () => {
+    const live = liveServer();
+    const { api, platform } = await mount([answer(coupon())], { live });
+    expect(live.couponEvents).toHaveBeenCalledTimes(1);
+    // It names the state it shows, so the server does not send it again.
+    expect(live.last().etag).toBe('e1');
+    await advance(30_000);
+    expect(api.coupon).toHaveBeenCalledTimes(1);
+
+    await act(async () => live.last().send(coupon({ status: 'redeemed', redeemed_at: iso(T0 + 30_000) }), 'e2'));
+    expect(screen.getAllByText('Redeemed').length).toBeGreaterThan(0);
+    expect(platform.haptics.calls).toEqual(['impact:heavy']);
+    expect(live.last().signal.aborted).toBe(true);
+    await advance(30_000);
+    expect([api.coupon.mock.calls.length, live.couponEvents.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['breaks', new ApiException(0, 'network', 'reset')],
+    ['fails on the server', new ApiException(503, 'server_error', '')],
+    ['is ended by the server while the coupon is active', null],
+  ])('polls when the stream %s, and opens it again after the next answer of a poll', async (_, failure) => {
+    const live = liveServer();
+    const { api } = await mount([answer(coupon()), answer(null)], { live });
+    await act(async () => (failure === null ? live.last().end() : live.last().fail(failure)));
+    await advance(9_999);
+    expect(api.coupon).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(api.coupon).toHaveBeenCalledTimes(2);
+    expect(live.couponEvents).toHaveBeenCalledTimes(2);
+    await advance(30_000);
+    expect(api.coupon).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['refuses the stream', new ApiException(501, 'not_implemented', '')],
+    ['has no stream here', new ApiException(404, 'not_found', '')],
+  ])('polls for good when the server %s', async (_, failure) => {
+    const live = liveServer();
+    const { api } = await mount([answer(coupon()), answer(null)], { live });
+    await act(async () => live.last().fail(failure));
+    await advance(30_000);
+    expect([api.coupon.mock.calls.length, live.couponEvents.mock.calls.length]).toEqual([4, 1]);
+  });
+
+  it('closes the stream on pause and opens it again on resume; a late answer of the closed one changes nothing', async () => {
+    const live = liveServer();
+    const { platform } = await mount([answer(coupon()), answer(null)], { live });
+    const first = live.last();
+    act(() => platform.lifecycle.pause());
+    expect(first.signal.aborted).toBe(true);
+    act(() => first.send(coupon({ status: 'redeemed' }), 'e2'));
+    expect(qr()).not.toBeNull();
+    await advance(30_000);
+    expect(live.couponEvents).toHaveBeenCalledTimes(1);
+    await act(async () => platform.lifecycle.resume());
+    expect(live.couponEvents).toHaveBeenCalledTimes(2);
+    expect(live.last().signal.aborted).toBe(false);
+  });
+
+  it.each([
+    ['the customer signs out', (s: Setup) => act(() => s.c.read(sessionProvider).getState().expired())],
+    ['the screen is left', (s: Setup) => act(() => s.unmount())],
+  ])('closes the stream and asks nothing more when %s', async (_, leave) => {
+    const live = liveServer();
+    const setup = await mount([answer(coupon())], { live, signedIn: true });
+    await leave(setup);
+    expect(live.last().signal.aborted).toBe(true);
+    await advance(30_000);
+    expect([setup.api.coupon.mock.calls.length, live.couponEvents.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('never opens a stream the configuration does not offer', async () => {
+    const live = liveServer();
+    const { c, api } = await mount([answer(coupon()), answer(null)], { live });
+    expect(live.couponEvents).toHaveBeenCalledTimes(1);
+    act(() => live.last().fail(new ApiException(0, 'network', '')));
+    c.queryClient.setQueryData(configProvider(c, 'en').queryKey, new AppConfig({ features: {} }));
+    await advance(30_000);
+    expect([api.coupon.mock.calls.length, live.couponEvents.mock.calls.length]).toEqual([4, 1]);
+  });
+});
+
+describe('CouponScreen drawing', () => {
+  it('draws nothing again when a poll is answered 304, and draws a changed coupon', async () => {
+    let commits = 0;
+    const { api } = await mount([answer(coupon()), answer(null), answer(coupon({ status: 'redeemed' }), 'e2')], {
+      onCommit: () => commits++,
+    });
+    // The clock stands still from here, so the countdown ring has nothing new to draw and
+    // every commit is the screen's own.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now());
+    await advance(500);
+    const settled = commits;
+    await advance(10_000);
+    expect(api.coupon).toHaveBeenCalledTimes(2);
+    expect(commits).toBe(settled);
+    await advance(10_000);
+    expect(screen.getAllByText('Redeemed').length).toBeGreaterThan(0);
+    expect(commits).toBeGreaterThan(settled);
+  });
+});
+
 describe('afterCouponChange', () => {
   it('marks every coupon list and every copy of the offer out of date', async () => {
     vi.useRealTimers();
@@ -338,5 +495,31 @@ describe('afterCouponChange', () => {
     expect(keys.map(invalidated)).toEqual([true, true, true, true]);
     expect(invalidated(other)).toBe(false);
     c.dispose();
+  });
+});
+
+describe('CouponScreen with an answer it cannot read', () => {
+  /** The screen on the app's own client, whose requests this fetch answers. */
+  async function mountOnFetch(data: () => unknown) {
+    const { fetch, requests } = recordingFetch(() => ({ body: { data: data(), meta: {} } }));
+    await renderScreen(<CouponScreen />, { path: '/coupon/c1', language: 'en', signedIn: true, fetch });
+    await vi.waitFor(() => expect(requests.some((r) => r.url.pathname.endsWith('/coupons/c1'))).toBe(true));
+    await settle();
+    return requests;
+  }
+
+  it.each([
+    ['without a status', { id: 'c1', code: 'HX7Q2M' }],
+    ['with a status this app does not know', { id: 'c1', code: 'HX7Q2M', status: 'paused' }],
+  ])('shows a coupon %s as a failure with "Try again", never as expired', async (_name, json) => {
+    let data: unknown = json;
+    await mountOnFetch(() => data);
+    await vi.waitFor(() => screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('heading', { name: "Couldn't load" })).toBeTruthy();
+    expect(screen.queryByText('This coupon expired')).toBeNull();
+
+    data = { ...json, status: 'active', qr_token: 'qr-c1-token', expires_at: iso(T0 + 60_000), server_time: iso(T0) };
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(qr()).not.toBeNull());
   });
 });

@@ -7,7 +7,9 @@ import { customerApiProvider } from '../../core/api.ts';
 import { brightnessProvider } from '../../core/brightness.ts';
 import type { Container } from '../../core/container.ts';
 import { errorText } from '../../core/errors.ts';
+import { lastKnownConfig } from '../../core/derived.ts';
 import { pushQuestionProvider } from '../../core/push-question.ts';
+import { isSignedIn, sessionProvider } from '../../core/session.ts';
 import { useContainer, useS } from '../../core/react.tsx';
 import { invalidateCoupons } from '../../data/coupons.ts';
 import { invalidateOfferDetail } from '../../data/details.ts';
@@ -46,10 +48,14 @@ function createState(c: Container, id: string): CouponScreenState {
     statusChanged: (coupon) => afterCouponChange(c, coupon),
     cancelled: (coupon) => afterCouponChange(c, coupon),
     push: c.read(pushQuestionProvider),
+    liveOffered: () => lastKnownConfig(c)?.couponEvents === true,
   });
 }
 
-/** Follows the screen's coupon from mount to unmount, with the app's pause and resume and the screen's visibility. */
+/**
+ * Follows the screen's coupon from mount to unmount, with the app's pause and resume, the
+ * customer's sign-out and the screen's visibility.
+ */
 function useCouponState(id: string): CouponScreenState {
   const c = useContainer();
   const shown = useIsShown();
@@ -59,9 +65,13 @@ function useCouponState(id: string): CouponScreenState {
     st.start();
     const offPause = c.platform.lifecycle.onPause(() => st.pause());
     const offResume = c.platform.lifecycle.onResume(() => st.resume());
+    const offSession = c.read(sessionProvider).subscribe((now, before) => {
+      if (isSignedIn(now) !== isSignedIn(before)) st.sessionChanged(isSignedIn(now));
+    });
     return () => {
       offPause();
       offResume();
+      offSession();
       st.dispose();
     };
   }, [c, state]);

@@ -33,7 +33,7 @@ const QR_IN_RING = 0.62;
 export type CouponViewKind = 'active' | 'redeemed' | 'ended';
 
 export const couponViewKind = (coupon: Coupon): CouponViewKind =>
-  coupon.status === 'active' ? 'active' : coupon.status === 'redeemed' ? 'redeemed' : 'ended';
+  coupon.state === 'active' ? 'active' : coupon.state === 'redeemed' ? 'redeemed' : 'ended';
 
 // ---- Active -----------------------------------------------------------------------
 
@@ -222,7 +222,7 @@ export function RedeemedCoupon({ coupon, s, onDone }: { coupon: Coupon; s: S; on
 // ---- Ended ------------------------------------------------------------------------
 
 export function EndedCoupon({ coupon, s, onTakeAnother }: { coupon: Coupon; s: S; onTakeAnother: () => void }) {
-  const status = coupon.status;
+  const status = coupon.state;
   const title =
     status === 'cancelled' ? s.couponYouCancelled : status === 'voided' ? s.couponWasVoided : s.couponExpiredTitle;
   const Icon = status === 'cancelled' ? XCircleRegular : status === 'voided' ? ProhibitRegular : TimerRegular;

@@ -30,7 +30,6 @@ describe('couponStatusLine', () => {
     ['cancelled', { status: 'cancelled', expires_at: at(5) }, 'Cancelled', 'muted'],
     ['voided', { status: 'voided' }, 'Voided', 'muted'],
     ['expired', { status: 'expired' }, 'Expired', 'muted'],
-    ['a status this app does not know', { status: 'archived' }, 'Expired', 'muted'],
   ])('%s', (_, json, text, color) => {
     expect(couponStatusLine(coupon(json), now, SEn)).toMatchObject({ text, color });
   });

@@ -16,7 +16,7 @@ export const URGENT_MINUTES = 10;
 
 /** The status line of a coupon row at device time `now`. */
 export function couponStatusLine(coupon: Coupon, now: Date, s: S): StatusLine {
-  switch (coupon.status) {
+  switch (coupon.state) {
     case 'active': {
       const from = coupon.validFrom;
       if (from !== null && from.getTime() > now.getTime()) {
@@ -42,7 +42,7 @@ export function couponStatusLine(coupon: Coupon, now: Date, s: S): StatusLine {
       return { text: s.couponRowCancelled, color: 'muted', icon: 'cancelled' };
     case 'voided':
       return { text: s.couponRowVoided, color: 'muted', icon: 'voided' };
-    default:
+    case 'expired':
       return { text: s.couponRowExpired, color: 'muted', icon: 'expired' };
   }
 }

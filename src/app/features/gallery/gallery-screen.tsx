@@ -47,6 +47,7 @@ import { localeProvider } from '../../core/locale.ts';
 import { pushRationaleProvider } from '../../core/push-rationale.ts';
 import { useHolder } from '../../core/react.tsx';
 import { confirmSheet, lang as screenLang, toast, useScreenContext } from '../../ui/screen-context.tsx';
+import { CrashPane } from '../../ui/crash-boundary.tsx';
 import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { BackHeader } from '../../ui/back-header.tsx';
 import { useNow } from '../../ui/use-now.ts';
@@ -357,7 +358,7 @@ export function GalleryScreen() {
           </Row>
         </Section>
 
-        <Section title="HXEmptyState and ErrorPane (network / other) in ScrollFill">
+        <Section title="HXEmptyState, ErrorPane (network / other) in ScrollFill, CrashPane">
           <div className="hx-gallery-pane">
             <ScrollFill>
               <HXEmptyState
@@ -378,6 +379,9 @@ export function GalleryScreen() {
             <ScrollFill>
               <ErrorPane error={new Error('boom')} onRetry={() => void toast(ctx, 'retry')} />
             </ScrollFill>
+          </div>
+          <div className="hx-gallery-pane hx-gallery-crash">
+            <CrashPane onRetry={() => void toast(ctx, 'retry')} onHome={() => void toast(ctx, 'home')} />
           </div>
         </Section>
 

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MapPinsQuery } from '../../../client-core/customer-api.ts';
 import { AppConfig, LatLngLite } from '../../../client-core/records/index.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
+import { analyticsProvider } from '../../core/analytics.ts';
 import { categoriesProvider, configProvider } from '../../core/config.ts';
 import { locationProvider } from '../../core/location.ts';
 import type { MapCanvas, MapView } from '../../ui/map/map-canvas.ts';
@@ -127,5 +128,14 @@ describe('the map camera', () => {
     // Back near the ring's zoom, the pill goes again.
     gesture(view(START.lat, START.lng, ringZoom - 0.5));
     expect(searchArea()).toBeNull();
+  });
+
+  it('"Search this area" sends the area searched, two decimals, never the exact centre', async () => {
+    const { c, gesture } = await mount();
+    canvas.view = view(34.73456, 36.71789, fitZoom(500, START, window.innerWidth) - 2);
+    gesture(canvas.view);
+    act(() => searchArea()!.click());
+    const sent = c.read(analyticsProvider).pending.filter((e) => e.name === 'map.search_area');
+    expect(sent.map((e) => e.props)).toEqual([{ lat: 34.73, lng: 36.72 }]);
   });
 });

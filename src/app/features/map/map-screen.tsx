@@ -29,6 +29,7 @@ import { errorText } from '../../core/errors.ts';
 import { extraFiltersProvider, ringProvider, useExtraFilters, useRing } from '../../core/filters.ts';
 import {
   centreSource,
+  coarseArea,
   locationProvider,
   samePair,
   useCentre,
@@ -199,7 +200,7 @@ export function MapScreen() {
   const searchThisArea = () => {
     const view = controller.view;
     if (view === null) return;
-    c.read(analyticsProvider).track('map.search_area', { lat: view.centre.lat, lng: view.centre.lng });
+    c.read(analyticsProvider).track('map.search_area', coarseArea(view.centre));
     actions.searchHere(view.centre, view.bbox);
     setSearchAreaFlag(false);
   };
@@ -220,7 +221,7 @@ export function MapScreen() {
   };
 
   const confirmPoint = async (point: LatLngLite) => {
-    c.read(analyticsProvider).track('location.pick_point', { lat: point.lat, lng: point.lng, source: 'long_press' });
+    c.read(analyticsProvider).track('location.pick_point', { ...coarseArea(point), source: 'long_press' });
     await actions.choosePoint(point);
     if (mounted.current) setSearchAreaFlag(false);
   };

@@ -4,6 +4,7 @@ import { ApiException } from '../../../client-core/api-client.ts';
 import type { CustomerApi } from '../../../client-core/customer-api.ts';
 import { Coupon, Me, OfferDetail, type JsonObject } from '../../../client-core/records/index.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
+import { shownToasts } from '../../../test/toasts.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import type { Container } from '../../core/container.ts';
 import { sessionProvider } from '../../core/session.ts';
@@ -44,10 +45,6 @@ async function open(opts: { offer?: () => Promise<JsonObject>; claim?: Claim; si
 }
 
 const takeButton = () => screen.findByRole('button', { name: 'خذ الكوبون' });
-const shownToasts = () =>
-  Array.from(document.querySelectorAll('ion-toast'))
-    .filter((t) => !t.classList.contains('overlay-hidden'))
-    .map((t) => t.message);
 
 afterEach(() => document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove()));
 

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
-import { ApiException, newKey } from '../../../client-core/api-client.ts';
+import { useState } from 'react';
+import { ApiException } from '../../../client-core/api-client.ts';
+import { ClaimKey } from '../../../client-core/claim-key.ts';
 import { readObject, type OfferDetail } from '../../../client-core/records/index.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { customerApiProvider } from '../../core/api.ts';
@@ -54,28 +55,25 @@ export function useClaimCoupon(detail: OfferDetail, ctx: ScreenContext): ClaimCo
   // same frame cannot start a second sign-in or claim.
   const flight = useSingleFlight();
   const [taking, setTaking] = useState(false);
-  // Kept across failures without a server answer, so a retry is known as the same claim.
-  const claimKey = useRef<string | null>(null);
+  const [claimKey] = useState(() => new ClaimKey());
 
   const offerId = detail.id;
   const merchantId = detail.merchant.id;
 
   const claim = async () => {
     setTaking(true);
-    claimKey.current ??= newKey();
     try {
       const coupon = await c.read(customerApiProvider).claim(offerId, claimKey.current);
-      claimKey.current = null;
+      claimKey.settle();
       void invalidateCoupons(c);
       void invalidateOfferDetail(c, offerId);
       if (stillShown()) void nav.push(couponPath(coupon.id));
     } catch (e) {
+      claimKey.settle(e);
       if (e instanceof ApiException && e.status === 0) {
         if (stillShown()) void toast(ctx, s.errorNetwork);
         return;
       }
-      // The server answered (or sent something unreadable): the next claim is a new one.
-      claimKey.current = null;
       void invalidateOfferDetail(c, offerId);
       if (!stillShown()) return;
       const held = e instanceof ApiException && e.code === 'coupon_exists' ? readObject(e.details.coupon) : null;

@@ -12,10 +12,11 @@ import { refreshCoupons, refreshUnread } from '../../data/refreshes.ts';
 import { routerProvider } from '../../router/navigator.ts';
 import { shellHooksProvider } from './shell-hooks.ts';
 
-const reportDigest = (c: Container): void => {
-  const report = c.read(shellHooksProvider).reportDigest;
-  if (report !== null) void report().catch(() => undefined);
-};
+// The reporter's code is not start-up code: it comes with the first report.
+const reportDigest = (c: Container): void =>
+  void import('../../core/digest-reporter.ts')
+    .then((digest) => c.read(digest.digestReporterProvider).report())
+    .catch(() => undefined);
 
 /** Once the shell is first on screen: the waiting notification route, and the digest report. */
 export function afterShellShown(c: Container, stillShown: () => boolean): void {

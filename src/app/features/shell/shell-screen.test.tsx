@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Me } from '../../../client-core/records/index.ts';
+import { AppConfig, Me } from '../../../client-core/records/index.ts';
 import { FakePushBackend } from '../../../platform/fake-push.ts';
 import { fakePlatform } from '../../../platform/index.ts';
 import { renderRoutes } from '../../../test/render-screen.tsx';
 import type { Container } from '../../core/container.ts';
+import { configProvider } from '../../core/config.ts';
+import { digestReporterProvider } from '../../core/digest-reporter.ts';
 import { pushControllerProvider } from '../../core/push-controller.ts';
 import { sessionProvider } from '../../core/session.ts';
+import { termsSheetProvider } from '../../core/terms.ts';
 import { topEntry } from '../../router/navigator.ts';
 import type { ScreenRenderers } from '../../router/navigator-view.tsx';
 import { couponsProvider } from '../../data/coupons.ts';
@@ -145,9 +148,10 @@ describe('ShellScreen: a notification route waiting for it', () => {
 describe('ShellScreen: the app coming back and going', () => {
   it('signed out it resumes location and refreshes the pins only; signed in it also reloads coupons and the unread count and reports the digest', async () => {
     const { c, platform } = await mount();
-    const report = vi.fn(async () => {});
-    c.read(shellHooksProvider).reportDigest = report;
+    const report = vi.spyOn(c.read(digestReporterProvider), 'report').mockResolvedValue();
     await nextFrame();
+    // Once the shell is first drawn.
+    await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1));
     report.mockClear();
     // The data of the customer who signs in below, as the tabs left it in the cache.
     const coupons = couponsProvider(c, 'active', { lang: 'ar', customer: 'a' }).queryKey;
@@ -179,18 +183,36 @@ describe('ShellScreen: the app coming back and going', () => {
     expect(report).not.toHaveBeenCalled();
     act(() => platform.lifecycle.resume());
     for (const key of customerData) expect(c.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
-    expect(report).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1));
   });
 });
 
 describe('ShellScreen: updated terms', () => {
-  it('opens the terms sheet right after a sign-in that needs it, once per shell', async () => {
+  it('asks only when the signed-in customer has not accepted the current terms, once per shell', async () => {
+    const { c } = await mount();
+    c.queryClient.setQueryData(configProvider(c, 'ar').queryKey, new AppConfig({ terms_version: '2026-01' }));
+    const asked = () => c.read(termsSheetProvider).getState().shown;
+    const signIn = (me: Me) => act(() => c.read(sessionProvider).getState().signedIn(me));
+    await nextFrame();
+    expect(asked()).toBe(false);
+    // Signing in accepts the current terms: nothing to ask.
+    await signIn(new Me({ id: 'a', terms_version: '2026-01' }));
+    await nextFrame();
+    expect(asked()).toBe(false);
+    // A sign-in whose acceptance did not reach the server.
+    await signIn(new Me({ id: 'b', terms_version: '2025-06' }));
+    await nextFrame();
+    expect(asked()).toBe(true);
+    act(() => c.read(termsSheetProvider).getState().close());
+    await signIn(new Me({ id: 'c' }));
+    await nextFrame();
+    expect(asked()).toBe(false);
+  });
+
+  it('runs the hooks it is given in place of the terms check', async () => {
     const { c } = await mount();
     const openTerms = vi.fn();
-    Object.assign(c.read(shellHooksProvider), {
-      needsTerms: (me: Me | null) => me !== null,
-      openTerms,
-    });
+    Object.assign(c.read(shellHooksProvider), { needsTerms: (me: Me | null) => me !== null, openTerms });
     await nextFrame();
     expect(openTerms).not.toHaveBeenCalled();
     await act(() =>
@@ -198,13 +220,6 @@ describe('ShellScreen: updated terms', () => {
         .read(sessionProvider)
         .getState()
         .signedIn(new Me({ id: 'a' })),
-    );
-    await nextFrame();
-    await act(() =>
-      c
-        .read(sessionProvider)
-        .getState()
-        .signedIn(new Me({ id: 'b' })),
     );
     await nextFrame();
     expect(openTerms).toHaveBeenCalledTimes(1);

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { CustomerApi } from '../../../client-core/customer-api.ts';
-import type { JsonObject } from '../../../client-core/records/index.ts';
+import { SavedShop, type JsonObject } from '../../../client-core/records/index.ts';
 import { deferred } from '../../../test/deferred.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
+import { shownToasts } from '../../../test/toasts.ts';
 import { FavouritesScreen } from './favourites-screen.tsx';
 
 const SAVED: JsonObject[] = [
@@ -23,7 +24,7 @@ async function open(opts: {
   language?: 'ar' | 'en';
 }) {
   const api = {
-    favourites: vi.fn(opts.favourites ?? (async () => SAVED)),
+    favourites: vi.fn(async () => (await (opts.favourites ?? (async () => SAVED))()).map((json) => new SavedShop(json))),
     setFavourite: vi.fn<SetFavourite>(opts.setFavourite ?? (async (_id, on) => on)),
   };
   const rendered = await renderScreen(<FavouritesScreen />, {
@@ -37,10 +38,6 @@ async function open(opts: {
 }
 
 const rowTexts = () => Array.from(document.querySelectorAll('.hx-saved-shop-open')).map((row) => row.textContent);
-const shownToasts = () =>
-  Array.from(document.querySelectorAll('ion-toast'))
-    .filter((t) => !t.classList.contains('overlay-hidden'))
-    .map((t) => t.message);
 
 afterEach(() => document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove()));
 

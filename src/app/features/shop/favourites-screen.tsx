@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { MerchantSummary } from '../../../client-core/records/index.ts';
+import type { SavedShop } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { HXNetImage } from '../../../ui-kit/controls/net-image.tsx';
@@ -7,7 +7,7 @@ import { HeartFill, HeartRegular } from '../../../ui-kit/glyphs/index.ts';
 import { useContainer, useS } from '../../core/react.tsx';
 import { useSession, useSignedIn } from '../../core/session.ts';
 import { useEnsureSignedIn } from '../../core/signin-guard.ts';
-import { invalidateFavourites, liveOffersCount, useFavourites } from '../../data/favourites.ts';
+import { invalidateFavourites, useFavourites } from '../../data/favourites.ts';
 import { useNav } from '../../router/react.tsx';
 import { BackHeader } from '../../ui/back-header.tsx';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
@@ -86,11 +86,11 @@ export function FavouritesScreen() {
   );
 }
 
-function SavedShopRow({ shop, onRemove }: { shop: MerchantSummary; onRemove: () => void }) {
+function SavedShopRow({ shop, onRemove }: { shop: SavedShop; onRemove: () => void }) {
   const s = useS();
   const t = useFavouritesTexts();
   const nav = useNav();
-  const subtitle = [shop.categoryName, s.liveOffers(liveOffersCount(shop))].filter((x) => x !== '').join(' · ');
+  const subtitle = [shop.categoryName, s.liveOffers(shop.liveOffersCount)].filter((x) => x !== '').join(' · ');
   return (
     <div className="hx-saved-shop">
       <button

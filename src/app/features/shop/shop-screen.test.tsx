@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../client-core/api-client.ts';
 import type { CustomerApi } from '../../../client-core/customer-api.ts';
-import { Me, ShopDetail, type JsonObject } from '../../../client-core/records/index.ts';
+import { decoded, Me, ShopDetail, type JsonObject } from '../../../client-core/records/index.ts';
 import { deferred } from '../../../test/deferred.ts';
 import { recordingFetch } from '../../../test/recording-fetch.ts';
 import { renderScreen } from '../../../test/render-screen.tsx';
+import { shownToasts } from '../../../test/toasts.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
 import { sessionProvider } from '../../core/session.ts';
 import { ShopScreen } from './shop-screen.tsx';
@@ -43,7 +44,8 @@ interface OpenOptions {
 
 async function open(opts: OpenOptions = {}) {
   const api = {
-    shop: vi.fn(async (ref: string) => new ShopDetail(await (opts.shop ?? (async () => SHOP))(ref))),
+    // As the app's client gives it: decoded, or failing as malformed.
+    shop: vi.fn(async (ref: string) => decoded(new ShopDetail(await (opts.shop ?? (async () => SHOP))(ref)))),
     setFavourite: vi.fn<SetFavourite>(opts.setFavourite ?? (async (_id, on) => on)),
     favourites: vi.fn(async () => []),
     events: vi.fn(async () => undefined),
@@ -60,10 +62,6 @@ async function open(opts: OpenOptions = {}) {
 
 const heart = () => screen.getByRole('button', { name: 'Saved shops' });
 const pressed = () => heart().getAttribute('aria-pressed') === 'true';
-const shownToasts = () =>
-  Array.from(document.querySelectorAll('ion-toast'))
-    .filter((t) => !t.classList.contains('overlay-hidden'))
-    .map((t) => t.message);
 
 afterEach(() => document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove()));
 
