@@ -99,6 +99,16 @@ export async function buildForBench(): Promise<BundleBuild> {
   return { outDir, chunks };
 }
 
+/** Runs a browser bench alone: on the build in `dir`, else on a build of the working tree made for it. */
+export async function onBuild(dir: string | undefined, bench: (staticDir: string) => Promise<void>): Promise<void> {
+  const staticDir = dir ?? (await buildForBench()).outDir;
+  try {
+    await bench(staticDir);
+  } finally {
+    if (dir === undefined) rmSync(staticDir, { recursive: true, force: true });
+  }
+}
+
 /** A chunk and every chunk it imports statically, that is, what loading it fetches. */
 function closure(chunks: Map<string, ChunkInfo>, roots: string[]): Set<string> {
   const seen = new Set<string>();

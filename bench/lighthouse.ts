@@ -17,7 +17,8 @@
 // busy minute of the machine falls on every page alike.
 //
 // `npx tsx bench/lighthouse.ts` audits a build of the working tree; with `--ab DIST_A DIST_B`
-// it audits two builds already made (their folders), alternating them run by run.
+// it audits two builds already made (their folders), alternating them run by run; with
+// `--write FILE` it writes its figures there too.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -376,6 +377,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const [runs] = after('--runs');
   // `--pages map,offers`: only the pages whose name holds one of the words.
   const [only] = after('--pages');
+  // `--write FILE`: the figures go to that file too.
+  const [write] = after('--write');
   const options = {
     runs: runs === undefined ? undefined : Number(runs),
     pages: only === undefined ? undefined : PAGES.filter((p) => only.split(',').some((word) => p.name.includes(word))),
@@ -400,6 +403,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
         rmSync(outDir, { recursive: true, force: true });
       }
     }
+    if (write !== undefined) report.write(write);
   } finally {
     rmSync(floorDir, { recursive: true, force: true });
   }

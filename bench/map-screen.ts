@@ -217,12 +217,6 @@ export async function mapScreenBench(staticDir: string): Promise<void> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { buildForBench } = await import('./bundle.ts');
-  const { rmSync } = await import('node:fs');
-  const dir = process.argv[2] ?? (await buildForBench()).outDir;
-  try {
-    await mapScreenBench(dir);
-  } finally {
-    if (process.argv[2] === undefined) rmSync(dir, { recursive: true, force: true });
-  }
+  const { onBuild } = await import('./bundle.ts');
+  await onBuild(process.argv[2], mapScreenBench);
 }
