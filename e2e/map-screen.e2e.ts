@@ -62,9 +62,10 @@ async function tapFreePin(page: Page): Promise<string> {
   await pins(page).first().waitFor();
   const free = await pins(page).evaluateAll((buttons) => {
     for (const b of buttons) {
-      const badge = b.querySelector('.hx-map-pin-column')!.getBoundingClientRect();
-      const x = badge.left + badge.width / 2;
-      const y = badge.top + badge.height / 3;
+      // The badge is the top of the pin's picture, which reaches 12 px beyond the pin's box.
+      const pin = b.querySelector('.hx-map-pin')!.getBoundingClientRect();
+      const x = pin.left + pin.width / 2;
+      const y = pin.top + pin.height * 0.4;
       if (y < 200 || y > 700) continue;
       if (document.elementFromPoint(x, y)?.closest('.hx-map-pin-button') === b) {
         return { x, y, branch: b.getAttribute('data-branch')! };
