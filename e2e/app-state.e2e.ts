@@ -86,7 +86,8 @@ describe('app-wide state', () => {
     const height = async () => (await bar.boundingBox())?.height ?? 0;
     expect(await height()).toBe(0);
     await page.context().setOffline(true);
-    await page.getByText('لا يوجد اتصال — نعرض آخر ما حُفظ').waitFor();
+    // Said politely by a screen reader: the strip is a status region, there before it opens.
+    await page.getByRole('status').filter({ hasText: 'لا يوجد اتصال — نعرض آخر ما حُفظ' }).waitFor();
     await expect.poll(height).toBeGreaterThan(20);
     await shoot(page, 'offline-ar');
     await page.context().setOffline(false);

@@ -54,7 +54,11 @@ describe('live coupon status', () => {
 
   it('with the stream refused, polling still turns it "Redeemed" (en)', async () => {
     const page = await phone({ prefs: { ...langPrefs('en').prefs, 'app.onboarded': 'b:true' } });
+    const opened = page.waitForResponse(isEvents);
     const id = await takeCoupon(page, 'en', '944777302');
+    // The first stream answers before the fault is set, so its late answer cannot pass for the
+    // one asked after the reload.
+    expect((await opened).status()).toBe(200);
     await api('POST', '/dev/faults', { path_prefix: `/coupons/${id}/events`, kind: 'status', status: 501 });
 
     // The app starts again on the coupon, and the server will not stream it now.

@@ -139,8 +139,16 @@ describe('coupons at the counter', () => {
       await expect.poll(() => scanQr(page, coupon.code), { timeout: 5_000 }).toBe(coupon.qr_token);
       await shoot(page, `coupon-active-${lang}`);
 
+      // The message bar after a copy is a polite status region, so a screen reader says it.
+      await couponPage(page).getByRole('button', { name: T[lang].copy }).click();
+      const bar = page.locator('ion-toast [role="status"][aria-live="polite"]');
+      await expect.poll(async () => (await bar.allInnerTexts()).join('').trim()).not.toBe('');
+
       await api('POST', `/dev/coupons/${coupon.id}/redeem`);
       await couponPage(page).getByRole('heading', { name: T[lang].redeemed }).waitFor({ timeout: ONE_POLL_MS });
+      // The change is announced politely, not only drawn.
+      const announced = couponPage(page).getByRole('status').filter({ hasText: T[lang].redeemed });
+      expect(await announced.getAttribute('aria-live')).toBe('polite');
       await shoot(page, `coupon-redeemed-${lang}`);
 
       // "Done" leads back to the offer, whose button has learnt of the redemption.

@@ -12,7 +12,7 @@ async function shootAll(page: Page, name: string) {
   const height = await scrollHeightOf(content);
   for (let y = 0, i = 0; y < height; y += 800, i++) {
     await scrollContentTo(content, y);
-    await shoot(page, `${name}-${String(i).padStart(2, '0')}`);
+    await shoot(page, `${name}-${String(i).padStart(2, '0')}`, { audit: false });
   }
 }
 

@@ -96,7 +96,7 @@ describe('inbox', () => {
     await signInFromBell(page, 'en');
     await topLayer(page).getByRole('button', { name: 'Back' }).click();
     await page.waitForURL('**/offers');
-    await offersTab(page).getByRole('button', { name: 'Notifications (3)' }).waitFor();
+    await offersTab(page).getByRole('button', { name: 'Notifications: 3' }).waitFor();
     await shoot(page, 'offers-bell-count-en');
   });
 

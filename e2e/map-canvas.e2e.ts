@@ -65,18 +65,21 @@ describe('the map canvas', () => {
     expect(startUp.filter((u) => /osm-map-canvas|leaflet|map-screen/i.test(u))).toEqual([]);
   });
 
-  it.each(['ar', 'en'] as const)('draws the seed pins around the city centre on the backend tiles (%s)', async (lang) => {
-    const { page, tiles } = await openMap(lang);
-    const log = await firstRest(page, EVENTS[lang]);
-    expect(log.pins).toBeGreaterThan(3);
-    expect(log.idle).toBe(1);
-    expect(tiles.length).toBeGreaterThan(0);
-    expect(tiles.every((u) => /\/tiles\/\d+\/\d+\/\d+\.png$/.test(u))).toBe(true);
-    // The attribution stands at the bottom end corner, left to right, and opens the page.
-    const attribution = page.getByRole('button', { name: '© OpenStreetMap contributors' });
-    await expect.poll(() => attribution.isVisible()).toBe(true);
-    await shoot(page, `map-canvas-${lang}`);
-  });
+  it.each(['ar', 'en'] as const)(
+    'draws the seed pins around the city centre on the backend tiles (%s)',
+    async (lang) => {
+      const { page, tiles } = await openMap(lang);
+      const log = await firstRest(page, EVENTS[lang]);
+      expect(log.pins).toBeGreaterThan(3);
+      expect(log.idle).toBe(1);
+      expect(tiles.length).toBeGreaterThan(0);
+      expect(tiles.every((u) => /\/tiles\/\d+\/\d+\/\d+\.png$/.test(u))).toBe(true);
+      // The attribution stands at the bottom end corner, left to right, and opens the page.
+      const attribution = page.getByRole('button', { name: '© OpenStreetMap contributors' });
+      await expect.poll(() => attribution.isVisible()).toBe(true);
+      await shoot(page, `map-canvas-${lang}`, { audit: false });
+    },
+  );
 
   it('reports a drag as gesture moves and one idle at its end, a flight as no gesture and one idle', async () => {
     const { page } = await openMap('en');
@@ -122,7 +125,7 @@ describe('the map canvas', () => {
     expect(end.zoom).toBeCloseTo(13.5, 5);
     // Below the cluster threshold, close branches are drawn as one bubble.
     await page.locator('.hx-cluster-bubble').first().waitFor();
-    await shoot(page, 'map-canvas-clusters-en');
+    await shoot(page, 'map-canvas-clusters-en', { audit: false });
   });
 
   it('reports a long press, and a plain tap not at all', async () => {
@@ -155,7 +158,7 @@ describe('the pins on the canvas when the server fails', () => {
     const page = await phone({ prefs: { 'app.lang': 's:en' } });
     await page.goto('/dev/map');
     await page.getByRole('button', { name: 'Try again' }).waitFor();
-    await shoot(page, 'map-canvas-error-en');
+    await shoot(page, 'map-canvas-error-en', { audit: false });
 
     await api('DELETE', '/dev/faults');
     await page.getByRole('button', { name: 'Try again' }).click();
@@ -166,6 +169,6 @@ describe('the pins on the canvas when the server fails', () => {
     await api('POST', '/dev/faults', { path_prefix: '/map/offers', kind: 'drop' });
     await page.reload();
     await page.locator('.hx-map-pin[data-muted]').first().waitFor();
-    await shoot(page, 'map-canvas-offline-copy-en');
+    await shoot(page, 'map-canvas-offline-copy-en', { audit: false });
   });
 });

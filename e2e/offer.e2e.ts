@@ -295,7 +295,8 @@ describe('the branch card', () => {
     await page.goto('/dev/gallery');
     const hours = page.getByRole('button', { name: lang === 'ar' ? 'ساعات العمل' : 'Opening hours' });
     await hours.scrollIntoViewIfNeeded();
-    await shoot(page, `branch-tile-${lang}`);
+    // The gallery's specimens are not a screen of the app: the tile is audited on the offer and shop screens.
+    await shoot(page, `branch-tile-${lang}`, { audit: false });
     await hours.click();
     const sheet = page.locator('ion-modal.hx-hours-sheet-modal');
     await sheet.locator('.hx-hours-day').first().waitFor();

@@ -18,7 +18,9 @@ import { capacitorPreferencesBackend, openPreferences } from './platform/prefere
 import { applyTextScaleClamp } from './platform/text-scale.ts';
 
 async function main() {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  // Less motion asked of the system: sheets, dialogs and message bars appear without sliding.
+  const animated = !matchMedia('(prefers-reduced-motion: reduce)').matches;
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, animated });
   void applyTextScaleClamp();
   const settings = readSettings();
   // Created before anything is drawn, so a tap on a notification that launched the app is caught.

@@ -38,14 +38,17 @@ export interface PhoneOptions {
   offline?: boolean;
   /** The phone's position, with the location permission granted. */
   geolocation?: { latitude: number; longitude: number };
+  /** The screen in CSS pixels and the device pixels to each, when not the usual phone's. */
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
 }
 
 /** A fresh phone-sized browser profile: a new install of the app. */
 export async function newPhone(opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   if (!browser) throw new Error('useBrowser() must run first');
   const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
+    viewport: opts.viewport ?? PHONE,
+    deviceScaleFactor: opts.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     baseURL: baseUrl(),

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
+import { audit } from './a11y.ts';
 
 const DIR = 'e2e/.artifacts';
 
@@ -69,12 +70,19 @@ export function framesDrawn(page: Page): Promise<void> {
 }
 
 /**
- * Keeps a phone-size screenshot of the current screen for review, once it has settled;
+ * Keeps a phone-size screenshot of the current screen for review, once it has settled, and
+ * audits its accessibility as it is on the picture (`audit: false` only for the development
+ * gallery, whose rows of specimens are not a screen of the app);
  * `scale: 'css'` keeps it 412 px wide, as the pictures in docs/screenshots are, instead of
  * the device's 824.
  */
-export async function shoot(page: Page, name: string, options: { scale?: 'css' | 'device' } = {}): Promise<void> {
+export async function shoot(
+  page: Page,
+  name: string,
+  options: { scale?: 'css' | 'device'; audit?: boolean } = {},
+): Promise<void> {
   mkdirSync(DIR, { recursive: true });
   await settled(page);
   await page.screenshot({ path: `${DIR}/${name}.png`, scale: options.scale });
+  if (options.audit !== false) await audit(page, name);
 }

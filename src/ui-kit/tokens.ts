@@ -6,15 +6,19 @@
 export const HXArgb = {
   brand: 0xfff04400,
   brandDeep: 0xffc43800,
+  brandDeeper: 0xffac3100,
   brandTint: 0xfffff0e6,
   ink: 0xff1a1a1a,
   muted: 0xff757575,
+  mutedDeep: 0xff676767,
   faint: 0xffb0b0b0,
   line: 0xffe0e0e0,
   fill: 0xfff5f5f5,
   danger: 0xffd32f2f,
+  dangerDeep: 0xffba2929,
   dangerTint: 0xffffebee,
   success: 0xff2e7d32,
+  successDeep: 0xff286e2c,
   notice: 0xfffff8e1,
   userBlue: 0xff1e88e5,
   white: 0xffffffff,
@@ -22,6 +26,20 @@ export const HXArgb = {
 } as const;
 
 export type HXColorToken = keyof typeof HXArgb;
+
+/**
+ * The darker shade of a colour, for its text where the colour itself falls short of AA
+ * contrast (small text on white or on a tinted surface): `brand` text and fills behind white
+ * text take `brandDeep`, and so on. The grey ramp goes faint → muted → mutedDeep.
+ */
+export const HXDeepShade: Readonly<Partial<Record<HXColorToken, HXColorToken>>> = Object.freeze({
+  brand: 'brandDeep',
+  brandDeep: 'brandDeeper',
+  faint: 'muted',
+  muted: 'mutedDeep',
+  danger: 'dangerDeep',
+  success: 'successDeep',
+});
 
 function hex2(n: number): string {
   return n.toString(16).toUpperCase().padStart(2, '0');

@@ -11,7 +11,11 @@ const COUNTED = new Set<keyof S>([
   'couponsLeft',
   'mapFilters',
   'mapCluster',
+  'mapPinOffers',
 ]);
+
+// Texts that only join their values, with the language's punctuation and no words.
+const JOINS = new Set<keyof S>(['mapPinName']);
 
 type Text = string | readonly string[] | ((...values: (string | number)[]) => string);
 
@@ -45,7 +49,7 @@ describe('the text sets', () => {
       const { shown, values } = sample(key, set[key] as Text);
       expect(shown.trim(), key).not.toBe('');
       for (const v of values) expect(shown, key).toContain(v);
-      expect(ARABIC_LETTER.test(shown), key).toBe(lang === 'ar');
+      if (!JOINS.has(key)) expect(ARABIC_LETTER.test(shown), key).toBe(lang === 'ar');
     }
   });
 

@@ -20,8 +20,14 @@ export interface MapScreenTexts {
   readonly mapWidenTo: (distance: string) => string;
   /** The filter chip; with the number of extra filters from 1 up. */
   readonly mapFilters: (count: number) => string;
-  /** The spoken name of a cluster bubble. */
+  /** The spoken name of a cluster bubble; it holds the number the bubble shows. */
   readonly mapCluster: (branches: number) => string;
+  /** The spoken name of a branch pin: the shop, then its best deal ("Mobile Zone, 25% off"). */
+  readonly mapPinName: (shop: string, deal: string) => string;
+  /** A discount as spoken: "25% off", "5K off". */
+  readonly mapPinOff: (amount: string) => string;
+  /** The pin's count tag as spoken, added to its name from two offers up. */
+  readonly mapPinOffers: (offers: number) => string;
   readonly pointSheetTitle: string;
   readonly pointSheetBody: string;
   readonly pointSheetSearch: string;
@@ -53,6 +59,9 @@ export const mapScreenTextsEn: MapScreenTexts = {
   mapWidenTo: (d) => `Widen to ${d}`,
   mapFilters: (n) => (n >= 1 ? `Filters · ${n}` : 'Filters'),
   mapCluster: (n) => counted('en', n, () => ({ one: '1 branch', other: `${n} branches` })),
+  mapPinName: (shop, deal) => `${shop}, ${deal}`,
+  mapPinOff: (amount) => `${amount} off`,
+  mapPinOffers: (n) => counted('en', n, () => ({ one: '1 offer', other: `${n} offers` })),
   pointSheetTitle: 'Pick a point on the map',
   pointSheetBody: 'Distances and offers are measured from it instead of your location',
   pointSheetSearch: 'Search around this point',
@@ -80,13 +89,25 @@ export const mapScreenTextsAr: MapScreenTexts = {
   mapNoOffersWithin: (d) => `لا عروض ضمن ${d} الآن. هل نوسّع الدائرة؟`,
   mapWidenTo: (d) => `وسّع إلى ${d}`,
   mapFilters: (n) => (n >= 1 ? `تصفية · ${n}` : 'تصفية'),
+  // The dual keeps the number the bubble shows, as "فرعان اثنان" would be said; not in
+  // brackets, which screen readers' checks take for an aside, not the name.
   mapCluster: (n) =>
     counted('ar', n, () => ({
       one: 'فرع واحد',
-      two: 'فرعان',
+      two: 'فرعان: 2',
       few: `${n} فروع`,
       many: `${n} فرعاً`,
       other: `${n} فرع`,
+    })),
+  mapPinName: (shop, deal) => `${shop}، ${deal}`,
+  mapPinOff: (amount) => `خصم ${amount}`,
+  mapPinOffers: (n) =>
+    counted('ar', n, () => ({
+      one: 'عرض واحد',
+      two: 'عرضان: 2',
+      few: `${n} عروض`,
+      many: `${n} عرضاً`,
+      other: `${n} عرض`,
     })),
   pointSheetTitle: 'اختر نقطة على الخريطة',
   pointSheetBody: 'نقيس المسافات ونعرض العروض حولها بدل موقعك',

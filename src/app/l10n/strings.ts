@@ -21,7 +21,8 @@ import type { FavouritesTexts } from './favourites-texts.ts';
  * are part of this set.
  */
 export interface S
-  extends ControlsTexts,
+  extends
+    ControlsTexts,
     CouponTexts,
     DiscoveryTexts,
     LaunchTexts,

@@ -2,7 +2,7 @@
 
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { kebab, type HXColorToken } from '../tokens';
+import { HXDeepShade, kebab, type HXColorToken } from '../tokens';
 import { cx, HXGlyph, IconSlot } from './glyph';
 import { withVars, type Styled } from './styled';
 import './chips.css';
@@ -106,7 +106,11 @@ export function HXStatusPill({ text, color, className, style }: HXStatusPillProp
   return (
     <span
       className={cx('hx-status-pill', className)}
-      style={withVars(style, { '--hx-pill-rgb': `var(--hx-${kebab(color)}-rgb)` })}
+      style={withVars(style, {
+        '--hx-pill-rgb': `var(--hx-${kebab(color)}-rgb)`,
+        // The text takes the colour's darker shade: on its own 12 % tint the colour is short of AA.
+        '--hx-pill-text': `var(--hx-${kebab(HXDeepShade[color] ?? color)})`,
+      })}
     >
       {text}
     </span>

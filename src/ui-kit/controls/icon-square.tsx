@@ -37,7 +37,9 @@ export function HXIconSquare({ icon, onClick, active = false, count = 0, tooltip
       className={cx('hx-reset-button', classes, 'ion-activatable')}
       style={style}
       title={tooltip}
-      aria-label={count > 0 ? `${tooltip} (${count})` : tooltip}
+      // The name holds the count as the badge shows it ("99+"), outside brackets, which
+      // screen readers' checks take for an aside: what is heard is what is seen.
+      aria-label={count > 0 ? `${tooltip}: ${hxCountText(count)}` : tooltip}
       onClick={onClick}
     >
       {inner}

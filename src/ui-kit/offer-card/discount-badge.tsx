@@ -11,12 +11,12 @@ export interface HXDiscountBadgeProps {
   style?: CSSProperties;
 }
 
-/** A brand badge carrying a discount text, scaled to the badge's inner square whatever its size. */
+/** A badge in the deep brand shade (white text holds AA on it) carrying a discount text, scaled to the badge's inner square whatever its size. */
 export function HXDiscountBadge({ text, size, className, style }: HXDiscountBadgeProps) {
   return (
     <HXBadge
       size={size}
-      color={hxColorVar('brand')}
+      color={hxColorVar('brandDeep')}
       content={<span className="hx-discount-badge-text">{text}</span>}
       className={className ? `hx-discount-badge ${className}` : 'hx-discount-badge'}
       style={style}

@@ -71,10 +71,10 @@ describe('HXOfferCard', () => {
 });
 
 describe('HXDiscountBadge', () => {
-  it('is a filled brand badge with the text as content', () => {
+  it('is filled in the deep brand shade, which white text holds AA on, with the text as content', () => {
     const { container, getByText } = render(<HXDiscountBadge text="-40%" size={76} />);
     expect(getByText('-40%').closest('.hx-badge-content')).not.toBeNull();
     expect(container.querySelector('mask')).toBeNull();
-    expect((container.querySelector('.hx-badge-fill') as SVGElement).style.fill).toBe('var(--hx-brand)');
+    expect((container.querySelector('.hx-badge-fill') as SVGElement).style.fill).toBe('var(--hx-brand-deep)');
   });
 });

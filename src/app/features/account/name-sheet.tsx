@@ -45,6 +45,8 @@ export function NameSheet({
   if (!useSheetCode(opening, onClosed)) return null;
   return (
     <SheetModal
+      // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
+      key={t.editName}
       isOpen={opening}
       className="hx-confirm-sheet-modal"
       breakpoints={BREAKPOINTS}

@@ -237,8 +237,12 @@ describe('CouponScreen', () => {
     const lists = couponsProvider(c, 'active', { lang: 'en', customer: 'u1' }).queryKey;
     const offer = offerDetailProvider(c, 'o9', 'en', true).queryKey;
     for (const key of [lists, offer]) c.queryClient.setQueryData<unknown>(key as QueryKey, {});
+    // The polite region is there, silent, before the change, and says the change once it comes.
+    expect(screen.getByRole('status', { name: '' }).textContent).toBe('');
     await advance(10_000);
     expect(screen.getAllByText('Redeemed').length).toBeGreaterThan(0);
+    expect(screen.getByRole('status').getAttribute('aria-live')).toBe('polite');
+    expect(screen.getByRole('status').textContent).toBe('Redeemed');
     const invalidated = (key: readonly unknown[]) => c.queryClient.getQueryState(key)?.isInvalidated;
     expect([invalidated(lists), invalidated(offer)]).toEqual([true, true]);
   });
@@ -267,6 +271,8 @@ describe('CouponScreen', () => {
       answer(coupon({ status: 'redeemed', redemption: { branch_name: 'Old Town', at: iso(T0) } })),
     ]);
     expect(screen.getByText('Redeemed at Old Town · 12:00 PM')).toBeTruthy();
+    // Found redeemed, not turned so here: nothing to announce.
+    expect(screen.getByRole('status').textContent).toBe('');
     expect(platform.haptics.calls).toEqual([]);
     expect(platform.brightness.calls).toEqual([]);
   });

@@ -14,6 +14,7 @@ import { useContainer, useS } from '../../core/react.tsx';
 import { invalidateCoupons } from '../../data/coupons.ts';
 import { invalidateOfferDetail } from '../../data/details.ts';
 import { useEntry, useIsShown, useNav } from '../../router/react.tsx';
+import { Announcement } from '../../ui/announcement.tsx';
 import { CrossFade } from '../../ui/cross-fade.tsx';
 import { confirmSheet, toast, useScreenContext, type ScreenContext } from '../../ui/screen-context.tsx';
 import { ErrorPane } from '../../ui/states.tsx';
@@ -21,7 +22,14 @@ import { BackHeader } from '../../ui/back-header.tsx';
 import { launchProvider } from '../../core/launch.ts';
 import { CouponScreenState, type CouponSnapshot } from './coupon-screen-state.ts';
 import { qrSide } from './coupon-time.ts';
-import { ActiveCoupon, couponViewKind, EndedCoupon, RedeemedCoupon } from './coupon-views.tsx';
+import {
+  ActiveCoupon,
+  couponEndTitle,
+  couponViewKind,
+  EndedCoupon,
+  RedeemedCoupon,
+  type CouponViewKind,
+} from './coupon-views.tsx';
 import './coupon-screen.css';
 
 /**
@@ -94,11 +102,16 @@ export function CouponScreen() {
 
   const coupon = snap.coupon;
   const viewKey = coupon === null ? (snap.error === null ? 'loading' : 'error') : couponViewKind(coupon);
+  // The status the coupon had when the screen first showed it: a later change is announced.
+  const [firstKind, setFirstKind] = useState<CouponViewKind | null>(null);
+  if (coupon !== null && firstKind === null) setFirstKind(couponViewKind(coupon));
+  const changed = coupon !== null && firstKind !== null && couponViewKind(coupon) !== firstKind;
 
   return (
     <>
       <BackHeader className="hx-coupon-app-bar" title={s.couponTitle} />
       <IonContent className="hx-coupon-screen">
+        <Announcement text={changed ? couponEndTitle(coupon, s) : ''} />
         <CrossFade
           viewKey={viewKey}
           value={snap}

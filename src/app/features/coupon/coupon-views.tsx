@@ -35,6 +35,13 @@ export type CouponViewKind = 'active' | 'redeemed' | 'ended';
 export const couponViewKind = (coupon: Coupon): CouponViewKind =>
   coupon.state === 'active' ? 'active' : coupon.state === 'redeemed' ? 'redeemed' : 'ended';
 
+/** The title of a coupon that is no longer active: "Redeemed", "You cancelled this coupon"… */
+export function couponEndTitle(coupon: Coupon, s: S): string {
+  const status = coupon.state;
+  if (status === 'redeemed') return s.couponRedeemed;
+  return status === 'cancelled' ? s.couponYouCancelled : status === 'voided' ? s.couponWasVoided : s.couponExpiredTitle;
+}
+
 // ---- Active -----------------------------------------------------------------------
 
 export interface ActiveCouponProps {
@@ -200,7 +207,7 @@ export function RedeemedCoupon({ coupon, s, onDone }: { coupon: Coupon; s: S; on
       <div className="hx-coupon-redeemed-mark" aria-hidden="true">
         <CheckBold size={72} />
       </div>
-      <h2 className="hx-text-headline-medium hx-coupon-result-title">{s.couponRedeemed}</h2>
+      <h2 className="hx-text-headline-medium hx-coupon-result-title">{couponEndTitle(coupon, s)}</h2>
       <p className="hx-coupon-result-line">
         {s.couponRedeemedAt(place, at === null ? null : HXFormat.time(at, s.lang))}
       </p>
@@ -223,8 +230,7 @@ export function RedeemedCoupon({ coupon, s, onDone }: { coupon: Coupon; s: S; on
 
 export function EndedCoupon({ coupon, s, onTakeAnother }: { coupon: Coupon; s: S; onTakeAnother: () => void }) {
   const status = coupon.state;
-  const title =
-    status === 'cancelled' ? s.couponYouCancelled : status === 'voided' ? s.couponWasVoided : s.couponExpiredTitle;
+  const title = couponEndTitle(coupon, s);
   const Icon = status === 'cancelled' ? XCircleRegular : status === 'voided' ? ProhibitRegular : TimerRegular;
   const expired = coupon.expiresAt;
   return (

@@ -141,7 +141,7 @@ function NoticeRow({ notice, read, onClick }: { notice: Notice; read: boolean; o
       </span>
       <span className="hx-inbox-text">
         <span className={read ? 'hx-inbox-title' : 'hx-inbox-title hx-inbox-title--unread'}>
-          {!read && <span className="hx-inbox-hidden">{`${s.inboxUnread}: `}</span>}
+          {!read && <span className="hx-visually-hidden">{`${s.inboxUnread}: `}</span>}
           {notice.title}
         </span>
         {notice.body !== '' && <span className="hx-inbox-body">{notice.body}</span>}

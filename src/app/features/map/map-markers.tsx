@@ -32,6 +32,8 @@ export interface MapMarkersInput {
   /** The pins are the offline copy. */
   readonly muted: boolean;
   readonly clusterLabel: (branches: number) => string;
+  /** The spoken name of a pin. */
+  readonly pinLabel: (pin: MapPin) => string;
   /** Keep it the same function across redraws: unchanged pins are then not drawn again. */
   readonly onPin: (pin: MapPin) => unknown;
   readonly onCluster: (centre: LatLngLite) => void;
@@ -59,7 +61,15 @@ export function mapMarkers(i: MapMarkersInput): MapMarker[] {
       markers.push({
         id: cluster.id,
         location: pin.location,
-        child: <PinMarker pin={pin} selected={pin.branchId === i.selected} muted={i.muted} onPin={i.onPin} />,
+        child: (
+          <PinMarker
+            pin={pin}
+            label={i.pinLabel(pin)}
+            selected={pin.branchId === i.selected}
+            muted={i.muted}
+            onPin={i.onPin}
+          />
+        ),
         width: 64,
         height: 76,
         anchor: PIN_ANCHOR,
@@ -95,11 +105,13 @@ export function mapMarkers(i: MapMarkersInput): MapMarker[] {
  */
 const PinMarker = memo(function PinMarker({
   pin,
+  label,
   selected,
   muted,
   onPin,
 }: {
   pin: MapPin;
+  label: string;
   selected: boolean;
   muted: boolean;
   onPin: (pin: MapPin) => unknown;
@@ -108,7 +120,7 @@ const PinMarker = memo(function PinMarker({
     <button
       type="button"
       className="hx-reset-button hx-map-pin-button"
-      aria-label={pin.best.merchant.name}
+      aria-label={label}
       aria-pressed={selected}
       data-branch={pin.branchId}
       onClick={() => void onPin(pin)}

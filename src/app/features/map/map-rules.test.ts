@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AreaInfo, LatLngLite, MapPin, type JsonObject } from '../../../client-core/records/index.ts';
 import { LocationState } from '../../core/location.ts';
+import { SAr, SEn } from '../../l10n/index.ts';
 import {
   centredOnPhone,
   clusterFlightZoom,
@@ -10,6 +11,7 @@ import {
   locationOff,
   offerCount,
   paddedBox,
+  pinName,
   searchAreaWanted,
   selectedLast,
   settleZoom,
@@ -156,5 +158,37 @@ describe('keeping the marker box', () => {
     const result = markerBoxFor(current, next, 0.5);
     expect(result === current ? 'kept' : 'new').toBe(outcome);
     if (outcome === 'new') expect(result).toEqual(paddedBox(next, 0.5));
+  });
+});
+
+describe('spoken names of pins and clusters', () => {
+  const pin = (discount_type: string, badge: string, offers_count = 1) =>
+    new MapPin({
+      branch_id: 'b1',
+      offers_count,
+      best_offer: { id: '1', badge, discount_type, merchant: { id: '7', name: 'Mobile Zone' } },
+    });
+
+  // Each name holds every figure the pin draws (its count tag from two offers up).
+  it.each([
+    ['percent', '25%', 1, 'Mobile Zone, 25% off', 'Mobile Zone، خصم 25%'],
+    ['amount_off', '-5K', 1, 'Mobile Zone, 5K off', 'Mobile Zone، خصم 5K'],
+    ['x_for_y', '2+1', 1, 'Mobile Zone, 2+1', 'Mobile Zone، 2+1'],
+    ['percent', '50%', 2, 'Mobile Zone, 50% off, 2 offers', 'Mobile Zone، خصم 50%، عرضان: 2'],
+    ['percent', '50%', 4, 'Mobile Zone, 50% off, 4 offers', 'Mobile Zone، خصم 50%، 4 عروض'],
+    ['percent', '', 12, 'Mobile Zone, 12 offers', 'Mobile Zone، 12 عرضاً'],
+  ])('%s %s with %i offers', (type, badge, offers, en, ar) => {
+    expect(pinName(pin(type, badge, offers), SEn)).toBe(en);
+    expect(pinName(pin(type, badge, offers), SAr)).toBe(ar);
+  });
+
+  it.each([
+    [2, '2 branches', 'فرعان: 2'],
+    [3, '3 branches', '3 فروع'],
+    [12, '12 branches', '12 فرعاً'],
+    [100, '100 branches', '100 فرع'],
+  ])('a cluster of %i', (n, en, ar) => {
+    expect(SEn.mapCluster(n)).toBe(en);
+    expect(SAr.mapCluster(n)).toBe(ar);
   });
 });

@@ -4,6 +4,7 @@
 
 import type { MapPin } from '../../../client-core/records/index.ts';
 import type { LocationState } from '../../core/location.ts';
+import type { MapScreenTexts } from '../../l10n/map-screen-texts.ts';
 import { metresBetween, zoomForRadius } from '../../ui/map/clustering.ts';
 import type { MapBox, MapView } from '../../ui/map/map-canvas.ts';
 
@@ -122,4 +123,23 @@ export function markerBoxFor(current: MapBox | null, view: MapBox, margin: numbe
     if (inside && (view[2] - view[0]) * 4 > current[2] - current[0]) return current;
   }
   return paddedBox(view, margin);
+}
+
+/**
+ * The spoken name of a branch pin: the shop and its best deal ("Mobile Zone, 25% off"), and
+ * from two offers up the number its count tag shows, so the name holds every figure drawn
+ * on the pin. A discount is said as one ("25% off" for "25%", "5K off" for "-5K"); any
+ * other deal by its badge ("2+1", "FREE").
+ */
+export function pinName(pin: MapPin, t: Pick<MapScreenTexts, 'mapPinName' | 'mapPinOff' | 'mapPinOffers'>): string {
+  const best = pin.best;
+  const badge = best.badge.trim();
+  const deal =
+    badge === ''
+      ? ''
+      : best.discountType === 'percent' || best.discountType === 'amount_off'
+        ? t.mapPinOff(badge.replace(/^[-−]\s*/, ''))
+        : badge;
+  const name = deal === '' ? best.merchant.name : t.mapPinName(best.merchant.name, deal);
+  return pin.offersCount > 1 ? t.mapPinName(name, t.mapPinOffers(pin.offersCount)) : name;
 }

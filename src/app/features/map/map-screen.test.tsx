@@ -52,7 +52,7 @@ describe('the map screen', () => {
     await mount([three]);
     await screen.findByRole('button', { name: '7 offers within 500 m' });
     // The markers follow in a render of their own.
-    expect(await screen.findAllByRole('button', { name: /^Shop \d$/ })).toHaveLength(3);
+    expect(await screen.findAllByRole('button', { name: /^Shop \d\b/ })).toHaveLength(3);
     expect(screen.getByRole('group', { name: 'Search distance' })).toBeTruthy();
     expect(screen.queryByText('Zoom in or shrink the ring to see all')).toBeNull();
   });

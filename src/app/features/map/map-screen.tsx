@@ -53,6 +53,7 @@ import {
   needsSettings,
   offerCount,
   markerBoxFor,
+  pinName,
   searchAreaWanted,
   settleZoom,
 } from './map-rules.ts';
@@ -160,6 +161,7 @@ export function MapScreen() {
         box: markerBox,
         muted,
         clusterLabel: s.mapCluster,
+        pinLabel: (pin) => pinName(pin, s),
         onPin: openPin,
         onCluster: (at) => controller.moveTo(at, clusterFlightZoom(settledZoom, threshold)),
       }),
@@ -172,7 +174,7 @@ export function MapScreen() {
       selected,
       markerBox,
       muted,
-      s.mapCluster,
+      s,
       openPin,
       controller,
     ],
@@ -348,6 +350,8 @@ function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (
   if (!useSheetCode(point !== null, failed)) return null;
   return (
     <SheetModal
+      // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
+      key={s.pointSheetTitle}
       ref={modal}
       isOpen={point !== null}
       className="hx-point-sheet-modal"

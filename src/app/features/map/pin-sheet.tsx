@@ -12,7 +12,7 @@ import {
   TagRegular,
   TicketBold,
 } from '../../../ui-kit/glyphs/index.ts';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import type { MapPin } from '../../../client-core/records/index.ts';
 import { HXIcon, HXIcons } from '../../../ui-kit/category-icons.ts';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
@@ -69,25 +69,34 @@ export function usePinSheet(): PinSheetHandle {
 
 export function PinSheet({ pin, isOpen, onClosed }: { pin: MapPin | null; isOpen: boolean; onClosed: () => void }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const name = pin?.best.merchant.name;
   const close = useCallback(async () => {
     await modal.current?.dismiss();
+  }, []);
+  // A control reached by the keyboard below the sheet's fold brings the sheet up to show it.
+  const riseToFocus = useCallback((event: FocusEvent<HTMLElement>) => {
+    const target = event.target;
+    if (!target.matches(':focus-visible') || target.getBoundingClientRect().bottom <= window.innerHeight) return;
+    void modal.current?.setCurrentBreakpoint(PIN_SHEET_BREAKPOINTS[PIN_SHEET_BREAKPOINTS.length - 1]);
   }, []);
   // The sheet's element comes with the first pin opened (or the tabs' idle preload), not
   // with the map's code, which the first pins wait for.
   if (!useSheetCode(isOpen, onClosed)) return null;
   return (
     <SheetModal
+      // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
+      key={name}
       ref={modal}
       isOpen={isOpen}
       className="hx-pin-sheet-modal"
       breakpoints={PIN_SHEET_BREAKPOINTS}
       initialBreakpoint={PIN_SHEET_START}
       handle
-      aria-label={pin?.best.merchant.name}
+      aria-label={name}
       onDidDismiss={onClosed}
     >
       {isOpen && pin !== null && (
-        <IonContent className="hx-pin-sheet-content">
+        <IonContent className="hx-pin-sheet-content" onFocus={riseToFocus}>
           <PinSheetContent pin={pin} close={close} />
         </IonContent>
       )}

@@ -85,6 +85,8 @@ function Sheet({ modal, isOpen, className, label, onClosed, children }: SheetPro
   if (!useSheetCode(isOpen, onClosed)) return null;
   return (
     <SheetModal
+      // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
+      key={label}
       ref={modal}
       isOpen={isOpen}
       className={className}

@@ -52,6 +52,8 @@ export function useHourSheet(title: string): HourSheetHandle {
 
   const sheet = ready ? (
     <SheetModal
+      // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
+      key={title}
       ref={modal}
       isOpen={open !== null}
       className="hx-hour-sheet-modal"

@@ -25,8 +25,8 @@ describe('the time-window card', () => {
   it.each<[string, JsonObject, string | null, string | null]>([
     ['not started', { starts_at: at(20, 18), ends_at: at(20, 21) }, 'Starts 6:00 PM', 'brandDeep'],
     ['running', { starts_at: at(20, 9), ends_at: at(20, 10, 25) }, 'ends in 25 min', 'brandDeep'],
-    ['ending soon', { starts_at: at(20, 9), ends_at: at(20, 10, 25), ends_soon: true }, 'ends in 25 min', 'danger'],
-    ['ended', { starts_at: at(20, 8), ends_at: at(20, 9) }, 'Ended', 'muted'],
+    ['ending soon', { starts_at: at(20, 9), ends_at: at(20, 10, 25), ends_soon: true }, 'ends in 25 min', 'dangerDeep'],
+    ['ended', { starts_at: at(20, 8), ends_at: at(20, 9) }, 'Ended', 'mutedDeep'],
     ['no end', { starts_at: at(20, 8) }, null, null],
   ])('status when %s', (_, json, text, color) => {
     const status = windowStatus(offer(json), 'en', SEn, now);

@@ -77,9 +77,10 @@ export function windowStatus(detail: OfferDetail, lang: string, s: WindowTexts, 
     return { text: `${s.windowStarts}${HXFormat.time(start, lang)}`, color: 'brandDeep', strong: false };
   }
   if (end.getTime() > now.getTime()) {
-    return { text: HXFormat.endsIn(end, lang, now), color: detail.endsSoon ? 'danger' : 'brandDeep', strong: true };
+    // The deep shades: the card's brand tint leaves danger and muted short of AA.
+    return { text: HXFormat.endsIn(end, lang, now), color: detail.endsSoon ? 'dangerDeep' : 'brandDeep', strong: true };
   }
-  return { text: s.claimEnded, color: 'muted', strong: false };
+  return { text: s.claimEnded, color: 'mutedDeep', strong: false };
 }
 
 /** The few-left pill: today's coupons when the offer counts per day, else all; only at 10 or fewer. */

@@ -186,7 +186,7 @@ describe('OffersScreen header and chips', () => {
     expect(c.read(categoryProvider).getState().value.effectiveSlug).toBe('pizza');
     await waitFor(() => expect(list.mock.calls.map(([q]) => q.category)).toContain('pizza'));
     // A filter count of the top category only.
-    expect(screen.getByRole('button', { name: 'Filters (1)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filters: 1' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Food' }));
     expect(c.read(categoryProvider).getState().value.top).toBeNull();
@@ -240,6 +240,6 @@ describe('OffersScreen header and chips', () => {
         .getState()
         .set(new ExtraFilters({ couponsLeft: true }));
     });
-    expect(screen.getByRole('button', { name: 'Filters (2)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filters: 2' })).toBeTruthy();
   });
 });

@@ -58,6 +58,8 @@ export function TermsSheet() {
 
   return (
     <IonModal
+      // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
+      key={t.title}
       isOpen={shown}
       className="hx-confirm-sheet-modal"
       breakpoints={BREAKPOINTS}

@@ -11,4 +11,18 @@ import { IonModal, useIonModal } from '@ionic/react';
 // Any sheet of this module's is drawn after the module has run.
 defineIonModal();
 
+/**
+ * Every sheet's grab handle is for the finger alone. Ionic makes it a button by default, with
+ * an English name whatever the app's language, and a focus stop (the sheet itself with it)
+ * that Shift+Tab cannot get back past; a sheet's content is reached by Tab and by the screen
+ * reader instead, and a sheet that can rise rises when the focus goes below its fold.
+ */
+function decorativeHandle(event: Event): void {
+  const modal = event.target as HTMLIonModalElement;
+  if (modal.tagName !== 'ION-MODAL') return;
+  modal.handleBehavior = 'none';
+  modal.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-hidden', 'true');
+}
+document.addEventListener('ionModalWillPresent', decorativeHandle);
+
 export { IonModal, useIonModal };

@@ -200,9 +200,10 @@ class OsmCanvasState implements AttachedCanvas {
       attributionControl: false,
       boxZoom: false,
       inertia: true,
-      fadeAnimation: true,
-      zoomAnimation: true,
-      markerZoomAnimation: true,
+      // Whoever asks the system for less motion gets a map that jumps instead of gliding.
+      fadeAnimation: !reducedMotion(),
+      zoomAnimation: !reducedMotion(),
+      markerZoomAnimation: !reducedMotion(),
     });
     new TilesWithFallback(tiles.url, tiles.fallback, {
       tileSize: 256,
@@ -289,6 +290,7 @@ class OsmCanvasState implements AttachedCanvas {
     const target = Math.min(Math.max(zoom ?? from.zoom, MIN_ZOOM), MAX_ZOOM);
     const to = { lat: centre.lat, lng: centre.lng, zoom: target };
     const started = performance.now();
+    const duration = reducedMotion() ? 0 : FLIGHT_MS;
     const flight: Flight = {
       frame: 0,
       stop: () => {
@@ -299,7 +301,7 @@ class OsmCanvasState implements AttachedCanvas {
       },
     };
     const tick = (now: number) => {
-      const progress = Math.min(1, Math.max(0, (now - started) / FLIGHT_MS));
+      const progress = duration === 0 ? 1 : Math.min(1, Math.max(0, (now - started) / duration));
       const at = flightStep(from, to, easeInOutCubic(progress));
       this.own(() => this.map.setView([at.lat, at.lng], at.zoom, { animate: false }));
       if (progress < 1) flight.frame = requestAnimationFrame(tick);
@@ -439,4 +441,9 @@ export function OsmMapCanvas({ className, ...canvas }: MapCanvas & { className?:
       </button>
     </div>
   );
+}
+
+/** The system asks for less motion: flights land at once and zooms do not animate. */
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
