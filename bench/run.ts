@@ -10,8 +10,9 @@ import { HXFormat } from '../src/ui-kit/format.ts';
 import { backendBench } from './backend.ts';
 import { buildForBench, printBundleFigures } from './bundle.ts';
 import { clusteringBench } from './clustering.ts';
-import { printLighthouseFigures } from './lighthouse.ts';
+import { buildFloorApp, printLighthouseFigures } from './lighthouse.ts';
 import { mapScreenBench } from './map-screen.ts';
+import { offersGridBench } from './offers-grid.ts';
 import { report } from './report.ts';
 
 /** Where a run of every benchmark leaves its figures. */
@@ -85,13 +86,16 @@ async function main() {
   clusteringBench();
 
   const bundle = await buildForBench();
+  const floorDir = await buildFloorApp();
   try {
     printBundleFigures(bundle);
-    await printLighthouseFigures(bundle.outDir);
+    await printLighthouseFigures({ builds: [{ name: 'app', staticDir: bundle.outDir }], floorDir });
+    await mapScreenBench(bundle.outDir);
+    await offersGridBench(bundle.outDir);
   } finally {
     rmSync(bundle.outDir, { recursive: true, force: true });
+    rmSync(floorDir, { recursive: true, force: true });
   }
-  await mapScreenBench();
   report.write(LATEST);
 }
 
