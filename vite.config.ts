@@ -1,17 +1,13 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { ionicReactTreeShaking } from './scripts/ionic-react-entry.ts';
+import { ionicComponent, ionicReactTreeShaking } from './scripts/ionic-react-entry.ts';
+import { precompressBuild } from './scripts/precompress.ts';
 import { screenChunks } from './scripts/screen-chunks.ts';
 import { contentSecurityPolicy, installableWebApp } from './scripts/web-app.ts';
-
-// Ionic's per-component modules register custom elements on import; marking them
-// side-effect free lets the bundler drop the ones no screen uses.
-const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 // Screens import their glyphs from the kit's one index, and each glyph module only defines its
 // component. Marked side-effect free, like the icon package's own modules, a glyph goes to
@@ -70,43 +66,6 @@ function platformWebPreload(): Plugin {
   };
 }
 
-/** What the backend would otherwise compress on each request, at a fast, weaker setting. */
-const precompressible = /\.(js|css|html|svg|json|webmanifest)$/;
-
-/**
- * Writes a brotli (quality 11) and a gzip (level 9) copy beside each text file of the build,
- * which the backend sends to browsers that accept them. Compressing on each request has to be
- * fast, and brotli's fast setting made the start-up script larger than gzip's best; the build
- * can afford the slowest, smallest setting once.
- */
-function precompressBuild(): Plugin {
-  let outDir = 'dist';
-  let writes = true;
-  return {
-    name: 'hadrix:precompress-build',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir;
-      writes = config.build.write;
-    },
-    closeBundle() {
-      if (!writes) return;
-      const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
-        .filter((entry) => entry.isFile() && precompressible.test(entry.name))
-        .map((entry) => join(entry.parentPath, entry.name));
-      for (const file of files) {
-        const plain = readFileSync(file);
-        const br = brotliCompressSync(plain, {
-          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length },
-        });
-        const gz = gzipSync(plain, { level: 9 });
-        if (br.length < plain.length) writeFileSync(`${file}.br`, br);
-        if (gz.length < plain.length) writeFileSync(`${file}.gz`, gz);
-      }
-    },
-  };
-}
-
 /**
  * The sheet's element: its module, the file of Ionic's build that holds its code (which the
  * module re-exports under a hashed name), and the app's module that defines it.
@@ -121,6 +80,24 @@ function sheetElementModules(): (id: string) => boolean {
 }
 const isSheetElement = sheetElementModules();
 
+/**
+ * Ionic's keyboard helper, which the app element imports once it has loaded: its file and
+ * the files it imports. Screens' sheets need it too, so the plan would put it in their shared
+ * file, and every start would fetch that file right after its first frame.
+ */
+function keyboardHelperModules(): (id: string) => boolean {
+  const app = createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js');
+  const dir = dirname(app);
+  const helper = /import\(["']\.\/(p-[\w-]+\.js)["']\)\.then\(\(?\w+=>\w+\.startKeyboardAssist\b/.exec(
+    readFileSync(app, 'utf8'),
+  )?.[1];
+  if (helper === undefined) throw new Error("Ionic's app element no longer imports its keyboard helper from one file");
+  const imports = [...readFileSync(join(dir, helper), 'utf8').matchAll(/from\s*["']\.\/(p-[\w-]+\.js)["']/g)];
+  const files = new Set([helper, ...imports.map((m) => m[1]!)].map((file) => join(dir, file).replace(/\\/g, '/')));
+  return (id) => files.has(id.replace(/\\/g, '/'));
+}
+const isKeyboardHelper = keyboardHelperModules();
+
 /** Ionic's switch element and the app's wrapper of it. */
 const isToggleElement = (id: string) =>
   /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-toggle\.js$|[\\/]src[\\/]app[\\/]ui[\\/]ionic-controls[\\/]toggle\.ts$/.test(id);
@@ -130,11 +107,13 @@ const screenChunkRules = {
   isAppModule: (id: string) => !/[\\/]node_modules[\\/]/.test(id),
   // Leaflet and the canvas over it load with the screens that draw a map, and only there. The
   // sheet's and the switch's elements keep files of their own too, or every screen that
-  // shares some code with the map or the settings would fetch them with that code.
+  // shares some code with the map or the settings would fetch them with that code; so does
+  // Ionic's keyboard helper, which every start fetches.
   keepApart: (id: string) =>
     /[\\/]node_modules[\\/]leaflet[\\/]|[\\/]src[\\/]app[\\/]ui[\\/]map[\\/]osm-map-canvas/.test(id) ||
     isSheetElement(id) ||
-    isToggleElement(id),
+    isToggleElement(id) ||
+    isKeyboardHelper(id),
   // The offers tab first: opened by a link, it draws straight after start-up, while the map,
   // where the app lands, has the splash's time to arrive.
   firstScreens: [

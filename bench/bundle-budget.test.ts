@@ -40,6 +40,11 @@ describe('the JavaScript index.html loads', () => {
     expect(figures.startUpPhosphor).toEqual([]);
   });
 
+  it("fetches no screen code with the libraries' helpers it asks for after the first frame", () => {
+    expect(figures.libraryLazy.length).toBeGreaterThan(0);
+    expect(figures.libraryLazy.filter((l) => l.appModules.length > 0)).toEqual([]);
+  });
+
   it("preloads each platform plugin's browser code that the app reads before its first frame", () => {
     const preloaded = figures.preloaded.flatMap((p) => p.modules);
     for (const plugin of PRELOADED_PLUGINS)

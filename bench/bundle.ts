@@ -31,6 +31,8 @@ interface ChunkInfo {
   /** The module that made this chunk a lazy entry (a screen), when it is one. */
   lazyModule: string | null;
   imports: string[];
+  /** The modules that the libraries' modules of this chunk import dynamically. */
+  libraryDynamicImports: string[];
   modules: string[];
 }
 
@@ -46,6 +48,8 @@ const gzip = (code: string | Uint8Array) => gzipSync(code, { level: 9 }).length;
 const sourcePath = (id: string) =>
   id.includes('node_modules') ? id.replace(/^.*node_modules[\\/]/, '') : relative(process.cwd(), id);
 
+const moduleName = (id: string) => id.replace(/^.*node_modules[\\/]/, '');
+
 /** Collects every chunk's gzipped size, imports and modules while the build writes them. */
 function chunkCollector(chunks: Map<string, ChunkInfo>): Plugin {
   return {
@@ -58,7 +62,11 @@ function chunkCollector(chunks: Map<string, ChunkInfo>): Plugin {
           gzip: gzip(out.code),
           lazyModule: out.isDynamicEntry && out.facadeModuleId ? sourcePath(out.facadeModuleId) : null,
           imports: out.imports,
-          modules: Object.keys(out.modules).map((id) => id.replace(/^.*node_modules[\\/]/, '')),
+          libraryDynamicImports: Object.keys(out.modules)
+            .filter((id) => id.includes('node_modules'))
+            .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+            .map(moduleName),
+          modules: Object.keys(out.modules).map(moduleName),
         });
       }
     },
@@ -70,19 +78,26 @@ function restoreEnv(name: string, value: string | undefined): void {
   else process.env[name] = value;
 }
 
+/** The map tiles of the builds the browser benches measure: the backend's own. */
+export const BENCH_TILES = '/tiles/{z}/{x}/{y}.png';
+
 export async function buildForBench(): Promise<BundleBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'hadrix-bench-dist-'));
   const chunks = new Map<string, ChunkInfo>();
   // The build follows NODE_ENV when it is set (a test runner sets "test"), and a
   // non-production value would bundle React's development build.
-  const env = { gallery: process.env.VITE_GALLERY, nodeEnv: process.env.NODE_ENV };
+  const env = { gallery: process.env.VITE_GALLERY, nodeEnv: process.env.NODE_ENV, tiles: process.env.VITE_TILE_URL };
   process.env.VITE_GALLERY = '';
   process.env.NODE_ENV = 'production';
+  // The browser benches draw the backend's generated tiles: on a machine without internet
+  // each map tile would first fail at the tile service.
+  process.env.VITE_TILE_URL = BENCH_TILES;
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: [chunkCollector(chunks)] });
   } finally {
     restoreEnv('VITE_GALLERY', env.gallery);
     restoreEnv('NODE_ENV', env.nodeEnv);
+    restoreEnv('VITE_TILE_URL', env.tiles);
   }
   return { outDir, chunks };
 }
@@ -95,6 +110,12 @@ export async function withBenchBuild<T>(use: (bundle: BundleBuild) => Promise<T>
   } finally {
     rmSync(bundle.outDir, { recursive: true, force: true });
   }
+}
+
+/** Runs a browser bench alone: on the build in `dir`, else on a build of the working tree made for it. */
+export async function onBuild(dir: string | undefined, bench: (staticDir: string) => Promise<void>): Promise<void> {
+  if (dir !== undefined) await bench(dir);
+  else await withBenchBuild((bundle) => bench(bundle.outDir));
 }
 
 /** A chunk and every chunk it imports statically, that is, what loading it fetches. */
@@ -150,6 +171,11 @@ export interface BundleFigures {
    * sheets load when they open, and are not counted.
    */
   mapWithPins: { files: number; gzip: number };
+  /**
+   * The libraries' files that start-up code fetches by itself (Ionic's helpers, which the app
+   * element asks for after the first frame), with the app's modules each brings along.
+   */
+  libraryLazy: { file: string; appModules: string[] }[];
 }
 
 export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
@@ -182,6 +208,21 @@ export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
   const others = lazy.filter((c) => !routeNames.has(c.lazyModule!));
   const map = routes.find((r) => r.routes.split(', ').includes('map'));
   if (!map) throw new Error('the build has no chunk for the map route');
+  const chunkOf = new Map([...chunks.values()].flatMap((c) => c.modules.map((m) => [m, c.file] as const)));
+  const libraryLazy = [...new Set([...startUp].flatMap((f) => chunks.get(f)!.libraryDynamicImports))]
+    .map((m) => chunkOf.get(m))
+    .filter((file): file is string => file !== undefined && !startUp.has(file))
+    .map((file) => ({
+      file,
+      appModules: [...closure(chunks, [file])]
+        .filter((f) => !startUp.has(f))
+        .flatMap((f) =>
+          chunks
+            .get(f)!
+            .modules.map(sourcePath)
+            .filter((m) => m.startsWith('src/')),
+        ),
+    }));
   return {
     startUp: { files: [...startUp], gzip: [...startUp].reduce((sum, f) => sum + chunks.get(f)!.gzip, 0) },
     startUpIonic,
@@ -193,6 +234,7 @@ export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
       files: startUp.size + map.filesOnOpen,
       gzip: [...startUp].reduce((sum, f) => sum + chunks.get(f)!.gzip, 0) + map.fetchedOnOpen,
     },
+    libraryLazy,
   };
 }
 
@@ -241,6 +283,12 @@ export function printBundleFigures(bundle: BundleBuild): void {
   report.line(
     `Other lazy chunks (platform plugins' browser code, Ionic internals): ${figures.otherLazy.files} file(s), ` +
       `${kib(figures.otherLazy.gzip).toFixed(1)} KiB gz in all`,
+  );
+  const withAppCode = figures.libraryLazy.filter((l) => l.appModules.length > 0);
+  report.line(
+    `Libraries' files that start-up code fetches by itself (Ionic's helpers after the first frame): ` +
+      `${figures.libraryLazy.length}, of which bring screen code: ` +
+      `${withAppCode.map((l) => `${l.file} (${l.appModules.length} modules)`).join(', ') || 'none'}`,
   );
 }
 

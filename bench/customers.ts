@@ -72,6 +72,14 @@ export async function returningCustomer(origin: string, phone: string): Promise<
   return session;
 }
 
+// A number of its own for every new customer: the server makes a number wait a minute before
+// it sends it another code, and a session may have its tokens rotated by the app using it.
+let customers = 0;
+
+/** A customer signed in on a number not used before in this run. */
+export const newCustomer = (origin: string): Promise<Session> =>
+  returningCustomer(origin, `+96393${String(9_000_000 + ++customers)}`);
+
 /**
  * The local storage the app keeps on a phone that has been through onboarding, in Arabic,
  * signed in with `session` (or signed out): the preferences and the secure store's keys.
@@ -81,8 +89,9 @@ export function appStorage(session: Session | null): Record<string, string> {
     'CapacitorStorage.app.lang': 's:ar',
     'CapacitorStorage.app.onboarded': 'b:true',
     ...(session && {
-      'capacitor-storage_customer.refresh': session.refresh,
-      'capacitor-storage_customer.access': session.access,
+      // The secure store keeps its values as JSON, and reads nothing else.
+      'capacitor-storage_customer.refresh': JSON.stringify(session.refresh),
+      'capacitor-storage_customer.access': JSON.stringify(session.access),
     }),
   };
 }

@@ -1,8 +1,9 @@
 // The phone the browser benches measure on: Debian's Chromium (the journeys' finder), a page
-// at phone size with the CPU slowed 4× through the DevTools protocol, and the local storage
-// of an installed app written before the app starts.
+// at phone size with the CPU slowed 4× through the DevTools protocol, the local storage of an
+// installed app written before the app starts, and a recording of frame gaps and long tasks
+// around a gesture.
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
 export const PHONE = { width: 412, height: 915 };
@@ -73,3 +74,29 @@ export function stopFrameRecording(): { frames: number[]; longTasks: number[] } 
 /** The value below which `q` of the sorted figures lie. */
 export const quantile = (sorted: readonly number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
+
+/** The frames and long tasks of one gesture, and half a second after it. */
+export interface GestureFigures {
+  frames: number[];
+  longTasks: number[];
+}
+
+export async function record(page: Page, gesture: () => Promise<void>): Promise<GestureFigures> {
+  await page.evaluate(startFrameRecording);
+  await gesture();
+  await page.waitForTimeout(500);
+  return page.evaluate(stopFrameRecording);
+}
+
+/** The columns a gesture's row shows. */
+export function gestureColumns(g: GestureFigures) {
+  const frames = [...g.frames].sort((a, b) => a - b);
+  return {
+    frames: frames.length,
+    'p50 frame ms': quantile(frames, 0.5).toFixed(1),
+    'p95 frame ms': quantile(frames, 0.95).toFixed(1),
+    'long tasks': g.longTasks.length,
+    'longest task ms': g.longTasks.length === 0 ? '—' : Math.max(...g.longTasks).toFixed(0),
+    'long task ms in all': g.longTasks.reduce((a, b) => a + b, 0).toFixed(0),
+  };
+}

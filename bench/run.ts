@@ -1,4 +1,5 @@
 // Benchmarks: figures for review, never a pass/fail on timings.
+import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app.ts';
 import { OfferCard } from '../src/client-core/records/index.ts';
@@ -9,8 +10,8 @@ import { HXFormat } from '../src/ui-kit/format.ts';
 import { backendBench } from './backend.ts';
 import { printBundleFigures, withBenchBuild } from './bundle.ts';
 import { clusteringBench } from './clustering.ts';
+import { buildFloorApp, printLighthouseFigures } from './lighthouse.ts';
 import { loadBench } from './load.ts';
-import { printLighthouseFigures } from './lighthouse.ts';
 import { mapScreenBench } from './map-screen.ts';
 import { report } from './report.ts';
 import { scrollListsBench } from './scroll-lists.ts';
@@ -86,12 +87,17 @@ async function main() {
   report.line(`Resident memory after the run: ${rss.toFixed(0)} MiB`);
   clusteringBench();
 
-  await withBenchBuild(async (bundle) => {
-    printBundleFigures(bundle);
-    await printLighthouseFigures(bundle.outDir);
-    await scrollListsBench(bundle.outDir);
-  });
-  await mapScreenBench();
+  const floorDir = await buildFloorApp();
+  try {
+    await withBenchBuild(async (bundle) => {
+      printBundleFigures(bundle);
+      await printLighthouseFigures({ builds: [{ name: 'app', staticDir: bundle.outDir }], floorDir });
+      await mapScreenBench(bundle.outDir);
+      await scrollListsBench(bundle.outDir);
+    });
+  } finally {
+    rmSync(floorDir, { recursive: true, force: true });
+  }
   report.summary();
   report.write(LATEST);
 }

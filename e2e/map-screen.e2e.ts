@@ -62,9 +62,10 @@ async function tapFreePin(page: Page): Promise<string> {
   await pins(page).first().waitFor();
   const free = await pins(page).evaluateAll((buttons) => {
     for (const b of buttons) {
-      const badge = b.querySelector('.hx-map-pin-column')!.getBoundingClientRect();
-      const x = badge.left + badge.width / 2;
-      const y = badge.top + badge.height / 3;
+      // The badge is the top of the pin's picture, which reaches 12 px beyond the pin's box.
+      const pin = b.querySelector('.hx-map-pin')!.getBoundingClientRect();
+      const x = pin.left + pin.width / 2;
+      const y = pin.top + pin.height * 0.4;
       if (y < 200 || y > 700) continue;
       if (document.elementFromPoint(x, y)?.closest('.hx-map-pin-button') === b) {
         return { x, y, branch: b.getAttribute('data-branch')! };
@@ -205,20 +206,19 @@ describe('the map tab', () => {
     const { page } = await openMap('en');
     const branch = await tapFreePin(page);
     await page.getByRole('button', { name: T.en.takeCoupon }).waitFor();
-    const zIndexes = () =>
-      page.locator('.leaflet-marker-icon').evaluateAll((els) =>
+    // Markers are drawn in the order of their elements, later ones above earlier ones.
+    const inOrder = () =>
+      page.locator('.hx-map-marker').evaluateAll((els) =>
         els.map((e) => ({
           branch: e.querySelector('.hx-map-pin-button')?.getAttribute('data-branch') ?? null,
           selected: e.querySelector('[data-selected]') !== null,
-          z: Number((e as HTMLElement).style.zIndex),
         })),
       );
-    const open = await zIndexes();
-    const top = open.reduce((a, b) => (b.z > a.z ? b : a));
-    expect(top).toMatchObject({ branch, selected: true });
+    const open = await inOrder();
+    expect(open.at(-1)).toMatchObject({ branch, selected: true });
 
     await page.keyboard.press('Escape');
-    await expect.poll(async () => (await zIndexes()).some((m) => m.selected)).toBe(false);
+    await expect.poll(async () => (await inOrder()).some((m) => m.selected)).toBe(false);
   });
 
   it.each(['ar', 'en'] as const)('a cluster tap flies in and its pins separate (%s)', async (lang) => {
@@ -377,10 +377,10 @@ describe('the map tab', () => {
     expect(await page.getByText(T.en.locationOff).count()).toBe(0);
   });
 
-  it('a walking phone leaves the customer\'s pan alone, and asks for pins again only a tenth of the ring on', async () => {
+  it("a walking phone leaves the customer's pan alone, and asks for pins again only a tenth of the ring on", async () => {
     const start = { latitude: 34.7301, longitude: 36.7089 };
     const { page, requests } = await openMap('en', { geolocation: start });
-    const dot = page.locator('.leaflet-marker-icon:has(.hx-user-dot)');
+    const dot = page.locator('.hx-map-marker:has(.hx-user-dot)');
     await dot.waitFor();
     await expect.poll(() => requests.some((u) => u.includes('lat=34.7301&lng=36.7089'))).toBe(true);
     const searchArea = page.getByRole('button', { name: T.en.searchArea });
@@ -420,8 +420,8 @@ describe('the map tab', () => {
         .getByRole('button', { name: T[lang].preset2km })
         .click();
       await page.locator('.hx-map-cluster-button[data-muted]').first().waitFor();
-    expect(await page.locator('.hx-map-cluster-button:not([data-muted])').count()).toBe(0);
-    expect(await page.locator('.hx-map-pin:not([data-muted])').count()).toBe(0);
+      expect(await page.locator('.hx-map-cluster-button:not([data-muted])').count()).toBe(0);
+      expect(await page.locator('.hx-map-pin:not([data-muted])').count()).toBe(0);
       await shoot(page, `map-offline-${lang}`);
       await page.context().setOffline(false);
     },

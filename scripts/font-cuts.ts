@@ -4,6 +4,9 @@
 // - Numerals: the digits and the signs around them, which Arabic screens draw in Beiruti and
 //   Roboto. With these declared after the full Latin faces, an Arabic screen whose Latin text
 //   is only numbers never fetches the full Latin files.
+// - Latin letters: the unaccented letters and the signs that words and names are written
+//   with, out of Beiruti's Latin file, for the Latin words of Arabic screens (the map's
+//   "© OpenStreetMap contributors", names such as "USB" in offer titles).
 // - Arabic letters: the letters, marks, digits and signs that Arabic text is written with,
 //   out of Beiruti's Arabic file, which also draws the letters of Persian, Urdu, Sindhi and
 //   African languages written in Arabic script. Declared after the full Arabic face, which
@@ -13,6 +16,13 @@ const range = (from: number, to: number) =>
   String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
 const NUMERALS = ' %+,-./0123456789:K\u00a0\u00d7\u2009\u2013\u2014\u202f\u2212';
+
+/** Besides the digits and signs of `NUMERALS`, which a screen with Latin words draws too. */
+const LATIN_LETTERS = [
+  range(0x41, 0x5a),
+  range(0x61, 0x7a),
+  '!"#&\'()*;=?@_\u00a9\u00ae\u2019\u201c\u201d\u2026',
+].join('');
 
 /**
  * Besides the alphabet, its marks and the Arabic-Indic digits: the letters Arabic borrows
@@ -33,7 +43,7 @@ const ARABIC_LETTERS = [
 // ones and tabular figures (the countdowns); the others (fractions, superiors, old-style
 // figures) would bring their own drawings of every digit. The Arabic cut keeps the shaping
 // library's defaults, which include the joining forms, ligatures and mark positioning.
-const NUMERAL_FEATURES = ['ccmp', 'locl', 'calt', 'kern', 'liga', 'mark', 'mkmk', 'lnum', 'pnum', 'tnum'];
+const LATIN_FEATURES = ['ccmp', 'locl', 'calt', 'kern', 'liga', 'mark', 'mkmk', 'lnum', 'pnum', 'tnum'];
 
 export interface FontCut {
   /** The package file it is cut from, under node_modules. */
@@ -51,13 +61,19 @@ export const FONT_CUTS: readonly FontCut[] = [
     from: '@fontsource-variable/beiruti/files/beiruti-latin-wght-normal.woff2',
     file: 'beiruti-numerals-wght-normal.woff2',
     text: NUMERALS,
-    keepFeatures: NUMERAL_FEATURES,
+    keepFeatures: LATIN_FEATURES,
+  },
+  {
+    from: '@fontsource-variable/beiruti/files/beiruti-latin-wght-normal.woff2',
+    file: 'beiruti-latin-letters-wght-normal.woff2',
+    text: LATIN_LETTERS,
+    keepFeatures: LATIN_FEATURES,
   },
   {
     from: '@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2',
     file: 'roboto-numerals-wght-normal.woff2',
     text: NUMERALS,
-    keepFeatures: NUMERAL_FEATURES,
+    keepFeatures: LATIN_FEATURES,
   },
   {
     from: '@fontsource-variable/beiruti/files/beiruti-arabic-wght-normal.woff2',

@@ -12,6 +12,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
+// Ionic's per-component modules register custom elements on import; marked side-effect free
+// (the build's tree-shaking option), the bundler drops the ones no screen uses.
+export const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
 /** The release of @ionic/react whose entry the rewrites were written against. */
 export const IONIC_REACT_VERSION = '9.0.5';
 

@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { OffersQuery } from '../client-core/customer-api.ts';
+import type { MapPinsQuery, OffersQuery } from '../client-core/customer-api.ts';
 import { AppConfig, OfferCard, OfferDetail } from '../client-core/records/index.ts';
+import { fakePreferences } from '../platform/preferences.ts';
 import { analyticsProvider } from './core/analytics.ts';
 import { testContainer } from '../test/app-container.tsx';
 import { renderRoutes } from '../test/render-screen.tsx';
 import { useEndsSoon } from './data/ends-soon.ts';
+import { useMapPins } from './data/map-pins.ts';
 import { useOffersList } from './data/offers-list.ts';
+import { PrefKeys } from './core/pref-keys.ts';
 import { appScreens, startScreenData, tabsPreloaded } from './screens.tsx';
 
 async function mount(start: string) {
@@ -123,15 +126,21 @@ describe('a screen that throws while drawing', () => {
 });
 
 describe('the first data of a start', () => {
-  async function started(location: string) {
+  async function started(location: string, prefs: Record<string, string> = {}) {
+    let configured = () => {};
+    const configAsked = new Promise<void>((resolve) => (configured = resolve));
     const api = {
-      config: vi.fn(async () => new AppConfig({})),
+      config: vi.fn(async () => {
+        await configAsked;
+        return new AppConfig({ ring: { default_m: 2000 }, city: { centre: { lat: 1.5, lng: 2.5 } } });
+      }),
       categories: vi.fn(async () => []),
       offers: vi.fn(async (_query: OffersQuery) => ({ items: [new OfferCard({ id: '7', ends_soon: true })], next: null })),
+      mapPins: vi.fn(async (_query: MapPinsQuery) => ({ pins: [], truncated: false })),
     };
-    const t = await testContainer({ api });
+    const t = await testContainer({ api, prefs: await fakePreferences(prefs) });
     startScreenData(t.c, location);
-    return { ...t, api };
+    return { ...t, api, configured };
   }
 
   it('asks for the offers tab\'s list, its strip, the configuration and the categories before anything is drawn, once', async () => {
@@ -147,12 +156,51 @@ describe('the first data of a start', () => {
     expect(api.offers).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves the splash to load what it loads, and other screens to ask for their own data', async () => {
-    const splash = await started('/splash');
-    expect(splash.api.config).not.toHaveBeenCalled();
-    expect(splash.api.offers).not.toHaveBeenCalled();
-    const map = await started('/map');
-    expect(map.api.config).toHaveBeenCalledTimes(1);
-    expect(map.api.offers).not.toHaveBeenCalled();
+  /** Frames wait until the test paints them. */
+  function holdFrames() {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => frames.push(frame));
+    return { count: () => frames.length, paint: () => frames.splice(0).forEach((frame) => frame()) };
+  }
+
+  it('asks for the map\'s data once the shell is painted, its pins once the configuration gives their centre and ring', async () => {
+    const frames = holdFrames();
+    try {
+      const { api, wrapper, configured } = await started('/map');
+      expect(api.config).not.toHaveBeenCalled();
+      frames.paint();
+      await vi.waitFor(() => expect(api.config).toHaveBeenCalledTimes(1));
+      expect(api.categories).toHaveBeenCalledTimes(1);
+      await Promise.resolve();
+      expect(api.mapPins).not.toHaveBeenCalled();
+      configured();
+      await vi.waitFor(() => expect(api.mapPins).toHaveBeenCalledTimes(1));
+      expect(api.mapPins.mock.calls[0][0]).toMatchObject({ lat: 1.5, lng: 2.5, radiusM: 2000 });
+      // The screen's own holder takes the answer over.
+      const pins = renderHook(() => useMapPins(), { wrapper });
+      await waitFor(() => expect(pins.result.current.status).toBe('data'));
+      expect(api.mapPins).toHaveBeenCalledTimes(1);
+      expect(api.offers).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('asks for the map\'s pins from the splash once it is painted, only for a customer past onboarding', async () => {
+    const frames = holdFrames();
+    try {
+      const fresh = await started('/splash');
+      const onboarded = await started('/splash', { [PrefKeys.onboarded]: 'b:true' });
+      expect(frames.count()).toBe(1);
+      // The splash loads the configuration itself, after it is drawn.
+      expect(onboarded.api.config).not.toHaveBeenCalled();
+      frames.paint();
+      onboarded.configured();
+      await vi.waitFor(() => expect(onboarded.api.mapPins).toHaveBeenCalledTimes(1));
+      expect(onboarded.api.config).toHaveBeenCalledTimes(1);
+      expect([fresh.api.config, fresh.api.offers, fresh.api.mapPins].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,15 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { HXSpinner } from '../ui-kit/controls/buttons.tsx';
-import type { Container } from './core/container.ts';
 import { categoriesProvider, configProvider } from './core/config.ts';
 import { reportCrash } from './core/crash-report.ts';
 import { currentLang } from './core/locale.ts';
+import { prefsProvider, type Container } from './core/container.ts';
+import { PrefKeys } from './core/pref-keys.ts';
 import { useContainer } from './core/react.tsx';
 import { prefetchEndsSoon } from './data/ends-soon.ts';
+import { prefetchMapPins } from './data/map-pins.ts';
 import { prefetchOffersList } from './data/offers-list.ts';
 import { SplashScreen } from './features/splash/splash-screen.tsx';
 import { ShellScreen } from './features/shell/shell-screen.tsx';
-import { eagerModule, lazyModule, whenIdleAfter, type LazyModule } from './router/lazy-module.tsx';
+import { afterFirstPaint, eagerModule, lazyModule, whenIdleAfter, type LazyModule } from './router/lazy-module.tsx';
 import type { Entry } from './router/navigator.ts';
 import { useNavigator } from './router/react.tsx';
 import type { ScreenRenderers } from './router/navigator-view.tsx';
@@ -92,16 +94,43 @@ const startData: Partial<Record<RouteName, (c: Container) => void>> = {
     prefetchOffersList(c);
     prefetchEndsSoon(c);
   },
+  map: (c) => void prefetchMapPins(c),
+  splash: (c) => {
+    // A customer past onboarding leaves the splash for the map: its code and pins travel
+    // while the splash stands (at least 700 ms) instead of after it. Not before the splash
+    // is painted, which the map's code on the line would hold back.
+    if (c.read(prefsProvider).getBool(PrefKeys.onboarded) !== true) return;
+    afterFirstPaint(() => {
+      void preloadScreenAt('/map');
+      startData.map?.(c);
+    });
+  },
 };
 
 /**
- * Starts fetching the code of the screen a start lands on before anything is drawn, so it
- * travels alongside the start-up work instead of waiting for the first render to ask.
- * Settles when the code is here, or could not be had (the screen then shows the failure).
+ * The starts whose screen's code and first data wait until the first frame (the shell) is
+ * painted. The map's code is about 100 KiB: fetched alongside the start-up files, it held
+ * their first paint back, and the map's picture, its tiles, waits for that code either way.
+ * The offers tab's first picture comes with its list, which needs its early start.
+ */
+const AFTER_FIRST_PAINT: ReadonlySet<RouteName> = new Set(['map']);
+
+function whenDue(name: RouteName, task: () => void): void {
+  if (AFTER_FIRST_PAINT.has(name)) afterFirstPaint(task);
+  else task();
+}
+
+/**
+ * Starts fetching the code of the screen a start lands on before anything is drawn (or, for
+ * the map, once the first frame is painted), so it travels alongside the start-up work
+ * instead of waiting for the screen's first render to ask. Settles when the code is here, or
+ * could not be had (the screen then shows the failure).
  */
 export function preloadScreenAt(location: string): Promise<void> {
-  const screen = screenAt[matchLocation(location).route.name];
-  return screen ? screen.preload().catch(() => {}) : Promise.resolve();
+  const name = matchLocation(location).route.name;
+  const screen = screenAt[name];
+  if (!screen) return Promise.resolve();
+  return new Promise((resolve) => whenDue(name, () => void screen.preload().catch(() => {}).then(resolve)));
 }
 
 /**
@@ -111,12 +140,14 @@ export function preloadScreenAt(location: string): Promise<void> {
  */
 export function startScreenData(c: Container, location: string): void {
   const name = matchLocation(location).route.name;
-  if (name !== 'splash') {
-    const lang = currentLang(c);
-    void c.queryClient.prefetchQuery(configProvider(c, lang));
-    void c.queryClient.prefetchQuery(categoriesProvider(c, lang));
-  }
-  startData[name]?.(c);
+  whenDue(name, () => {
+    if (name !== 'splash') {
+      const lang = currentLang(c);
+      void c.queryClient.prefetchQuery(configProvider(c, lang));
+      void c.queryClient.prefetchQuery(categoriesProvider(c, lang));
+    }
+    startData[name]?.(c);
+  });
 }
 
 // Per page, not per container: a chunk, once fetched, serves every container the page makes.

@@ -21,9 +21,8 @@ import { capacitorLifecycle, FakeLifecycle } from './lifecycle.ts';
 import type { SecureStore } from './secure-store.ts';
 import { capacitorSecureStore, FakeSecureStore } from './secure-store.ts';
 import { Capacitor } from '@capacitor/core';
-import { CapacitorPushBackend } from './capacitor-push.ts';
 import { FakePushBackend } from './fake-push.ts';
-import { DisabledPushBackend, type PushBackend } from './push-backend.ts';
+import { DisabledPushBackend, LoadedPushBackend, type PushBackend } from './push-backend.ts';
 
 export type { PreferencesStore } from './preferences.ts';
 export type { AppUpdates } from './app-updates.ts';
@@ -72,7 +71,10 @@ export const capacitorPlatform = (opts: PlatformOptions = {}): Platform => ({
   haptics: capacitorHaptics(),
   backKey: capacitorBackKey,
   // In a browser there is no push service to talk to.
-  push: opts.pushEnabled === true && Capacitor.isNativePlatform() ? new CapacitorPushBackend() : new DisabledPushBackend(),
+  push:
+    opts.pushEnabled === true && Capacitor.isNativePlatform()
+      ? new LoadedPushBackend(() => import('./capacitor-push.ts').then((m) => new m.CapacitorPushBackend()))
+      : new DisabledPushBackend(),
   // Only a production build has a service worker to register.
   appUpdates: serviceWorkerUpdates(import.meta.env.PROD),
 });

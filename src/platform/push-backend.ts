@@ -134,3 +134,85 @@ export class DisabledPushBackend implements PushBackend {
   async dropToken() {}
   dispose() {}
 }
+
+/**
+ * A push service whose code is fetched when it is created: the plugins' code is not start-up
+ * code, and a browser or a build without push settings never fetches it. What is asked of it
+ * before the code came waits for it; a listener added meanwhile is handed over once it has,
+ * and the tap that launched the app waits in the plugin for the first listener, which the
+ * loaded service adds as soon as it is created. Without its code (a failed fetch) the calls
+ * fail as the plugins' own failures do, and no event ever comes.
+ */
+export class LoadedPushBackend implements PushBackend {
+  readonly available = true;
+  private readonly loaded: Promise<PushBackend>;
+  private disposed = false;
+
+  constructor(load: () => Promise<PushBackend>) {
+    this.loaded = load().then((backend) => {
+      if (this.disposed) backend.dispose();
+      return backend;
+    });
+    this.loaded.catch(() => undefined);
+  }
+
+  private when<T>(call: (backend: PushBackend) => Promise<T>): Promise<T> {
+    return this.loaded.then(call);
+  }
+
+  private listen(add: (backend: PushBackend) => () => void): () => void {
+    let stop: (() => void) | null = null;
+    let live = true;
+    this.loaded.then(
+      (backend) => {
+        if (live) stop = add(backend);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }
+
+  start(channelName: string, channelDescription: string) {
+    return this.when((b) => b.start(channelName, channelDescription));
+  }
+  onClick(listener: (data: PushData) => void) {
+    return this.listen((b) => b.onClick(listener));
+  }
+  onForeground(listener: (message: PushMessage) => void) {
+    return this.listen((b) => b.onForeground(listener));
+  }
+  onTokenRefresh(listener: (token: string) => void) {
+    return this.listen((b) => b.onTokenRefresh(listener));
+  }
+  launchData() {
+    return this.when((b) => b.launchData());
+  }
+  showLocal(message: PushMessage) {
+    return this.when((b) => b.showLocal(message));
+  }
+  permission() {
+    return this.when((b) => b.permission());
+  }
+  requestPermission() {
+    return this.when((b) => b.requestPermission());
+  }
+  openSettings() {
+    return this.when((b) => b.openSettings());
+  }
+  token() {
+    return this.when((b) => b.token());
+  }
+  dropToken() {
+    return this.when((b) => b.dropToken());
+  }
+  dispose() {
+    this.disposed = true;
+    this.loaded.then(
+      (b) => b.dispose(),
+      () => undefined,
+    );
+  }
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UpgradeInfo } from '../../client-core/records/index.ts';
 import { testContainer } from '../../test/app-container.tsx';
 import { routerProvider, topEntry } from '../router/navigator.ts';
@@ -42,7 +42,8 @@ describe('startAppServices', () => {
     startAppServices(c);
     await settle();
     expect(platform.location.calls.check).toBe(1);
-    expect(platform.push.started).toHaveLength(1);
+    // The push controller's code comes when the platform has push.
+    await vi.waitFor(() => expect(platform.push.started).toHaveLength(1));
     platform.backKey.press();
     expect(platform.backKey.left).toBe(1);
 

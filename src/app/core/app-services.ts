@@ -4,7 +4,7 @@ import { analyticsProvider } from './analytics.ts';
 import { followAppUpdates } from './app-update.ts';
 import { holder, type Container } from './container.ts';
 import { locationProvider } from './location.ts';
-import { pushControllerProvider } from './push-controller.ts';
+import { loadPushController } from './push-loader.ts';
 import { followConnectivity } from './online.ts';
 import { customerIdOf, followSessionExpiry, sessionProvider } from './session.ts';
 
@@ -67,8 +67,14 @@ export function startAppServices(c: Container): void {
     followAppUpdates(c),
   ];
   void c.read(locationProvider).getState().refreshPermission();
-  c.read(pushControllerProvider).start();
+  let disposed = false;
+  if (platform.push.available)
+    void loadPushController(c).then(
+      (push) => !disposed && push.start(),
+      () => undefined,
+    );
   c.onDispose(() => {
+    disposed = true;
     for (const stop of stops.reverse()) stop();
   });
 }

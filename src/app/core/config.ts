@@ -7,6 +7,9 @@ import type { Lang } from './locale.ts';
 import { PrefKeys } from './pref-keys.ts';
 import { APP_LIFE_GC_MS } from './query.ts';
 
+/** Every built-in default, while the configuration has not loaded. */
+export const BUILT_IN_CONFIG = new AppConfig({});
+
 const CONFIG = 'config';
 const CATEGORIES = 'categories';
 

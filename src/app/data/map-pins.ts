@@ -14,6 +14,7 @@ import { CACHE_LAST_MAP } from '../../client-core/json-cache.ts';
 import { isJsonObject, type Json, type JsonObject, type MapPin } from '../../client-core/records/index.ts';
 import { metresBetween } from '../../../common/geo.ts';
 import { customerApiProvider } from '../core/api.ts';
+import { configProvider } from '../core/config.ts';
 import { holder, type Container } from '../core/container.ts';
 import { derived, useDerived } from '../core/derived.ts';
 import { categoryProvider, ringProvider, useCategory, useRing } from '../core/filters.ts';
@@ -28,7 +29,7 @@ import {
   type CentrePair,
   type SearchBox,
 } from '../core/location.ts';
-import { APP_LIFE_GC_MS, dropOtherInputs } from '../core/query.ts';
+import { APP_LIFE_GC_MS, dropOtherInputs, firstOutcome } from '../core/query.ts';
 import { useContainer, useLang } from '../core/react.tsx';
 
 /** The pins holder's value. */
@@ -175,6 +176,19 @@ export function mapPinsProvider(c: Container, input: MapPinsInput) {
     placeholderData: keepPreviousData,
     gcTime: APP_LIFE_GC_MS,
   });
+}
+
+/**
+ * Starts the pins before the map screen is drawn, so a start on the map fetches them
+ * alongside the screen's code; the screen's own query takes the fetch over when it mounts.
+ * It waits for the configuration, which gives the city centre and the ring's default:
+ * asked for before it, the pins could be for a centre and ring the screen does not show.
+ */
+export function prefetchMapPins(c: Container): Promise<void> {
+  return firstOutcome(c.queryClient, configProvider(c, currentLang(c))).then(
+    () => c.queryClient.prefetchQuery(mapPinsProvider(c, mapPinsInput(c))),
+    () => {}, // without a configuration the screen asks for its pins itself
+  );
 }
 
 type PinsQuery = Query<MapPinsState, Error, MapPinsState, ReturnType<typeof mapPinsKey>>;

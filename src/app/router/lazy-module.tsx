@@ -165,3 +165,21 @@ export function whenIdleAfter(delayMs: number, task: () => void): () => void {
     cancelIdle();
   };
 }
+
+/**
+ * Runs `task` once the page has painted for the first time (at once if it has). Work that
+ * only needs to be early, not first, waits for it, so it never holds the first paint back.
+ */
+export function afterFirstPaint(task: () => void): void {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('paint')) {
+    requestAnimationFrame(() => window.setTimeout(task, 0));
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntries().length === 0) return;
+    observer.disconnect();
+    task();
+  });
+  // With `buffered`, a paint that happened already is reported at once.
+  observer.observe({ type: 'paint', buffered: true });
+}

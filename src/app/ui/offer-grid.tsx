@@ -97,6 +97,10 @@ export function SliverOfferGrid({ items, onOpen, scrollElement }: SliverOfferGri
     // covers the viewport and keeps the rows drawn in the flow before.
     initialRect: view ?? undefined,
     initialOffset: () => view?.scrollTop ?? 0,
+    // A scroll event schedules the grid's redraw instead of drawing it inside the event, so
+    // the browser can fold several scroll frames into one render; the overscan rows cover
+    // the frame the redraw comes later.
+    useFlushSync: false,
   });
   const now = new Date();
 
@@ -135,7 +139,11 @@ interface ScrollView {
   scrollTop: number;
 }
 
-const viewOf = (el: HTMLElement): ScrollView => ({ width: el.clientWidth, height: el.clientHeight, scrollTop: el.scrollTop });
+const viewOf = (el: HTMLElement): ScrollView => ({
+  width: el.clientWidth,
+  height: el.clientHeight,
+  scrollTop: el.scrollTop,
+});
 
 /**
  * The scroll view's size and position as of its resize observer's last report, null before
@@ -166,7 +174,10 @@ function useScrollView(scrollElement: HTMLElement | null): ScrollView | null {
  * The virtualizer's view of the scroll view's size: what was last laid out to begin with,
  * then each resize, read in the observer's report rather than at once.
  */
-function observeRectAfterLayout(v: Virtualizer<HTMLElement, Element>, onRect: (rect: { width: number; height: number }) => void) {
+function observeRectAfterLayout(
+  v: Virtualizer<HTMLElement, Element>,
+  onRect: (rect: { width: number; height: number }) => void,
+) {
   const el = v.scrollElement;
   if (el === null) return;
   onRect(v.options.initialRect);
@@ -182,7 +193,11 @@ function observeRectAfterLayout(v: Virtualizer<HTMLElement, Element>, onRect: (r
  * has laid the page out anyway: reading it at once would force a layout of the whole page in
  * the middle of the commit, once per row.
  */
-function measureRow(row: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number {
+function measureRow(
+  row: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLElement, Element>,
+): number {
   if (entry !== undefined) return measureFromObserver(row, entry, v);
   const index = v.indexFromElement(row);
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
@@ -202,7 +217,8 @@ function useOffsetIn(el: React.RefObject<HTMLElement | null>, scrollElement: HTM
     const target = el.current;
     if (target === null || scrollElement === null) return;
     const measure = () => {
-      const top = target.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+      const top =
+        target.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
       setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
     };
     const around = target.parentElement;

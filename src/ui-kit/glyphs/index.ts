@@ -7,7 +7,7 @@
 // each in the files of the screens that draw it (see vite.config.ts), so the offers tab does
 // not carry the coupon screen's glyphs.
 
-export type { HXGlyphComponent } from './phosphor-glyph.ts';
+export type { HXGlyphComponent, HXGlyphPath } from './phosphor-glyph.ts';
 export { AndroidLogoRegular } from './android-logo-regular.ts';
 export { AppleLogoRegular } from './apple-logo-regular.ts';
 export { ArrowCircleUpDuotone } from './arrow-circle-up-duotone.ts';

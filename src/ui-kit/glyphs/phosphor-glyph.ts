@@ -5,8 +5,20 @@
 import { IconBase, type IconProps, type IconWeight } from '@phosphor-icons/react';
 import { createElement, forwardRef, Fragment, type ForwardRefExoticComponent } from 'react';
 
-/** A glyph in the style its name says (`HeartFill`): it takes Phosphor's props but the weight. */
-export type HXGlyphComponent = ForwardRefExoticComponent<Omit<IconProps, 'weight'>>;
+/** One path of a glyph's drawing, in Phosphor's 256 × 256 box. */
+export interface HXGlyphPath {
+  readonly d: string;
+  /** The duotone style's shaded part. */
+  readonly opacity?: string;
+}
+
+/**
+ * A glyph in the style its name says (`HeartFill`): it takes Phosphor's props but the weight.
+ * Its paths are there too, for drawings that compose the glyph into a picture of their own.
+ */
+export type HXGlyphComponent = ForwardRefExoticComponent<Omit<IconProps, 'weight'>> & {
+  readonly paths: readonly HXGlyphPath[];
+};
 
 // Phosphor's files are generated: an <svg> of <path d="…"/> elements, the duotone style's
 // shaded part with an opacity (the glyph test draws every glyph against Phosphor's own).
@@ -14,12 +26,13 @@ const PATH = /<path d="([^"]+)"(?: opacity="([\d.]+)")?\/>/g;
 
 /** The glyph whose SVG file (imported `?raw`) is `svg`, in the style `weight` that file draws. */
 export function phosphorGlyph(name: string, weight: IconWeight, svg: string): HXGlyphComponent {
-  const paths = [...svg.matchAll(PATH)].map(([, d, opacity], key) => createElement('path', { key, d, opacity }));
-  const weights = new Map([[weight, createElement(Fragment, null, ...paths)]]);
+  const paths: HXGlyphPath[] = [...svg.matchAll(PATH)].map(([, d, opacity]) => (opacity ? { d, opacity } : { d }));
+  const drawn = paths.map(({ d, opacity }, key) => createElement('path', { key, d, opacity }));
+  const weights = new Map([[weight, createElement(Fragment, null, ...drawn)]]);
   // The style is the glyph's own: neither a prop nor an IconContext chooses another.
   const glyph = forwardRef<SVGSVGElement, Omit<IconProps, 'weight'>>((props, ref) =>
     createElement(IconBase, { ref, ...props, weight, weights }),
   );
   glyph.displayName = name;
-  return glyph;
+  return Object.assign(glyph, { paths });
 }

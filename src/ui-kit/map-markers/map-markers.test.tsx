@@ -1,8 +1,10 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HXIcons } from '../category-icons';
+import { hxGlyphComponent, HXIcons } from '../category-icons';
+import { HXColors } from '../tokens';
 import { clusterBubbleDiameter, HXClusterBubble } from './cluster-bubble';
-import { HXMapPin, HXMapPinTip, mapPinLayout } from './map-pin';
+import { HXBadgeOutlines } from '../badge';
+import { HXMapPin, HXMapPinTip, mapPinDrawing, mapPinLayout } from './map-pin';
 import { ringGeometry } from './progress-ring';
 
 const glyph = HXIcons.category('coffee', true);
@@ -18,19 +20,30 @@ describe('HXMapPin', () => {
     expect(HXMapPinTip).toEqual({ x: 32, y: 68 });
   });
 
-  it('stacks badge and pointer from the badge top, with a white ring only when selected', () => {
-    const plain = render(<HXMapPin glyph={glyph} />).container;
-    expect((plain.querySelector('.hx-map-pin-column') as HTMLElement).style.insetBlockStart).toBe('14px');
-    expect(plain.querySelector('.hx-badge-shape')?.getAttribute('width')).toBe('42');
-    expect(plain.querySelector('.hx-badge-ring')).toBeNull();
-    const pointer = plain.querySelector('.hx-map-pin-pointer')!;
-    expect(pointer.previousElementSibling?.classList.contains('hx-badge')).toBe(true);
-    expect(pointer.querySelector('path')?.getAttribute('d')).toBe('M0 0H12L6 12Z');
+  it('draws badge, glyph and pointer as one picture, the badge stacked from its top, a white ring only when selected', () => {
+    const plain = mapPinDrawing(glyph, false, false);
+    const [badge, ...rest] = plain;
+    const pointer = rest.pop()!;
+    expect(badge).toMatchObject({ d: HXBadgeOutlines.scallop, place: [42 / 293.3, 42 / 291.4, 11, 14] });
+    expect(plain.some((part) => part.stroke !== undefined)).toBe(false);
+    expect(pointer).toMatchObject({ d: 'M0 0H12L6 12Z', place: [1, 1, 26, 56] });
+    // The glyph fills the badge's inner square: 42 less 14 % on each side.
+    expect(rest.map((part) => part.d)).toEqual(hxGlyphComponent(glyph).paths.map((p) => p.d));
+    expect(rest[0].fill).toBe(HXColors.white);
+    expect(rest[0].place.map((n) => Math.round(n * 1000) / 1000)).toEqual([0.118, 0.118, 16.88, 19.88]);
 
-    const selected = render(<HXMapPin glyph={glyph} selected />).container;
-    expect(selected.querySelector('.hx-badge-shape')?.getAttribute('width')).toBe('52');
-    expect((selected.querySelector('.hx-badge-ring') as SVGElement).style.stroke).toBe('var(--hx-white)');
-    expect(selected.querySelector('[data-glyph="coffee"]')).not.toBeNull();
+    const [ring, selectedBadge] = mapPinDrawing(glyph, true, false);
+    expect(ring.stroke?.colour).toBe(HXColors.white);
+    expect(selectedBadge.place.slice(2)).toEqual([6, 4]);
+    expect(mapPinDrawing(glyph, true, false).at(-1)?.place).toEqual([1, 1, 26, 56]);
+
+    // Each look is drawn by a class of its own.
+    const pin = (selected: boolean) =>
+      render(<HXMapPin glyph={glyph} selected={selected} />).container.firstChild as HTMLElement;
+    const look = (el: HTMLElement) => [...el.classList].find((name) => name.startsWith('hx-map-pin--look-'));
+    expect(pin(true).dataset.glyph).toBe('coffee');
+    expect(look(pin(true))).toBe(look(pin(true)));
+    expect(look(pin(false))).not.toBe(look(pin(true)));
   });
 
   it.each([
@@ -50,17 +63,19 @@ describe('HXMapPin', () => {
         <HXMapPin glyph={glyph} offersCount={3} selected />
       </div>,
     ).container;
+    // In the picture's box, which reaches 12 px beyond the pin's on each side.
     const tag = c.querySelector('.hx-map-pin-count') as HTMLElement;
-    expect(tag.style.right).toBe('0px');
-    expect(tag.style.insetBlockStart).toBe('0px');
+    expect(tag.style.right).toBe('12px');
+    expect(tag.style.insetBlockStart).toBe('12px');
   });
 
   it('greys badge and pointer when muted', () => {
-    const c = render(<HXMapPin glyph={glyph} muted />).container;
-    expect((c.querySelector('.hx-badge-fill') as SVGElement).style.fill).toBe('var(--hx-muted)');
-    expect((c.querySelector('.hx-map-pin-pointer path') as SVGElement).style.fill).toBe('var(--hx-muted)');
-    const brand = render(<HXMapPin glyph={glyph} />).container;
-    expect((brand.querySelector('.hx-map-pin-pointer path') as SVGElement).style.fill).toBe('var(--hx-brand)');
+    const fills = (selected: boolean, muted: boolean) => {
+      const parts = mapPinDrawing(glyph, selected, muted).filter((part) => part.stroke === undefined);
+      return [parts[0].fill, parts.at(-1)!.fill];
+    };
+    expect(fills(false, true)).toEqual([HXColors.muted, HXColors.muted]);
+    expect(fills(true, false)).toEqual([HXColors.brand, HXColors.brand]);
   });
 });
 

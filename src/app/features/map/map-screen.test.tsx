@@ -51,7 +51,8 @@ describe('the map screen', () => {
   it('draws a pin per branch and counts the offers of the visible pins', async () => {
     await mount([three]);
     await screen.findByRole('button', { name: '7 offers within 500 m' });
-    expect(screen.getAllByRole('button', { name: /^Shop \d\b/ })).toHaveLength(3);
+    // The markers follow in a render of their own.
+    expect(await screen.findAllByRole('button', { name: /^Shop \d\b/ })).toHaveLength(3);
     expect(screen.getByRole('group', { name: 'Search distance' })).toBeTruthy();
     expect(screen.queryByText('Zoom in or shrink the ring to see all')).toBeNull();
   });

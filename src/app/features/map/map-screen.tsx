@@ -3,8 +3,9 @@
 // the category chips, "Search this area", "Back to the ring", "My location" and picking
 // a point by a long press.
 
-import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { IonProgressBar } from '../../ui/ionic-controls/progress-bar.ts';
+import { SheetModal } from '../../ui/ionic-controls/sheet-module.ts';
+import { useSheetCode } from '../../ui/ionic-controls/use-sheet-code.ts';
 import {
   CrosshairBold,
   HourglassMediumBold,
@@ -23,7 +24,7 @@ import { HXIconSquare } from '../../../ui-kit/controls/icon-square.tsx';
 import { HXSearchField } from '../../../ui-kit/controls/search-field.tsx';
 import { HXFormat } from '../../../ui-kit/format.ts';
 import { analyticsProvider } from '../../core/analytics.ts';
-import { configProvider } from '../../core/config.ts';
+import { BUILT_IN_CONFIG, configProvider } from '../../core/config.ts';
 import { errorText } from '../../core/errors.ts';
 import { extraFiltersProvider, ringProvider, useExtraFilters, useRing } from '../../core/filters.ts';
 import {
@@ -59,7 +60,7 @@ import {
 import { mapMarkers } from './map-markers.tsx';
 import { CategoryChips, EmptyRing, MapBanner, MapPill } from './map-overlays.tsx';
 import { usePinSheet } from './pin-sheet.tsx';
-import { BUILT_IN_CONFIG, RingPresets } from './ring-sheet.tsx';
+import { RingPresets } from './ring-presets.tsx';
 import './map-screen.css';
 
 /** Markers are drawn this far beyond the resting view, as a part of its size on each side. */
@@ -345,8 +346,10 @@ function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (
   const s = useS();
   const lang = useLang();
   const modal = useRef<HTMLIonModalElement>(null);
+  const failed = useCallback(() => onClosed(false), [onClosed]);
+  if (!useSheetCode(point !== null, failed)) return null;
   return (
-    <IonModal
+    <SheetModal
       // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
       key={s.pointSheetTitle}
       ref={modal}
@@ -372,6 +375,6 @@ function PointSheet({ point, onClosed }: { point: LatLngLite | null; onClosed: (
           />
         </div>
       )}
-    </IonModal>
+    </SheetModal>
   );
 }

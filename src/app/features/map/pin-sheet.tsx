@@ -1,8 +1,9 @@
 // The sheet of one branch pin: the shop, whether it is open, how far it is, its best
 // offer with "Take coupon", walking directions, the shop page and the shop's other offers.
 
-import { IonModal } from '../../ui/ionic-controls/modal.ts';
 import { IonContent } from '../../ui/ionic-controls/content.ts';
+import { SheetModal } from '../../ui/ionic-controls/sheet-module.ts';
+import { useSheetCode } from '../../ui/ionic-controls/use-sheet-code.ts';
 import {
   MapPinRegular,
   PersonSimpleWalkBold,
@@ -78,8 +79,11 @@ export function PinSheet({ pin, isOpen, onClosed }: { pin: MapPin | null; isOpen
     if (!target.matches(':focus-visible') || target.getBoundingClientRect().bottom <= window.innerHeight) return;
     void modal.current?.setCurrentBreakpoint(PIN_SHEET_BREAKPOINTS[PIN_SHEET_BREAKPOINTS.length - 1]);
   }, []);
+  // The sheet's element comes with the first pin opened (or the tabs' idle preload), not
+  // with the map's code, which the first pins wait for.
+  if (!useSheetCode(isOpen, onClosed)) return null;
   return (
-    <IonModal
+    <SheetModal
       // Ionic reads the sheet's name once, when its element is made: a new name makes a new element.
       key={name}
       ref={modal}
@@ -96,7 +100,7 @@ export function PinSheet({ pin, isOpen, onClosed }: { pin: MapPin | null; isOpen
           <PinSheetContent pin={pin} close={close} />
         </IonContent>
       )}
-    </IonModal>
+    </SheetModal>
   );
 }
 

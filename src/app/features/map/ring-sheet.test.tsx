@@ -7,7 +7,8 @@ import { configProvider } from '../../core/config.ts';
 import { ringProvider } from '../../core/filters.ts';
 import { PrefKeys } from '../../core/pref-keys.ts';
 import { SEn } from '../../l10n/index.ts';
-import { presetLabel, RingPresets, RingSheetContent, sliderSteps, sliderValue } from './ring-sheet.tsx';
+import { RingPresets } from './ring-presets.tsx';
+import { presetLabel, RingSheetContent, sliderSteps, sliderValue } from './ring-sheet.tsx';
 
 /** Draws `node` over the map, with a stored radius and the configuration's presets. */
 async function draw(node: React.ReactNode, opts: { ring?: number; presets?: number[] } = {}) {

@@ -1,22 +1,17 @@
-// The search distance: the ring sheet (presets and a slider, applied with "Show results")
-// and the segmented preset switch that the map shows under its count.
+// The search distance's sheet: presets and a slider, applied with "Show results". It comes
+// with the sheet's first opening; the switch under the map's count is in ring-presets.tsx.
 
 import { IonRange } from '../../ui/ionic-controls/range.ts';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { AppConfig } from '../../../client-core/records/index.ts';
 import { HXButton } from '../../../ui-kit/controls/buttons.tsx';
 import { HXChip } from '../../../ui-kit/controls/chips.tsx';
-import { cx } from '../../../ui-kit/controls/glyph.tsx';
 import { HXFormat } from '../../../ui-kit/format.ts';
-import { configProvider } from '../../core/config.ts';
+import { BUILT_IN_CONFIG, configProvider } from '../../core/config.ts';
 import { ringProvider } from '../../core/filters.ts';
 import { useContainer, useLang, useS } from '../../core/react.tsx';
 import type { MapScreenTexts } from '../../l10n/map-screen-texts.ts';
 import './ring-sheet.css';
-
-/** Every built-in default, while the configuration has not loaded. */
-export const BUILT_IN_CONFIG = new AppConfig({});
 
 /** The slider moves in steps of this many metres. */
 export const RING_STEP_M = 100;
@@ -87,28 +82,6 @@ export function RingSheetContent({ close }: { close: () => void }) {
         </span>
       </div>
       <HXButton label={s.ringShowResults} kind="primary" expand height={52} onClick={apply} />
-    </div>
-  );
-}
-
-/** The segmented radius switch of the map: a tap sets the ring at once. */
-export function RingPresets({ presets, current }: { presets: readonly number[]; current: number }) {
-  const c = useContainer();
-  const lang = useLang();
-  const s = useS();
-  return (
-    <div className="hx-ring-presets" role="group" aria-label={s.ringTitle}>
-      {presets.map((preset) => (
-        <button
-          key={preset}
-          type="button"
-          className={cx('hx-reset-button', 'hx-hit', 'hx-ring-preset', preset === current && 'hx-ring-preset--current')}
-          aria-pressed={preset === current}
-          onClick={() => void c.read(ringProvider).getState().set(preset)}
-        >
-          <span className="hx-numbers">{HXFormat.distance(preset, lang)}</span>
-        </button>
-      ))}
     </div>
   );
 }

@@ -5,8 +5,9 @@
 import type { Container } from '../../core/container.ts';
 import { loadedConfig } from '../../core/derived.ts';
 import { locationProvider } from '../../core/location.ts';
-import { pushControllerProvider } from '../../core/push-controller.ts';
+import { loadPushController } from '../../core/push-loader.ts';
 import { currentMe, isSignedIn, sessionProvider } from '../../core/session.ts';
+import { refreshMapPins } from '../../data/map-pins.ts';
 import { refreshCoupons, refreshUnread } from '../../data/refreshes.ts';
 import { routerProvider } from '../../router/navigator.ts';
 import { shellHooksProvider } from './shell-hooks.ts';
@@ -17,22 +18,27 @@ const reportDigest = (c: Container): void =>
     .then((digest) => c.read(digest.digestReporterProvider).report())
     .catch(() => undefined);
 
-/** Once the shell is first on screen: the waiting notification route, then the digest report. */
+/** Once the shell is first on screen: the waiting notification route, and the digest report. */
 export function afterShellShown(c: Container, stillShown: () => boolean): void {
-  const path = c.read(pushControllerProvider).takePendingRoute();
-  if (path !== null && stillShown()) {
-    const nav = c.read(routerProvider).current.getState();
-    if (path === '/map') nav.go(path);
-    else void nav.push(path);
-  }
+  if (c.platform.push.available)
+    void loadPushController(c).then(
+      (push) => {
+        const path = push.takePendingRoute();
+        if (path === null || !stillShown()) return;
+        const nav = c.read(routerProvider).current.getState();
+        if (path === '/map') nav.go(path);
+        else void nav.push(path);
+      },
+      () => undefined,
+    );
   reportDigest(c);
 }
 
 /** The app came back to the foreground. */
 export function onAppResumed(c: Container): void {
   c.read(locationProvider).getState().resume();
-  // The pins belong to the map tab's code; without the map on screen there is nothing to refresh.
-  void import('../../data/map-pins.ts').then((pins) => pins.refreshMapPins(c)).catch(() => undefined);
+  // Without the map on screen there is nothing to refresh.
+  void refreshMapPins(c);
   if (!isSignedIn(c.read(sessionProvider).getState())) return;
   void refreshCoupons(c);
   void refreshUnread(c);

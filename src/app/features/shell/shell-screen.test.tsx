@@ -136,12 +136,12 @@ describe('ShellScreen: a notification route waiting for it', () => {
 
   it('a cold-start tap waits for the boot, then the shell opens the coupon above the tab', async () => {
     const nav = await withPending({ type: 'coupon', coupon_id: 'c7' }, '/offers');
-    expect(nav.getState().stack.map((e) => e.location)).toEqual(['/offers', '/coupon/c7']);
+    await vi.waitFor(() => expect(nav.getState().stack.map((e) => e.location)).toEqual(['/offers', '/coupon/c7']));
   });
 
   it('a waiting "/map" replaces the stack instead of being pushed', async () => {
     const nav = await withPending({ type: 'digest' }, '/account');
-    expect(nav.getState().stack.map((e) => e.location)).toEqual(['/map']);
+    await vi.waitFor(() => expect(nav.getState().stack.map((e) => e.location)).toEqual(['/map']));
   });
 });
 

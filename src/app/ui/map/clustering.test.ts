@@ -57,7 +57,7 @@ describe('clusterPins', () => {
     let lng = borderLng(14.5);
     // Walk to a 14.5 border that lies well inside a cell at zoom 14.
     const step = (CELL_SIZE / (256 * 2 ** 14.5)) * 360;
-    while (Math.abs((worldPixel(34.73, lng, 14).x / CELL_SIZE) % 1 - 0.5) > 0.3) lng += step;
+    while (Math.abs(((worldPixel(34.73, lng, 14).x / CELL_SIZE) % 1) - 0.5) > 0.3) lng += step;
     const west = pin('west', 34.73, lng - 1e-6);
     const east = pin('east', 34.73, lng + 1e-6);
     expect(clusterPins([west, east], 15, 14.5)).toHaveLength(2);

@@ -25,7 +25,11 @@ describe('anchorOffset', () => {
 describe('the flight curve', () => {
   it('eases in and out and interpolates each number in a straight line', () => {
     expect([0, 0.25, 0.5, 0.75, 1].map(easeInOutCubic)).toEqual([0, 0.0625, 0.5, 0.9375, 1]);
-    expect(flightStep({ lat: 1, lng: 2, zoom: 14 }, { lat: 3, lng: 6, zoom: 16 }, 0.5)).toEqual({ lat: 2, lng: 4, zoom: 15 });
+    expect(flightStep({ lat: 1, lng: 2, zoom: 14 }, { lat: 3, lng: 6, zoom: 16 }, 0.5)).toEqual({
+      lat: 2,
+      lng: 4,
+      zoom: 15,
+    });
   });
 });
 

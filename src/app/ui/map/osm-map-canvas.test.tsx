@@ -98,7 +98,7 @@ describe('OsmMapCanvas', () => {
     expect(tile.getAttribute('src')).toBe(`/tiles/15/${x}/${y}.png`);
   });
 
-  it('draws each marker in its own element, kept across redraws, with its anchor on the location', async () => {
+  it('draws each marker in its own element of the one markers layer, kept across redraws, with its anchor on the location', async () => {
     laidOut();
     const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
     const controller = new MapCanvasController();
@@ -115,19 +115,52 @@ describe('OsmMapCanvas', () => {
         <OsmMapCanvas controller={controller} centre={new LatLngLite(34.7324, 36.7137)} zoom={15} markers={markers} />
       </ContainerProvider>
     );
-    const view = render(draw([pin(34.7324, 'first')]));
+    const view = render(draw([pin(34.7324, 'first'), { ...pin(34.734, 'other'), id: 'b2' }]));
     const element = screen.getByText('first').parentElement!;
-    const icon = element.parentElement!;
-    expect(icon.classList.contains('leaflet-marker-icon')).toBe(true);
-    expect([icon.style.width, icon.style.height]).toEqual(['64px', '76px']);
-    expect(icon.style.marginLeft).toBe('-32px');
-    expect(parseFloat(icon.style.marginTop)).toBeCloseTo(-68.02, 2);
+    expect(element.classList.contains('hx-map-marker')).toBe(true);
+    expect(element.parentElement!.classList.contains('hx-map-markers')).toBe(true);
+    expect(element.parentElement!.parentElement!.classList.contains('leaflet-marker-pane')).toBe(true);
+    expect([element.style.width, element.style.height]).toEqual(['64px', '76px']);
+    expect(element.style.marginLeft).toBe('-32px');
+    expect(parseFloat(element.style.marginTop)).toBeCloseTo(-68.02, 2);
+    // At the map's centre, which stands at the middle of the 412 × 800 box; no 3D layer per marker.
+    expect(element.style.transform).toBe('translate(206px, 400px)');
+    const other = screen.getByText('other').parentElement!;
+    expect(parseFloat(/, (-?\d+)px/.exec(other.style.transform)![1])).toBeLessThan(400);
 
     view.rerender(draw([pin(34.733, 'second')]));
     expect(screen.getByText('second').parentElement).toBe(element);
+    expect(element.style.transform).not.toBe('translate(206px, 400px)');
     view.rerender(draw([]));
     expect(screen.queryByText('second')).toBeNull();
-    expect(document.querySelector('.leaflet-marker-icon')).toBeNull();
+    expect(document.querySelector('.hx-map-marker')).toBeNull();
+  });
+
+  it('adds new markers at most 40 a frame, keeping those already drawn', async () => {
+    laidOut();
+    const c = createContainer({ platform: fakePlatform(), prefs: await fakePreferences() });
+    const controller = new MapCanvasController();
+    const pins = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => ({
+        id: `b${from + i}`,
+        location: new LatLngLite(34.7324 + (from + i) * 1e-4, 36.7137),
+        child: <span>{`pin ${from + i}`}</span>,
+        width: 64,
+        height: 76,
+        anchor: { x: 0, y: 0.79 },
+      }));
+    const draw = (markers: ReturnType<typeof pins>) => (
+      <ContainerProvider container={c}>
+        <OsmMapCanvas controller={controller} centre={new LatLngLite(34.7324, 36.7137)} zoom={15} markers={markers} />
+      </ContainerProvider>
+    );
+    const drawn = () => document.querySelectorAll('.hx-map-marker').length;
+    const view = render(draw(pins(0, 30)));
+    await vi.waitFor(() => expect(drawn()).toBe(30));
+    view.rerender(draw(pins(0, 100)));
+    expect(drawn()).toBe(70);
+    expect(screen.getByText('pin 29')).toBeTruthy();
+    await vi.waitFor(() => expect(drawn()).toBe(100));
   });
 
   it('opens the attribution page through the launcher', async () => {

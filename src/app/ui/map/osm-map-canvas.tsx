@@ -5,7 +5,7 @@
 
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { LatLngLite } from '../../../client-core/records/index.ts';
 import { useContainer, useHolder } from '../../core/react.tsx';
@@ -26,10 +26,6 @@ import './osm-map-canvas.css';
 export const MIN_ZOOM = 5;
 export const MAX_ZOOM = 19;
 export const ATTRIBUTION_TEXT = '© OpenStreetMap contributors';
-
-// Markers are stacked in list order whatever their position on the screen: Leaflet adds
-// the marker's vertical position to this offset, which stays far below one step.
-const Z_STEP = 100_000;
 
 /** The backend's generated tiles, which draw without internet. */
 export const backendTiles = (apiOrigin: string): string => `${apiOrigin}/tiles/{z}/{x}/{y}.png`;
@@ -72,31 +68,98 @@ function viewOf(map: L.Map): MapView {
   };
 }
 
-/** One element per marker id, kept for as long as the id is shown, so that its React content is reused. */
-class MarkerElements {
-  private readonly elements = new Map<string, HTMLDivElement>();
+/** Where a marker's element was last put, so an unchanged marker is not written again. */
+type Placed = string;
 
-  elementFor(id: string): HTMLDivElement {
-    let el = this.elements.get(id);
-    if (el === undefined) {
-      el = document.createElement('div');
-      el.className = 'hx-map-marker-content';
-      this.elements.set(id, el);
+/**
+ * Every marker of the map in one layer: one element in Leaflet's marker pane, holding the
+ * markers' elements in list order (so later ones are drawn above earlier ones, and the
+ * selected pin, drawn last, above all). React draws them all through one portal into it;
+ * the layer places each with a flat `translate` on the map's layer point and moves them
+ * again when the zoom changes, as Leaflet moves its own markers. A Leaflet marker per pin
+ * cost its own element, listeners and `translate3d` compositing layer, and a portal per pin
+ * its own set of React's event listeners, which made the first pins one long task.
+ */
+class MarkerLayer extends L.Layer {
+  readonly container: HTMLDivElement = L.DomUtil.create('div', 'hx-map-markers');
+  private readonly elements = new Map<string, HTMLElement>();
+  private readonly refs = new Map<string, (el: HTMLElement | null) => void>();
+  private readonly placed = new WeakMap<HTMLElement, Placed>();
+  private markers: readonly MapMarker[] = [];
+
+  override onAdd(map: L.Map): this {
+    map.getPane('markerPane')!.appendChild(this.container);
+    this.place();
+    return this;
+  }
+
+  override onRemove(): this {
+    this.container.remove();
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    const events: Record<string, L.LeafletEventHandlerFn> = { zoom: this.place, viewreset: this.place };
+    if (this.zoomAnimated()) events.zoomanim = this.animateZoom as L.LeafletEventHandlerFn;
+    return events;
+  }
+
+  /** The ref of marker `id`'s element: the same function for as long as the id is shown. */
+  elementRef(id: string): (el: HTMLElement | null) => void {
+    let ref = this.refs.get(id);
+    if (ref === undefined) {
+      ref = (el) => {
+        if (el !== null) {
+          this.elements.set(id, el);
+        } else {
+          this.elements.delete(id);
+          this.refs.delete(id);
+        }
+      };
+      this.refs.set(id, ref);
     }
-    return el;
+    return ref;
   }
 
-  forget(id: string): void {
-    this.elements.delete(id);
+  /** The markers drawn now, placed once React has put their elements in the layer. */
+  show(markers: readonly MapMarker[]): void {
+    this.markers = markers;
+    this.place();
   }
-}
 
-interface ShownMarker {
-  readonly marker: L.Marker;
-  width: number;
-  height: number;
-  anchorX: number;
-  anchorY: number;
+  private zoomAnimated(): boolean {
+    const map = this._map as (L.Map & { _zoomAnimated?: boolean }) | undefined;
+    return map?._zoomAnimated === true && map.options.markerZoomAnimation !== false;
+  }
+
+  private readonly place = (): void => {
+    const map = this._map as L.Map | undefined;
+    if (map === undefined) return;
+    this.each((at, el) => this.write(el, map.latLngToLayerPoint(at)));
+  };
+
+  // During Leaflet's zoom animation each element moves to where it stands at the new zoom,
+  // under the transition Leaflet's style sheet gives `leaflet-zoom-animated` elements.
+  private readonly animateZoom = (e: L.ZoomAnimEvent): void => {
+    const map = this._map as L.Map & {
+      _latLngToNewLayerPoint(at: L.LatLngExpression, zoom: number, centre: L.LatLng): L.Point;
+    };
+    this.each((at, el) => this.write(el, map._latLngToNewLayerPoint(at, e.zoom, e.center)));
+  };
+
+  private each(visit: (at: L.LatLngTuple, el: HTMLElement) => void): void {
+    for (const m of this.markers) {
+      const el = this.elements.get(m.id);
+      if (el !== undefined) visit([m.location.lat, m.location.lng], el);
+    }
+  }
+
+  private write(el: HTMLElement, point: L.Point): void {
+    const transform = `translate(${Math.round(point.x)}px, ${Math.round(point.y)}px)`;
+    if (this.placed.get(el) === transform) return;
+    el.style.transform = transform;
+    this.placed.set(el, transform);
+  }
 }
 
 interface Flight {
@@ -113,7 +176,7 @@ class OsmCanvasState implements AttachedCanvas {
   private ownMoves = 0;
   private flight: Flight | null = null;
   private ring: L.Circle | null = null;
-  private readonly markers = new Map<string, ShownMarker>();
+  readonly markers = new MarkerLayer();
   private readonly resize: ResizeObserver | null = null;
 
   constructor(
@@ -149,6 +212,7 @@ class OsmCanvasState implements AttachedCanvas {
       maxZoom: MAX_ZOOM,
       detectRetina: false,
     }).addTo(this.map);
+    this.markers.addTo(this.map);
 
     this.map.on('movestart', () => {
       if (this.ready && this.ownMoves === 0 && this.flight === null) this.markCamera('moving');
@@ -270,59 +334,43 @@ class OsmCanvasState implements AttachedCanvas {
     }
   }
 
-  showMarkers(markers: readonly MapMarker[], elements: MarkerElements): void {
-    const wanted = new Set<string>();
-    markers.forEach((m, index) => {
-      wanted.add(m.id);
-      const anchor = anchorOffset(m.width, m.height, m.anchor);
-      const at: L.LatLngTuple = [m.location.lat, m.location.lng];
-      const icon = () =>
-        L.divIcon({
-          className: 'hx-map-marker',
-          html: elements.elementFor(m.id),
-          iconSize: [m.width, m.height],
-          iconAnchor: [anchor.x, anchor.y],
-        });
-      const shown = this.markers.get(m.id);
-      if (shown === undefined) {
-        const marker = L.marker(at, {
-          icon: icon(),
-          interactive: false,
-          keyboard: false,
-          zIndexOffset: index * Z_STEP,
-        });
-        marker.addTo(this.map);
-        this.markers.set(m.id, { marker, width: m.width, height: m.height, anchorX: anchor.x, anchorY: anchor.y });
-        return;
-      }
-      const ll = shown.marker.getLatLng();
-      if (ll.lat !== at[0] || ll.lng !== at[1]) shown.marker.setLatLng(at);
-      if (
-        shown.width !== m.width ||
-        shown.height !== m.height ||
-        shown.anchorX !== anchor.x ||
-        shown.anchorY !== anchor.y
-      ) {
-        // Leaflet keeps the marker's element and moves our content into it again.
-        shown.marker.setIcon(icon());
-        Object.assign(shown, { width: m.width, height: m.height, anchorX: anchor.x, anchorY: anchor.y });
-      }
-      shown.marker.setZIndexOffset(index * Z_STEP);
-    });
-    for (const [id, shown] of this.markers) {
-      if (wanted.has(id)) continue;
-      shown.marker.remove();
-      this.markers.delete(id);
-      elements.forget(id);
-    }
-  }
-
   dispose(): void {
     this.stopFlight();
     this.disposed = true;
     this.resize?.disconnect();
     this.map.remove();
   }
+}
+
+/** At most this many markers join the map in one frame. */
+const MARKERS_PER_FRAME = 40;
+
+/** `markers`, keeping every one of `before` (by id) and at most `MARKERS_PER_FRAME` others. */
+function nextBatch(markers: readonly MapMarker[], before: readonly MapMarker[]): readonly MapMarker[] {
+  const drawn = new Set(before.map((m) => m.id));
+  let room = MARKERS_PER_FRAME;
+  return markers.filter((m) => drawn.has(m.id) || room-- > 0);
+}
+
+/**
+ * The markers to draw now: the given ones, of which at most `MARKERS_PER_FRAME` not drawn
+ * the render before; the others join in the next frames. Hundreds of pins arrive at once,
+ * and laying them out and painting them in one go made one long task of the first pins.
+ */
+function useInBatches(markers: readonly MapMarker[]): readonly MapMarker[] {
+  const [batch, setBatch] = useState(() => ({ of: markers, shown: nextBatch(markers, []) }));
+  let current = batch;
+  if (batch.of !== markers) {
+    current = { of: markers, shown: nextBatch(markers, batch.shown) };
+    setBatch(current);
+  }
+  const complete = current.shown.length === markers.length;
+  useEffect(() => {
+    if (complete) return;
+    const frame = requestAnimationFrame(() => setBatch((b) => ({ of: b.of, shown: nextBatch(b.of, b.shown) })));
+    return () => cancelAnimationFrame(frame);
+  }, [complete, current]);
+  return current.shown;
 }
 
 /**
@@ -335,7 +383,6 @@ export function OsmMapCanvas({ className, ...canvas }: MapCanvas & { className?:
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(canvas);
   const [state, setState] = useState<OsmCanvasState | null>(null);
-  const [elements] = useState(() => new MarkerElements());
 
   useLayoutEffect(() => {
     latest.current = canvas;
@@ -359,17 +406,31 @@ export function OsmMapCanvas({ className, ...canvas }: MapCanvas & { className?:
     return () => controller.detach(state);
   }, [state, controller]);
 
-  const { ring, markers } = canvas;
+  const { ring } = canvas;
+  const markers = useInBatches(canvas.markers);
   useLayoutEffect(() => state?.showRing(ring), [state, ring]);
-  useLayoutEffect(() => state?.showMarkers(markers, elements), [state, markers, elements]);
-
-  const portals: ReactNode[] =
-    state === null ? [] : markers.map((m) => createPortal(m.child, elements.elementFor(m.id), m.id));
+  useLayoutEffect(() => state?.markers.show(markers), [state, markers]);
 
   return (
     <div className={className ? `hx-osm-map ${className}` : 'hx-osm-map'}>
       <div ref={host} className="hx-osm-map-view" dir="ltr" />
-      {portals}
+      {state !== null &&
+        createPortal(
+          markers.map((m) => {
+            const anchor = anchorOffset(m.width, m.height, m.anchor);
+            return (
+              <div
+                key={m.id}
+                ref={state.markers.elementRef(m.id)}
+                className="hx-map-marker leaflet-zoom-animated"
+                style={{ width: m.width, height: m.height, marginLeft: -anchor.x, marginTop: -anchor.y }}
+              >
+                {m.child}
+              </div>
+            );
+          }),
+          state.markers.container,
+        )}
       <button
         type="button"
         className="hx-reset-button hx-hit hx-osm-attribution"
