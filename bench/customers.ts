@@ -89,9 +89,9 @@ export function appStorage(session: Session | null): Record<string, string> {
     'CapacitorStorage.app.lang': 's:ar',
     'CapacitorStorage.app.onboarded': 'b:true',
     ...(session && {
-      // The secure store keeps its values as JSON, and reads nothing else.
-      'capacitor-storage_customer.refresh': JSON.stringify(session.refresh),
-      'capacitor-storage_customer.access': JSON.stringify(session.access),
+      // The tokens as they stand: a value written as JSON (a quoted string) reads back as no session.
+      'capacitor-storage_customer.refresh': session.refresh,
+      'capacitor-storage_customer.access': session.access,
     }),
   };
 }
