@@ -11,6 +11,9 @@ import { report } from './report.ts';
 /** The most JavaScript, gzipped, that index.html may load before the first screen. */
 export const START_UP_BUDGET_KIB = 150;
 
+/** The most JavaScript, gzipped, that a start on the map fetches before its pins are drawn. */
+export const MAP_WITH_PINS_BUDGET_KIB = 250;
+
 /** Ionic components that need Ionic's router; the app has its own navigator and never uses them. */
 const ROUTER_BOUND_IONIC = [
   'ion-tabs',
@@ -99,14 +102,20 @@ export async function buildForBench(): Promise<BundleBuild> {
   return { outDir, chunks };
 }
 
+/** Runs `use` on a production build made for it, and removes the build after. */
+export async function withBenchBuild<T>(use: (bundle: BundleBuild) => Promise<T> | T): Promise<T> {
+  const bundle = await buildForBench();
+  try {
+    return await use(bundle);
+  } finally {
+    rmSync(bundle.outDir, { recursive: true, force: true });
+  }
+}
+
 /** Runs a browser bench alone: on the build in `dir`, else on a build of the working tree made for it. */
 export async function onBuild(dir: string | undefined, bench: (staticDir: string) => Promise<void>): Promise<void> {
-  const staticDir = dir ?? (await buildForBench()).outDir;
-  try {
-    await bench(staticDir);
-  } finally {
-    if (dir === undefined) rmSync(staticDir, { recursive: true, force: true });
-  }
+  if (dir !== undefined) await bench(dir);
+  else await withBenchBuild((bundle) => bench(bundle.outDir));
 }
 
 /** A chunk and every chunk it imports statically, that is, what loading it fetches. */
@@ -157,6 +166,12 @@ export interface BundleFigures {
   routes: { routes: string; module: string; gzip: number; filesOnOpen: number; fetchedOnOpen: number }[];
   otherLazy: { files: number; gzip: number };
   /**
+   * Everything a start on the map fetches to draw its pins: the start-up scripts and the map
+   * screen's chunk with what it imports (Leaflet, the clustering, the pin data). The map's
+   * sheets load when they open, and are not counted.
+   */
+  mapWithPins: { files: number; gzip: number };
+  /**
    * The libraries' files that start-up code fetches by itself (Ionic's helpers, which the app
    * element asks for after the first frame), with the app's modules each brings along.
    */
@@ -191,6 +206,8 @@ export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
     }))
     .sort((a, b) => b.fetchedOnOpen - a.fetchedOnOpen);
   const others = lazy.filter((c) => !routeNames.has(c.lazyModule!));
+  const map = routes.find((r) => r.routes.split(', ').includes('map'));
+  if (!map) throw new Error('the build has no chunk for the map route');
   const chunkOf = new Map([...chunks.values()].flatMap((c) => c.modules.map((m) => [m, c.file] as const)));
   const libraryLazy = [...new Set([...startUp].flatMap((f) => chunks.get(f)!.libraryDynamicImports))]
     .map((m) => chunkOf.get(m))
@@ -199,7 +216,12 @@ export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
       file,
       appModules: [...closure(chunks, [file])]
         .filter((f) => !startUp.has(f))
-        .flatMap((f) => chunks.get(f)!.modules.map(sourcePath).filter((m) => m.startsWith('src/'))),
+        .flatMap((f) =>
+          chunks
+            .get(f)!
+            .modules.map(sourcePath)
+            .filter((m) => m.startsWith('src/')),
+        ),
     }));
   return {
     startUp: { files: [...startUp], gzip: [...startUp].reduce((sum, f) => sum + chunks.get(f)!.gzip, 0) },
@@ -208,18 +230,42 @@ export function bundleFigures({ outDir, chunks }: BundleBuild): BundleFigures {
     preloaded,
     routes,
     otherLazy: { files: others.length, gzip: others.reduce((sum, c) => sum + c.gzip, 0) },
+    mapWithPins: {
+      files: startUp.size + map.filesOnOpen,
+      gzip: [...startUp].reduce((sum, f) => sum + chunks.get(f)!.gzip, 0) + map.fetchedOnOpen,
+    },
     libraryLazy,
   };
 }
 
 export function printBundleFigures(bundle: BundleBuild): void {
   const figures = bundleFigures(bundle);
-  const verdict = kib(figures.startUp.gzip) <= START_UP_BUDGET_KIB ? 'within' : 'OVER';
   report.heading('Bundle');
-  report.line(
-    `Start-up JS (what index.html loads), gzipped: ${kib(figures.startUp.gzip).toFixed(1)} KiB in ` +
-      `${figures.startUp.files.length} file(s) — budget ≤ ${START_UP_BUDGET_KIB} KiB: ${verdict}`,
-  );
+  const budget = (figure: string, files: number, gzip: number, targetKiB: number) => {
+    const holds = kib(gzip) <= targetKiB;
+    report.budget({ budget: figure, figure: `${kib(gzip).toFixed(1)} KiB gz`, target: `≤ ${targetKiB} KiB`, holds });
+    return {
+      budget: figure,
+      files,
+      'KiB gz': kib(gzip).toFixed(1),
+      target: `≤ ${targetKiB} KiB`,
+      verdict: holds ? 'within' : 'OVER',
+    };
+  };
+  report.table([
+    budget(
+      'Start-up JS (what index.html loads)',
+      figures.startUp.files.length,
+      figures.startUp.gzip,
+      START_UP_BUDGET_KIB,
+    ),
+    budget(
+      'All JS to show the map with pins (start-up and the map screen with its imports)',
+      figures.mapWithPins.files,
+      figures.mapWithPins.gzip,
+      MAP_WITH_PINS_BUDGET_KIB,
+    ),
+  ]);
   const unused = figures.startUpIonic.filter((name) => ROUTER_BOUND_IONIC.includes(name));
   report.line(`Ionic components in start-up JS: ${figures.startUpIonic.join(', ') || 'none'}`);
   report.line(`Of them router-bound, which the app never uses: ${unused.join(', ') || 'none'}`);
@@ -246,8 +292,4 @@ export function printBundleFigures(bundle: BundleBuild): void {
   );
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const bundle = await buildForBench();
-  printBundleFigures(bundle);
-  rmSync(bundle.outDir, { recursive: true, force: true });
-}
+if (import.meta.url === `file://${process.argv[1]}`) await withBenchBuild(printBundleFigures);

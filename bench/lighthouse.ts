@@ -16,13 +16,16 @@
 // over HTTP/2 the files share one connection. The runs go round the pages in turn, so that a
 // busy minute of the machine falls on every page alike.
 //
+// Beside them, the screens a customer opens from a link or a tap, each with what must hold
+// before it opens (`SCREEN_PAGES`): a running offer and its shop, a coupon a new customer has
+// just taken, the account tab signed in. Their paths are found on the backend being audited.
+//
 // `npx tsx bench/lighthouse.ts` audits a build of the working tree; with `--ab DIST_A DIST_B`
 // it audits two builds already made (their folders), alternating them run by run; with
-// `--write FILE` it writes its figures there too.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+// `--write FILE` it writes its figures there too; `--pages shop,coupon` audits only the pages
+// whose name holds one of the words; `--runs N` audits each page N times.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
-import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,31 +36,90 @@ import { generate } from 'selfsigned';
 import { build } from 'vite';
 import { ionicComponent, ionicReactTreeShaking } from '../scripts/ionic-react-entry.ts';
 import { precompressBuild } from '../scripts/precompress.ts';
+import { apiCall, appStorage, bearer, newCustomer, trustCertificate } from './customers.ts';
+import { SCREEN_PAGES } from './lighthouse-pages.ts';
 import { describeLoad, median, watchMachine } from './machine.ts';
+import { chromiumPath } from './phone.ts';
 import { firstMatch, startBackend, stop } from './processes.ts';
 import { report } from './report.ts';
 
 const RUNS_PER_PAGE = 5;
-const TARGETS = { score: 95, lcpMs: 2500, tbtMs: 150 };
 
-/** What a page's storage holds before its scripts run. */
-type Profile = 'fresh' | 'onboarded' | 'signed in';
+/** What a page should reach: a score, and where given, its largest paint and blocking time. */
+export interface Targets {
+  score: number;
+  lcpMs?: number;
+  tbtMs?: number;
+}
 
-interface PageToAudit {
-  name: string;
+/** The targets of the pages customers open first. */
+const FIRST_PAGES: Targets = { score: 95, lcpMs: 2500, tbtMs: 150 };
+
+/** A page ready to audit: its path, and what its storage holds before its scripts run. */
+export interface PreparedPage {
   path: string;
-  profile: Profile;
-  /** The targets hold for this page. */
-  targeted: boolean;
+  storage: Record<string, string>;
+}
+
+export interface PageToAudit {
+  name: string;
+  /** Makes the page ready on the backend at `origin`; called before each audit. */
+  prepare(origin: string): Promise<PreparedPage>;
+  /** The targets that hold for this page, or none. */
+  targets: Targets | null;
+}
+
+/** A path opened with the same storage every time. */
+const fixed = (path: string, storage: Record<string, string>) => async () => ({ path, storage });
+
+/**
+ * A customer signed in through the API, with two coupons taken, as the storage of a phone
+ * that signed in holds them.
+ */
+async function signedInWithCoupons(origin: string, path: string): Promise<PreparedPage> {
+  const session = await newCustomer(origin);
+  const offers: { id: string }[] = await apiCall(
+    origin,
+    'GET',
+    '/offers?lat=34.7324&lng=36.7137&radius_m=5000&sort=nearest',
+  );
+  let taken = 0;
+  for (const offer of offers) {
+    if (taken === 2) break;
+    const headers = { ...bearer(session), 'idempotency-key': crypto.randomUUID() };
+    // An offer this customer cannot take (out of stock, not started) is passed over.
+    const coupon = await apiCall(origin, 'POST', '/coupons', { offer_id: offer.id }, headers).catch(() => null);
+    if (coupon !== null) taken++;
+  }
+  return { path, storage: appStorage(session) };
 }
 
 export const PAGES: readonly PageToAudit[] = [
-  { name: '"/" onboarded (→ map)', path: '/', profile: 'onboarded', targeted: true },
-  { name: '"/map"', path: '/map', profile: 'onboarded', targeted: true },
-  { name: '"/offers"', path: '/offers', profile: 'onboarded', targeted: true },
-  { name: '"/coupons" signed in', path: '/coupons', profile: 'signed in', targeted: true },
-  { name: '"/" fresh profile (onboarding)', path: '/', profile: 'fresh', targeted: false },
+  { name: '"/" onboarded (→ map)', prepare: fixed('/', appStorage(null)), targets: FIRST_PAGES },
+  { name: '"/map"', prepare: fixed('/map', appStorage(null)), targets: FIRST_PAGES },
+  { name: '"/offers"', prepare: fixed('/offers', appStorage(null)), targets: FIRST_PAGES },
+  { name: '"/coupons" signed in', prepare: (origin) => signedInWithCoupons(origin, '/coupons'), targets: FIRST_PAGES },
+  { name: '"/" fresh profile (onboarding)', prepare: fixed('/', {}), targets: null },
+  ...SCREEN_PAGES,
 ];
+
+/** Whether the median figures reach `targets`. */
+export function meets(targets: Targets, m: { score: number; lcpMs: number; tbtMs: number }): boolean {
+  return (
+    m.score >= targets.score &&
+    (targets.lcpMs === undefined || m.lcpMs <= targets.lcpMs) &&
+    (targets.tbtMs === undefined || m.tbtMs <= targets.tbtMs)
+  );
+}
+
+/** "≥ 95, LCP ≤ 2.5 s, TBT ≤ 150 ms" */
+export function describeTargets(targets: Targets): string {
+  return [
+    `≥ ${targets.score}`,
+    ...(targets.lcpMs === undefined ? [] : [`LCP ≤ ${targets.lcpMs / 1000} s`]),
+    ...(targets.tbtMs === undefined ? [] : [`TBT ≤ ${targets.tbtMs} ms`]),
+  ].join(', ');
+}
 
 const FLOOR = 'floor app';
 
@@ -89,11 +151,7 @@ async function throwawayCertificate(): Promise<TlsFiles & { dir: string }> {
 
 /** Headless Chromium with a DevTools port for Lighthouse to drive. */
 async function startChromium(): Promise<{ port: number; child: ChildProcess; profile: string }> {
-  // The journeys' finder: the CHROMIUM_PATH setting, else one on PATH, else Debian's package.
-  const path = execFileSync(process.execPath, ['scripts/find-chromium.mjs'], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .pop()!;
+  const path = chromiumPath();
   const profile = mkdtempSync(join(tmpdir(), 'hadrix-bench-chromium-'));
   const child = spawn(
     path,
@@ -137,71 +195,6 @@ export async function buildFloorApp(): Promise<string> {
     else process.env.NODE_ENV = nodeEnv;
   }
   return outDir;
-}
-
-const ONBOARDED = { 'CapacitorStorage.app.lang': 's:ar', 'CapacitorStorage.app.onboarded': 'b:true' };
-
-/** Whatever the answer holds, as plain JSON. */
-type Answer = { data?: unknown };
-
-/**
- * A customer signed in through the API, with two coupons taken, as the storage of a phone
- * that signed in holds them. A new number each time: the server makes a number wait a
- * minute before it sends it another code, and each audit needs a session of its own, since
- * the app may rotate the tokens it is given.
- */
-async function signedInStorage(origin: string, n: number, ca: string | undefined): Promise<Record<string, string>> {
-  const api = async (method: string, path: string, body?: unknown, token?: string): Promise<Answer> => {
-    const res = await request(`${origin}/api/v1${path}`, ca, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-        ...(method === 'POST' && path === '/coupons' ? { 'idempotency-key': crypto.randomUUID() } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (res.status >= 400 && path !== '/coupons') throw new Error(`${method} ${path} answered ${res.status}`);
-    return JSON.parse(res.text) as Answer;
-  };
-  const phone = `+963944${String(100_000 + (process.pid % 1000) * 100 + n)}`;
-  await api('POST', '/auth/otp/send', { phone });
-  const signed = (await api('POST', '/auth/otp/verify', { phone, code: '123456', device: { platform: 'web' } }))
-    .data as { access: string; refresh: string; user: unknown };
-  const offers = (await api('GET', '/offers?lat=34.7324&lng=36.7137&radius_m=5000&sort=nearest')).data as {
-    id: string;
-  }[];
-  let taken = 0;
-  for (const offer of offers) {
-    if (taken === 2) break;
-    const res = (await api('POST', '/coupons', { offer_id: offer.id }, signed.access)) as { data?: { id?: string } };
-    if (res.data?.id !== undefined) taken++;
-  }
-  return {
-    ...ONBOARDED,
-    'CapacitorStorage.app.me': `s:${JSON.stringify(signed.user)}`,
-    'capacitor-storage_customer.access': JSON.stringify(signed.access),
-    'capacitor-storage_customer.refresh': JSON.stringify(signed.refresh),
-  };
-}
-
-/** One request to the backend, which over HTTPS has the run's own certificate (`ca`). */
-function request(
-  url: string,
-  ca: string | undefined,
-  init: { method: string; headers: Record<string, string>; body?: string },
-): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const send = url.startsWith('https:') ? httpsRequest : httpRequest;
-    const req = send(url, { method: init.method, headers: init.headers, ca }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-    });
-    req.on('error', reject);
-    req.end(init.body);
-  });
 }
 
 const CLEARED_STORAGE = [
@@ -290,7 +283,6 @@ export async function printLighthouseFigures(options: AuditOptions): Promise<voi
   const tls = await throwawayCertificate();
   const chromium = await startChromium();
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromium.port}`, defaultViewport: null });
-  let customers = 0;
   try {
     const rows = [];
     const loads: string[] = [];
@@ -299,8 +291,9 @@ export async function printLighthouseFigures(options: AuditOptions): Promise<voi
       ['HTTP/2', tls],
     ] as const) {
       const tlsArgs = files ? ['--tls-key', files.key, '--tls-cert', files.cert] : [];
-      const ca = files ? readFileSync(files.cert, 'utf8') : undefined;
       const servers = await Promise.all(builds.map((b) => startBackend(b.staticDir, tlsArgs)));
+      // The bench's own calls (a customer's sign-in, a coupon taken) trust the run's certificate.
+      if (files) for (const s of servers) trustCertificate(s.origin, readFileSync(files.cert, 'utf8'));
       const floor = floorDir === undefined ? null : await startBackend(floorDir, tlsArgs);
       const machine = watchMachine();
       try {
@@ -313,13 +306,8 @@ export async function printLighthouseFigures(options: AuditOptions): Promise<voi
             const order = run % 2 === 0 ? builds.map((_, i) => i) : builds.map((_, i) => builds.length - 1 - i);
             for (const i of order) {
               const origin = servers[i].origin;
-              const storage =
-                page.profile === 'fresh'
-                  ? {}
-                  : page.profile === 'onboarded'
-                    ? ONBOARDED
-                    : await signedInStorage(origin, customers++, ca);
-              add(`${builds[i].name}\t${page.name}`, await audit(browser, origin + page.path, storage));
+              const { path, storage } = await page.prepare(origin);
+              add(`${builds[i].name}\t${page.name}`, await audit(browser, origin + path, storage));
             }
           }
         }
@@ -330,7 +318,15 @@ export async function printLighthouseFigures(options: AuditOptions): Promise<voi
           const [buildName, pageName] = key === FLOOR ? ['', FLOOR] : key.split('\t');
           const m = medians(list);
           const page = pages.find((p) => p.name === pageName);
-          const met = m.score >= TARGETS.score && m.lcpMs <= TARGETS.lcpMs && m.tbtMs <= TARGETS.tbtMs;
+          const targets = page?.targets ?? null;
+          const met = targets !== null && meets(targets, m);
+          if (targets !== null)
+            report.budget({
+              budget: `Lighthouse ${builds.length > 1 ? `${buildName}, ` : ''}${pageName}, ${delivery}`,
+              figure: `${m.score}, LCP ${(m.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(m.tbtMs)} ms`,
+              target: describeTargets(targets),
+              holds: met,
+            });
           rows.push({
             ...(builds.length > 1 && { build: buildName }),
             page: pageName,
@@ -344,11 +340,7 @@ export async function printLighthouseFigures(options: AuditOptions): Promise<voi
               ? `${ratio(m.score, floorFigures.score)} ${ratio(m.fcpMs, floorFigures.fcpMs)} ` +
                 `${ratio(m.lcpMs, floorFigures.lcpMs)}; +${Math.round(m.tbtMs - floorFigures.tbtMs)} ms`
               : '',
-            [`targets (≥ ${TARGETS.score}, LCP ≤ ${TARGETS.lcpMs / 1000} s, TBT ≤ ${TARGETS.tbtMs} ms)`]: page?.targeted
-              ? met
-                ? 'within'
-                : 'NOT MET'
-              : '',
+            targets: targets === null ? '' : `${describeTargets(targets)}: ${met ? 'within' : 'NOT MET'}`,
             'scores of the runs': m.scores,
           });
         }
@@ -395,13 +387,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
         floorDir,
       });
     } else {
-      const { buildForBench } = await import('./bundle.ts');
-      const { outDir } = await buildForBench();
-      try {
-        await printLighthouseFigures({ ...options, builds: [{ name: 'app', staticDir: outDir }], floorDir });
-      } finally {
-        rmSync(outDir, { recursive: true, force: true });
-      }
+      const { withBenchBuild } = await import('./bundle.ts');
+      await withBenchBuild(({ outDir }) =>
+        printLighthouseFigures({ ...options, builds: [{ name: 'app', staticDir: outDir }], floorDir }),
+      );
     }
     if (write !== undefined) report.write(write);
   } finally {

@@ -1,25 +1,8 @@
 // How busy the machine was while a bench measured: browser figures on a shared machine move
 // with the other work on it, and most of all with the CPU time the host takes from it (the
 // steal column of /proc/stat), so every browser figure is printed beside them.
-import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-
-interface CpuTimes {
-  steal: number;
-  total: number;
-}
-
-/** The machine's summed CPU times so far, or null where /proc/stat cannot be read. */
-function cpuTimes(): CpuTimes | null {
-  try {
-    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number);
-    // user nice system idle iowait irq softirq steal (guest time is already in user).
-    const total = fields.slice(0, 8).reduce((a, b) => a + b, 0);
-    return { steal: fields[7] ?? 0, total };
-  } catch {
-    return null;
-  }
-}
+import { cpuShares, cpuTimes } from './report.ts';
 
 /** What the machine did between `start()` and `end()`. */
 export interface MachineLoad {
@@ -37,11 +20,8 @@ export function watchMachine(): { end(): MachineLoad } {
   return {
     end() {
       const after = cpuTimes();
-      const stealPercent =
-        before === null || after === null || after.total === before.total
-          ? null
-          : (100 * (after.steal - before.steal)) / (after.total - before.total);
-      return { loadAtStart, loadAtEnd: loadavg()[0], stealPercent };
+      const shares = before === null || after === null ? null : cpuShares(before, after);
+      return { loadAtStart, loadAtEnd: loadavg()[0], stealPercent: shares?.stealPct ?? null };
     },
   };
 }

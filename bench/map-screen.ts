@@ -7,6 +7,7 @@
 // Figures only; nothing here fails on them.
 import type { Page } from 'playwright-core';
 import { zoomForRadius } from '../src/app/ui/map/clustering.ts';
+import { appStorage } from './customers.ts';
 import { describeLoad, median, watchMachine } from './machine.ts';
 import {
   CPU_SLOWDOWN,
@@ -16,12 +17,13 @@ import {
   phonePage,
   record,
   type GestureFigures,
-} from './phone-page.ts';
+} from './phone.ts';
 import { startBackend, stop } from './processes.ts';
 import { report } from './report.ts';
 
 export const SEED_SCALE = 25;
 const COLD_RUNS = 5;
+const FIRST_PINS_TARGET_MS = 1500;
 // The ring the pin cap is reached with on a city seeded 25 times over.
 const WIDE_RING_M = 5000;
 const CITY_LAT = 34.7324;
@@ -138,7 +140,7 @@ export async function mapScreenBench(staticDir: string): Promise<void> {
   const { origin, child } = await startBackend(staticDir, ['--seed-scale', String(SEED_SCALE)]);
   const browser = await launchChromium();
   try {
-    const base = { 'app.lang': 's:ar', 'app.onboarded': 'b:true' };
+    const base = appStorage(null);
 
     const machine = watchMachine();
     const starts: { firstPinMs: number; longestMs: number; over100: number }[] = [];
@@ -166,7 +168,10 @@ export async function mapScreenBench(staticDir: string): Promise<void> {
     const startLoad = machine.end();
 
     const gestureMachine = watchMachine();
-    const { context, page } = await phonePage(browser, origin, { ...base, 'app.ring_m': `i:${WIDE_RING_M}` });
+    const { context, page } = await phonePage(browser, origin, {
+      ...base,
+      'CapacitorStorage.app.ring_m': `i:${WIDE_RING_M}`,
+    });
     const answer = page.waitForResponse((r) => r.url().includes('/api/v1/map/offers'));
     await page.goto('/map');
     const pins = ((await (await answer).json()) as { data: { pins: unknown[]; truncated: boolean } }).data;
@@ -192,10 +197,17 @@ export async function mapScreenBench(staticDir: string): Promise<void> {
     report.heading(
       `Map tab, Chromium ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, city seeded ×${SEED_SCALE}`,
     );
+    const firstPins = median(starts.map((s) => s.firstPinMs));
+    report.budget({
+      budget: 'Map tab, cold start to first pins',
+      figure: `${firstPins.toFixed(0)} ms`,
+      target: `≤ ${FIRST_PINS_TARGET_MS} ms`,
+      holds: firstPins <= FIRST_PINS_TARGET_MS,
+    });
     report.line(
       `Cold start, navigation to first pins drawn (through the splash, which stays at least 700 ms): ` +
-        `median ${median(starts.map((s) => s.firstPinMs)).toFixed(0)} ms of ${COLD_RUNS} ` +
-        `(runs: ${starts.map((s) => s.firstPinMs.toFixed(0)).join(', ')} ms; target ≤ 1500 ms); ` +
+        `median ${firstPins.toFixed(0)} ms of ${COLD_RUNS} ` +
+        `(runs: ${starts.map((s) => s.firstPinMs.toFixed(0)).join(', ')} ms; target ≤ ${FIRST_PINS_TARGET_MS} ms); ` +
         `longest task until ${START_TAIL_MS} ms after them: ${starts.map((s) => s.longestMs.toFixed(0)).join(', ')} ms, ` +
         `${starts.reduce((n, s) => n + s.over100, 0)} over 100 ms in all runs; ${describeLoad(startLoad)}.`,
     );

@@ -35,16 +35,17 @@ export async function stop(child: ChildProcess): Promise<void> {
 }
 
 /**
- * The backend on a free port with a fresh database, serving `staticDir`, like the journeys'
- * set-up; `extraArgs` go to its command line as they are.
+ * The backend on a free port with a fresh database, serving `staticDir` (or the API alone
+ * when null), like the journeys' set-up; `extraArgs` go to its command line as they are.
  */
 export async function startBackend(
-  staticDir: string,
+  staticDir: string | null,
   extraArgs: readonly string[] = [],
 ): Promise<{ origin: string; child: ChildProcess }> {
+  const serve = staticDir === null ? [] : ['--static', staticDir];
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--memory', '--dev', '--static', staticDir, ...extraArgs],
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--memory', '--dev', ...serve, ...extraArgs],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const origin = await firstMatch(child, 'stdout', /^listening on (https?:\/\/\S+)$/, 'The backend', 120_000);

@@ -1,7 +1,7 @@
 // What the benchmarks print, kept as Markdown as well: `npm run bench` writes the latest
 // figures to docs/performance/latest.md, so that no one copies figures into the docs by hand.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 import { dirname } from 'node:path';
 
@@ -26,9 +26,73 @@ export function markdownTable(rows: readonly Row[]): string {
   );
 }
 
+/** The machine's CPU time counters ("cpu" line of /proc/stat, in ticks). */
+export interface CpuTimes {
+  total: number;
+  idle: number;
+  steal: number;
+}
+
+/** Reads the "cpu" line of a /proc/stat text: user nice system idle iowait irq softirq steal … */
+export function cpuTimesOf(procStat: string): CpuTimes | null {
+  const line = procStat.split('\n').find((l) => /^cpu\s/.test(l));
+  if (!line) return null;
+  const ticks = line.trim().split(/\s+/).slice(1, 9).map(Number);
+  if (ticks.length < 8 || ticks.some((t) => !Number.isFinite(t))) return null;
+  return { total: ticks.reduce((a, b) => a + b, 0), idle: ticks[3] + ticks[4], steal: ticks[7] };
+}
+
+/** The counters now; null where there is no /proc/stat. */
+export function cpuTimes(): CpuTimes | null {
+  try {
+    return cpuTimesOf(readFileSync('/proc/stat', 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** How busy the machine was between two readings: busy and stolen shares of all CPU time. */
+export function cpuShares(from: CpuTimes, to: CpuTimes): { busyPct: number; stealPct: number } | null {
+  const total = to.total - from.total;
+  if (total <= 0) return null;
+  return {
+    busyPct: (100 * (total - (to.idle - from.idle))) / total,
+    stealPct: (100 * (to.steal - from.steal)) / total,
+  };
+}
+
+/**
+ * A line saying how loaded the machine was while a figure was taken, since `from`: its load
+ * averages, and the busy and stolen shares of CPU time. Other work on the machine makes
+ * timings noisy, so every timed figure is printed beside one.
+ */
+export function machineLoad(from: CpuTimes | null): string {
+  const [one, five] = loadavg();
+  const shares =
+    from === null
+      ? null
+      : (() => {
+          const now = cpuTimes();
+          return now === null ? null : cpuShares(from, now);
+        })();
+  const cpu =
+    shares === null ? '' : `; CPU ${shares.busyPct.toFixed(0)} % busy, ${shares.stealPct.toFixed(1)} % stolen`;
+  return `machine: ${availableParallelism()} CPUs, load average ${one.toFixed(1)} (1 min), ${five.toFixed(1)} (5 min)${cpu}`;
+}
+
+/** A target the figures of a run are held against. */
+export interface Budget {
+  budget: string;
+  figure: string;
+  target: string;
+  /** Whether the figure meets the target; null when it could not be measured. */
+  holds: boolean | null;
+}
+
 /** Collects the figures of one run, printing each as it comes. */
 export class BenchReport {
   private readonly parts: string[] = [];
+  private readonly budgets: Budget[] = [];
   private readonly started = new Date();
   private readonly loadAtStart = loadavg()[0];
 
@@ -46,6 +110,24 @@ export class BenchReport {
   table(rows: readonly Row[]): void {
     console.table(rows);
     this.parts.push(markdownTable(rows));
+  }
+
+  /** Notes a budget's figure for the summary; the section that measured it prints it as well. */
+  budget(b: Budget): void {
+    this.budgets.push(b);
+  }
+
+  /** A section of every budget noted so far, each against its target. */
+  summary(): void {
+    this.heading('Budgets: every target of this run');
+    this.table(
+      this.budgets.map(({ budget, figure, target, holds }) => ({
+        budget,
+        figure,
+        target,
+        holds: holds === null ? 'not measured' : holds ? 'yes' : 'NO',
+      })),
+    );
   }
 
   /** The report as Markdown: where and when it was measured, then each section. */

@@ -8,12 +8,13 @@ import { offerCardData } from '../src/app/data/card-data.ts';
 import { offerKitTextsAr } from '../src/app/l10n/offer-kit-texts.ts';
 import { HXFormat } from '../src/ui-kit/format.ts';
 import { backendBench } from './backend.ts';
-import { buildForBench, printBundleFigures } from './bundle.ts';
+import { printBundleFigures, withBenchBuild } from './bundle.ts';
 import { clusteringBench } from './clustering.ts';
 import { buildFloorApp, printLighthouseFigures } from './lighthouse.ts';
+import { loadBench } from './load.ts';
 import { mapScreenBench } from './map-screen.ts';
-import { offersGridBench } from './offers-grid.ts';
 import { report } from './report.ts';
+import { scrollListsBench } from './scroll-lists.ts';
 
 /** Where a run of every benchmark leaves its figures. */
 const LATEST = 'docs/performance/latest.md';
@@ -41,6 +42,7 @@ async function measure(name: string, runs: number, fn: () => unknown | Promise<u
 async function main() {
   // Under load, against a server of its own seeded at scale 25; the figures below are in-process.
   await backendBench();
+  await loadBench();
 
   const { app } = await buildServer({ dev: true, dbFile: ':memory:' });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -85,17 +87,18 @@ async function main() {
   report.line(`Resident memory after the run: ${rss.toFixed(0)} MiB`);
   clusteringBench();
 
-  const bundle = await buildForBench();
   const floorDir = await buildFloorApp();
   try {
-    printBundleFigures(bundle);
-    await printLighthouseFigures({ builds: [{ name: 'app', staticDir: bundle.outDir }], floorDir });
-    await mapScreenBench(bundle.outDir);
-    await offersGridBench(bundle.outDir);
+    await withBenchBuild(async (bundle) => {
+      printBundleFigures(bundle);
+      await printLighthouseFigures({ builds: [{ name: 'app', staticDir: bundle.outDir }], floorDir });
+      await mapScreenBench(bundle.outDir);
+      await scrollListsBench(bundle.outDir);
+    });
   } finally {
-    rmSync(bundle.outDir, { recursive: true, force: true });
     rmSync(floorDir, { recursive: true, force: true });
   }
+  report.summary();
   report.write(LATEST);
 }
 

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { trackOverlays } from './screens.ts';
+import { describeLeaks, recordPhone, takeLeaks } from './secrets.ts';
 
 export const PHONE = { width: 412, height: 915 };
 
@@ -55,6 +56,7 @@ export async function newPhone(opts: PhoneOptions = {}): Promise<{ context: Brow
     ...(opts.geolocation && { geolocation: opts.geolocation, permissions: ['geolocation'] }),
   });
   await trackOverlays(context);
+  recordPhone(context);
   if (opts.prefs) {
     await context.addInitScript((prefs: Record<string, string>) => {
       if (sessionStorage.getItem('hx-seeded')) return;
@@ -83,16 +85,23 @@ export const resetBackend = () => api('POST', '/dev/reset');
 /**
  * The usual set-up of a journey file: one browser for the file, a freshly seeded
  * backend (no faults, seeded configuration) before every test, and phones that are
- * closed and faults that are cleared after it.
+ * closed and faults that are cleared after it. A test whose phones let a token, a one-time
+ * code or a phone number into the console, an address or an analytics event fails (see
+ * secrets.ts).
  */
 export function useJourneys(): { phone(opts?: PhoneOptions): Promise<Page> } {
   useBrowser();
   const open: BrowserContext[] = [];
   beforeEach(() => resetBackend());
   afterEach(async () => {
-    for (const context of open.splice(0)) await context.close();
-    // The next file's set-up may ask the backend before its first reset.
-    await api('DELETE', '/dev/faults');
+    try {
+      const leaks = await takeLeaks(open);
+      if (leaks.length > 0) throw new Error(`Secrets where none may be:\n${describeLeaks(leaks)}`);
+    } finally {
+      for (const context of open.splice(0)) await context.close();
+      // The next file's set-up may ask the backend before its first reset.
+      await api('DELETE', '/dev/faults');
+    }
   });
   return {
     async phone(opts) {

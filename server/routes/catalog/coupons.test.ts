@@ -516,3 +516,26 @@ describe('coupons of an account', () => {
     expect(quantityLeft(offer.id)).toBe(left + 1);
   });
 });
+
+describe('a long past for a customer (development)', () => {
+  it('makes coupons of a past status, newest first in their list, and refuses an unknown number', async () => {
+    const me = customer(server);
+    const { phone } = server.ctx.db.prepare('SELECT phone FROM customers WHERE id = ?').get(me.id) as { phone: string };
+    const made = await server.call('POST', '/dev/coupons/history', { body: { phone, count: 60, status: 'redeemed' } });
+    expect(made.status).toBe(201);
+    await server.call('POST', '/dev/coupons/history', { body: { phone, count: 3, status: 'expired' } });
+
+    const { items: used } = await allPages(server, '/coupons', { status: 'used', limit: '50' }, me.token);
+    expect(used).toHaveLength(60);
+    expect(new Set(used.map((c: any) => c.status))).toEqual(new Set(['redeemed']));
+    const claimed = used.map((c: any) => Date.parse(c.claimed_at));
+    expect(claimed).toEqual([...claimed].sort((a, b) => b - a));
+    expect((await allPages(server, '/coupons', { status: 'expired' }, me.token)).items).toHaveLength(3);
+    expect((await allPages(server, '/coupons', { status: 'active' }, me.token)).items).toHaveLength(0);
+
+    const unknown = await server.call('POST', '/dev/coupons/history', {
+      body: { phone: '+963999999999', count: 1, status: 'redeemed' },
+    });
+    expect(unknown.status).toBe(404);
+  });
+});

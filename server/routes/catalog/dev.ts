@@ -8,15 +8,26 @@ import {
   type CouponRow,
   couponById,
   expireDue,
+  insertCoupon,
   singleCouponJson,
   leaveActive,
 } from '../../domain/catalog/coupon-store.ts';
+import { customerByPhone } from '../../domain/identity/customers.ts';
+import { prepared } from '../../db/statements.ts';
 import { notActiveMessage } from './coupons.ts';
 import { idParams, pathId, viewOf } from './request.ts';
 import { branchesOfOffer, offerById } from '../../domain/catalog/store.ts';
 import type { View } from '../../domain/catalog/views.ts';
 
 type Outcome = 'redeemed' | 'voided' | 'expired';
+
+const PAST_STATUSES = ['redeemed', 'cancelled', 'voided', 'expired'] as const;
+
+interface HistoryBody {
+  phone: string;
+  count: number;
+  status: (typeof PAST_STATUSES)[number];
+}
 
 /**
  * The shop's side of a coupon, for demos and tests only: redeem at a branch, void,
@@ -70,6 +81,54 @@ export const catalogDevRoutes =
           return branch.id;
         });
         return envelope(singleCouponJson(ctx.db, coupon, view.lang, view.now));
+      },
+    );
+
+    // A long past for a customer: `count` coupons that are over, an hour apart and newest last,
+    // spread over the published offers (benchmarks scroll through lists of hundreds).
+    app.post<{ Body: HistoryBody }>(
+      '/coupons/history',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['phone', 'count', 'status'],
+            additionalProperties: false,
+            properties: {
+              phone: { type: 'string', minLength: 1, maxLength: 32 },
+              count: { type: 'integer', minimum: 1, maximum: 1000 },
+              status: { enum: PAST_STATUSES },
+            },
+          },
+        },
+      },
+      async (req, reply) => {
+        const customer = customerByPhone(ctx, req.body.phone);
+        if (!customer) throw notFound('No customer has this phone number.');
+        const { count, status } = req.body;
+        const offers = prepared(ctx.db, `SELECT id FROM offers WHERE status != 'draft' ORDER BY id`).all() as {
+          id: number;
+        }[];
+        if (offers.length === 0) throw conflict('no_offers', 'There is no offer to take coupons of.');
+        const hour = 3_600_000;
+        const now = ctx.now().getTime();
+        const ids = inTransaction(ctx.db, () =>
+          Array.from({ length: count }, (_, i) => {
+            const offerId = offers[i % offers.length].id;
+            const claimedAt = new Date(now - (count - i + 1) * hour);
+            const id = insertCoupon(ctx.db, {
+              customerId: customer.id,
+              offerId,
+              claimedAt,
+              validFrom: claimedAt,
+              expiresAt: new Date(claimedAt.getTime() + hour / 2),
+            });
+            const branch = status === 'redeemed' ? (branchesOfOffer(ctx.db, offerId)[0]?.id ?? null) : null;
+            leaveActive(ctx.db, id, status, new Date(claimedAt.getTime() + hour / 4), branch);
+            return id;
+          }),
+        );
+        return reply.status(201).send(envelope({ made: ids.length }));
       },
     );
 

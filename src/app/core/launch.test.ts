@@ -254,6 +254,11 @@ describe('share links', () => {
     ['base with the final slash', withBase('https://hx.link/'), 'https://hx.link/o/42'],
     ['base without the final slash gets one', withBase('https://hx.link'), 'https://hx.link/o/42'],
     ['base with a path', withBase('https://hx.link/share'), 'https://hx.link/share/o/42'],
+    ['a "javascript:" base: built-in base', withBase('javascript:alert(1)//'), 'https://hadrix.app/o/42'],
+    ['an "intent:" base: built-in base', withBase('intent://x#Intent;scheme=http;end'), 'https://hadrix.app/o/42'],
+    ['a "data:" base: built-in base', withBase('data:text/html,<b>x</b>'), 'https://hadrix.app/o/42'],
+    ['a "file:" base: built-in base', withBase('file:///sdcard/'), 'https://hadrix.app/o/42'],
+    ['a base that is no address: built-in base', withBase('hadrix.app'), 'https://hadrix.app/o/42'],
   ])('offerLink: %s', (_name, config, expected) => {
     expect(offerLink(config, '42')).toBe(expected);
   });

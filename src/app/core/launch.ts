@@ -12,7 +12,11 @@ function westernDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf));
 }
 
-/** The address when it is a well-formed http(s) address, normalised; otherwise null. */
+/**
+ * The address when it is a well-formed http(s) address, normalised; otherwise null. This is
+ * the one rule for addresses the server sends (download, legal pages, share base): anything
+ * else ("javascript:", "intent:", "data:", "file:", …) is never opened nor handed on.
+ */
 export function httpAddress(address: string): string | null {
   if (typeof address !== 'string' || address.trim() === '') return null;
   let parsed: URL;
@@ -185,13 +189,14 @@ export const launchProvider = holder('launchProvider', (c) => new Launch(c.platf
 
 /**
  * The base of share links, always ending in "/": the server's "share_base_url" when it
- * is a non-empty text, else the built-in base (the build setting the configuration
- * was read with, or `builtInBase` when there is no configuration yet).
+ * is an http(s) address, else the built-in base (the build setting the configuration
+ * was read with, or `builtInBase` when there is no configuration yet). A shared link is
+ * tapped in other apps, so a base of another scheme is never passed on.
  */
 export function shareBase(config: AppConfig | null | undefined, builtInBase?: string): string {
   const fromServer = config?.json.share_base_url;
   const base =
-    typeof fromServer === 'string' && fromServer !== ''
+    typeof fromServer === 'string' && httpAddress(fromServer) !== null
       ? fromServer
       : (builtInBase ?? config?.builtIns.shareBaseUrl ?? DEFAULT_SHARE_BASE_URL);
   return base.endsWith('/') ? base : `${base}/`;

@@ -203,6 +203,37 @@ describe('PushController: taps and messages', () => {
     expect(nav.getState().stack).toHaveLength(1);
   });
 
+  // Push data is outside input: an id that climbs, asks, jumps or arrives already encoded
+  // must not become another screen's path, however the tap reaches the app.
+  const hostile: [string, Record<string, unknown>][] = [
+    ['a slash', { type: 'coupon', coupon_id: '1/cancel' }],
+    ['a climb', { type: 'coupon', coupon_id: '../../account/devices' }],
+    ['a dot segment', { type: 'offer', offer_id: '..' }],
+    ['a query', { type: 'offer', offer_id: '3?take=1' }],
+    ['a fragment', { type: 'offer', offer_id: '3#top' }],
+    ['an encoded slash', { type: 'coupon', coupon_id: '1%2F..%2Fme' }],
+  ];
+
+  it.each(hostile)('a tap whose id holds %s opens the inbox, live, from a shown message or held at launch', async (_what, data) => {
+    const live = await setUp();
+    live.controller.start();
+    live.push.tap(data);
+    expect(live.where()).toBe('/inbox');
+    live.push.receive({ title: 't', body: '<b>b</b>', data });
+    await settle();
+    live.push.tap(live.push.shown[0].data);
+    expect(live.where()).toBe('/inbox');
+    expect(live.nav.getState().stack.map((e) => e.path)).toEqual(['/map', '/inbox', '/inbox']);
+
+    const launched = new FakePushBackend();
+    launched.launch = data;
+    const held = await setUp({ push: launched, at: '/splash' });
+    held.controller.start();
+    await settle();
+    expect(held.where()).toBe('/splash');
+    expect(held.controller.takePendingRoute()).toBe('/inbox');
+  });
+
   it('shows a foreground message as a local notification with its data, refreshes the inbox and coupons, and its tap routes', async () => {
     const { controller, push, c, where } = await setUp();
     controller.start();

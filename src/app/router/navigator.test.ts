@@ -126,6 +126,8 @@ describe('routes', () => {
     ['/o/%2e%2e%2fcoupons', '/offer/..%2Fcoupons', { id: '../coupons' }],
     ['/o/a%2Fb%3Fc%23d', '/offer/a%2Fb%3Fc%23d', { id: 'a/b?c#d' }],
     ['/o/ab c', '/offer/ab%20c', { id: 'ab c' }],
+    ['/o/..%2F..%2Fme', '/offer/..%2F..%2Fme', { id: '../../me' }],
+    ['/o/7%3Ftake%3D1', '/offer/7%3Ftake%3D1', { id: '7?take=1' }],
     ['/c/XY12', '/c/XY12', { code: 'XY12' }],
     ['/report?merchant=5&kind=closed', '/report?merchant=5&kind=closed', {}],
     ['/Map', '/Map', {}],

@@ -26,6 +26,8 @@ export const routeTable = [
   { name: 'help', pattern: '/help' },
   { name: 'report', pattern: '/report' },
   { name: 'update', pattern: '/update' },
+  // Both short links keep what they name as one segment: a decoded "../me" written back into
+  // the address would take the address bar, and a reload, to another page.
   { name: 'shortOffer', pattern: '/o/:id', redirect: (p: Params) => `/offer/${encodeURIComponent(p.id)}` },
   { name: 'shortShop', pattern: '/s/:ref', redirect: (p: Params) => `/shop/${encodeURIComponent(p.ref)}` },
   { name: 'couponCode', pattern: '/c/:code' },

@@ -8,7 +8,9 @@ import { HXSpinner } from '../../../ui-kit/controls/buttons.tsx';
 import { HXEmptyState } from '../../../ui-kit/controls/empty-state.tsx';
 import { useS } from '../../core/react.tsx';
 import { useCoupons } from '../../data/coupons.ts';
-import { useNav } from '../../router/react.tsx';
+import { useCallback } from 'react';
+import type { Coupon } from '../../../client-core/records/index.ts';
+import { useNav, useNavigator } from '../../router/react.tsx';
 import { ErrorPane, ScrollFill, SkeletonRows } from '../../ui/states.tsx';
 import { CouponRow } from './coupon-row.tsx';
 
@@ -36,8 +38,12 @@ function EmptyList({ status }: { status: CouponListStatus }) {
 /** One tab of the coupons screen: its list, paged as it scrolls, pulled to refresh. */
 export function CouponList({ status }: { status: CouponListStatus }) {
   const list = useCoupons(status);
-  const nav = useNav();
+  const navigator = useNavigator();
   const page = list.page;
+  const open = useCallback(
+    (coupon: Coupon) => void navigator.getState().push(`/coupon/${encodeURIComponent(coupon.id)}`),
+    [navigator],
+  );
 
   const onRefresh = async (event: RefresherCustomEvent) => {
     await list.refresh();
@@ -70,7 +76,7 @@ export function CouponList({ status }: { status: CouponListStatus }) {
           <ul className="hx-coupon-list-items">
             {page.items.map((coupon, i) => (
               <li key={`${coupon.id}:${i}`}>
-                <CouponRow coupon={coupon} onClick={() => void nav.push(`/coupon/${encodeURIComponent(coupon.id)}`)} />
+                <CouponRow coupon={coupon} onOpen={open} />
               </li>
             ))}
             {page.loadingMore && (

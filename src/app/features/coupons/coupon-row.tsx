@@ -8,7 +8,7 @@ import {
   type HXGlyphComponent,
 } from '../../../ui-kit/glyphs/index.ts';
 import type { Coupon } from '../../../client-core/records/index.ts';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { HXDiscountBadge, HXTicket } from '../../../ui-kit/offer-card/index.ts';
 import { useBoxSize } from '../../../ui-kit/offer-card/measure.ts';
 import { hxColorVar } from '../../../ui-kit/tokens.ts';
@@ -61,8 +61,17 @@ export function couponRowSplit(width: number, rtl: boolean): number {
   return rtl ? 1 - fromStart : fromStart;
 }
 
-/** One coupon in a list, as a ticket; the whole row opens it. */
-export function CouponRow({ coupon, onClick }: { coupon: Coupon; onClick: () => void }) {
+/**
+ * One coupon in a list, as a ticket; the whole row opens it. A row draws again only when its
+ * coupon or `onOpen` changes, not each time a page is added below it.
+ */
+export const CouponRow = memo(function CouponRow({
+  coupon,
+  onOpen,
+}: {
+  coupon: Coupon;
+  onOpen: (coupon: Coupon) => void;
+}) {
   const live = coupon.status === 'active';
   const faded = !(live || coupon.status === 'redeemed');
   const row = useRef<HTMLButtonElement>(null);
@@ -74,7 +83,7 @@ export function CouponRow({ coupon, onClick }: { coupon: Coupon; onClick: () => 
       type="button"
       className="hx-reset-button hx-coupon-row"
       style={faded ? { opacity: 0.6 } : undefined}
-      onClick={onClick}
+      onClick={() => onOpen(coupon)}
     >
       <HXTicket split={couponRowSplit(width, rtl)} vertical padding={`12px ${ROW_INLINE_PADDING}px`}>
         <div className="hx-coupon-row-content" style={{ gap: GAP }}>
@@ -97,4 +106,4 @@ export function CouponRow({ coupon, onClick }: { coupon: Coupon; onClick: () => 
       </HXTicket>
     </button>
   );
-}
+});
